@@ -1,0 +1,32 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+const setupFilesAfterEnv = ['<rootDir>/jest/setup.ts'];
+
+// ESM-only packages that must go through babel as well.
+const esmPackages = ['@noble'];
+
+module.exports = {
+  projects: [
+    {
+      // Pure logic: services, engines and the mock server, in plain Node.
+      displayName: 'logic',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/mock-server/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: [
+        `/node_modules/(?!(${[...esmPackages, 'expo/virtual'].join('|')})/)`,
+      ],
+      setupFilesAfterEnv,
+    },
+    {
+      // Components and routes, through React Native's renderer.
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((p, i) =>
+        i === 0 ? p.replace('(?!(', `(?!(${esmPackages.join('|')}|`) : p,
+      ),
+      setupFilesAfterEnv,
+    },
+  ],
+};

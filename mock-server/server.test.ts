@@ -1,0 +1,108 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startMockServer, type MockServer } from './server';
+
+let server: MockServer;
+let webRoot: string;
+
+beforeAll(async () => {
+  webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'korvex-web-'));
+  fs.writeFileSync(path.join(webRoot, 'index.html'), '<html>app</html>');
+  fs.writeFileSync(path.join(webRoot, 'bundle.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(os.tmpdir(), 'korvex-outside.txt'), 'secret');
+  server = await startMockServer({ webRoot });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => server.reset());
+
+// Sends the path as written; fetch would normalise "..".
+function rawGet(p: string): Promise<{ status: number; type: string; text: string }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get({ host: '127.0.0.1', port: server.port, path: p }, (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'] ?? '', text }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+const post = (p: string, body: unknown) =>
+  fetch(server.url + p, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+describe('web build', () => {
+  test.each([
+    ['/', 'text/html', '<html>app</html>'],
+    ['/channel?id=12', 'text/html', '<html>app</html>'],
+    ['/clans/request-new', 'text/html', '<html>app</html>'],
+    ['/bundle.js', 'text/javascript', 'console.log(1)'],
+    ['/../korvex-outside.txt', 'text/html', '<html>app</html>'],
+    ['/%2e%2e/korvex-outside.txt', 'text/html', '<html>app</html>'],
+  ])('%s', async (p, type, text) => {
+    const res = await rawGet(p);
+    expect(res.status).toBe(200);
+    expect(res.type).toContain(type);
+    expect(res.text).toBe(text);
+  });
+
+  test('unknown API paths are JSON 404s, not the app', async () => {
+    const res = await fetch(`${server.url}/api/nope`);
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ ok: false, error: 'not_found' });
+  });
+});
+
+describe('device secret', () => {
+  test('is issued for a live session and refused otherwise', async () => {
+    const { token } = server.state.createSession('KVX-0047');
+    const res = await post('/api/korvex/session/secret', { token });
+    expect(res.status).toBe(200);
+    const body = await res.json();
+    expect(body.ok).toBe(true);
+    expect(body.deviceSecret).toMatch(/^ds_[0-9a-f]{32}$/);
+    expect(server.state.deviceSecrets.get(body.deviceSecret)?.kvxId).toBe('KVX-0047');
+
+    const refused = await post('/api/korvex/session/secret', { token: 'stale' });
+    expect(refused.status).toBe(401);
+  });
+});
+
+describe('faults', () => {
+  test('a status fault hits the given number of requests', async () => {
+    const { token } = server.state.createSession();
+    await post('/__mock/fault', { path: '/api/korvex/session', status: 503, times: 1 });
+    expect((await post('/api/korvex/session/secret', { token })).status).toBe(503);
+    expect((await post('/api/korvex/session/secret', { token })).status).toBe(200);
+  });
+
+  test('a silent fault never answers', async () => {
+    await post('/__mock/fault', { path: '/api/korvex/session/secret', silent: true });
+    const res = fetch(`${server.url}/api/korvex/session/secret`, {
+      method: 'POST',
+      signal: AbortSignal.timeout(300),
+    });
+    await expect(res).rejects.toThrow();
+  });
+
+  test('requests are logged with what the app sent', async () => {
+    await post('/api/korvex/session/secret', { token: 't' });
+    const log = await (await fetch(`${server.url}/__mock/requests`)).json();
+    expect(log.requests).toEqual([
+      { method: 'POST', path: '/api/korvex/session/secret', query: {}, body: { token: 't' } },
+    ]);
+  });
+});

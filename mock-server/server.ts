@@ -1,0 +1,179 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import path from 'node:path';
+
+import { parseJsonObject, readBody, sendJson, type Json, type Request } from './http';
+import { apiRoutes } from './routes';
+import { MockState } from './state';
+import { serveStatic } from './static';
+
+/** A fault a test injects: the next `times` requests whose path starts with `path` misbehave. */
+export type Fault = {
+  path: string;
+  /** Answer this HTTP status instead of the real reply. */
+  status?: number;
+  body?: unknown;
+  /** Never answer. */
+  silent?: boolean;
+  /** Answer (really, or with `status`) only after this long. */
+  delayMs?: number;
+  /** How many requests it hits; unlimited when absent. */
+  times?: number;
+};
+
+export type LoggedRequest = { method: string; path: string; query: Json; body: Json | null };
+
+export type MockServer = {
+  url: string;
+  port: number;
+  state: MockState;
+  faults: Fault[];
+  requests: LoggedRequest[];
+  reset(): void;
+  close(): Promise<void>;
+};
+
+export type MockServerOptions = {
+  port?: number;
+  /** The web build to serve; null serves none. */
+  webRoot?: string | null;
+};
+
+const DEFAULT_WEB_ROOT = path.resolve(__dirname, '..', 'dist');
+const MAX_LOGGED = 1000;
+
+export async function startMockServer(options: MockServerOptions = {}): Promise<MockServer> {
+  let state = new MockState();
+  let routes = apiRoutes(state);
+  const faults: Fault[] = [];
+  const requests: LoggedRequest[] = [];
+  const sockets = new Set<Socket>();
+  const webRoot = options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot;
+
+  const mock: MockServer = {
+    url: '',
+    port: 0,
+    get state() {
+      return state;
+    },
+    faults,
+    requests,
+    reset() {
+      state = new MockState();
+      routes = apiRoutes(state);
+      faults.length = 0;
+      requests.length = 0;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => resolve());
+      }),
+  };
+
+  function takeFault(urlPath: string): Fault | undefined {
+    const i = faults.findIndex((f) => urlPath.startsWith(f.path));
+    const fault = faults[i];
+    if (!fault) return undefined;
+    if (fault.times !== undefined && --fault.times <= 0) faults.splice(i, 1);
+    return fault;
+  }
+
+  async function control(req: Request): Promise<{ status: number; body: unknown }> {
+    const body = req.body ?? {};
+    switch (`${req.method} ${req.path}`) {
+      case 'POST /__mock/reset':
+        mock.reset();
+        return { status: 200, body: { ok: true } };
+      case 'POST /__mock/fault':
+        faults.push(body as Fault);
+        return { status: 200, body: { ok: true } };
+      case 'POST /__mock/faults/clear':
+        faults.length = 0;
+        return { status: 200, body: { ok: true } };
+      case 'POST /__mock/session': {
+        const kvxId = typeof body.kvxId === 'string' ? body.kvxId : undefined;
+        const session = state.createSession(kvxId);
+        return { status: 200, body: { ok: true, token: session.token, kvxId: session.kvxId } };
+      }
+      case 'GET /__mock/requests':
+        return { status: 200, body: { ok: true, requests } };
+      default:
+        return { status: 404, body: { ok: false, error: 'unknown control' } };
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const url = new URL(req.url ?? '/', 'http://mock.local');
+    const method = req.method ?? 'GET';
+    const rawBody = await readBody(req);
+    const request: Request = {
+      method,
+      path: url.pathname,
+      query: url.searchParams,
+      headers: req.headers,
+      body: req.headers['content-type']?.includes('application/json')
+        ? parseJsonObject(rawBody)
+        : null,
+      rawBody,
+    };
+
+    if (url.pathname.startsWith('/__mock/')) {
+      const reply = await control(request);
+      sendJson(res, reply.status, reply.body);
+      return;
+    }
+
+    if (!url.pathname.startsWith('/api/')) {
+      if (webRoot && (method === 'GET' || method === 'HEAD')) {
+        await serveStatic(webRoot, url.pathname, res);
+      } else {
+        sendJson(res, 404, { ok: false, error: 'not_found' });
+      }
+      return;
+    }
+
+    requests.push({
+      method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      body: request.body,
+    });
+    if (requests.length > MAX_LOGGED) requests.shift();
+
+    const fault = takeFault(url.pathname);
+    if (fault?.silent) return; // the socket stays open until the client gives up or we close
+    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault?.status) {
+      sendJson(res, fault.status, fault.body ?? { ok: false, error: 'mock_fault' });
+      return;
+    }
+
+    const handler = routes.get(`${method} ${url.pathname}`);
+    if (!handler) {
+      sendJson(res, 404, { ok: false, error: 'not_found' });
+      return;
+    }
+    const reply = await handler(request);
+    sendJson(res, reply.status, reply.body);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      if (!res.headersSent) sendJson(res, 500, { ok: false, error: String(e) });
+      else res.destroy();
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  mock.port = (server.address() as AddressInfo).port;
+  mock.url = `http://127.0.0.1:${mock.port}`;
+  return mock;
+}

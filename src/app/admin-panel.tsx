@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../components/ScreenPlaceholder';
+
+export default function AdminPanelScreen() {
+  return <ScreenPlaceholder title="Панель администратора" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../components/ScreenPlaceholder';
+
+export default function ChatsPlain() {
+  return <ScreenPlaceholder title="Чаты (простой вид)" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../components/ScreenPlaceholder';
+
+export default function PlatoonMembersScreen() {
+  return <ScreenPlaceholder title="Состав взвода" />;
+}

@@ -1,0 +1,102 @@
+// In the browser, values are sealed with an AES-GCM key that WebCrypto created as
+// non-extractable and that only IndexedDB holds, so no secret lies in storage in the clear.
+
+const DB_NAME = 'korvex-secure';
+const KEY_STORE = 'keys';
+const VALUE_STORE = 'values';
+const MASTER_KEY_ID = 'master';
+
+type Sealed = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
+
+let dbPromise: Promise<IDBDatabase> | null = null;
+let keyPromise: Promise<CryptoKey> | null = null;
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openDb(): Promise<IDBDatabase> {
+  if (!dbPromise) {
+    dbPromise = new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(DB_NAME, 1);
+      open.onupgradeneeded = () => {
+        open.result.createObjectStore(KEY_STORE);
+        open.result.createObjectStore(VALUE_STORE);
+      };
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
+    }).catch((e) => {
+      dbPromise = null;
+      throw e;
+    });
+  }
+  return dbPromise;
+}
+
+async function store(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
+  const db = await openDb();
+  return db.transaction(name, mode).objectStore(name);
+}
+
+async function loadOrCreateKey(): Promise<CryptoKey> {
+  const existing = await request((await store(KEY_STORE, 'readonly')).get(MASTER_KEY_ID));
+  if (existing) return existing as CryptoKey;
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  // `add` fails when another tab stored a key first; then that key is the one to use.
+  try {
+    await request((await store(KEY_STORE, 'readwrite')).add(key, MASTER_KEY_ID));
+    return key;
+  } catch {
+    const winner = await request((await store(KEY_STORE, 'readonly')).get(MASTER_KEY_ID));
+    if (!winner) throw new Error('Secure store key unavailable');
+    return winner as CryptoKey;
+  }
+}
+
+function masterKey(): Promise<CryptoKey> {
+  if (!keyPromise) {
+    keyPromise = loadOrCreateKey().catch((e) => {
+      keyPromise = null;
+      throw e;
+    });
+  }
+  return keyPromise;
+}
+
+// The entry name is bound into the ciphertext so a sealed value cannot be moved to another entry.
+function additionalData(key: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(`korvex-secure:${key}`);
+}
+
+export async function getSecureItem(key: string): Promise<string | null> {
+  const sealed = (await request((await store(VALUE_STORE, 'readonly')).get(key))) as
+    Sealed | undefined;
+  if (!sealed) return null;
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: sealed.iv, additionalData: additionalData(key) },
+    await masterKey(),
+    sealed.data,
+  );
+  return new TextDecoder().decode(plain);
+}
+
+export async function setSecureItem(key: string, value: string): Promise<void> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: additionalData(key) },
+    await masterKey(),
+    new TextEncoder().encode(value),
+  );
+  const sealed: Sealed = { iv, data };
+  await request((await store(VALUE_STORE, 'readwrite')).put(sealed, key));
+}
+
+export async function deleteSecureItem(key: string): Promise<void> {
+  await request((await store(VALUE_STORE, 'readwrite')).delete(key));
+}

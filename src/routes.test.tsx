@@ -1,0 +1,138 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { render } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
+import { ExpoRoot } from 'expo-router';
+import { store } from 'expo-router/build/global-state/router-store';
+import { getMockContext, renderRouter, screen } from 'expo-router/testing-library';
+
+const APP_DIR = path.resolve(__dirname, 'app');
+
+function routeFiles(dir = APP_DIR): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return routeFiles(full);
+    // The router's special files (+native-intent) are not routes.
+    if (
+      !/\.tsx?$/.test(entry.name) ||
+      /\.test\.tsx?$/.test(entry.name) ||
+      entry.name.startsWith('+')
+    )
+      return [];
+    return [path.relative(APP_DIR, full).replace(/\.tsx?$/, '')];
+  });
+}
+
+const SCREENS: [string, string][] = [
+  ['/chats', 'Чаты'],
+  ['/network', 'Общий эфир'],
+  ['/music-player', 'Плеер'],
+  ['/private-chat', 'Личный чат'],
+  ['/private-chats', 'Личные чаты'],
+  ['/group-chat', 'Группа'],
+  ['/blocked-users', 'Заблокированные'],
+  ['/chats-lite', 'Чаты (лёгкий вид)'],
+  ['/chats-plain', 'Чаты (простой вид)'],
+  ['/chats-web', 'Чаты в браузере'],
+  ['/call', 'Звонок'],
+  ['/voice', 'Голосовые комнаты'],
+  ['/channel', 'Канал'],
+  ['/friends', 'Друзья'],
+  ['/clans', 'Кланы'],
+  ['/clans/request-new', 'Заявка на объявление клана'],
+  ['/clans/requests-list', 'Заявки кланов'],
+  ['/clans/admin-new', 'Новое объявление клана'],
+  ['/platoons', 'Взводы'],
+  ['/platoon-search', 'Поиск взвода'],
+  ['/platoon-invites', 'Приглашения во взвод'],
+  ['/platoon-members', 'Состав взвода'],
+  ['/platoon-stats', 'Статистика взвода'],
+  ['/notifications', 'Уведомления'],
+  ['/profile', 'Профиль'],
+  ['/profile-settings', 'Настройки профиля'],
+  ['/profile-view', 'Профиль игрока'],
+  ['/shop', 'Магазин'],
+  ['/shop-product', 'Товар'],
+  ['/shop-inventory', 'Инвентарь'],
+  ['/shop-balance', 'Баланс'],
+  ['/shop-new', 'Новый товар'],
+  ['/support-chat', 'Поддержка'],
+  ['/support-tickets', 'Обращения'],
+  ['/support-ticket-detail', 'Обращение'],
+  ['/admin-login', 'Вход администратора'],
+  ['/admin-panel', 'Панель администратора'],
+  ['/admin-mutes', 'Муты'],
+  ['/admin-commands', 'Команды'],
+  ['/settings', 'Настройки'],
+  ['/cache-settings', 'Кэш'],
+  ['/ai-assistant', 'Помощник'],
+  ['/pro-camera', 'Камера'],
+  ['/pro-camera-test', 'Проверка камеры'],
+];
+
+describe('route table', () => {
+  test('has 47 route files: two layouts, the index and one per screen', () => {
+    const files = routeFiles().sort();
+    expect(files).toHaveLength(47);
+    expect(files.filter((f) => f.endsWith('_layout')).sort()).toEqual(['_layout', 'chats/_layout']);
+    expect(files).toContain('index');
+    expect(files).toContain('clans/index');
+    expect(files).toContain('chats/index');
+    expect(SCREENS).toHaveLength(45 - 1);
+  });
+
+  test.each(SCREENS)('%s resolves to its screen', (route, title) => {
+    const r = renderRouter(APP_DIR, { initialUrl: route });
+    expect(r.getPathname()).toBe(route);
+    expect(screen.getByRole('header')).toHaveTextContent(title);
+  });
+
+  test('"/" lands on "/chats" inside the chats stack', () => {
+    const r = renderRouter(APP_DIR, { initialUrl: '/' });
+    expect(r.getPathname()).toBe('/chats');
+    expect(r.getSegments()).toEqual(['chats']);
+    expect(screen.getByRole('header')).toHaveTextContent('Чаты');
+  });
+
+  test('"/clans" is clans/index', () => {
+    const r = renderRouter(APP_DIR, { initialUrl: '/clans' });
+    expect(r.getSegments()).toEqual(['clans']);
+    expect(screen.getByRole('header')).toHaveTextContent('Кланы');
+  });
+});
+
+// Deep links take the native path: the router asks the system for the launch link.
+function openLink(link: string) {
+  jest.spyOn(Linking, 'getLinkingURL').mockReturnValue(link);
+  render(<ExpoRoot context={getMockContext(APP_DIR)} />);
+  return store.getRouteInfo();
+}
+
+describe('deep links', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('a channel link opens that channel', async () => {
+    const route = openLink('korvex57://channel?id=12');
+    expect(route.pathname).toBe('/channel');
+    expect(route.params).toEqual({ id: '12' });
+    expect(await screen.findByTestId('param-id')).toHaveTextContent('id: 12');
+  });
+
+  test('a channel link without an id opens the channel screen', async () => {
+    const route = openLink('korvex57://channel');
+    expect(route.pathname).toBe('/channel');
+    expect(await screen.findByTestId('param-id')).toHaveTextContent('id: —');
+  });
+
+  test.each(['Рыцарь & Ко', '100% броня', 'a+b=c?#x'])(
+    'a call link keeps the whole name %p',
+    async (name) => {
+      const link = `korvex57:///call?kvxId=${encodeURIComponent('KVX-0047')}&name=${encodeURIComponent(name)}&incoming=1`;
+      const route = openLink(link);
+      expect(route.pathname).toBe('/call');
+      expect(route.params).toEqual({ kvxId: 'KVX-0047', name, incoming: '1' });
+      expect(await screen.findByTestId('param-name')).toHaveTextContent(`name: ${name}`);
+    },
+  );
+});

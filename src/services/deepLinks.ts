@@ -1,0 +1,25 @@
+const SCHEME = 'korvex57:';
+
+/**
+ * Turns a system link into the app path the router should open.
+ *
+ * The router rebuilds a link's query from decoded values, so "name=A%26B" would arrive as two
+ * parameters. For our own scheme the query is handed on still encoded, as a plain path
+ * ("korvex57://channel?id=12" → "/channel?id=12", "korvex57:///call?…" → "/call?…"), which the
+ * router decodes exactly once.
+ */
+export function appPathFromSystemLink(link: string): string {
+  if (!link.toLowerCase().startsWith(`${SCHEME}//`)) return link;
+  const rest = link.slice(SCHEME.length + 2);
+  const cut = rest.search(/[/?#]/);
+  const host = cut === -1 ? rest : rest.slice(0, cut);
+  const tail = (cut === -1 ? '' : rest.slice(cut)).replace(/#.*$/, '');
+  const [pathPart = '', query] = splitOnce(tail, '?');
+  const path = `/${[host, pathPart.replace(/^\/+/, '')].filter(Boolean).join('/')}`;
+  return query !== undefined ? `${path}?${query}` : path;
+}
+
+function splitOnce(text: string, sep: string): [string, string?] {
+  const i = text.indexOf(sep);
+  return i === -1 ? [text] : [text.slice(0, i), text.slice(i + 1)];
+}
