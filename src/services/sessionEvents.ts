@@ -1,0 +1,38 @@
+// Session-wide signals, so that modules bound to the signed-in account can follow the session
+// without importing each other.
+
+type TokenRenewedListener = (oldToken: string, newToken: string) => void;
+type SignedOutListener = () => void;
+
+const renewedListeners = new Set<TokenRenewedListener>();
+const signedOutListeners = new Set<SignedOutListener>();
+
+function callEach<A extends unknown[]>(listeners: Set<(...args: A) => void>, ...args: A) {
+  for (const listener of [...listeners]) {
+    try {
+      listener(...args);
+    } catch {
+      // One failing listener must not keep the others from hearing of the change.
+    }
+  }
+}
+
+/** The session token was renewed: `oldToken` is refused by the server from now on. */
+export function onTokenRenewed(listener: TokenRenewedListener): () => void {
+  renewedListeners.add(listener);
+  return () => renewedListeners.delete(listener);
+}
+
+export function emitTokenRenewed(oldToken: string, newToken: string): void {
+  callEach(renewedListeners, oldToken, newToken);
+}
+
+/** The user signed out: whatever runs under the old account must stop and forget its token. */
+export function onSignedOut(listener: SignedOutListener): () => void {
+  signedOutListeners.add(listener);
+  return () => signedOutListeners.delete(listener);
+}
+
+export function emitSignedOut(): void {
+  callEach(signedOutListeners);
+}
