@@ -160,3 +160,10 @@ beforeEach(() => {
   fakeAudio.players.length = 0;
   fakeAudio.modes.length = 0;
 });
+
+// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
