@@ -9,13 +9,14 @@ const audio = (globalThis as unknown as { __korvexFakeAudio: FakeAudio }).__korv
 const SONG = 'https://korvex.example/api/korvex/file/aaaaaaaaaaaaaaaaaaaaaaaa.mp3';
 const OTHER = 'https://korvex.example/api/korvex/file/bbbbbbbbbbbbbbbbbbbbbbbb.flac';
 
-// The engine makes its one player on the first play of this file and keeps it.
-let engine: FakeAudioPlayer | undefined;
-function enginePlayer(): FakeAudioPlayer {
-  engine ??= audio.players.find((p) => p.lockScreen);
-  if (!engine) throw new Error('nothing played yet');
-  return engine;
-}
+// The engine keeps one player for the whole run: make it up front and hold on to it.
+let engine: FakeAudioPlayer;
+beforeAll(() => {
+  playTrack(OTHER, '');
+  engine = audio.players[0]!;
+  stopMusic();
+});
+const enginePlayer = () => engine;
 
 function report(update: Parameters<FakeAudioPlayer['emitStatus']>[0]) {
   act(() => enginePlayer().emitStatus(update));
