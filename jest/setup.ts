@@ -58,3 +58,112 @@ beforeEach(() => {
   stores.keyValue.clear();
   stores.secure.clear();
 });
+
+/** A stand-in audio player: it records what the app asks of it and lets a test send status reports. */
+export type FakeAudioPlayer = {
+  source: string | null;
+  playing: boolean;
+  currentTime: number;
+  duration: number;
+  removed: boolean;
+  lockScreen: { active: boolean; title?: string } | null;
+  /** "play", "pause", "seek 10", "replace <url>", in call order. */
+  calls: string[];
+  listenerCount(): number;
+  /** Updates the fields given and reports the whole status, as the player does. */
+  emitStatus(update?: Partial<Pick<FakeAudioPlayer, 'playing' | 'currentTime' | 'duration'>>): void;
+};
+export type FakeAudio = { players: FakeAudioPlayer[]; modes: object[] };
+type MockStatus = { playing: boolean; currentTime: number; duration: number };
+type MockLockScreen = FakeAudioPlayer['lockScreen'];
+type MockListener = (status: MockStatus) => void;
+
+const fakeAudio: FakeAudio = ((
+  globalThis as { __korvexFakeAudio?: FakeAudio }
+).__korvexFakeAudio ??= { players: [], modes: [] });
+
+jest.mock('expo-audio', () => {
+  const audio = (globalThis as unknown as { __korvexFakeAudio: FakeAudio }).__korvexFakeAudio;
+  const uriOf = (source: unknown) =>
+    typeof source === 'string' ? source : ((source as { uri?: string } | null)?.uri ?? null);
+
+  class MockAudioPlayer {
+    source: string | null;
+    playing = false;
+    currentTime = 0;
+    duration = 0;
+    removed = false;
+    lockScreen: MockLockScreen = null;
+    calls: string[] = [];
+    private listeners = new Set<MockListener>();
+
+    constructor(source: unknown) {
+      this.source = uriOf(source);
+    }
+    listenerCount() {
+      return this.listeners.size;
+    }
+    emitStatus(update: Partial<MockStatus> = {}) {
+      Object.assign(this, update);
+      const status = {
+        playing: this.playing,
+        currentTime: this.currentTime,
+        duration: this.duration,
+      };
+      for (const l of [...this.listeners]) l(status);
+    }
+    play() {
+      this.calls.push('play');
+      this.emitStatus({ playing: true });
+    }
+    pause() {
+      this.calls.push('pause');
+      this.emitStatus({ playing: false });
+    }
+    seekTo(seconds: number) {
+      this.calls.push(`seek ${seconds}`);
+      this.emitStatus({ currentTime: seconds });
+      return Promise.resolve();
+    }
+    replace(source: unknown) {
+      this.source = uriOf(source);
+      this.calls.push(`replace ${this.source}`);
+      Object.assign(this, { playing: false, currentTime: 0, duration: 0 });
+    }
+    setActiveForLockScreen(active: boolean, metadata?: { title?: string }) {
+      this.lockScreen = { active, title: metadata?.title };
+    }
+    addListener(event: string, listener: MockListener) {
+      if (event === 'playbackStatusUpdate') this.listeners.add(listener);
+      return { remove: () => this.listeners.delete(listener) };
+    }
+    remove() {
+      this.removed = true;
+      this.playing = false;
+      this.listeners.clear();
+    }
+  }
+
+  return {
+    createAudioPlayer: (source: unknown) => {
+      const player = new MockAudioPlayer(source);
+      audio.players.push(player);
+      return player;
+    },
+    setAudioModeAsync: async (mode: object) => {
+      audio.modes.push(mode);
+    },
+  };
+});
+
+beforeEach(() => {
+  fakeAudio.players.length = 0;
+  fakeAudio.modes.length = 0;
+});
+
+// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));

@@ -27,7 +27,7 @@ function routeFiles(dir = APP_DIR): string[] {
 const SCREENS: [string, string][] = [
   ['/chats', 'Чаты'],
   ['/network', 'Общий эфир'],
-  ['/music-player', 'Плеер'],
+  ['/music-player', 'Ничего не играет'],
   ['/private-chat', 'Личный чат'],
   ['/private-chats', 'Личные чаты'],
   ['/group-chat', 'Группа'],

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PlayerShell } from '../components/PlayerShell';
 import { AlertHost } from '../platform/alerts';
 
 export default function RootLayout() {
@@ -10,7 +11,9 @@ export default function RootLayout() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <View style={styles.root}>
-          <Slot />
+          <PlayerShell>
+            <Slot />
+          </PlayerShell>
         </View>
         <AlertHost />
       </SafeAreaProvider>

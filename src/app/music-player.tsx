@@ -1,5 +1,3 @@
-import { ScreenPlaceholder } from '../components/ScreenPlaceholder';
+import { MusicPlayerScreen } from '../screens/music-player/MusicPlayerScreen';
 
-export default function MusicPlayerScreen() {
-  return <ScreenPlaceholder title="Плеер" />;
-}
+export default MusicPlayerScreen;

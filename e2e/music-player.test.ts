@@ -1,0 +1,32 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { startHarness, type Harness } from './harness';
+
+let h: Harness;
+
+before(async () => {
+  h = await startHarness();
+});
+
+after(async () => {
+  await h?.close();
+});
+
+test('"/music-player" opens the player screen, empty while nothing plays', async () => {
+  const page = await h.open('/music-player');
+  await page.getByRole('heading', { name: 'Ничего не играет' }).waitFor();
+  assert.equal(await page.getByTestId('music-player-cur').textContent(), '0:00');
+  assert.equal(await page.getByTestId('music-player-total').textContent(), '0:00');
+  assert.equal(await page.getByTestId('mini-player').count(), 0);
+  const background = await page
+    .getByTestId('music-player')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  assert.equal(background, 'rgb(3, 5, 11)');
+  await h.screenshot(page, 'music-player');
+
+  // Nothing behind it to go back to: the screen stays.
+  await page.getByText('Остановить и закрыть').click();
+  await page.getByRole('heading', { name: 'Ничего не играет' }).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/music-player');
+});

@@ -1,0 +1,72 @@
+import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+import type { AudioStatus } from 'expo-audio';
+
+/** What the app reads of a player's status report; absent or broken numbers read as 0. */
+export type PlaybackStatus = { playing: boolean; currentTime: number; duration: number };
+
+/** One player of a remote file. Calls on a released player do nothing. */
+export type TrackPlayer = {
+  play(): void;
+  pause(): void;
+  seekTo(seconds: number): void;
+  /** Puts another file in place of the current one in the same player. */
+  replace(url: string): void;
+  /** Makes this the player that the lock screen shows and controls. */
+  showOnLockScreen(title: string): void;
+  /** Follows the status reports; returns the function that stops following. */
+  onStatus(listener: (status: PlaybackStatus) => void): () => void;
+  /** Stops the playback and frees the player. */
+  release(): void;
+};
+
+function seconds(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+export function readStatus(status: Partial<AudioStatus> | null | undefined): PlaybackStatus {
+  return {
+    playing: Boolean(status?.playing),
+    currentTime: seconds(status?.currentTime),
+    duration: seconds(status?.duration),
+  };
+}
+
+export function createTrackPlayer(url: string): TrackPlayer {
+  const player = createAudioPlayer({ uri: url });
+  let released = false;
+  return {
+    play() {
+      if (!released) player.play();
+    },
+    pause() {
+      if (!released) player.pause();
+    },
+    seekTo(to) {
+      if (released) return;
+      // The returned promise only tells when the seek has landed; a failed seek leaves the position.
+      void player.seekTo(to).catch(() => {});
+    },
+    replace(next) {
+      if (!released) player.replace({ uri: next });
+    },
+    showOnLockScreen(title) {
+      if (!released) player.setActiveForLockScreen(true, { title });
+    },
+    onStatus(listener) {
+      const sub = player.addListener('playbackStatusUpdate', (status) =>
+        listener(readStatus(status)),
+      );
+      return () => sub.remove();
+    },
+    release() {
+      if (released) return;
+      released = true;
+      player.remove();
+    },
+  };
+}
+
+/** Playback goes on with the ringer switched to silent and while the app is in the background. */
+export function setBackgroundPlaybackMode(): Promise<void> {
+  return setAudioModeAsync({ playsInSilentMode: true, shouldPlayInBackground: true });
+}

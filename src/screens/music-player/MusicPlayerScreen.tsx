@@ -1,0 +1,193 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  formatPlayTime,
+  musicDisplayTitle,
+  pauseMusic,
+  playProgress,
+  resumeMusic,
+  seekMusic,
+  stopMusic,
+  useMusic,
+} from '../../services/musicPlayer';
+import { C, themedStyles, useAppTheme } from '../../services/theme';
+
+const SKIP_S = 10;
+
+function goBack() {
+  try {
+    router.back();
+  } catch {
+    // Opened with no history behind it: stay.
+  }
+}
+
+/** The full-screen player, opened from a mini player. */
+export function MusicPlayerScreen() {
+  useAppTheme();
+  const { url, title, playing, cur, total } = useMusic();
+  const insets = useSafeAreaInsets();
+  const [barWidth, setBarWidth] = useState(1);
+  const loaded = url !== '';
+
+  const seek = (e: GestureResponderEvent) => {
+    if (total > 0) seekMusic((e.nativeEvent.locationX / barWidth) * total);
+  };
+  const stopAndClose = () => {
+    stopMusic();
+    goBack();
+  };
+
+  return (
+    <View
+      style={[styles.root, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 16 }]}
+      testID="music-player"
+    >
+      <Pressable
+        onPress={goBack}
+        style={styles.back}
+        accessibilityRole="button"
+        accessibilityLabel="Назад"
+        testID="music-player-back"
+      >
+        <Ionicons name="chevron-down" size={26} color="#FFFFFF" />
+      </Pressable>
+
+      <View style={styles.middle}>
+        <View style={styles.cover}>
+          <Ionicons name="musical-notes" size={72} color={C.accent} />
+        </View>
+        <Text
+          style={styles.title}
+          numberOfLines={2}
+          accessibilityRole="header"
+          testID="music-player-title"
+        >
+          {loaded ? musicDisplayTitle(title) : 'Ничего не играет'}
+        </Text>
+      </View>
+
+      <Pressable
+        onPress={seek}
+        onLayout={(e) => setBarWidth(e.nativeEvent.layout.width || 1)}
+        style={styles.seekArea}
+        testID="music-player-seek"
+      >
+        <View pointerEvents="none" style={styles.line}>
+          <View
+            style={[styles.fill, { width: `${playProgress(cur, total) * 100}%` }]}
+            testID="music-player-fill"
+          />
+        </View>
+      </Pressable>
+      <View style={styles.times}>
+        <Text style={styles.time} testID="music-player-cur">
+          {formatPlayTime(cur)}
+        </Text>
+        <Text style={styles.time} testID="music-player-total">
+          {formatPlayTime(total)}
+        </Text>
+      </View>
+
+      {/* With nothing loaded the controls would only wake the stopped track behind the screen. */}
+      <View style={styles.controls}>
+        <Pressable
+          onPress={() => seekMusic(cur - SKIP_S)}
+          disabled={!loaded}
+          style={styles.skip}
+          accessibilityRole="button"
+          accessibilityLabel="Назад на 10 секунд"
+          testID="music-player-rewind"
+        >
+          <Ionicons name="play-back" size={30} color="#FFFFFF" />
+        </Pressable>
+        <Pressable
+          onPress={playing ? pauseMusic : resumeMusic}
+          disabled={!loaded}
+          style={styles.play}
+          accessibilityRole="button"
+          accessibilityLabel={playing ? 'Пауза' : 'Играть'}
+          testID="music-player-toggle"
+        >
+          <Ionicons
+            name={playing ? 'pause' : 'play'}
+            size={34}
+            color={C.accentText}
+            style={playing ? undefined : styles.triangle}
+          />
+        </Pressable>
+        <Pressable
+          onPress={() => seekMusic(cur + SKIP_S)}
+          disabled={!loaded}
+          style={styles.skip}
+          accessibilityRole="button"
+          accessibilityLabel="Вперёд на 10 секунд"
+          testID="music-player-forward"
+        >
+          <Ionicons name="play-forward" size={30} color="#FFFFFF" />
+        </Pressable>
+      </View>
+
+      <Pressable onPress={stopAndClose} style={styles.stop} testID="music-player-stop">
+        <Text style={styles.stopText}>Остановить и закрыть</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = themedStyles(() => ({
+  root: { flex: 1, backgroundColor: '#03050B', paddingHorizontal: 24 },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cover: {
+    width: 180,
+    height: 180,
+    borderRadius: 90,
+    backgroundColor: C.card,
+    borderWidth: 1,
+    borderColor: C.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    marginTop: 24,
+    color: '#FFFFFF',
+    fontSize: 22,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  seekArea: { height: 28, justifyContent: 'center' },
+  line: {
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(255,255,255,0.15)',
+    overflow: 'hidden',
+  },
+  fill: { height: 4, borderRadius: 2, backgroundColor: C.accent },
+  times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  time: { color: C.mutedText, fontSize: 12 },
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 24,
+    gap: 32,
+  },
+  skip: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  play: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: C.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  triangle: { marginLeft: 3 },
+  stop: { alignSelf: 'center', marginTop: 28, padding: 8 },
+  stopText: { color: '#FF6B6B', fontWeight: '700', fontSize: 15 },
+}));
