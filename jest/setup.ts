@@ -58,3 +58,10 @@ beforeEach(() => {
   stores.keyValue.clear();
   stores.secure.clear();
 });
+
+// Build and phone facts for the client error log; the real module needs React Native.
+jest.mock('../src/platform/deviceInfo', () => ({
+  appVersion: () => '1.0.0',
+  deviceModel: () => 'Pixel 8',
+  osLabel: () => 'android 34',
+}));

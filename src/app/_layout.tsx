@@ -4,8 +4,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alerts';
+import { installErrorReporting } from '../services/errorReporting';
 
 export default function RootLayout() {
+  // Acts on the first drawing only; later calls do nothing.
+  installErrorReporting();
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
