@@ -1,1 +1,3 @@
+// The token renewal must wrap fetch before any module that sends requests loads.
+import './src/services/tokenRefresh';
 import 'expo-router/entry';

@@ -167,3 +167,10 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => {},
 }));
+
+// Build and phone facts for the client error log; the real module needs React Native.
+jest.mock('../src/platform/deviceInfo', () => ({
+  appVersion: () => '1.0.0',
+  deviceModel: () => 'Pixel 8',
+  osLabel: () => 'android 34',
+}));

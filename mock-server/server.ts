@@ -96,6 +96,11 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
         const session = state.createSession(kvxId);
         return { status: 200, body: { ok: true, token: session.token, kvxId: session.kvxId } };
       }
+      case 'POST /__mock/revoke': {
+        // The server stops accepting this token, as after a renewal elsewhere or an expiry.
+        const token = typeof body.token === 'string' ? body.token : '';
+        return { status: 200, body: { ok: state.sessions.delete(token) } };
+      }
       case 'GET /__mock/requests':
         return { status: 200, body: { ok: true, requests } };
       default:

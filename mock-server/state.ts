@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import type { Json } from './http';
+
 export type Account = { kvxId: string; nickname: string };
 
 export type Session = { token: string; kvxId: string; deviceId?: string };
@@ -10,6 +12,8 @@ export class MockState {
   sessions = new Map<string, Session>();
   /** device secret → the account and device it renews sessions for */
   deviceSecrets = new Map<string, { kvxId: string; deviceId?: string }>();
+  /** what phones sent to the client log, oldest first */
+  clientLog: (Json & { kvxId: string })[] = [];
   private nextKvx = 47;
 
   newKvxId(): string {
@@ -31,6 +35,23 @@ export class MockState {
     const session = { token: `tok+${randomBytes(12).toString('base64url')}/=`, kvxId, deviceId };
     this.sessions.set(session.token, session);
     return session;
+  }
+
+  /**
+   * A new token for the device that proves itself with its secret; the account's earlier tokens
+   * on that device stop working. A secret issued without a known device binds to the first
+   * device that uses it. Null when the pair is not known.
+   */
+  renewSession(deviceId: string, secret: string): Session | null {
+    const bound = this.deviceSecrets.get(secret);
+    if (!bound || (bound.deviceId !== undefined && bound.deviceId !== deviceId)) return null;
+    bound.deviceId = deviceId;
+    for (const [token, s] of this.sessions) {
+      if (s.kvxId === bound.kvxId && (s.deviceId === undefined || s.deviceId === deviceId)) {
+        this.sessions.delete(token);
+      }
+    }
+    return this.createSession(bound.kvxId, deviceId);
   }
 
   issueDeviceSecret(session: Session): string {

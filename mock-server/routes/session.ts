@@ -10,5 +10,15 @@ export function sessionRoutes(state: MockState): Record<string, Handler> {
       if (!session) return fail(401, 'unauthorized');
       return ok({ deviceSecret: state.issueDeviceSecret(session) });
     },
+    'POST /api/korvex/session/refresh': (req) => {
+      const deviceId = req.body?.device_id;
+      const secret = req.body?.device_secret;
+      if (typeof deviceId !== 'string' || !deviceId || typeof secret !== 'string' || !secret) {
+        return fail(400, 'bad_request');
+      }
+      const session = state.renewSession(deviceId, secret);
+      if (!session) return fail(401, 'unauthorized');
+      return ok({ token: session.token });
+    },
   };
 }

@@ -5,8 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PlayerShell } from '../components/PlayerShell';
 import { AlertHost } from '../platform/alerts';
+import { installErrorReporting } from '../services/errorReporting';
 
 export default function RootLayout() {
+  // Acts on the first drawing only; later calls do nothing.
+  installErrorReporting();
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>

@@ -1,0 +1,159 @@
+import { startMockServer, type MockServer } from './server';
+
+let server: MockServer;
+
+beforeAll(async () => {
+  server = await startMockServer({ webRoot: null });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => server.reset());
+
+const post = (p: string, body: unknown) =>
+  fetch(server.url + p, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+const item = {
+  kind: 'js_error',
+  msg: 'boom',
+  where: '',
+  ver: '1.0.0',
+  device: 'X',
+  os: 'android 34',
+};
+
+function signedInDevice(deviceId = 'dev_1') {
+  const session = server.state.createSession('KVX-0047', deviceId);
+  const secret = server.state.issueDeviceSecret(session);
+  return { token: session.token, secret, deviceId };
+}
+
+describe('session refresh', () => {
+  test('a known device gets a new token and its old one is refused from then on', async () => {
+    const { token, secret, deviceId } = signedInDevice();
+
+    const res = await post('/api/korvex/session/refresh', {
+      device_id: deviceId,
+      device_secret: secret,
+    });
+    expect(res.status).toBe(200);
+    const body = await res.json();
+    expect(body).toEqual({ ok: true, token: expect.any(String) });
+    expect(body.token).not.toBe(token);
+    expect(server.state.sessions.get(body.token)?.kvxId).toBe('KVX-0047');
+
+    expect((await post('/api/korvex/client_log', { token, items: [] })).status).toBe(401);
+    expect((await post('/api/korvex/client_log', { token: body.token, items: [] })).status).toBe(
+      200,
+    );
+  });
+
+  test.each([
+    ['another device id', { device_id: 'dev_2' }, 401],
+    ['an unknown secret', { device_secret: 'ds_nope' }, 401],
+    ['no device id', { device_id: undefined }, 400],
+    ['no secret', { device_secret: '' }, 400],
+  ])('%s is refused', async (_name, change, status) => {
+    const { token, secret, deviceId } = signedInDevice();
+    const res = await post('/api/korvex/session/refresh', {
+      device_id: deviceId,
+      device_secret: secret,
+      ...change,
+    });
+    expect(res.status).toBe(status);
+    expect(server.state.sessions.has(token)).toBe(true);
+  });
+
+  test('a secret issued before the device was known binds to the first device that uses it', async () => {
+    const session = server.state.createSession('KVX-0050');
+    const secret = server.state.issueDeviceSecret(session);
+    const renew = (deviceId: string) =>
+      post('/api/korvex/session/refresh', { device_id: deviceId, device_secret: secret });
+    expect((await renew('dev_a')).status).toBe(200);
+    expect((await renew('dev_b')).status).toBe(401);
+    expect((await renew('dev_a')).status).toBe(200);
+  });
+});
+
+describe('client log', () => {
+  test('keeps the items of a live session', async () => {
+    const { token } = signedInDevice();
+    const res = await post('/api/korvex/client_log', {
+      token,
+      items: [item, { ...item, secs: 1.5 }],
+    });
+    expect(res.status).toBe(200);
+    expect(server.state.clientLog).toEqual([
+      { ...item, kvxId: 'KVX-0047' },
+      { ...item, secs: 1.5, kvxId: 'KVX-0047' },
+    ]);
+  });
+
+  test.each([
+    ['no items', {}],
+    ['an item without a kind', { items: [{ ...item, kind: undefined }] }],
+    ['seconds as text', { items: [{ ...item, secs: '1.5' }] }],
+  ])('refuses %s', async (_name, body) => {
+    const { token } = signedInDevice();
+    expect((await post('/api/korvex/client_log', { token, ...body })).status).toBe(400);
+    expect(server.state.clientLog).toEqual([]);
+  });
+
+  test('a revoked token is refused', async () => {
+    const { token } = signedInDevice();
+    expect((await post('/__mock/revoke', { token })).status).toBe(200);
+    expect((await post('/api/korvex/client_log', { token, items: [item] })).status).toBe(401);
+  });
+});
+
+describe('the app against the mock server', () => {
+  test('a revoked token is renewed with the device secret and the report goes through', async () => {
+    const { token, secret, deviceId } = signedInDevice('dev_0123456789abcdef0123456789abcdef');
+    jest.doMock('../src/config/bootstrap', () => ({
+      getActiveServerUrl: () => server.url,
+      API_BASE_URL: server.url,
+      PRIMARY_SERVER_URL: server.url,
+    }));
+    const platformFetch = globalThis.fetch;
+    try {
+      let reporting!: typeof import('../src/services/errorReporting');
+      let session!: typeof import('../src/services/authSession');
+      jest.isolateModules(() => {
+        require('../src/services/tokenRefresh');
+        reporting = require('../src/services/errorReporting');
+        session = require('../src/services/authSession');
+      });
+      const keyValue = require('../src/platform/keyValue');
+      await keyValue.setItem('korvex:device_id', deviceId);
+      await session.saveSession(token, 'KVX-0047');
+      await session.saveDeviceSecret(secret);
+      await post('/__mock/revoke', { token });
+
+      reporting.reportClientError('send_fail', 'Сеть недоступна', 'sendMessage', 2);
+      for (let i = 0; i < 50 && server.state.clientLog.length === 0; i++) {
+        await new Promise((r) => setTimeout(r, 20));
+      }
+
+      expect(server.state.clientLog).toEqual([
+        expect.objectContaining({ kind: 'send_fail', secs: 2, kvxId: 'KVX-0047' }),
+      ]);
+      const renewed = await session.getSessionToken();
+      expect(renewed).not.toBe(token);
+      expect(server.state.sessions.has(renewed!)).toBe(true);
+      expect(server.requests.map((r) => r.path)).toEqual([
+        '/api/korvex/client_log',
+        '/api/korvex/session/refresh',
+        '/api/korvex/client_log',
+      ]);
+    } finally {
+      globalThis.fetch = platformFetch;
+      jest.dontMock('../src/config/bootstrap');
+    }
+  });
+});
