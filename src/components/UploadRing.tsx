@@ -25,6 +25,7 @@ export function UploadRing({ pct, size = 76, children }: Props) {
       style={[styles.clip, { width: half, height: size, left: side === 'right' ? half : 0 }]}
     >
       <View
+        testID={`upload-ring-${side}-turn`}
         style={[
           styles.turn,
           { width: size, height: size, left: side === 'right' ? -half : 0 },
