@@ -54,9 +54,118 @@ jest.mock('expo-crypto', () => {
   };
 });
 
+// expo-video cannot load under jest. Its stand-in keeps every player made, so a test can read a
+// player's state, report a status, and decide what thumbnails it gives.
+type FakeVideoListener = (payload: unknown) => void;
+
+export type FakeVideoPlayer = {
+  source: unknown;
+  status: 'idle' | 'loading' | 'readyToPlay' | 'error';
+  playing: boolean;
+  muted: boolean;
+  loop: boolean;
+  released: boolean;
+  thumbnailRequests: { times: number | number[]; options?: unknown }[];
+  play(): void;
+  pause(): void;
+  release(): void;
+  addListener(event: string, cb: FakeVideoListener): { remove(): void };
+  listenerCount(event: string): number;
+  /** Sets the status and reports it, as the native player does. */
+  setStatus(status: FakeVideoPlayer['status']): void;
+  generateThumbnailsAsync(times: number | number[], options?: unknown): Promise<unknown[]>;
+};
+
+export type FakeVideo = {
+  players: FakeVideoPlayer[];
+  /** Status a new player starts with. */
+  initialStatus: FakeVideoPlayer['status'];
+  /** What generateThumbnailsAsync answers for a source URI. */
+  thumbnails: (uri: string) => Promise<unknown[]>;
+};
+
+const fakeVideo: FakeVideo = ((
+  globalThis as { __korvexFakeVideo?: FakeVideo }
+).__korvexFakeVideo ??= { players: [], initialStatus: 'loading', thumbnails: async () => [] });
+
+function resetFakeVideo() {
+  fakeVideo.players.length = 0;
+  fakeVideo.initialStatus = 'loading';
+  fakeVideo.thumbnails = async (uri: string) => [{ uri: `${uri}#thumb`, width: 400, height: 225 }];
+}
+resetFakeVideo();
+
+jest.mock('expo-video', () => {
+  const React = require('react');
+  const fake = (globalThis as unknown as { __korvexFakeVideo: FakeVideo }).__korvexFakeVideo;
+  const sourceUri = (source: unknown) =>
+    typeof source === 'string' ? source : ((source as { uri?: string } | null)?.uri ?? '');
+
+  function createVideoPlayer(source: unknown): FakeVideoPlayer {
+    const listeners = new Map<string, Set<FakeVideoListener>>();
+    const emit = (event: string, payload: unknown) => {
+      for (const cb of [...(listeners.get(event) ?? [])]) cb(payload);
+    };
+    const player: FakeVideoPlayer = {
+      source,
+      status: fake.initialStatus,
+      playing: false,
+      muted: false,
+      loop: false,
+      released: false,
+      thumbnailRequests: [],
+      play() {
+        player.playing = true;
+      },
+      pause() {
+        player.playing = false;
+      },
+      release() {
+        player.released = true;
+        player.playing = false;
+        listeners.clear();
+      },
+      addListener(event, cb) {
+        if (!listeners.has(event)) listeners.set(event, new Set());
+        listeners.get(event)!.add(cb);
+        return { remove: () => listeners.get(event)?.delete(cb) };
+      },
+      listenerCount: (event) => listeners.get(event)?.size ?? 0,
+      setStatus(status) {
+        const oldStatus = player.status;
+        player.status = status;
+        emit('statusChange', { status, oldStatus });
+      },
+      generateThumbnailsAsync(times, options) {
+        player.thumbnailRequests.push({ times, options });
+        return fake.thumbnails(sourceUri(source));
+      },
+    };
+    fake.players.push(player);
+    return player;
+  }
+
+  function useVideoPlayer(source: unknown, setup?: (p: FakeVideoPlayer) => void) {
+    const key = JSON.stringify(source);
+    const player = React.useMemo(() => {
+      const p = createVideoPlayer(source);
+      setup?.(p);
+      return p;
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [key]);
+    React.useEffect(() => () => player.release(), [player]);
+    return player;
+  }
+
+  const VideoView = (props: Record<string, unknown>) => React.createElement('ExpoVideoView', props);
+
+  return { createVideoPlayer, useVideoPlayer, VideoView };
+});
+
 beforeEach(() => {
   stores.keyValue.clear();
   stores.secure.clear();
+  resetFakeVideo();
 });
 
 /** A stand-in audio player: it records what the app asks of it and lets a test send status reports. */

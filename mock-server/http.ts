@@ -12,7 +12,13 @@ export type Request = {
   rawBody: Buffer;
 };
 
-export type Reply = { status: number; body: unknown };
+export type Reply = {
+  status: number;
+  body: unknown;
+  /** Raw bytes sent as they are, with `headers`, instead of `body` as JSON. */
+  raw?: Buffer;
+  headers?: Record<string, string | number>;
+};
 
 export type Handler = (req: Request) => Reply | Promise<Reply>;
 
@@ -50,6 +56,38 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
     'Cache-Control': 'no-store',
   });
   res.end(text);
+}
+
+export function sendReply(res: ServerResponse, reply: Reply): void {
+  if (reply.raw === undefined) {
+    sendJson(res, reply.status, reply.body);
+    return;
+  }
+  res.writeHead(reply.status, reply.headers ?? {});
+  res.end(reply.raw); // a HEAD reply drops the bytes and keeps the headers
+}
+
+/**
+ * The handler of "METHOD /path": an exact key first, else the longest key ending in "*" whose
+ * part before the star begins the path.
+ */
+export function findRoute(
+  routes: Map<string, Handler>,
+  method: string,
+  urlPath: string,
+): Handler | undefined {
+  const key = `${method} ${urlPath}`;
+  const exact = routes.get(key);
+  if (exact) return exact;
+  let best: { length: number; handler: Handler } | undefined;
+  for (const [pattern, handler] of routes) {
+    if (!pattern.endsWith('*')) continue;
+    const prefix = pattern.slice(0, -1);
+    if (key.startsWith(prefix) && prefix.length > (best?.length ?? -1)) {
+      best = { length: prefix.length, handler };
+    }
+  }
+  return best?.handler;
 }
 
 /** The session token as the app sends it: `token` in a JSON body, or the `token` query parameter. */

@@ -2,7 +2,16 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
-import { parseJsonObject, readBody, sendJson, type Json, type Request } from './http';
+import {
+  findRoute,
+  parseJsonObject,
+  readBody,
+  sendJson,
+  sendReply,
+  type Json,
+  type Reply,
+  type Request,
+} from './http';
 import { apiRoutes } from './routes';
 import { MockState } from './state';
 import { serveStatic } from './static';
@@ -79,7 +88,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     return fault;
   }
 
-  async function control(req: Request): Promise<{ status: number; body: unknown }> {
+  async function control(req: Request): Promise<Reply> {
     const body = req.body ?? {};
     switch (`${req.method} ${req.path}`) {
       case 'POST /__mock/reset':
@@ -103,8 +112,13 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
       }
       case 'GET /__mock/requests':
         return { status: 200, body: { ok: true, requests } };
-      default:
-        return { status: 404, body: { ok: false, error: 'unknown control' } };
+      default: {
+        // Path families may bring their own controls (put a file, remove it, ...).
+        const handler = findRoute(routes, req.method, req.path);
+        return handler
+          ? handler(req)
+          : { status: 404, body: { ok: false, error: 'unknown control' } };
+      }
     }
   }
 
@@ -124,8 +138,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     };
 
     if (url.pathname.startsWith('/__mock/')) {
-      const reply = await control(request);
-      sendJson(res, reply.status, reply.body);
+      sendReply(res, await control(request));
       return;
     }
 
@@ -154,13 +167,12 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
       return;
     }
 
-    const handler = routes.get(`${method} ${url.pathname}`);
+    const handler = findRoute(routes, method, url.pathname);
     if (!handler) {
       sendJson(res, 404, { ok: false, error: 'not_found' });
       return;
     }
-    const reply = await handler(request);
-    sendJson(res, reply.status, reply.body);
+    sendReply(res, await handler(request));
   }
 
   const server = createServer((req, res) => {

@@ -6,6 +6,16 @@ export type Account = { kvxId: string; nickname: string };
 
 export type Session = { token: string; kvxId: string; deviceId?: string };
 
+/** A file under /api/korvex/file/; `removed` is the status it answers once gone. */
+export type StoredFile = {
+  id: string;
+  ext: string;
+  name: string;
+  mime: string;
+  data: Buffer;
+  removed?: 404 | 410;
+};
+
 /** Everything the mock server remembers; a fresh one per server, wiped by a reset. */
 export class MockState {
   accounts = new Map<string, Account>();
@@ -14,6 +24,8 @@ export class MockState {
   deviceSecrets = new Map<string, { kvxId: string; deviceId?: string }>();
   /** what phones sent to the client log, oldest first */
   clientLog: (Json & { kvxId: string })[] = [];
+  /** file id (24 lower-case hex digits) → file */
+  files = new Map<string, StoredFile>();
   private nextKvx = 47;
 
   newKvxId(): string {

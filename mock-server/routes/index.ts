@@ -1,9 +1,12 @@
 import type { Handler } from '../http';
 import type { MockState } from '../state';
 import { clientLogRoutes } from './clientLog';
+import { fileRoutes } from './files';
 import { sessionRoutes } from './session';
 
 /** Every API path family the mock server speaks, one module each. */
 export function apiRoutes(state: MockState): Map<string, Handler> {
-  return new Map(Object.entries({ ...sessionRoutes(state), ...clientLogRoutes(state) }));
+  return new Map(
+    Object.entries({ ...sessionRoutes(state), ...clientLogRoutes(state), ...fileRoutes(state) }),
+  );
 }
