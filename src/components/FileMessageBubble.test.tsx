@@ -221,3 +221,18 @@ describe('thumbnail loader', () => {
     expect(player.listenerCount('statusChange')).toBe(0);
   });
 });
+
+describe('audio', () => {
+  test.each([
+    ['voice-1700000000000.m4a', 'm4a', 'voice-bubble'],
+    ['VOICE-1700000000000.m4a', 'm4a', 'voice-bubble'],
+    ['song.mp3', 'mp3', 'music-bubble'],
+  ])('%s (.%s) draws the %s', async (name, ext, testID) => {
+    const { onLongPressMedia } = draw(fileMsg(name, ext));
+    await settle();
+    expect(screen.getByTestId(testID)).toBeOnTheScreen();
+    expect(screen.queryByTestId('file-document')).toBeNull();
+    fireEvent(screen.getByTestId(testID), 'longPress');
+    expect(onLongPressMedia).toHaveBeenCalledTimes(1);
+  });
+});

@@ -16,6 +16,8 @@ import {
 } from '../services/fileMessages';
 import { C, themedStyles, useAppTheme } from '../services/theme';
 import { fileBubbleStyles as frames } from './fileBubbleStyles';
+import { MusicBubble } from './MusicBubble';
+import { VoiceBubble } from './VoiceBubble';
 import { GoneBox } from './GoneBox';
 
 type Props = {
@@ -80,7 +82,7 @@ export function FileMessageBubble({
   switch (bubble) {
     case 'voice':
     case 'music':
-      return renderAudio(bubble, fm, isOwn, longPress, frame);
+      return renderAudio(bubble, fm, isOwn, longPress);
     case 'image':
       return (
         <View style={frame}>
@@ -115,18 +117,18 @@ export function FileMessageBubble({
   }
 }
 
-/**
- * Audio goes to the voice and music bubbles, which draw their own frame; until they stand, a
- * document row that opens the file.
- */
+/** Audio goes to the voice and music bubbles, which draw their own frame. */
 function renderAudio(
   bubble: 'voice' | 'music',
   fm: FileMsg,
   isOwn: boolean,
   onLongPress: (() => void) | undefined,
-  frame: StyleProp<ViewStyle>,
 ) {
-  return <DocumentRow url={fm.url} title={fm.title} frame={frame} />;
+  return bubble === 'voice' ? (
+    <VoiceBubble url={fm.url} isOwn={isOwn} onLongPress={onLongPress} />
+  ) : (
+    <MusicBubble url={fm.url} title={fm.title} isOwn={isOwn} onLongPress={onLongPress} />
+  );
 }
 
 type ImageFileProps = {

@@ -13,7 +13,7 @@ import {
   useMusic,
 } from '../services/musicPlayer';
 import { C, themedStyles, useAppTheme } from '../services/theme';
-import { fileFrame } from './fileBubbleFrame';
+import { fileBubbleStyles as fileFrame } from './fileBubbleStyles';
 
 export type MusicBubbleProps = {
   url: string;

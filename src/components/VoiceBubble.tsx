@@ -6,7 +6,7 @@ import { createTrackPlayer } from '../platform/audio';
 import type { PlaybackStatus, TrackPlayer } from '../platform/audio';
 import { formatPlayTime, playProgress } from '../services/musicPlayer';
 import { C, themedStyles, useAppTheme } from '../services/theme';
-import { fileFrame } from './fileBubbleFrame';
+import { fileBubbleStyles as fileFrame } from './fileBubbleStyles';
 
 export type VoiceBubbleProps = {
   url: string;
