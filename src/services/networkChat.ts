@@ -203,7 +203,10 @@ function dispatch(event: NetEvent): void {
 }
 
 function changeEventOf(row: JsonObject): NetEvent | null {
-  const id = Number(row.id);
+  // Number() would read null, "" and [] as 0, a real id.
+  const raw = row.id;
+  const id =
+    typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() ? Number(raw) : NaN;
   if (!Number.isFinite(id)) return null;
   if (row.type === 'net_delete') return { type: 'net_delete', id };
   return typeof row.text === 'string'
