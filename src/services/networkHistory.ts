@@ -105,8 +105,11 @@ export function mergeNetworkMessages(
 ): NetMessage[] {
   if (rows.length === 0) return list;
   const index = takeIndex(list);
-  let out: NetMessage[] | null = null;
-  const current = () => out ?? list;
+  // Changes wait beside the list, so that the copy is made once, at its final length.
+  const appended: NetMessage[] = [];
+  const bound = new Map<number, NetMessage>();
+  const at = (pos: number): NetMessage =>
+    pos < list.length ? (bound.get(pos) ?? list[pos]!) : appended[pos - list.length]!;
 
   const isEcho = (local: NetMessage, row: NetMessage): boolean => {
     if (local.from === row.from && local.timestamp === row.timestamp) return true;
@@ -120,28 +123,30 @@ export function mergeNetworkMessages(
     if (serverId !== null && index.serverIds.has(serverId)) continue;
 
     const candidates = index.unbound.get(row.text);
-    const at = candidates?.findIndex((pos) => isEcho(current()[pos]!, row)) ?? -1;
+    const found = candidates?.findIndex((pos) => isEcho(at(pos), row)) ?? -1;
 
-    if (at < 0) {
-      out ??= list.slice();
-      out.push({ ...row, id: makeUid() });
+    if (found < 0) {
+      appended.push({ ...row, id: makeUid() });
       if (serverId !== null) index.serverIds.add(serverId);
-      else addUnbound(index, row.text, out.length - 1);
+      else addUnbound(index, row.text, list.length + appended.length - 1);
     } else if (serverId !== null) {
-      out ??= list.slice();
-      const pos = candidates![at]!;
-      out[pos] = { ...out[pos]!, serverId };
-      candidates!.splice(at, 1);
+      const pos = candidates![found]!;
+      const local = { ...at(pos), serverId };
+      if (pos < list.length) bound.set(pos, local);
+      else appended[pos - list.length] = local;
+      candidates!.splice(found, 1);
       if (candidates!.length === 0) index.unbound.delete(row.text);
       index.serverIds.add(serverId);
     }
     // An echo without a server id of a row already here changes nothing.
   }
 
-  if (!out) {
+  if (appended.length === 0 && bound.size === 0) {
     indexes.set(list, index);
     return list;
   }
+  const out = appended.length ? list.concat(appended) : list.slice();
+  for (const [pos, local] of bound) out[pos] = local;
   if (sort) {
     // Stable, and nearly sorted input keeps it cheap; positions move, so index afresh.
     out.sort((a, b) => a.timestamp - b.timestamp);
