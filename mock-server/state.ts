@@ -16,6 +16,46 @@ export type StoredFile = {
   removed?: 404 | 410;
 };
 
+/** A public-chat message as the server keeps it (the wire row, less what the poll adds). */
+export type NetRow = {
+  id: number;
+  name: string;
+  text: string;
+  created_at: string;
+  kvx_id?: number;
+  role?: string;
+  avatar_url: string | null;
+  frame_url: string | null;
+  badge_url: string | null;
+  edited?: boolean;
+};
+
+/** What the public chat's poll hands out: new messages and changes of earlier ones. */
+export type NetFeedEntry =
+  NetRow | { type: 'net_edit'; id: number; text: string } | { type: 'net_delete'; id: number };
+
+export type NetChat = {
+  messages: NetRow[];
+  /** Everything the poll hands out, in order; each chat token reads it from its own position. */
+  feed: NetFeedEntry[];
+  cursors: Map<string, number>;
+  /** message id → who wrote it (kvx id, or "dev:" and the device id) */
+  authors: Map<number, string>;
+  /** Tokens that `/api/korvex/session` issued, by device; they belong to no account. */
+  deviceTokens: Map<string, { deviceId: string; kvxId?: string }>;
+  /** kvx id or device id → ban reason */
+  bans: Map<string, string>;
+  /** kvx id → end of the mute, ms */
+  mutes: Map<string, number>;
+  /** message id → emoji → who chose it (kvx id or device token) */
+  reactions: Map<number, Map<string, Set<string>>>;
+  /** kvx ids whose public-chat notifications are muted */
+  notificationsMuted: Set<string>;
+  /** When false the chat refuses account tokens, so the app must open a device session. */
+  acceptAccountTokens: boolean;
+  nextId: number;
+};
+
 /** Everything the mock server remembers; a fresh one per server, wiped by a reset. */
 export class MockState {
   accounts = new Map<string, Account>();
@@ -26,6 +66,19 @@ export class MockState {
   clientLog: (Json & { kvxId: string })[] = [];
   /** file id (24 lower-case hex digits) → file */
   files = new Map<string, StoredFile>();
+  net: NetChat = {
+    messages: [],
+    feed: [],
+    cursors: new Map(),
+    authors: new Map(),
+    deviceTokens: new Map(),
+    bans: new Map(),
+    mutes: new Map(),
+    reactions: new Map(),
+    notificationsMuted: new Set(),
+    acceptAccountTokens: true,
+    nextId: 1000,
+  };
   private nextKvx = 47;
 
   newKvxId(): string {

@@ -2,11 +2,17 @@ import type { Handler } from '../http';
 import type { MockState } from '../state';
 import { clientLogRoutes } from './clientLog';
 import { fileRoutes } from './files';
+import { networkRoutes } from './network';
 import { sessionRoutes } from './session';
 
 /** Every API path family the mock server speaks, one module each. */
 export function apiRoutes(state: MockState): Map<string, Handler> {
   return new Map(
-    Object.entries({ ...sessionRoutes(state), ...clientLogRoutes(state), ...fileRoutes(state) }),
+    Object.entries({
+      ...sessionRoutes(state),
+      ...clientLogRoutes(state),
+      ...fileRoutes(state),
+      ...networkRoutes(state),
+    }),
   );
 }

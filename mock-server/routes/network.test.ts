@@ -1,0 +1,143 @@
+// The public chat client against the mock server: the mock answers what the app sends the way
+// the app expects, and tests can act as other players and moderators.
+import { startMockServer, type MockServer } from '../server';
+
+type Chat = typeof import('../../src/services/networkChat');
+type History = typeof import('../../src/services/networkHistory');
+
+let server: MockServer;
+let chat: Chat;
+let history: History;
+let auth: typeof import('../../src/services/authSession');
+const realFetch = globalThis.fetch;
+
+beforeAll(async () => {
+  server = await startMockServer({ webRoot: null });
+});
+
+afterAll(async () => {
+  globalThis.fetch = realFetch;
+  await server.close();
+});
+
+beforeEach(async () => {
+  server.reset();
+  jest.isolateModules(() => {
+    auth = require('../../src/services/authSession');
+    chat = require('../../src/services/networkChat');
+    history = require('../../src/services/networkHistory');
+  });
+  const { getActiveServerUrl } = require('../../src/config/bootstrap');
+  const base: string = getActiveServerUrl();
+  globalThis.fetch = ((input: string, init?: RequestInit) =>
+    realFetch(input.replace(base, server.url), init)) as typeof fetch;
+});
+
+async function control(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const res = await realFetch(server.url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.status).toBe(200);
+  return res.json();
+}
+
+async function signIn(kvxId = 'KVX-0047'): Promise<string> {
+  const { token } = server.state.createSession(kvxId);
+  await auth.saveSession(token, kvxId);
+  return token;
+}
+
+test('an own message comes back under its name and kvx id and binds only its own copy', async () => {
+  await signIn();
+  expect(await chat.createSession()).toBe(await auth.getSessionToken());
+  const mine = { id: 'local-1', from: 'Вы', text: 'всем привет', timestamp: Date.now() };
+
+  await control('/__mock/network/post', { kvxId: 'KVX-0099', name: 'Игрок', text: 'всем привет' });
+  await chat.sendMessage('всем привет', 'Игрок');
+  const rows = await chat.pollMessages();
+  expect(rows.map((r) => [r.from, r.kvxId])).toEqual([
+    ['Игрок', 99],
+    ['Игрок', 47],
+  ]);
+
+  const list = history.mergeNetworkMessages([mine], rows, 'Игрок', false, 47);
+  expect(list.map((m) => [m.id === 'local-1', m.serverId, m.from])).toEqual([
+    [true, rows[1]!.serverId, 'Вы'],
+    [false, rows[0]!.serverId, 'Игрок'],
+  ]);
+  expect(await chat.pollMessages()).toEqual([]);
+});
+
+test('edits and deletions reach the listeners through the poll; others cannot change mine', async () => {
+  await signIn();
+  await chat.createSession();
+  await chat.sendMessage('опечтака', 'Игрок');
+  const [row] = await chat.pollMessages();
+  const { id: theirs } = await control('/__mock/network/post', { name: 'Другой', text: 'x' });
+  await chat.pollMessages();
+
+  const heard: unknown[] = [];
+  chat.subscribeNetEvents((e) => heard.push(e));
+  expect(await chat.editNetMessage(row!.serverId!, 'опечатка')).toBe(true);
+  expect(await chat.editNetMessage(theirs as number, 'взлом')).toBe(false);
+  expect(await chat.deleteNetMessage(row!.serverId!)).toBe(true);
+  await control('/__mock/network/delete', { id: theirs });
+  expect(await chat.pollMessages()).toEqual([]);
+  expect(heard).toEqual([
+    { type: 'net_edit', id: row!.serverId, text: 'опечатка' },
+    { type: 'net_delete', id: row!.serverId },
+    { type: 'net_delete', id: theirs },
+  ]);
+  expect(await chat.fetchNetworkHistory(0)).toEqual([]);
+});
+
+test('a ban and a mute come back as their texts', async () => {
+  await signIn();
+  await chat.createSession();
+  await control('/__mock/network/mute', { kvxId: 'KVX-0047', seconds: 61 });
+  await expect(chat.sendMessage('привет', 'Игрок')).rejects.toThrow('Вы в муте ещё 2 мин.');
+  await control('/__mock/network/ban', { kvxId: 'KVX-0047', reason: 'читы' });
+  await expect(chat.sendMessage('привет', 'Игрок')).rejects.toThrow('Вы забанены в Korvex: читы');
+});
+
+test('a chat that refuses account tokens runs on a device token; the mute call does not', async () => {
+  const account = await signIn();
+  await control('/__mock/network/config', { acceptAccountTokens: false });
+  const token = await chat.createSession();
+  expect(token).not.toBe(account);
+
+  await chat.sendMessage('с устройства', 'Гость');
+  expect((await chat.pollMessages()).map((r) => [r.text, r.kvxId])).toEqual([
+    ['с устройства', undefined],
+  ]);
+  expect(await chat.chatMuteCall(true)).toBe(true);
+  expect(await chat.chatMuteCall()).toBe(true);
+
+  await control('/__mock/network/ban', { deviceId: await auth.getDeviceId(), reason: '' });
+  await expect(chat.createSession()).rejects.toThrow(new Error('Вы забанены в Korvex'));
+});
+
+test('reactions are the whole map, with mine marked', async () => {
+  await signIn();
+  await chat.createSession();
+  const { id } = await control('/__mock/network/post', { name: 'Другой', text: 'x' });
+  expect(await chat.reactToMessage(id as number, '👍')).toEqual({
+    [String(id)]: { '👍': { count: 1, mine: true } },
+  });
+  expect(await chat.fetchReactionsOrNull()).toEqual({
+    [String(id)]: { '👍': { count: 1, mine: true } },
+  });
+  expect(await chat.reactToMessage(id as number, '👍')).toEqual({});
+});
+
+test('the unread count starts at what is there and counts what comes after', async () => {
+  await signIn();
+  await chat.createSession();
+  for (const text of ['a', 'b']) await control('/__mock/network/post', { name: 'Другой', text });
+  expect(await history.getNetworkUnread()).toBe(0);
+  for (const text of ['c', 'd', 'e'])
+    await control('/__mock/network/post', { name: 'Другой', text });
+  expect(await history.getNetworkUnread()).toBe(3);
+});

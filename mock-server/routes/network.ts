@@ -1,0 +1,272 @@
+import { fail, ok, tokenOf, type Handler, type Json, type Reply, type Request } from '../http';
+import type { MockState, NetRow } from '../state';
+
+type ChatUser = {
+  /** Whose rights these are: the kvx id, or "dev:" and the device id for an anonymous device. */
+  key: string;
+  kvxId?: string;
+  deviceId?: string;
+};
+
+const HISTORY_PAGE = 200;
+const MAX_TEXT = 4000;
+
+function bareKvx(kvxId: string | undefined): number | undefined {
+  const match = /^KVX-(\d+)$/.exec(kvxId ?? '');
+  return match ? Number(match[1]) : undefined;
+}
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() ? value : null;
+}
+
+/**
+ * The public chat: /api/korvex/session, /send, /messages, /history, /reactions, /react,
+ * /msg/edit, /msg/delete, /chat/mute; and /__mock/network/* for tests to act as other players
+ * and as moderators.
+ */
+export function networkRoutes(state: MockState): Record<string, Handler> {
+  const net = state.net;
+
+  function chatUser(token: string | null): ChatUser | null {
+    if (!token) return null;
+    const session = state.sessions.get(token);
+    if (session && net.acceptAccountTokens) return { key: session.kvxId, kvxId: session.kvxId };
+    const device = net.deviceTokens.get(token);
+    if (device) {
+      const key = device.kvxId ?? `dev:${device.deviceId}`;
+      return { key, kvxId: device.kvxId, deviceId: device.deviceId };
+    }
+    return null;
+  }
+
+  // A token's poll queue starts the first time the token meets the chat.
+  function authorised(req: Request): { user: ChatUser; token: string } | Reply {
+    const token = tokenOf(req);
+    const user = chatUser(token);
+    if (!token || !user) return fail(401, 'unauthorized');
+    if (!net.cursors.has(token)) net.cursors.set(token, net.feed.length);
+    return { user, token };
+  }
+
+  function banOf(user: ChatUser): string | undefined {
+    return (
+      (user.kvxId !== undefined ? net.bans.get(user.kvxId) : undefined) ??
+      (user.deviceId !== undefined ? net.bans.get(user.deviceId) : undefined)
+    );
+  }
+
+  function post(author: string, row: Omit<NetRow, 'id' | 'created_at'>): NetRow {
+    const full: NetRow = { id: net.nextId++, created_at: new Date().toISOString(), ...row };
+    net.messages.push(full);
+    net.authors.set(full.id, author);
+    net.feed.push(full);
+    return full;
+  }
+
+  function edit(id: number, newText: string): boolean {
+    const row = net.messages.find((m) => m.id === id);
+    if (!row) return false;
+    row.text = newText;
+    row.edited = true;
+    net.feed.push({ type: 'net_edit', id, text: newText });
+    return true;
+  }
+
+  function remove(id: number): boolean {
+    const at = net.messages.findIndex((m) => m.id === id);
+    if (at < 0) return false;
+    net.messages.splice(at, 1);
+    net.reactions.delete(id);
+    net.feed.push({ type: 'net_delete', id });
+    return true;
+  }
+
+  function reactionMap(userKey: string): Json {
+    const map: Json = {};
+    for (const [id, byEmoji] of net.reactions) {
+      const entry: Json = {};
+      for (const [emoji, who] of byEmoji) {
+        if (who.size) entry[emoji] = { count: who.size, mine: who.has(userKey) };
+      }
+      if (Object.keys(entry).length) map[String(id)] = entry;
+    }
+    return map;
+  }
+
+  // Edits and deletions are the author's own.
+  function ownMessage(req: Request, user: ChatUser): number | Reply {
+    const id = Number(req.body?.msg_id);
+    if (!Number.isInteger(id) || !net.authors.has(id)) return fail(404, 'not_found');
+    if (net.authors.get(id) !== user.key) return fail(403, 'forbidden');
+    return id;
+  }
+
+  return {
+    'POST /api/korvex/session': (req) => {
+      const deviceId = req.body?.device_id;
+      if (typeof deviceId !== 'string' || !/^dev_[0-9a-f]{32}$/.test(deviceId)) {
+        return fail(400, 'bad_device_id');
+      }
+      const kvxId = [...state.sessions.values()].find((s) => s.deviceId === deviceId)?.kvxId;
+      const reason = (kvxId ? net.bans.get(kvxId) : undefined) ?? net.bans.get(deviceId);
+      if (reason !== undefined) return fail(403, 'banned', { reason });
+      const token = `net_${deviceId.slice(4, 12)}_${net.nextId++}`;
+      net.deviceTokens.set(token, { deviceId, kvxId });
+      return ok({ token });
+    },
+
+    'POST /api/korvex/send': (req) => {
+      const auth = authorised(req);
+      if ('status' in auth) return auth;
+      const { user } = auth;
+      const body = req.body ?? {};
+      const message = text(body.text);
+      const name = text(body.name);
+      if (!message || message.length > MAX_TEXT || !name) return fail(400, 'bad_message');
+      const reason = banOf(user);
+      if (reason !== undefined) return fail(403, 'banned', { reason });
+      const mutedUntil = user.kvxId ? net.mutes.get(user.kvxId) : undefined;
+      if (mutedUntil !== undefined && mutedUntil > Date.now()) {
+        const seconds_remaining = Math.ceil((mutedUntil - Date.now()) / 1000);
+        return fail(403, 'muted', { seconds_remaining });
+      }
+      // The echo carries the name the phone sent and the account's bare kvx id.
+      const row = post(user.key, {
+        name,
+        text: message,
+        kvx_id: bareKvx(user.kvxId),
+        avatar_url: null,
+        frame_url: null,
+        badge_url: null,
+      });
+      return ok({ id: row.id });
+    },
+
+    'GET /api/korvex/messages': (req) => {
+      const auth = authorised(req);
+      if ('status' in auth) return auth;
+      if (req.query.get('kind') !== 'public') return ok({ messages: [] });
+      const from = net.cursors.get(auth.token) ?? net.feed.length;
+      net.cursors.set(auth.token, net.feed.length);
+      return ok({ messages: net.feed.slice(from) });
+    },
+
+    'GET /api/korvex/history': (req) => {
+      const auth = authorised(req);
+      if ('status' in auth) return auth;
+      const after = Number(req.query.get('after_id') ?? '0');
+      if (!Number.isInteger(after) || after < 0) return fail(400, 'bad_after_id');
+      const newer = net.messages.filter((m) => m.id > after);
+      // From the start: the latest page; after a known id: the next page, so none is skipped.
+      const page = after === 0 ? newer.slice(-HISTORY_PAGE) : newer.slice(0, HISTORY_PAGE);
+      return ok({ messages: page });
+    },
+
+    'GET /api/korvex/reactions': (req) => {
+      const auth = authorised(req);
+      if ('status' in auth) return auth;
+      return ok({ reactions: reactionMap(auth.user.key) });
+    },
+
+    'POST /api/korvex/react': (req) => {
+      const auth = authorised(req);
+      if ('status' in auth) return auth;
+      const id = Number(req.body?.message_id);
+      const emoji = text(req.body?.emoji);
+      if (!emoji || emoji.length > 16) return fail(400, 'bad_emoji');
+      if (!net.messages.some((m) => m.id === id)) return fail(404, 'not_found');
+      const byEmoji = net.reactions.get(id) ?? new Map<string, Set<string>>();
+      net.reactions.set(id, byEmoji);
+      const who = byEmoji.get(emoji) ?? new Set<string>();
+      byEmoji.set(emoji, who);
+      if (who.has(auth.user.key)) who.delete(auth.user.key);
+      else who.add(auth.user.key);
+      return ok({ reactions: reactionMap(auth.user.key) });
+    },
+
+    'POST /api/korvex/msg/edit': (req) => {
+      const auth = authorised(req);
+      if ('status' in auth) return auth;
+      const id = ownMessage(req, auth.user);
+      if (typeof id !== 'number') return id;
+      const newText = text(req.body?.text);
+      if (!newText || newText.length > MAX_TEXT) return fail(400, 'bad_message');
+      return edit(id, newText) ? ok() : fail(404, 'not_found');
+    },
+
+    'POST /api/korvex/msg/delete': (req) => {
+      const auth = authorised(req);
+      if ('status' in auth) return auth;
+      const id = ownMessage(req, auth.user);
+      if (typeof id !== 'number') return id;
+      return remove(id) ? ok() : fail(404, 'not_found');
+    },
+
+    // Goes with the account token even when the chat runs on a device token.
+    'POST /api/korvex/chat/mute': (req) => {
+      const token = tokenOf(req);
+      const session = token ? state.sessions.get(token) : undefined;
+      if (!session) return fail(401, 'unauthorized');
+      const muted = req.body?.muted;
+      if (muted === true) net.notificationsMuted.add(session.kvxId);
+      else if (muted === false) net.notificationsMuted.delete(session.kvxId);
+      return ok({ muted: net.notificationsMuted.has(session.kvxId) });
+    },
+
+    /** {kvxId?, name, text, role?}: another player posts. */
+    'POST /__mock/network/post': (req) => {
+      const body = req.body ?? {};
+      const kvxId = typeof body.kvxId === 'string' ? body.kvxId : undefined;
+      const row = post(kvxId ?? 'other', {
+        name: text(body.name) ?? 'Танкист',
+        text: String(body.text ?? ''),
+        kvx_id: bareKvx(kvxId),
+        ...(typeof body.role === 'string' ? { role: body.role } : {}),
+        avatar_url: null,
+        frame_url: null,
+        badge_url: null,
+      });
+      return ok({ id: row.id });
+    },
+
+    /** {kvxId | deviceId, reason?, lift?}: bans, or with `lift` unbans. */
+    'POST /__mock/network/ban': (req) => {
+      const body = req.body ?? {};
+      const who = text(body.kvxId) ?? text(body.deviceId);
+      if (!who) return fail(400, 'who');
+      if (body.lift === true) net.bans.delete(who);
+      else net.bans.set(who, typeof body.reason === 'string' ? body.reason : '');
+      return ok();
+    },
+
+    /** {kvxId, seconds}: mutes for that long; 0 lifts the mute. */
+    'POST /__mock/network/mute': (req) => {
+      const kvxId = text(req.body?.kvxId);
+      const seconds = Number(req.body?.seconds ?? 0);
+      if (!kvxId || !Number.isFinite(seconds)) return fail(400, 'who');
+      if (seconds > 0) net.mutes.set(kvxId, Date.now() + seconds * 1000);
+      else net.mutes.delete(kvxId);
+      return ok();
+    },
+
+    /** {id, text}: a moderator edits any message. */
+    'POST /__mock/network/edit': (req) => {
+      const newText = text(req.body?.text);
+      if (!newText) return fail(400, 'text');
+      return edit(Number(req.body?.id), newText) ? ok() : fail(404, 'not_found');
+    },
+
+    /** {id}: a moderator deletes any message. */
+    'POST /__mock/network/delete': (req) =>
+      remove(Number(req.body?.id)) ? ok() : fail(404, 'not_found'),
+
+    /** {acceptAccountTokens}: false makes the chat refuse account tokens. */
+    'POST /__mock/network/config': (req) => {
+      if (typeof req.body?.acceptAccountTokens === 'boolean') {
+        net.acceptAccountTokens = req.body.acceptAccountTokens;
+      }
+      return ok();
+    },
+  };
+}
