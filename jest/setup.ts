@@ -54,6 +54,13 @@ jest.mock('expo-crypto', () => {
   };
 });
 
+// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
+
 beforeEach(() => {
   stores.keyValue.clear();
   stores.secure.clear();
