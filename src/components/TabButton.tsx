@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TABS_ORDER, type MainTab } from './mainTabs';
 
@@ -56,19 +56,20 @@ export const TabButton = memo(function TabButton({
       accessibilityLabel={tab.label}
       testID={`tab-${route}`}
     >
-      <Animated.View
-        testID={`tab-${route}-pill`}
-        style={[
-          styles.pill,
-          { backgroundColor: accent, opacity: highlight, transform: [{ scale }] },
-        ]}
-      />
-      <Ionicons
-        name={(focused ? tab.icon.chosen : tab.icon.idle) as keyof typeof Ionicons.glyphMap}
-        size={18}
-        color={focused ? accentText : IDLE_COLOR}
-        style={styles.icon}
-      />
+      <View style={styles.iconBox}>
+        <Animated.View
+          testID={`tab-${route}-pill`}
+          style={[
+            styles.pill,
+            { backgroundColor: accent, opacity: highlight, transform: [{ scale }] },
+          ]}
+        />
+        <Ionicons
+          name={(focused ? tab.icon.chosen : tab.icon.idle) as keyof typeof Ionicons.glyphMap}
+          size={18}
+          color={focused ? accentText : IDLE_COLOR}
+        />
+      </View>
       <Text style={[styles.label, { color: focused ? accent : IDLE_COLOR }]} numberOfLines={1}>
         {tab.label}
       </Text>
@@ -78,13 +79,8 @@ export const TabButton = memo(function TabButton({
 
 const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pill: {
-    position: 'absolute',
-    top: 4,
-    width: 42,
-    height: 24,
-    borderRadius: 12,
-  },
-  icon: { width: 18, height: 18, marginTop: 3, textAlign: 'center' },
-  label: { fontSize: 9, marginTop: 4, fontWeight: '600' },
+  // The pill lies behind the icon, centred on it.
+  iconBox: { width: 42, height: 24, alignItems: 'center', justifyContent: 'center' },
+  pill: { position: 'absolute', top: 0, left: 0, width: 42, height: 24, borderRadius: 12 },
+  label: { fontSize: 9, marginTop: 2, fontWeight: '600' },
 });
