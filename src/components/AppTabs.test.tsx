@@ -9,12 +9,15 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 const APP_DIR = path.resolve(__dirname, '../app');
 
+// The recogniser's own translation starts where it activated, 15 px after the finger went down.
 function swipe(dx: number) {
+  const x0 = 200;
+  const activeAt = Math.sign(dx) * 16;
   act(() => {
     fireGestureHandler(getByGestureTestId('tab-swipe'), [
-      { state: State.BEGAN, translationX: 0 },
-      { state: State.ACTIVE, translationX: dx / 2 },
-      { state: State.END, translationX: dx },
+      { state: State.BEGAN, absoluteX: x0, translationX: 0 },
+      { state: State.ACTIVE, absoluteX: x0 + activeAt, translationX: 0 },
+      { state: State.END, absoluteX: x0 + dx, translationX: dx - activeAt },
     ]);
   });
 }

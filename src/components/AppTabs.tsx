@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { CustomTabBar } from './CustomTabBar';
-import { TABS_ORDER, swipeTarget } from './mainTabs';
+import { SwipeTravel, TABS_ORDER, swipeTarget } from './mainTabs';
 
 // Routes declared without a button, after the main tabs; the rest join with default settings.
 const HIDDEN_ROUTES = [
@@ -28,19 +28,19 @@ const SCENE_BACKGROUND = '#090A0D';
 export function AppTabs() {
   const router = useRouter();
   const pathname = usePathname();
-  const swipe = useMemo(
-    () =>
-      Gesture.Pan()
-        .activeOffsetX([-15, 15])
-        .failOffsetY([-40, 40])
-        .runOnJS(true)
-        .withTestId('tab-swipe')
-        .onEnd((e) => {
-          const target = swipeTarget(pathname, e.translationX);
-          if (target) router.navigate(target);
-        }),
-    [router, pathname],
-  );
+  const swipe = useMemo(() => {
+    const travel = new SwipeTravel();
+    return Gesture.Pan()
+      .activeOffsetX([-15, 15])
+      .failOffsetY([-40, 40])
+      .runOnJS(true)
+      .withTestId('tab-swipe')
+      .onBegin((e) => travel.down(e.absoluteX))
+      .onEnd((e) => {
+        const target = swipeTarget(pathname, travel.to(e.absoluteX));
+        if (target) router.navigate(target);
+      });
+  }, [router, pathname]);
 
   return (
     <GestureDetector gesture={swipe}>

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TABS_ORDER, type MainTab } from './mainTabs';
 
@@ -38,7 +38,7 @@ export const TabButton = memo(function TabButton({
     const run = Animated.timing(highlight, {
       toValue: to,
       duration: HIGHLIGHT_MS,
-      useNativeDriver: true,
+      useNativeDriver: Platform.OS !== 'web',
     });
     run.start();
     return () => run.stop();

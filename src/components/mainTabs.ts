@@ -49,3 +49,19 @@ export function isTabBarShown(focusedRoute: string, pathname: string): boolean {
   if (focusedRoute === 'chats') return pathname === '/chats' || pathname === '/';
   return true;
 }
+
+/**
+ * The whole horizontal travel of one swipe. Pan recognisers count their translation from where
+ * they activated, some pixels in; the rule is about the travel from where the finger went down.
+ */
+export class SwipeTravel {
+  private downX = 0;
+
+  down(x: number): void {
+    this.downX = x;
+  }
+
+  to(x: number): number {
+    return x - this.downX;
+  }
+}
