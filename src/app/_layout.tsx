@@ -1,11 +1,13 @@
-import { Slot } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppTabs } from '../components/AppTabs';
 import { PlayerShell } from '../components/PlayerShell';
 import { AlertHost } from '../platform/alerts';
+import { EnergySavingProvider } from '../services/energySaving';
 import { installErrorReporting } from '../services/errorReporting';
+import { ThemeProvider } from '../services/theme';
 
 export default function RootLayout() {
   // Acts on the first drawing only; later calls do nothing.
@@ -13,11 +15,15 @@ export default function RootLayout() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <View style={styles.root}>
-          <PlayerShell>
-            <Slot />
-          </PlayerShell>
-        </View>
+        <ThemeProvider>
+          <EnergySavingProvider>
+            <View style={styles.root}>
+              <PlayerShell>
+                <AppTabs />
+              </PlayerShell>
+            </View>
+          </EnergySavingProvider>
+        </ThemeProvider>
         <AlertHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>

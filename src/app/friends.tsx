@@ -1,5 +1,5 @@
 import { ScreenPlaceholder } from '../components/ScreenPlaceholder';
 
 export default function FriendsScreen() {
-  return <ScreenPlaceholder title="Друзья" />;
+  return <ScreenPlaceholder title="Друзья" background />;
 }

@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -130,7 +138,7 @@ function isHexColor(value: unknown): value is string {
 }
 
 export function buildCustomPalette(accent: string, mode: string): ThemePalette {
-  const hex = accent.replace(/^#/, '');
+  const hex = accent.replace('#', '');
   const channel = (i: number) => {
     const n = parseInt(hex.slice(i, i + 2), 16);
     return Number.isNaN(n) ? 0 : n;
@@ -214,11 +222,14 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   const [customAccent, setCustomAccent] = useState(DEFAULT_ACCENT);
   const [customMode, setCustomMode] = useState<CustomMode>(DEFAULT_MODE);
 
+  // Set once the user chooses in this run: a stored choice arriving later must not undo it.
+  const chosen = useRef(false);
+
   useEffect(() => {
     let alive = true;
     Promise.all([getItem(THEME_ID_KEY), getItem(CUSTOM_THEME_KEY)])
       .then(([storedId, storedCustom]) => {
-        if (!alive) return;
+        if (!alive || chosen.current) return;
         if (storedCustom) {
           try {
             const record: unknown = JSON.parse(storedCustom);
@@ -247,17 +258,20 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
 
   const setThemeId = useCallback((id: ThemeId) => {
     if (!isThemeId(id)) return;
+    chosen.current = true;
     setThemeIdState(id);
     void store(THEME_ID_KEY, id);
   }, []);
 
   const setCustomTheme = useCallback((accent: string, mode: CustomMode) => {
+    chosen.current = true;
     setCustomAccent(accent);
     setCustomMode(mode);
     setThemeIdState('custom');
-    void store(CUSTOM_THEME_KEY, JSON.stringify({ accent, mode })).then(() =>
-      store(THEME_ID_KEY, 'custom'),
-    );
+    // Both started now, record first: the store keeps their order, and a later choice cannot
+    // be overtaken by this one's id.
+    void store(CUSTOM_THEME_KEY, JSON.stringify({ accent, mode }));
+    void store(THEME_ID_KEY, 'custom');
   }, []);
 
   const value = useMemo<ThemeContextValue>(

@@ -1,5 +1,5 @@
 import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
 
 export default function ChatsHub() {
-  return <ScreenPlaceholder title="Чаты" />;
+  return <ScreenPlaceholder title="Чаты" background />;
 }

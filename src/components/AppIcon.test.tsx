@@ -1,0 +1,36 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { APP_ICON_NAMES, AppIcon } from './AppIcon';
+
+// The drawing under the icon's own node, without its test id.
+function drawing(name: string) {
+  const { toJSON, unmount } = render(<AppIcon name={name} size={30} strokeWidth={2.2} />);
+  const json = JSON.stringify(toJSON(), (key, value) => (key === 'testID' ? undefined : value));
+  unmount();
+  return json;
+}
+
+describe('AppIcon', () => {
+  test('has the 16 names', () => {
+    expect(APP_ICON_NAMES).toHaveLength(16);
+  });
+
+  test.each(APP_ICON_NAMES)('%s draws lines at the given stroke width', (name) => {
+    render(<AppIcon name={name} size={30} color="#123456" strokeWidth={3} />);
+    const icon = screen.getByTestId(`app-icon-${name}`);
+    expect(icon.props.width ?? icon.props.style).toBeTruthy();
+    const shapes = JSON.stringify(screen.toJSON());
+    expect(shapes).toContain('"strokeWidth":3');
+    expect(shapes).not.toContain('"fill":"#');
+  });
+
+  test('"document-attach" draws the same picture as "file"', () => {
+    expect(drawing('document-attach')).toBe(drawing('file'));
+    expect(drawing('file')).not.toBe(drawing('copy'));
+  });
+
+  test('an unknown name draws nothing', () => {
+    const { toJSON } = render(<AppIcon name="rocket" />);
+    expect(toJSON()).toBeNull();
+  });
+});

@@ -1,0 +1,130 @@
+import { memo } from 'react';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+type Shape =
+  | { kind: 'path'; d: string }
+  | { kind: 'circle'; cx: number; cy: number; r: number }
+  | { kind: 'rect'; x: number; y: number; width: number; height: number; rx: number };
+
+const path = (d: string): Shape => ({ kind: 'path', d });
+const circle = (cx: number, cy: number, r: number): Shape => ({ kind: 'circle', cx, cy, r });
+const rect = (x: number, y: number, width: number, height: number, rx: number): Shape => ({
+  kind: 'rect',
+  x,
+  y,
+  width,
+  height,
+  rx,
+});
+
+const CAMERA_BODY = path(
+  'M4 7.5h3l1.8-2.5h6.4L17 7.5h3a1 1 0 0 1 1 1V19a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8.5a1 1 0 0 1 1-1z',
+);
+
+const FILE: readonly Shape[] = [
+  path('M14 3H7a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V8z'),
+  path('M14 3v5h5'),
+  path('M9 12.5h6M9 16.5h6M9 8.5h2'),
+];
+
+// Drawn on a 24 × 24 grid; strokes only, so the stroke width is the caller's.
+const ICONS = {
+  // A level meter, not a microphone: it stands for voice recording.
+  mic: [path('M4 10.5v3M8 7.5v9M12 4v16M16 8.5v7M20 11v2')],
+  // A round play mark, not a camera: it stands for round videos.
+  videocam: [circle(12, 12, 9), path('M10 8.6 15.2 12 10 15.4z')],
+  send: [path('M12 19.5V4.5M6 10.5l6-6 6 6')],
+  trash: [
+    path('M4 6.5h16'),
+    path('M9 6.5V4h6v2.5'),
+    path('M6 6.5 7 20h10l1-13.5'),
+    path('M10 10.5v6M14 10.5v6'),
+  ],
+  add: [path('M12 5v14M5 12h14')],
+  camera: [CAMERA_BODY, circle(12, 13.5, 3.5)],
+  images: [
+    path('M7 7V4.5a1.5 1.5 0 0 1 1.5-1.5h11A1.5 1.5 0 0 1 21 4.5v11a1.5 1.5 0 0 1-1.5 1.5H17'),
+    rect(3, 7, 14, 14, 1.5),
+    path('M3 18.5l4.2-4.2 3 3 2-2 4.8 4.7'),
+    circle(12.5, 11, 1.4),
+  ],
+  file: FILE,
+  'document-attach': FILE,
+  flip: [
+    CAMERA_BODY,
+    path('M8.6 13a3.5 3.5 0 0 1 6.1-2.1'),
+    path('M15 9.2v1.9h-1.9'),
+    path('M15.4 14a3.5 3.5 0 0 1-6.1 2.1'),
+    path('M9 17.8v-1.9h1.9'),
+  ],
+  play: [path('M8 5.5v13l10.5-6.5z')],
+  pause: [path('M8.5 5v14M15.5 5v14')],
+  'chevron-back': [path('M15 5l-7 7 7 7')],
+  call: [
+    path(
+      'M5.2 3.8h3.3l1.6 4.3-2.1 1.3a11.5 11.5 0 0 0 6.6 6.6l1.3-2.1 4.3 1.6v3.3a1.6 1.6 0 0 1-1.7 1.6A15.8 15.8 0 0 1 3.6 5.5a1.6 1.6 0 0 1 1.6-1.7z',
+    ),
+  ],
+  reply: [path('M9.5 6.5 4.5 11.5l5 5'), path('M4.5 11.5h9a6.5 6.5 0 0 1 6.5 6.5v1')],
+  copy: [
+    rect(8.5, 8.5, 12, 12, 2.5),
+    path('M15.5 8.5V6a2.5 2.5 0 0 0-2.5-2.5H6A2.5 2.5 0 0 0 3.5 6v7A2.5 2.5 0 0 0 6 15.5h2.5'),
+  ],
+} satisfies Record<string, readonly Shape[]>;
+
+export type AppIconName = keyof typeof ICONS;
+
+export const APP_ICON_NAMES = Object.keys(ICONS) as AppIconName[];
+
+function shapesOf(name: string): readonly Shape[] | null {
+  return Object.prototype.hasOwnProperty.call(ICONS, name) ? ICONS[name as AppIconName] : null;
+}
+
+type Props = {
+  /** One of `APP_ICON_NAMES`; any other name draws nothing and takes no room. */
+  name: string;
+  size?: number;
+  color?: string;
+  strokeWidth?: number;
+};
+
+export const AppIcon = memo(function AppIcon({
+  name,
+  size = 24,
+  color = '#FFFFFF',
+  strokeWidth = 2,
+}: Props) {
+  const shapes = shapesOf(name);
+  if (!shapes) return null;
+  const stroke = {
+    stroke: color,
+    strokeWidth,
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+    fill: 'none',
+  } as const;
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={`app-icon-${name}`}>
+      {shapes.map((s, i) => {
+        switch (s.kind) {
+          case 'path':
+            return <Path key={i} d={s.d} {...stroke} />;
+          case 'circle':
+            return <Circle key={i} cx={s.cx} cy={s.cy} r={s.r} {...stroke} />;
+          case 'rect':
+            return (
+              <Rect
+                key={i}
+                x={s.x}
+                y={s.y}
+                width={s.width}
+                height={s.height}
+                rx={s.rx}
+                {...stroke}
+              />
+            );
+        }
+      })}
+    </Svg>
+  );
+});

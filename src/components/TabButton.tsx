@@ -1,0 +1,86 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useEffect, useRef } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { TABS_ORDER, type MainTab } from './mainTabs';
+
+// Fixed whatever the theme, so idle tabs read the same on every palette.
+const IDLE_COLOR = 'rgba(255,255,255,0.5)';
+const HIGHLIGHT_MS = 220;
+
+type Props = {
+  route: MainTab;
+  focused: boolean;
+  onPress: () => void;
+  energySaving: boolean;
+  accent: string;
+  accentText: string;
+};
+
+export const TabButton = memo(function TabButton({
+  route,
+  focused,
+  onPress,
+  energySaving,
+  accent,
+  accentText,
+}: Props) {
+  const tab = TABS_ORDER.find((t) => t.route === route);
+  const highlight = useRef(new Animated.Value(focused ? 1 : 0)).current;
+
+  useEffect(() => {
+    const to = focused ? 1 : 0;
+    if (energySaving) {
+      highlight.stopAnimation();
+      highlight.setValue(to);
+      return;
+    }
+    const run = Animated.timing(highlight, {
+      toValue: to,
+      duration: HIGHLIGHT_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    run.start();
+    return () => run.stop();
+  }, [focused, energySaving, highlight]);
+
+  if (!tab) return null;
+  const scale = highlight.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] });
+
+  return (
+    <Pressable
+      style={styles.button}
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: focused }}
+      accessibilityLabel={tab.label}
+      testID={`tab-${route}`}
+    >
+      <View style={styles.iconBox}>
+        <Animated.View
+          testID={`tab-${route}-pill`}
+          style={[
+            styles.pill,
+            { backgroundColor: accent, opacity: highlight, transform: [{ scale }] },
+          ]}
+        />
+        <Ionicons
+          name={(focused ? tab.icon.chosen : tab.icon.idle) as keyof typeof Ionicons.glyphMap}
+          size={18}
+          color={focused ? accentText : IDLE_COLOR}
+        />
+      </View>
+      <Text style={[styles.label, { color: focused ? accent : IDLE_COLOR }]} numberOfLines={1}>
+        {tab.label}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The pill lies behind the icon, centred on it.
+  iconBox: { width: 42, height: 24, alignItems: 'center', justifyContent: 'center' },
+  pill: { position: 'absolute', top: 0, left: 0, width: 42, height: 24, borderRadius: 12 },
+  label: { fontSize: 9, marginTop: 2, fontWeight: '600' },
+});
