@@ -98,8 +98,12 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
       }
       case 'GET /__mock/requests':
         return { status: 200, body: { ok: true, requests } };
-      default:
+      default: {
+        // A path family may bring its own controls (e.g. confirming a sign-in code).
+        const handler = routes.get(`${req.method} ${req.path}`);
+        if (handler) return handler(req);
         return { status: 404, body: { ok: false, error: 'unknown control' } };
+      }
     }
   }
 
