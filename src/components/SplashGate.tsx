@@ -15,7 +15,6 @@ export function SplashGate({ ready }: Props) {
   const [minTimePassed, setMinTimePassed] = useState(false);
   const [opacity] = useState(() => new Animated.Value(1));
   const systemSplashHidden = useRef(false);
-  const fading = useRef(false);
 
   useEffect(() => {
     const timer = setTimeout(() => setMinTimePassed(true), SPLASH_MIN_MS);
@@ -23,13 +22,16 @@ export function SplashGate({ ready }: Props) {
   }, []);
 
   useEffect(() => {
-    if (!shown || !ready || !minTimePassed || fading.current) return;
-    fading.current = true;
+    if (!shown || !ready || !minTimePassed) return;
     Animated.timing(opacity, {
       toValue: 0,
       duration: SPLASH_FADE_MS,
       useNativeDriver: Platform.OS !== 'web',
-    }).start(() => setShown(false));
+    }).start();
+    // The fade runs on the UI thread; the layer goes when it is over, on a clock of our own so
+    // that a dropped end callback can never leave the splash taking every touch.
+    const timer = setTimeout(() => setShown(false), SPLASH_FADE_MS);
+    return () => clearTimeout(timer);
   }, [shown, ready, minTimePassed, opacity]);
 
   if (!shown) return null;
