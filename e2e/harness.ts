@@ -22,6 +22,13 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/** Signs a fresh page in through the sign-in screen; the mock's bot confirms the code by itself. */
+export async function signIn(page: Page): Promise<void> {
+  await page.getByTestId('signin-telegram').click();
+  await page.getByTestId('signin-step-code').waitFor();
+  await page.getByTestId('signin-screen').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
 export type Harness = {
   server: MockServer;
   browser: Browser;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { startHarness, type Harness } from './harness';
+import { signIn, startHarness, type Harness } from './harness';
 
 let h: Harness;
 
@@ -15,6 +15,7 @@ after(async () => {
 
 test('"/" shows the chats screen at "/chats"', async () => {
   const page = await h.open('/');
+  await signIn(page);
   await page.getByRole('heading', { name: 'Чаты' }).waitFor();
   assert.equal(new URL(page.url()).pathname, '/chats');
   await h.screenshot(page, 'chats');
@@ -22,11 +23,13 @@ test('"/" shows the chats screen at "/chats"', async () => {
 
 test('"/channel?id=12" shows the channel 12', async () => {
   const page = await h.open('/channel?id=12');
+  await signIn(page);
   await page.getByRole('heading', { name: 'Канал' }).waitFor();
   assert.equal(await page.getByTestId('param-id').textContent(), 'id: 12');
 });
 
 test('a deep app path loads straight from the server', async () => {
   const page = await h.open('/clans/request-new');
+  await signIn(page);
   await page.getByRole('heading', { name: 'Заявка на объявление клана' }).waitFor();
 });

@@ -68,8 +68,8 @@ export function sendReply(res: ServerResponse, reply: Reply): void {
 }
 
 /**
- * The handler of "METHOD /path": an exact key first, else the longest key ending in "*" whose
- * part before the star begins the path.
+ * The handler of "METHOD /path": an exact key first, then a key whose ":name" segments each match
+ * one segment, else the longest key ending in "*" whose part before the star begins the path.
  */
 export function findRoute(
   routes: Map<string, Handler>,
@@ -79,12 +79,20 @@ export function findRoute(
   const key = `${method} ${urlPath}`;
   const exact = routes.get(key);
   if (exact) return exact;
+  const parts = key.split('/');
   let best: { length: number; handler: Handler } | undefined;
   for (const [pattern, handler] of routes) {
-    if (!pattern.endsWith('*')) continue;
-    const prefix = pattern.slice(0, -1);
-    if (key.startsWith(prefix) && prefix.length > (best?.length ?? -1)) {
-      best = { length: prefix.length, handler };
+    if (pattern.includes('/:')) {
+      const want = pattern.split('/');
+      const matches =
+        want.length === parts.length &&
+        want.every((p, i) => (p.startsWith(':') ? parts[i] !== '' : p === parts[i]));
+      if (matches) return handler;
+    } else if (pattern.endsWith('*')) {
+      const prefix = pattern.slice(0, -1);
+      if (key.startsWith(prefix) && prefix.length > (best?.length ?? -1)) {
+        best = { length: prefix.length, handler };
+      }
     }
   }
   return best?.handler;

@@ -4,6 +4,18 @@ import type { Json } from './http';
 
 export type Account = { kvxId: string; nickname: string };
 
+export type AuthCode = {
+  code: string;
+  pollToken: string;
+  platform: 'vk' | 'telegram';
+  deviceId: string;
+  createdAt: number;
+  expiresAt: number;
+  status: 'pending' | 'confirmed' | 'expired';
+  session?: Session;
+  deviceSecret?: string;
+};
+
 export type Session = { token: string; kvxId: string; deviceId?: string };
 
 /** A file under /api/korvex/file/; `removed` is the status it answers once gone. */
@@ -79,6 +91,24 @@ export class MockState {
     acceptAccountTokens: true,
     nextId: 1000,
   };
+  /** sign-in codes by poll token (routes/auth.ts) */
+  authCodes = new Map<string, AuthCode>();
+  /** how long after its request a code is confirmed by the stand-in bot; null: only by a test */
+  authConfirmDelayMs: number | null = 1500;
+  /** the administrator account of the admin sign-in; a setting of the mock, never of the app */
+  adminAccount = {
+    username: process.env.KORVEX_MOCK_ADMIN_USER ?? 'moderator',
+    password: process.env.KORVEX_MOCK_ADMIN_PASSWORD ?? 'mock-admin-password',
+    role: 'owner',
+    /** whether the sign-in also opens a user session (`app_token`, `kvx_id`) */
+    withAppSession: true,
+  };
+  adminTokens = new Map<string, { role: string; deviceId: string }>();
+  /** installations with moderator rights, by device id */
+  moderatorDevices = new Map<string, { role: string; kvxId: string | null }>();
+  bannedDevices = new Set<string>();
+  mutes = new Map<string, { kvxId: string; until: number; reason?: string }>();
+  clanAdRequests: Record<string, unknown>[] = [];
   private nextKvx = 47;
 
   newKvxId(): string {

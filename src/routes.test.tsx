@@ -7,6 +7,8 @@ import { ExpoRoot } from 'expo-router';
 import { store } from 'expo-router/build/global-state/router-store';
 import { getMockContext, renderRouter, screen } from 'expo-router/testing-library';
 
+import { storeTestSession } from '../jest/renderApp';
+
 const APP_DIR = path.resolve(__dirname, 'app');
 
 function routeFiles(dir = APP_DIR): string[] {
@@ -71,6 +73,12 @@ const SCREENS: [string, string][] = [
   ['/pro-camera-test', 'Проверка камеры'],
 ];
 
+// The first screen loads the whole app tree cold.
+jest.setTimeout(15000);
+
+// The routes draw once a stored session is found; without one the sign-in screen stands in.
+beforeEach(() => storeTestSession());
+
 describe('route table', () => {
   test('has 47 route files: two layouts, the index and one per screen', () => {
     const files = routeFiles().sort();
@@ -82,21 +90,23 @@ describe('route table', () => {
     expect(SCREENS).toHaveLength(45 - 1);
   });
 
-  test.each(SCREENS)('%s resolves to its screen', (route, title) => {
+  test.each(SCREENS)('%s resolves to its screen', async (route, title) => {
     const r = renderRouter(APP_DIR, { initialUrl: route });
+    expect(await screen.findByRole('header')).toHaveTextContent(title);
     expect(r.getPathname()).toBe(route);
-    expect(screen.getByRole('header')).toHaveTextContent(title);
   });
 
-  test('"/" lands on "/chats" inside the chats stack', () => {
+  test('"/" lands on "/chats" inside the chats stack', async () => {
     const r = renderRouter(APP_DIR, { initialUrl: '/' });
+    expect(await screen.findByRole('header')).toHaveTextContent('Чаты');
     expect(r.getPathname()).toBe('/chats');
     expect(r.getSegments()).toEqual(['chats']);
     expect(screen.getByRole('header')).toHaveTextContent('Чаты');
   });
 
-  test('"/clans" is clans/index', () => {
+  test('"/clans" is clans/index', async () => {
     const r = renderRouter(APP_DIR, { initialUrl: '/clans' });
+    expect(await screen.findByRole('header')).toHaveTextContent('Кланы');
     expect(r.getSegments()).toEqual(['clans']);
     expect(screen.getByRole('header')).toHaveTextContent('Кланы');
   });

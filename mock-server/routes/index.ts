@@ -3,6 +3,8 @@ import type { MockState } from '../state';
 import { clientLogRoutes } from './clientLog';
 import { fileRoutes } from './files';
 import { networkRoutes } from './network';
+import { adminRoutes } from './admin';
+import { authRoutes } from './auth';
 import { sessionRoutes } from './session';
 
 /** Every API path family the mock server speaks, one module each. */
@@ -13,6 +15,8 @@ export function apiRoutes(state: MockState): Map<string, Handler> {
       ...clientLogRoutes(state),
       ...fileRoutes(state),
       ...networkRoutes(state),
+      ...authRoutes(state),
+      ...adminRoutes(state),
     }),
   );
 }

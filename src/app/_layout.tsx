@@ -4,10 +4,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTabs } from '../components/AppTabs';
 import { PlayerShell } from '../components/PlayerShell';
+import { RootContent } from '../components/RootContent';
 import { AlertHost } from '../platform/alerts';
+import { holdSystemSplash } from '../platform/systemSplash';
+import { AuthProvider } from '../services/auth';
 import { EnergySavingProvider } from '../services/energySaving';
 import { installErrorReporting } from '../services/errorReporting';
 import { ThemeProvider } from '../services/theme';
+
+// The system splash stays up until the app's own splash has been laid out.
+holdSystemSplash();
 
 export default function RootLayout() {
   // Acts on the first drawing only; later calls do nothing.
@@ -16,13 +22,17 @@ export default function RootLayout() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <ThemeProvider>
-          <EnergySavingProvider>
-            <View style={styles.root}>
-              <PlayerShell>
-                <AppTabs />
-              </PlayerShell>
-            </View>
-          </EnergySavingProvider>
+          <AuthProvider>
+            <EnergySavingProvider>
+              <View style={styles.root}>
+                <RootContent>
+                  <PlayerShell>
+                    <AppTabs />
+                  </PlayerShell>
+                </RootContent>
+              </View>
+            </EnergySavingProvider>
+          </AuthProvider>
         </ThemeProvider>
         <AlertHost />
       </SafeAreaProvider>

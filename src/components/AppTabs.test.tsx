@@ -1,13 +1,10 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import path from 'node:path';
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-const APP_DIR = path.resolve(__dirname, '../app');
+import { renderSignedInApp } from '../../jest/renderApp';
 
 // The recogniser's own translation starts where it activated, 15 px after the finger went down.
 function swipe(dx: number) {
@@ -30,8 +27,8 @@ describe('tab shell', () => {
     ['/profile', -60, '/profile'],
     ['/profile', 36, '/settings'],
     ['/network', -100, '/network'],
-  ])('on %s a swipe of %d px ends on %s', (start, dx, end) => {
-    const r = renderRouter(APP_DIR, { initialUrl: start });
+  ])('on %s a swipe of %d px ends on %s', async (start, dx, end) => {
+    const r = await renderSignedInApp(start);
     swipe(dx);
     expect(r.getPathname()).toBe(end);
   });
@@ -45,13 +42,13 @@ describe('tab shell', () => {
     ['/private-chat', false],
     ['/shop', false],
     ['/clans', false],
-  ])('on %s the bar shows: %s', (route, shown) => {
-    renderRouter(APP_DIR, { initialUrl: route });
+  ])('on %s the bar shows: %s', async (route, shown) => {
+    await renderSignedInApp(route);
     expect(screen.queryByTestId('tab-bar') !== null).toBe(shown);
   });
 
-  test('the bar holds the four main tabs in order, the current one chosen', () => {
-    renderRouter(APP_DIR, { initialUrl: '/friends' });
+  test('the bar holds the four main tabs in order, the current one chosen', async () => {
+    await renderSignedInApp('/friends');
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual([
       'Чаты',
@@ -63,8 +60,8 @@ describe('tab shell', () => {
     expect(screen.getByTestId('tab-chats')).not.toBeSelected();
   });
 
-  test('pressing a tab switches to it; pressing the current one does nothing', () => {
-    const r = renderRouter(APP_DIR, { initialUrl: '/settings' });
+  test('pressing a tab switches to it; pressing the current one does nothing', async () => {
+    const r = await renderSignedInApp('/settings');
     fireEvent.press(screen.getByTestId('tab-settings'));
     expect(r.getPathname()).toBe('/settings');
     fireEvent.press(screen.getByTestId('tab-profile'));
@@ -72,8 +69,8 @@ describe('tab shell', () => {
     expect(screen.getByTestId('tab-profile')).toBeSelected();
   });
 
-  test('back returns through the visited tabs', () => {
-    const r = renderRouter(APP_DIR, { initialUrl: '/chats' });
+  test('back returns through the visited tabs', async () => {
+    const r = await renderSignedInApp('/chats');
     fireEvent.press(screen.getByTestId('tab-profile'));
     fireEvent.press(screen.getByTestId('tab-friends'));
     act(() => {

@@ -1,0 +1,69 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+
+import { hasSession } from './authSession';
+import { signOut } from './signOut';
+
+export type AuthContextValue = {
+  loggedIn: boolean;
+  /** The start-up session check has ended (answered or timed out); never false again. */
+  sessionChecked: boolean;
+  login: () => void;
+  logout: () => Promise<void>;
+};
+
+/** A slow store must not keep the app on the splash: the sign-in screen shows after this. */
+export const SESSION_CHECK_LIMIT_MS = 6000;
+
+const AuthContext = createContext<AuthContextValue | null>(null);
+
+export function AuthProvider({ children }: { children: React.ReactNode }) {
+  const [loggedIn, setLoggedIn] = useState(false);
+  const [sessionChecked, setSessionChecked] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    const timer = setTimeout(() => {
+      if (live) setSessionChecked(true);
+    }, SESSION_CHECK_LIMIT_MS);
+    // A late answer of true still switches to the signed-in tree; a false one changes nothing,
+    // so it cannot undo a sign-in that happened meanwhile.
+    hasSession()
+      .then(
+        (has) => {
+          if (live && has) setLoggedIn(true);
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        clearTimeout(timer);
+        if (live) setSessionChecked(true);
+      });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const login = useCallback(() => setLoggedIn(true), []);
+
+  const logout = useCallback(async () => {
+    // The tree stays signed in until the end, so screens keep working meanwhile.
+    try {
+      await signOut();
+    } finally {
+      setLoggedIn(false);
+    }
+  }, []);
+
+  const value = useMemo(
+    () => ({ loggedIn, sessionChecked, login, logout }),
+    [loggedIn, sessionChecked, login, logout],
+  );
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used within an AuthProvider');
+  return value;
+}
