@@ -58,3 +58,19 @@ beforeEach(() => {
   stores.keyValue.clear();
   stores.secure.clear();
 });
+
+// Platform modules of the app that wrap native notification, messaging and lifecycle modules.
+jest.mock('../src/platform/appLifecycle', () => require('./fakePlatform').appLifecycleFake);
+jest.mock(
+  '../src/platform/notificationCenter',
+  () => require('./fakePlatform').notificationCenterFake,
+);
+jest.mock(
+  '../src/platform/localNotifications',
+  () => require('./fakePlatform').localNotificationsFake,
+);
+jest.mock('../src/platform/pushMessaging', () => require('./fakePlatform').pushMessagingFake);
+
+beforeEach(() => {
+  require('./fakePlatform').resetFakePlatform();
+});
