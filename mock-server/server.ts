@@ -6,6 +6,7 @@ import { parseJsonObject, readBody, sendJson, type Json, type Request } from './
 import { apiRoutes } from './routes';
 import { MockState } from './state';
 import { serveStatic } from './static';
+import { createLiveHub, type LiveHub } from './ws/events';
 
 /** A fault a test injects: the next `times` requests whose path starts with `path` misbehave. */
 export type Fault = {
@@ -29,6 +30,8 @@ export type MockServer = {
   state: MockState;
   faults: Fault[];
   requests: LoggedRequest[];
+  /** The "/ws/events" stream. */
+  live: LiveHub;
   reset(): void;
   close(): Promise<void>;
 };
@@ -49,6 +52,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   const requests: LoggedRequest[] = [];
   const sockets = new Set<Socket>();
   const webRoot = options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot;
+  const live = createLiveHub(() => state.sessions);
 
   const mock: MockServer = {
     url: '',
@@ -58,7 +62,9 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     },
     faults,
     requests,
+    live,
     reset() {
+      live.reset();
       state = new MockState();
       routes = apiRoutes(state);
       faults.length = 0;
@@ -66,6 +72,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     },
     close: () =>
       new Promise<void>((resolve) => {
+        live.close();
         for (const s of sockets) s.destroy();
         server.close(() => resolve());
       }),
@@ -81,6 +88,8 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
 
   async function control(req: Request): Promise<{ status: number; body: unknown }> {
     const body = req.body ?? {};
+    const liveReply = live.control(req.method, req.path, body);
+    if (liveReply) return liveReply;
     switch (`${req.method} ${req.path}`) {
       case 'POST /__mock/reset':
         mock.reset();
@@ -163,6 +172,9 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
       if (!res.headersSent) sendJson(res, 500, { ok: false, error: String(e) });
       else res.destroy();
     });
+  });
+  server.on('upgrade', (req, socket, head) => {
+    if (!live.handleUpgrade(req, socket, head)) socket.destroy();
   });
   server.on('connection', (socket) => {
     sockets.add(socket);

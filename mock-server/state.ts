@@ -10,6 +10,9 @@ export class MockState {
   sessions = new Map<string, Session>();
   /** device secret → the account and device it renews sessions for */
   deviceSecrets = new Map<string, { kvxId: string; deviceId?: string }>();
+  /** push-token service token / FCM token → the kvx id it was registered for */
+  pushTokens = new Map<string, string>();
+  fcmTokens = new Map<string, string>();
   private nextKvx = 47;
 
   newKvxId(): string {
