@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { OfflineBanner } from '../components/OfflineBanner';
 import { AlertHost } from '../platform/alerts';
 
 export default function RootLayout() {
@@ -12,6 +13,7 @@ export default function RootLayout() {
         <View style={styles.root}>
           <Slot />
         </View>
+        <OfflineBanner />
         <AlertHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
