@@ -3,7 +3,11 @@
 // `fakePlatform()`; jest/setup.ts installs them and starts each test with a fresh copy.
 
 import type { AppLifecycleState } from '../src/platform/appLifecycle';
-import type { LocalEvent, LocalLaunch, LocalNotification } from '../src/platform/localNotifications';
+import type {
+  LocalEvent,
+  LocalLaunch,
+  LocalNotification,
+} from '../src/platform/localNotifications';
 import type {
   NoticeAction,
   NoticeChannel,
@@ -142,7 +146,8 @@ export const notificationCenterFake = {
     if (n.pushTokenError) throw n.pushTokenError;
     return n.pushToken;
   },
-  onResponse: (l: (r: NoticeResponse) => void) => listen(fakePlatform().notices.responseListeners, l),
+  onResponse: (l: (r: NoticeResponse) => void) =>
+    listen(fakePlatform().notices.responseListeners, l),
   getLastResponse: async () => fakePlatform().notices.lastResponse,
   onReceived: (l: (n: ShownNotice) => void) => listen(fakePlatform().notices.receivedListeners, l),
   listShown: async () => [...fakePlatform().notices.shown],
@@ -179,7 +184,8 @@ export const pushMessagingFake = {
     if (p.fcmTokenError) throw p.fcmTokenError;
     return p.fcmToken;
   },
-  onForegroundMessage: (l: (d: PushData) => void) => listen(fakePlatform().push.messageListeners, l),
+  onForegroundMessage: (l: (d: PushData) => void) =>
+    listen(fakePlatform().push.messageListeners, l),
   setBackgroundHandler: (h: (d: PushData) => Promise<void>) => {
     fakePlatform().push.backgroundHandler = h;
   },

@@ -21,7 +21,12 @@ export type LocalChannel = {
   publicOnLockScreen?: boolean;
 };
 
-export type LocalAction = { id: string; title: string; opensApp: boolean; inputPlaceholder?: string };
+export type LocalAction = {
+  id: string;
+  title: string;
+  opensApp: boolean;
+  inputPlaceholder?: string;
+};
 
 export type LocalNotification = {
   id: string;

@@ -60,7 +60,9 @@ export async function setCategory(id: string, actions: NoticeAction[]): Promise<
     actions.map((a) => ({
       identifier: a.id,
       buttonTitle: a.title,
-      textInput: a.input ? { submitButtonTitle: a.input.submit, placeholder: a.input.placeholder } : undefined,
+      textInput: a.input
+        ? { submitButtonTitle: a.input.submit, placeholder: a.input.placeholder }
+        : undefined,
       options: { opensAppToForeground: a.opensApp, isDestructive: a.destructive ?? false },
     })),
   );
