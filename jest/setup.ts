@@ -283,3 +283,18 @@ jest.mock('../src/platform/deviceInfo', () => ({
   deviceModel: () => 'Pixel 8',
   osLabel: () => 'android 34',
 }));
+// Platform modules of the app that wrap native notification, messaging and lifecycle modules.
+jest.mock('../src/platform/appLifecycle', () => require('./fakePlatform').appLifecycleFake);
+jest.mock(
+  '../src/platform/notificationCenter',
+  () => require('./fakePlatform').notificationCenterFake,
+);
+jest.mock(
+  '../src/platform/localNotifications',
+  () => require('./fakePlatform').localNotificationsFake,
+);
+jest.mock('../src/platform/pushMessaging', () => require('./fakePlatform').pushMessagingFake);
+
+beforeEach(() => {
+  require('./fakePlatform').resetFakePlatform();
+});

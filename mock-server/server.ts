@@ -15,6 +15,7 @@ import {
 import { apiRoutes } from './routes';
 import { MockState } from './state';
 import { serveStatic } from './static';
+import { createLiveHub, type LiveHub } from './ws/events';
 
 /** A fault a test injects: the next `times` requests whose path starts with `path` misbehave. */
 export type Fault = {
@@ -38,6 +39,8 @@ export type MockServer = {
   state: MockState;
   faults: Fault[];
   requests: LoggedRequest[];
+  /** The "/ws/events" stream. */
+  live: LiveHub;
   reset(): void;
   close(): Promise<void>;
 };
@@ -58,6 +61,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   const requests: LoggedRequest[] = [];
   const sockets = new Set<Socket>();
   const webRoot = options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot;
+  const live = createLiveHub(() => state.sessions);
 
   const mock: MockServer = {
     url: '',
@@ -67,7 +71,9 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     },
     faults,
     requests,
+    live,
     reset() {
+      live.reset();
       state = new MockState();
       routes = apiRoutes(state);
       faults.length = 0;
@@ -75,6 +81,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     },
     close: () =>
       new Promise<void>((resolve) => {
+        live.close();
         for (const s of sockets) s.destroy();
         server.close(() => resolve());
       }),
@@ -90,6 +97,8 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
 
   async function control(req: Request): Promise<Reply> {
     const body = req.body ?? {};
+    const liveReply = live.control(req.method, req.path, body);
+    if (liveReply) return liveReply;
     switch (`${req.method} ${req.path}`) {
       case 'POST /__mock/reset':
         mock.reset();
@@ -180,6 +189,9 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
       if (!res.headersSent) sendJson(res, 500, { ok: false, error: String(e) });
       else res.destroy();
     });
+  });
+  server.on('upgrade', (req, socket, head) => {
+    if (!live.handleUpgrade(req, socket, head)) socket.destroy();
   });
   server.on('connection', (socket) => {
     sockets.add(socket);

@@ -109,6 +109,9 @@ export class MockState {
   bannedDevices = new Set<string>();
   mutes = new Map<string, { kvxId: string; until: number; reason?: string }>();
   clanAdRequests: Record<string, unknown>[] = [];
+  /** push-token service token / FCM token → the kvx id it was registered for */
+  pushTokens = new Map<string, string>();
+  fcmTokens = new Map<string, string>();
   private nextKvx = 47;
 
   newKvxId(): string {

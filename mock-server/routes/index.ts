@@ -5,6 +5,7 @@ import { fileRoutes } from './files';
 import { networkRoutes } from './network';
 import { adminRoutes } from './admin';
 import { authRoutes } from './auth';
+import { pushRoutes } from './push';
 import { sessionRoutes } from './session';
 
 /** Every API path family the mock server speaks, one module each. */
@@ -17,6 +18,7 @@ export function apiRoutes(state: MockState): Map<string, Handler> {
       ...networkRoutes(state),
       ...authRoutes(state),
       ...adminRoutes(state),
+      ...pushRoutes(state),
     }),
   );
 }

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
 import { useAuth } from '../services/auth';
 import { ensureDeviceSecret } from '../services/authSession';
+import { OfflineBanner } from './OfflineBanner';
 import { SignedInGate } from './SignedInGate';
 import { SplashGate } from './SplashGate';
 
@@ -23,6 +24,7 @@ export function RootContent({ children }: { children: React.ReactNode }) {
         ) : (
           <OnboardingScreen onAuthComplete={login} />
         ))}
+      <OfflineBanner />
       <SplashGate ready={sessionChecked} />
     </>
   );

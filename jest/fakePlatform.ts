@@ -1,0 +1,192 @@
+// In-memory stand-ins for the app's platform modules that jest cannot load (app lifecycle,
+// notification centre, local notifications, push messaging). Tests drive and read them through
+// `fakePlatform()`; jest/setup.ts installs them and starts each test with a fresh copy.
+
+import type { AppLifecycleState } from '../src/platform/appLifecycle';
+import type {
+  LocalEvent,
+  LocalLaunch,
+  LocalNotification,
+} from '../src/platform/localNotifications';
+import type {
+  NoticeAction,
+  NoticeChannel,
+  NoticePermission,
+  NoticeResponse,
+  ShownNotice,
+} from '../src/platform/notificationCenter';
+import type { PushData } from '../src/platform/pushMessaging';
+
+export type FakePlatform = {
+  appState: AppLifecycleState;
+  appStateListeners: Set<(s: AppLifecycleState) => void>;
+  notices: {
+    permission: NoticePermission;
+    /** What a permission request answers. */
+    requestAnswer: NoticePermission;
+    permissionRequests: number;
+    pushToken: string;
+    pushTokenError: Error | null;
+    pushTokenRequests: number;
+    channels: Map<string, NoticeChannel>;
+    categories: Map<string, NoticeAction[]>;
+    presentationSet: boolean;
+    responseListeners: Set<(r: NoticeResponse) => void>;
+    receivedListeners: Set<(n: ShownNotice) => void>;
+    lastResponse: NoticeResponse | null;
+    shown: ShownNotice[];
+    dismissed: string[];
+  };
+  local: {
+    channels: Map<string, unknown>;
+    displayed: Map<string, LocalNotification>;
+    cancelled: string[];
+    foregroundListeners: Set<(e: LocalEvent) => void>;
+    backgroundHandler: ((e: LocalEvent) => Promise<void>) | null;
+    launch: LocalLaunch | null;
+  };
+  push: {
+    fcmToken: string;
+    fcmTokenError: Error | null;
+    messageListeners: Set<(d: PushData) => void>;
+    backgroundHandler: ((d: PushData) => Promise<void>) | null;
+  };
+};
+
+function fresh(): FakePlatform {
+  return {
+    appState: 'active',
+    appStateListeners: new Set(),
+    notices: {
+      permission: 'granted',
+      requestAnswer: 'granted',
+      permissionRequests: 0,
+      pushToken: 'ExponentPushToken[fake]',
+      pushTokenError: null,
+      pushTokenRequests: 0,
+      channels: new Map(),
+      categories: new Map(),
+      presentationSet: false,
+      responseListeners: new Set(),
+      receivedListeners: new Set(),
+      lastResponse: null,
+      shown: [],
+      dismissed: [],
+    },
+    local: {
+      channels: new Map(),
+      displayed: new Map(),
+      cancelled: [],
+      foregroundListeners: new Set(),
+      backgroundHandler: null,
+      launch: null,
+    },
+    push: {
+      fcmToken: 'fcm-fake',
+      fcmTokenError: null,
+      messageListeners: new Set(),
+      backgroundHandler: null,
+    },
+  };
+}
+
+const holder = globalThis as { __korvexFakePlatform?: FakePlatform };
+
+export function fakePlatform(): FakePlatform {
+  return (holder.__korvexFakePlatform ??= fresh());
+}
+
+export function resetFakePlatform(): void {
+  holder.__korvexFakePlatform = fresh();
+}
+
+/** Moves the fake app to a lifecycle state and tells the listeners. */
+export function setFakeAppState(state: AppLifecycleState): void {
+  const p = fakePlatform();
+  p.appState = state;
+  for (const l of [...p.appStateListeners]) l(state);
+}
+
+export const appLifecycleFake = {
+  getAppState: () => fakePlatform().appState,
+  onAppStateChange: (listener: (s: AppLifecycleState) => void) => {
+    const set = fakePlatform().appStateListeners;
+    set.add(listener);
+    return () => set.delete(listener);
+  },
+};
+
+function listen<T>(set: Set<T>, listener: T): () => void {
+  set.add(listener);
+  return () => {
+    set.delete(listener);
+  };
+}
+
+export const notificationCenterFake = {
+  setForegroundPresentation: () => {
+    fakePlatform().notices.presentationSet = true;
+  },
+  setChannel: async (channel: NoticeChannel) => {
+    fakePlatform().notices.channels.set(channel.id, channel);
+  },
+  setCategory: async (id: string, actions: NoticeAction[]) => {
+    fakePlatform().notices.categories.set(id, actions);
+  },
+  getPermission: async () => fakePlatform().notices.permission,
+  requestPermission: async () => {
+    const n = fakePlatform().notices;
+    n.permissionRequests += 1;
+    n.permission = n.requestAnswer;
+    return n.permission;
+  },
+  getPushToken: async () => {
+    const n = fakePlatform().notices;
+    n.pushTokenRequests += 1;
+    if (n.pushTokenError) throw n.pushTokenError;
+    return n.pushToken;
+  },
+  onResponse: (l: (r: NoticeResponse) => void) =>
+    listen(fakePlatform().notices.responseListeners, l),
+  getLastResponse: async () => fakePlatform().notices.lastResponse,
+  onReceived: (l: (n: ShownNotice) => void) => listen(fakePlatform().notices.receivedListeners, l),
+  listShown: async () => [...fakePlatform().notices.shown],
+  dismiss: async (id: string) => {
+    const n = fakePlatform().notices;
+    n.dismissed.push(id);
+    n.shown = n.shown.filter((s) => s.id !== id);
+  },
+};
+
+export const localNotificationsFake = {
+  onForegroundEvent: (l: (e: LocalEvent) => void) =>
+    listen(fakePlatform().local.foregroundListeners, l),
+  onBackgroundEvent: (h: (e: LocalEvent) => Promise<void>) => {
+    fakePlatform().local.backgroundHandler = h;
+  },
+  getLaunchNotification: async () => fakePlatform().local.launch,
+  createChannel: async (channel: { id: string }) => {
+    fakePlatform().local.channels.set(channel.id, channel);
+  },
+  display: async (n: LocalNotification) => {
+    fakePlatform().local.displayed.set(n.id, n);
+  },
+  cancel: async (id: string) => {
+    const l = fakePlatform().local;
+    l.cancelled.push(id);
+    l.displayed.delete(id);
+  },
+};
+
+export const pushMessagingFake = {
+  getDeviceToken: async () => {
+    const p = fakePlatform().push;
+    if (p.fcmTokenError) throw p.fcmTokenError;
+    return p.fcmToken;
+  },
+  onForegroundMessage: (l: (d: PushData) => void) =>
+    listen(fakePlatform().push.messageListeners, l),
+  setBackgroundHandler: (h: (d: PushData) => Promise<void>) => {
+    fakePlatform().push.backgroundHandler = h;
+  },
+};

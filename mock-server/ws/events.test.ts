@@ -1,0 +1,105 @@
+import { WebSocket } from 'ws';
+
+import { startMockServer, type MockServer } from '../server';
+
+let server: MockServer;
+
+beforeAll(async () => {
+  server = await startMockServer({ webRoot: null });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => server.reset());
+
+const post = (p: string, body: unknown) =>
+  fetch(server.url + p, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+/** Connects and collects the messages. */
+function connect(token: string) {
+  const base = server.url.replace('http', 'ws');
+  const ws = new WebSocket(`${base}/ws/events?token=${encodeURIComponent(token)}`);
+  const messages: unknown[] = [];
+  ws.on('message', (data) => messages.push(JSON.parse(String(data))));
+  const opened = new Promise<boolean>((resolve) => {
+    ws.on('open', () => resolve(true));
+    ws.on('error', () => resolve(false));
+  });
+  const closed = new Promise<void>((resolve) => ws.on('close', () => resolve()));
+  return { ws, messages, opened, closed };
+}
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+};
+
+describe('/ws/events', () => {
+  test('greets a live session with "hello" and passes on what a test sends', async () => {
+    const { token } = server.state.createSession();
+    const c = connect(token);
+    expect(await c.opened).toBe(true);
+    await until(() => c.messages.length === 1);
+    const reply = await post('/__mock/live/send', { event: { t: 'group', id: 17 } });
+    expect(await reply.json()).toEqual({ ok: true, sent: 1 });
+    await until(() => c.messages.length === 2);
+    expect(c.messages).toEqual([{ t: 'hello' }, { t: 'group', id: 17 }]);
+    c.ws.close();
+    await c.closed;
+  });
+
+  test('refuses an unknown token', async () => {
+    const c = connect('stale');
+    expect(await c.opened).toBe(false);
+  });
+
+  test('a silent server sends nothing; a drop closes every connection', async () => {
+    const { token } = server.state.createSession();
+    await post('/__mock/live/silent', { silent: true });
+    const c = connect(token);
+    await c.opened;
+    const reply = await post('/__mock/live/send', { event: { t: 'new' } });
+    expect((await reply.json()).sent).toBe(0);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(c.messages).toEqual([]);
+    await post('/__mock/live/drop', {});
+    await c.closed;
+    expect(server.live.clients()).toBe(0);
+  });
+});
+
+describe('push registration', () => {
+  test('registers both tokens for the session and unregisters them by token alone', async () => {
+    const { token, kvxId } = server.state.createSession();
+    const reg = await post('/api/korvex/push/register', {
+      token,
+      push_token: 'ExponentPushToken[a]',
+      platform: 'android',
+    });
+    expect(reg.status).toBe(200);
+    await post('/api/korvex/fcm/register', { token, fcm_token: 'fcm-a', platform: 'android' });
+    expect(server.state.pushTokens.get('ExponentPushToken[a]')).toBe(kvxId);
+    expect(server.state.fcmTokens.get('fcm-a')).toBe(kvxId);
+
+    const out = await post('/api/korvex/push/unregister', {
+      token: '',
+      push_token: 'ExponentPushToken[a]',
+      fcm_token: 'fcm-a',
+      platform: 'android',
+    });
+    expect(out.status).toBe(200);
+    expect(server.state.pushTokens.size + server.state.fcmTokens.size).toBe(0);
+  });
+
+  test.each([
+    [{ token: 'stale', push_token: 'x', platform: 'android' }, 401],
+    [{ push_token: 'x', platform: 'android' }, 401],
+  ])('refuses %j with %p', async (body, status) => {
+    expect((await post('/api/korvex/push/register', body)).status).toBe(status);
+  });
+});

@@ -1,0 +1,98 @@
+import notifee, {
+  AndroidCategory,
+  AndroidImportance,
+  AndroidStyle,
+  AndroidVisibility,
+  EventType,
+  type Event,
+} from '@notifee/react-native';
+
+import type {
+  LocalChannel,
+  LocalData,
+  LocalEvent,
+  LocalLaunch,
+  LocalNotification,
+} from './localNotificationsTypes';
+
+export type * from './localNotificationsTypes';
+
+// The app's own richer notifications (incoming call, chat messages with inline reply).
+
+function toEvent({ type, detail }: Event): LocalEvent {
+  const kind =
+    type === EventType.PRESS ? 'press' : type === EventType.ACTION_PRESS ? 'action' : 'other';
+  return {
+    kind,
+    id: detail.notification?.id ?? '',
+    data: (detail.notification?.data ?? {}) as LocalData,
+    action: detail.pressAction?.id ?? 'default',
+    input: detail.input,
+  };
+}
+
+export function onForegroundEvent(listener: (event: LocalEvent) => void): () => void {
+  return notifee.onForegroundEvent((e) => listener(toEvent(e)));
+}
+
+export function onBackgroundEvent(listener: (event: LocalEvent) => Promise<void>): void {
+  notifee.onBackgroundEvent((e) => listener(toEvent(e)));
+}
+
+export async function getLaunchNotification(): Promise<LocalLaunch | null> {
+  const initial = await notifee.getInitialNotification();
+  if (!initial) return null;
+  return {
+    id: initial.notification.id ?? '',
+    data: (initial.notification.data ?? {}) as LocalData,
+    action: initial.pressAction.id,
+  };
+}
+
+export async function createChannel(channel: LocalChannel): Promise<void> {
+  await notifee.createChannel({
+    id: channel.id,
+    name: channel.name,
+    importance: AndroidImportance.HIGH,
+    vibration: Boolean(channel.vibrationPattern),
+    vibrationPattern: channel.vibrationPattern,
+    visibility: channel.publicOnLockScreen ? AndroidVisibility.PUBLIC : undefined,
+  });
+}
+
+export async function display(n: LocalNotification): Promise<void> {
+  await notifee.displayNotification({
+    id: n.id,
+    title: n.title,
+    body: n.body,
+    data: n.data,
+    android: {
+      channelId: n.channelId,
+      largeIcon: n.largeIcon,
+      circularLargeIcon: Boolean(n.largeIcon),
+      style: n.bigPicture ? { type: AndroidStyle.BIGPICTURE, picture: n.bigPicture } : undefined,
+      pressAction: { id: 'default', launchActivity: 'default' },
+      actions: n.actions.map((a) => ({
+        title: a.title,
+        pressAction: a.opensApp ? { id: a.id, launchActivity: 'default' } : { id: a.id },
+        input: a.inputPlaceholder ? { placeholder: a.inputPlaceholder } : undefined,
+      })),
+      ...(n.call && {
+        smallIcon: 'notification_icon',
+        color: '#1E90FF',
+        category: AndroidCategory.CALL,
+        importance: AndroidImportance.HIGH,
+        visibility: AndroidVisibility.PUBLIC,
+        ongoing: true,
+        autoCancel: false,
+        loopSound: true,
+        timeoutAfter: n.call.timeoutMs,
+        fullScreenAction: { id: 'default', mainComponent: n.call.fullScreenComponent },
+      }),
+    },
+  });
+}
+
+export async function cancel(id: string): Promise<void> {
+  await notifee.cancelNotification(id);
+}

@@ -1,0 +1,49 @@
+import { getActiveServerUrl } from '../config/bootstrap';
+import { createChannel, display } from '../platform/localNotifications';
+import type { PushPayload } from './pushNotifications';
+
+// Chat messages pushed while the app is not on screen, shown with an inline reply and a read
+// mark. Private messages show the push's own text until the phone can decrypt them.
+
+export const CHAT_CHANNEL = 'chat_messages_v1';
+
+const ACTIONS = [
+  { id: 'reply', title: 'Ответить', opensApp: false, inputPlaceholder: 'Ответ...' },
+  { id: 'read', title: 'Прочитано', opensApp: false },
+];
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function absolute(url: string): string {
+  return url.startsWith('/') ? getActiveServerUrl() + url : url;
+}
+
+export async function showChatNotification(payload: PushPayload): Promise<void> {
+  if (payload.type === 'korvex_group') {
+    await createChannel({ id: CHAT_CHANNEL, name: 'Сообщения', importance: 'high' });
+    const avatar = text(payload.avatar_url);
+    await display({
+      id: 'korvex_group',
+      channelId: CHAT_CHANNEL,
+      title: text(payload.title) || 'Korvex',
+      body: text(payload.body),
+      data: { type: 'korvex_group' },
+      largeIcon: avatar ? absolute(avatar) : undefined,
+      actions: ACTIONS,
+    });
+    return;
+  }
+  const sender = text(payload.from_kvx_id);
+  if (!sender) return;
+  await createChannel({ id: CHAT_CHANNEL, name: 'Сообщения', importance: 'high' });
+  await display({
+    id: `pm_${sender}`,
+    channelId: CHAT_CHANNEL,
+    title: text(payload.title) || sender,
+    body: text(payload.body),
+    data: { type: 'private_message', from_kvx_id: sender },
+    actions: ACTIONS,
+  });
+}
