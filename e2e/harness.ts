@@ -5,6 +5,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startMockServer, type MockServer } from '../mock-server/server';
+import { startSignedIn } from './browserSession';
 
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 
@@ -34,6 +35,8 @@ export type Harness = {
   browser: Browser;
   /** A fresh browser profile (empty storage) on the app at `route`. */
   open(route?: string): Promise<Page>;
+  /** Like `open`, with a session of `kvxId` on the mock server already stored in the page. */
+  openSignedIn(route?: string, kvxId?: string): Promise<Page>;
   screenshot(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
 };
@@ -52,7 +55,7 @@ export async function startHarness(): Promise<Harness> {
       '--disable-sync',
     ],
   });
-  return {
+  const harness: Harness = {
     server,
     browser,
     async open(route = '/') {
@@ -60,6 +63,13 @@ export async function startHarness(): Promise<Harness> {
       const page = await context.newPage();
       page.on('pageerror', (e) => console.error('[page error]', e.message));
       await page.goto(server.url + route);
+      return page;
+    },
+    async openSignedIn(route = '/', kvxId = 'KVX-0047') {
+      const page = await harness.open(route);
+      const session = server.state.createSession(kvxId);
+      await startSignedIn(page, session.token, session.kvxId);
+      await page.getByTestId('signin-screen').waitFor({ state: 'detached' });
       return page;
     },
     async screenshot(page, name) {
@@ -71,4 +81,5 @@ export async function startHarness(): Promise<Harness> {
       await server.close();
     },
   };
+  return harness;
 }

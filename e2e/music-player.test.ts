@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { signIn, startHarness, type Harness } from './harness';
+import { startHarness, type Harness } from './harness';
 
 let h: Harness;
 
@@ -14,8 +14,7 @@ after(async () => {
 });
 
 test('"/music-player" opens the player screen, empty while nothing plays', async () => {
-  const page = await h.open('/music-player');
-  await signIn(page);
+  const page = await h.openSignedIn('/music-player');
   await page.getByRole('heading', { name: 'Ничего не играет' }).waitFor();
   assert.equal(await page.getByTestId('music-player-cur').textContent(), '0:00');
   assert.equal(await page.getByTestId('music-player-total').textContent(), '0:00');

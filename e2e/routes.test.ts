@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { signIn, startHarness, type Harness } from './harness';
+import { startHarness, type Harness } from './harness';
 
 let h: Harness;
 
@@ -14,22 +14,19 @@ after(async () => {
 });
 
 test('"/" shows the chats screen at "/chats"', async () => {
-  const page = await h.open('/');
-  await signIn(page);
+  const page = await h.openSignedIn('/');
   await page.getByRole('heading', { name: 'Чаты' }).waitFor();
   assert.equal(new URL(page.url()).pathname, '/chats');
   await h.screenshot(page, 'chats');
 });
 
 test('"/channel?id=12" shows the channel 12', async () => {
-  const page = await h.open('/channel?id=12');
-  await signIn(page);
+  const page = await h.openSignedIn('/channel?id=12');
   await page.getByRole('heading', { name: 'Канал' }).waitFor();
   assert.equal(await page.getByTestId('param-id').textContent(), 'id: 12');
 });
 
 test('a deep app path loads straight from the server', async () => {
-  const page = await h.open('/clans/request-new');
-  await signIn(page);
+  const page = await h.openSignedIn('/clans/request-new');
   await page.getByRole('heading', { name: 'Заявка на объявление клана' }).waitFor();
 });

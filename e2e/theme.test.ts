@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { signIn, startHarness, type Harness } from './harness';
+import { startHarness, type Harness } from './harness';
 
 let h: Harness;
 
@@ -49,8 +49,7 @@ async function showTab(page: Page, tab: string) {
 }
 
 test('a theme chosen in the settings recolours the bar and the background at once and survives a reload', async () => {
-  const page = await h.open('/settings');
-  await signIn(page);
+  const page = await h.openSignedIn('/settings');
   await page.getByTestId('tab-bar').waitFor();
   await colours(page, 'green', 2000);
 
@@ -65,8 +64,7 @@ test('a theme chosen in the settings recolours the bar and the background at onc
 });
 
 test('each built-in theme on the chats and friends tabs', async () => {
-  const page = await h.open('/settings');
-  await signIn(page);
+  const page = await h.openSignedIn('/settings');
   await page.getByTestId('tab-bar').waitFor();
   for (const theme of Object.keys(BUILT_IN) as ThemeName[]) {
     await showTab(page, 'settings');
@@ -92,8 +90,7 @@ async function drag(page: Page, steps: [number, number][]) {
 }
 
 test('swipes between the main tabs', async () => {
-  const page = await h.open('/chats');
-  await signIn(page);
+  const page = await h.openSignedIn('/chats');
   await page.getByTestId('tab-bar').waitFor();
 
   await drag(page, [[-34, 0]]);
@@ -116,8 +113,7 @@ test('swipes between the main tabs', async () => {
 });
 
 test('the bar hides on other screens', async () => {
-  const page = await h.open('/network');
-  await signIn(page);
+  const page = await h.openSignedIn('/network');
   await page.getByRole('heading', { name: 'Общий эфир' }).waitFor();
   assert.equal(await page.getByTestId('tab-bar').count(), 0);
   await drag(page, [[-100, 0]]);
