@@ -1,3 +1,17 @@
-// The token renewal must wrap fetch before any module that sends requests loads.
+// The token renewal must wrap the request function before any module that sends requests loads.
 import './src/services/tokenRefresh';
+
+import { AppRegistry } from 'react-native';
+
+// The call notification module defines the background call task as it loads.
+import { CALL_SCREEN_COMPONENT, registerCallBackground } from './src/calls/incomingCall';
+import { IncomingCallScreen } from './src/screens/incoming-call/IncomingCallScreen';
+import './src/services/chatNotifications';
+import { installBackgroundPushHandler } from './src/services/pushNotifications';
+
+// Registers the main UI root.
 import 'expo-router/entry';
+
+registerCallBackground();
+installBackgroundPushHandler();
+AppRegistry.registerComponent(CALL_SCREEN_COMPONENT, () => IncomingCallScreen);

@@ -45,6 +45,10 @@ export type FakePlatform = {
     backgroundHandler: ((e: LocalEvent) => Promise<void>) | null;
     launch: LocalLaunch | null;
   };
+  tasks: {
+    defined: Map<string, (payload: { data?: unknown; error?: unknown }) => Promise<void>>;
+    pushTask: string | null;
+  };
   push: {
     fcmToken: string;
     fcmTokenError: Error | null;
@@ -73,6 +77,7 @@ function fresh(): FakePlatform {
       shown: [],
       dismissed: [],
     },
+    tasks: { defined: new Map(), pushTask: null },
     local: {
       channels: new Map(),
       displayed: new Map(),
@@ -176,6 +181,8 @@ export const localNotificationsFake = {
     l.cancelled.push(id);
     l.displayed.delete(id);
   },
+  listDisplayed: async () =>
+    [...fakePlatform().local.displayed.values()].map((n) => ({ id: n.id, data: n.data })),
 };
 
 export const pushMessagingFake = {
@@ -188,5 +195,20 @@ export const pushMessagingFake = {
     listen(fakePlatform().push.messageListeners, l),
   setBackgroundHandler: (h: (d: PushData) => Promise<void>) => {
     fakePlatform().push.backgroundHandler = h;
+  },
+};
+
+// The task registry outlives a test, like the process it belongs to; only what a test registers
+// through the module under test is read back.
+export const backgroundTasksFake = {
+  taskRegistryAvailable: () => true,
+  defineBackgroundTask: (
+    name: string,
+    run: (payload: { data?: unknown; error?: unknown }) => Promise<void>,
+  ) => {
+    fakePlatform().tasks.defined.set(name, run);
+  },
+  registerPushTask: async (name: string) => {
+    fakePlatform().tasks.pushTask = name;
   },
 };

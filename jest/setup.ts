@@ -294,7 +294,20 @@ jest.mock(
   () => require('./fakePlatform').localNotificationsFake,
 );
 jest.mock('../src/platform/pushMessaging', () => require('./fakePlatform').pushMessagingFake);
+jest.mock('../src/platform/backgroundTasks', () => require('./fakePlatform').backgroundTasksFake);
 
 beforeEach(() => {
   require('./fakePlatform').resetFakePlatform();
+});
+
+// Links handed to the system, in order; nothing is opened.
+jest.mock('../src/platform/links', () => {
+  const opened: string[] = [];
+  return {
+    opened,
+    openLink: jest.fn(async (url: string) => {
+      opened.push(url);
+    }),
+    closeApp: jest.fn(),
+  };
 });

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,18 +7,29 @@ import { AppTabs } from '../components/AppTabs';
 import { PlayerShell } from '../components/PlayerShell';
 import { RootContent } from '../components/RootContent';
 import { AlertHost } from '../platform/alerts';
-import { holdSystemSplash } from '../platform/systemSplash';
 import { AuthProvider } from '../services/auth';
 import { EnergySavingProvider } from '../services/energySaving';
 import { installErrorReporting } from '../services/errorReporting';
+import { runLayoutSetUp } from '../services/layoutSetUp';
 import { ThemeProvider } from '../services/theme';
+import {
+  runUpdateCheck,
+  shouldCheckForUpdate,
+  UPDATE_CHECK_DELAY_MS,
+} from '../services/updateCheck';
 
-// The system splash stays up until the app's own splash has been laid out.
-holdSystemSplash();
+runLayoutSetUp();
 
 export default function RootLayout() {
   // Acts on the first drawing only; later calls do nothing.
   installErrorReporting();
+
+  useEffect(() => {
+    if (!shouldCheckForUpdate()) return;
+    const timer = setTimeout(() => void runUpdateCheck(), UPDATE_CHECK_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>

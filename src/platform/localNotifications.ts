@@ -96,3 +96,12 @@ export async function display(n: LocalNotification): Promise<void> {
 export async function cancel(id: string): Promise<void> {
   await notifee.cancelNotification(id);
 }
+
+/** The app's notifications now shown: their ids and data. */
+export async function listDisplayed(): Promise<{ id: string; data: LocalData }[]> {
+  const shown = await notifee.getDisplayedNotifications();
+  return shown.map((n) => ({
+    id: n.notification.id ?? n.id ?? '',
+    data: (n.notification.data ?? {}) as LocalData,
+  }));
+}

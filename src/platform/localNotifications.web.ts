@@ -24,3 +24,7 @@ export async function createChannel(_channel: LocalChannel): Promise<void> {}
 export async function display(_n: LocalNotification): Promise<void> {}
 
 export async function cancel(_id: string): Promise<void> {}
+
+export async function listDisplayed(): Promise<{ id: string; data: Record<string, string> }[]> {
+  return [];
+}

@@ -47,3 +47,14 @@ export async function showChatNotification(payload: PushPayload): Promise<void> 
     actions: ACTIONS,
   });
 }
+
+/**
+ * Background events of the chat notifications. Answers whether the event was one of theirs, so
+ * that the call handler leaves it alone; replies and read marks are acted on by the chats.
+ */
+export async function handleChatNotificationEvent(event: {
+  data: Record<string, string>;
+}): Promise<boolean> {
+  const type = event.data.type;
+  return type === 'korvex_group' || type === 'private_message';
+}

@@ -26,6 +26,7 @@ import { showChatNotification } from './chatNotifications';
 import { postJson } from './http';
 import { fireLive } from './liveEvents';
 import { logCallToConversation } from './privateChatStorage';
+import { setPushUnregister } from './signOut';
 
 // Push registration with the server, and the routing of everything that arrives: data pushes,
 // taps and action buttons, notifications received while the app runs, and the notification
@@ -407,3 +408,6 @@ export function installNotificationHandlers(open: OpenRoute): () => void {
     quietly(stopRingtone);
   };
 }
+
+// Sign-out unregisters the push tokens while the session they are sent with still exists.
+setPushUnregister(unregisterPushTokensFromServer);

@@ -1,0 +1,18 @@
+import { requestPermission } from '../platform/notificationCenter';
+import { getItem, setItem } from '../platform/keyValue';
+
+const ASKED_KEY = 'call_perms_asked_v1';
+
+/**
+ * Makes sure incoming calls can reach the phone: asks for notification permission once per
+ * installation (or whenever forced), then remembers it asked. Never fails.
+ */
+export async function ensureCallPermissions(force = false): Promise<void> {
+  try {
+    if (!force && (await getItem(ASKED_KEY))) return;
+    await requestPermission();
+    await setItem(ASKED_KEY, '1');
+  } catch {
+    // Asked again at the next sign-in.
+  }
+}
