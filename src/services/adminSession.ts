@@ -1,5 +1,6 @@
 import { getItem, removeItem, setItem } from '../platform/keyValue';
-import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
+import { deleteSecureItem, setSecureItem } from '../platform/secureStore';
+import { readSecureMovingLegacy } from './secureEntry';
 
 const TOKEN_ENTRY = 'korvex.admin_token';
 const LEGACY_TOKEN_KEY = 'korvex:admin_token';
@@ -7,24 +8,8 @@ const ROLE_KEY = 'korvex:admin_role';
 
 // Independent of the user session: either can exist without the other. Nothing here ever throws.
 
-export async function getAdminToken(): Promise<string | null> {
-  try {
-    const token = await getSecureItem(TOKEN_ENTRY);
-    if (token) return token;
-    // Earlier versions kept the admin token in the plain store: move it, dropping the old copy
-    // only once the secure copy exists.
-    const legacy = await getItem(LEGACY_TOKEN_KEY);
-    if (!legacy) return null;
-    try {
-      await setSecureItem(TOKEN_ENTRY, legacy);
-      await removeItem(LEGACY_TOKEN_KEY);
-    } catch {
-      // Keep the legacy copy; the next read tries the move again.
-    }
-    return legacy;
-  } catch {
-    return null;
-  }
+export function getAdminToken(): Promise<string | null> {
+  return readSecureMovingLegacy(TOKEN_ENTRY, LEGACY_TOKEN_KEY);
 }
 
 export async function getAdminRole(): Promise<string | null> {

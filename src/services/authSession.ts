@@ -1,7 +1,8 @@
-import { getItem, removeItem, removeItems, setItem } from '../platform/keyValue';
+import { getItem, removeItems, setItem } from '../platform/keyValue';
 import { secureRandomBytes, toHex } from '../platform/random';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
 import { postJson, readJson } from './http';
+import { readSecureMovingLegacy } from './secureEntry';
 
 const TOKEN_ENTRY = 'korvex.session_token';
 const DEVICE_SECRET_ENTRY = 'korvex.device_secret';
@@ -11,24 +12,8 @@ const DEVICE_ID_KEY = 'korvex:device_id';
 
 // Readers answer null/false on any failure and writers swallow theirs, so no caller has to catch.
 
-async function readSessionToken(): Promise<string | null> {
-  try {
-    const token = await getSecureItem(TOKEN_ENTRY);
-    if (token) return token;
-    // Earlier versions kept the token in the plain store: move it, dropping the old copy only
-    // once the secure copy exists.
-    const legacy = await getItem(LEGACY_TOKEN_KEY);
-    if (!legacy) return null;
-    try {
-      await setSecureItem(TOKEN_ENTRY, legacy);
-      await removeItem(LEGACY_TOKEN_KEY);
-    } catch {
-      // Keep the legacy copy; the next read tries the move again.
-    }
-    return legacy;
-  } catch {
-    return null;
-  }
+function readSessionToken(): Promise<string | null> {
+  return readSecureMovingLegacy(TOKEN_ENTRY, LEGACY_TOKEN_KEY);
 }
 
 export async function hasSession(): Promise<boolean> {
