@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { GestureResponderEvent, LayoutChangeEvent } from 'react-native';
@@ -14,6 +13,7 @@ import {
 } from '../services/musicPlayer';
 import { C, themedStyles, useAppTheme } from '../services/theme';
 import { fileBubbleStyles as fileFrame } from './fileBubbleStyles';
+import { PlayPauseButton } from './PlayPauseButton';
 
 export type MusicBubbleProps = {
   url: string;
@@ -49,22 +49,16 @@ export function MusicBubble({ url, title, isOwn, onLongPress }: MusicBubbleProps
       testID="music-bubble"
     >
       <View style={styles.row}>
-        <Pressable
+        <PlayPauseButton
+          playing={playing}
           onPress={() => toggleTrack(url, title || 'Трек')}
           onLongPress={onLongPress}
-          hitSlop={8}
+          size={18}
+          color={C.accentText}
+          nudge={1}
           style={styles.disc}
-          accessibilityRole="button"
-          accessibilityLabel={playing ? 'Пауза' : 'Играть'}
           testID="music-bubble-toggle"
-        >
-          <Ionicons
-            name={playing ? 'pause' : 'play'}
-            size={18}
-            color={C.accentText}
-            style={playing ? undefined : styles.triangle}
-          />
-        </Pressable>
+        />
         <View style={styles.body}>
           <Text style={styles.title} numberOfLines={1} testID="music-bubble-title">
             {musicDisplayTitle(title)}
@@ -102,7 +96,6 @@ const styles = themedStyles(() => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  triangle: { marginLeft: 1 },
   body: { flex: 1, marginLeft: 9 },
   title: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
   track: {

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { PlaybackStatus, TrackPlayer } from '../platform/audio';
 import { formatPlayTime, playProgress } from '../services/musicPlayer';
 import { C, themedStyles, useAppTheme } from '../services/theme';
 import { fileBubbleStyles as fileFrame } from './fileBubbleStyles';
+import { PlayPauseButton } from './PlayPauseButton';
 
 export type VoiceBubbleProps = {
   url: string;
@@ -66,22 +66,16 @@ export function VoiceBubble({ url, isOwn, onLongPress }: VoiceBubbleProps) {
       testID="voice-bubble"
     >
       <View style={styles.row}>
-        <Pressable
+        <PlayPauseButton
+          playing={playing}
           onPress={toggle}
           onLongPress={onLongPress}
-          hitSlop={8}
+          size={16}
+          color={C.accentText}
+          nudge={1}
           style={styles.disc}
-          accessibilityRole="button"
-          accessibilityLabel={playing ? 'Пауза' : 'Играть'}
           testID="voice-bubble-toggle"
-        >
-          <Ionicons
-            name={playing ? 'pause' : 'play'}
-            size={16}
-            color={C.accentText}
-            style={playing ? undefined : styles.triangle}
-          />
-        </Pressable>
+        />
         <View style={styles.body}>
           <View style={styles.track}>
             <View
@@ -109,7 +103,6 @@ const styles = themedStyles(() => ({
     justifyContent: 'center',
     boxShadow: `0 0 8px ${C.accent}`,
   },
-  triangle: { marginLeft: 1 },
   body: { flex: 1, marginLeft: 8 },
   track: {
     height: 4,

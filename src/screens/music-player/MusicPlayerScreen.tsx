@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PlayPauseButton } from '../../components/PlayPauseButton';
 import {
   formatPlayTime,
   musicDisplayTitle,
@@ -106,21 +107,16 @@ export function MusicPlayerScreen() {
         >
           <Ionicons name="play-back" size={30} color="#FFFFFF" />
         </Pressable>
-        <Pressable
+        <PlayPauseButton
+          playing={playing}
           onPress={playing ? pauseMusic : resumeMusic}
           disabled={!loaded}
+          size={34}
+          color={C.accentText}
+          nudge={3}
           style={styles.play}
-          accessibilityRole="button"
-          accessibilityLabel={playing ? 'Пауза' : 'Играть'}
           testID="music-player-toggle"
-        >
-          <Ionicons
-            name={playing ? 'pause' : 'play'}
-            size={34}
-            color={C.accentText}
-            style={playing ? undefined : styles.triangle}
-          />
-        </Pressable>
+        />
         <Pressable
           onPress={() => seekMusic(cur + SKIP_S)}
           disabled={!loaded}
@@ -187,7 +183,6 @@ const styles = themedStyles(() => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  triangle: { marginLeft: 3 },
   stop: { alignSelf: 'center', marginTop: 28, padding: 8 },
   stopText: { color: '#FF6B6B', fontWeight: '700', fontSize: 15 },
 }));
