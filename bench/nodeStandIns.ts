@@ -47,6 +47,14 @@ standIn('expo-secure-store', {
 
 standIn('expo-crypto', { getRandomBytes: (n: number) => new Uint8Array(randomBytes(n)) });
 
+// The error reporter's phone facts and uncaught-error hook need React Native.
+standIn('../src/platform/deviceInfo', {
+  appVersion: () => 'bench',
+  deviceModel: () => 'bench',
+  osLabel: () => 'node',
+});
+standIn('../src/platform/globalErrors', { listenForUncaughtErrors: () => {} });
+
 /** The stored text under a key, to report sizes. */
 export function storedText(key: string): string | undefined {
   return keyValue.get(key);
