@@ -102,6 +102,24 @@ test('a ban and a mute come back as their texts', async () => {
   await expect(chat.sendMessage('привет', 'Игрок')).rejects.toThrow('Вы забанены в Korvex: читы');
 });
 
+test('a moderator’s mute holds the player; a device without the right is refused', async () => {
+  await signIn();
+  await chat.createSession();
+  const mute = (deviceId: string) =>
+    realFetch(server.url + '/api/korvex/admin/mute', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ device_id: deviceId, kvx_id: 'KVX-0047', minutes: 10 }),
+    });
+  const refused = await mute('dev_' + '1'.repeat(32));
+  expect([refused.status, (await refused.json()).error]).toEqual([403, 'Нет прав модератора']);
+  await chat.sendMessage('ещё можно', 'Игрок');
+
+  server.state.moderatorDevices.set('dev_' + '2'.repeat(32), { role: 'owner', kvxId: null });
+  expect((await mute('dev_' + '2'.repeat(32))).status).toBe(200);
+  await expect(chat.sendMessage('привет', 'Игрок')).rejects.toThrow('Вы в муте ещё 10 мин.');
+});
+
 test('a chat that refuses account tokens runs on a device token; the mute call does not', async () => {
   const account = await signIn();
   await control('/__mock/network/config', { acceptAccountTokens: false });

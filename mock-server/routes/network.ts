@@ -126,8 +126,13 @@ export function networkRoutes(state: MockState): Record<string, Handler> {
       if (!message || message.length > MAX_TEXT || !name) return fail(400, 'bad_message');
       const reason = banOf(user);
       if (reason !== undefined) return fail(403, 'banned', { reason });
-      const mutedUntil = user.kvxId ? net.mutes.get(user.kvxId) : undefined;
-      if (mutedUntil !== undefined && mutedUntil > Date.now()) {
+      // A mute set by a test or given by a moderator (kept by the bare kvx number).
+      const bare = bareKvx(user.kvxId);
+      const mutedUntil = Math.max(
+        (user.kvxId ? net.mutes.get(user.kvxId) : undefined) ?? 0,
+        (bare !== undefined ? state.mutes.get(String(bare))?.until : undefined) ?? 0,
+      );
+      if (mutedUntil > Date.now()) {
         const seconds_remaining = Math.ceil((mutedUntil - Date.now()) / 1000);
         return fail(403, 'muted', { seconds_remaining });
       }
