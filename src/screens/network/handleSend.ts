@@ -2,7 +2,6 @@
 // send waits for the server at a time. A copy the server did not take stays in the list marked
 // `sendFailed` (and so in the cached history) until it is sent again or deleted.
 
-import { showAlert } from '../../platform/alerts';
 import { makeUid } from '../../services/networkHistory';
 import { editNetMessage, sendMessage, type NetMessage } from '../../services/networkChat';
 import type { PickedFile } from './attachments';
@@ -28,7 +27,8 @@ export type SenderDeps = {
   onMuted: (until: number, now: number) => void;
   /** Starts the staged files' uploads, one after another, without waiting for them. */
   queueUploads: (files: PickedFile[], batchTime: number) => void;
-  alert?: (title: string, message: string) => void;
+  /** A system alert. */
+  alert: (title: string, message: string) => void;
   send?: typeof sendMessage;
   edit?: typeof editNetMessage;
   uid?: () => string;
@@ -54,7 +54,7 @@ export function createSender(deps: SenderDeps): Sender {
   const edit = deps.edit ?? editNetMessage;
   const uid = deps.uid ?? makeUid;
   const now = deps.now ?? Date.now;
-  const alert = deps.alert ?? ((title: string, message: string) => showAlert(title, message));
+  const alert = deps.alert;
   let locked = false;
 
   const markUnsent = (id: string) =>

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
+import { showAlert } from '../../platform/alerts';
 import type { NetMessage } from '../../services/networkChat';
 import { createAttUploads } from './attUploads';
 import { createSender, type Sender, type SenderDeps, type SenderState } from './handleSend';
@@ -35,7 +36,8 @@ export function useAttUploads(setMessages: SetMessages, myName: string) {
 }
 
 type SenderInput = SenderState &
-  Omit<SenderDeps, 'read' | 'setMessages' | 'queueUploads' | 'onMuted'> & {
+  Omit<SenderDeps, 'read' | 'setMessages' | 'queueUploads' | 'onMuted' | 'alert'> & {
+    alert?: SenderDeps['alert'];
     setMessages: SetMessages;
     queueUploads: SenderDeps['queueUploads'];
     onMuted: SenderDeps['onMuted'];
@@ -57,7 +59,7 @@ export function useNetworkSender(input: SenderInput): Sender {
         setMessages: (u) => now().setMessages(u),
         onMuted: (until, at) => now().onMuted(until, at),
         queueUploads: (files, t) => now().queueUploads(files, t),
-        alert: input.alert,
+        alert: input.alert ?? ((title, message) => showAlert(title, message)),
         send: input.send,
         edit: input.edit,
         uid: input.uid,
