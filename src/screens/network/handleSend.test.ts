@@ -49,7 +49,6 @@ function setup(initial: Partial<SenderState & { messages: NetMessage[] }> = {}) 
   return { state, sender, sends, edits, alerts, muted, queued, tick };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const echo = (id: number, text: string, timestamp: number): NetMessage => ({
   id: String(id),
   serverId: id,
