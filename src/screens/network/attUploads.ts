@@ -3,6 +3,7 @@
 
 import { uploadFileToServer, type UploadTask } from '../../services/fileUpload';
 import { sendMessage, type NetMessage } from '../../services/networkChat';
+import { throttleProgress } from '../../services/progressThrottle';
 import { uploadItemOf, type PickedFile, type UploadItem } from './attachments';
 
 type FileRef = Omit<PickedFile, 'size'>;
@@ -58,15 +59,11 @@ export function createAttUploads(deps: AttUploadsDeps): AttUploads {
   async function startAttUpload(id: string, file: FileRef): Promise<void> {
     cancelled.delete(id);
     patch(id, { status: 'uploading', progress: 0 });
-    let lastDrawn = -Infinity;
     try {
       const text = await upload(file.uri, file.name, file.mimeType, {
-        onProgress: (progress, sent, total) => {
-          const at = now();
-          if (sent < total && at - lastDrawn < interval) return;
-          lastDrawn = at;
-          patch(id, { progress, sent, total });
-        },
+        onProgress: throttleProgress(interval, now, (progress, sent, total) =>
+          patch(id, { progress, sent, total }),
+        ),
         onTask: (task) => {
           tasks.set(id, task);
           if (cancelled.get(id)) void task.cancelAsync().catch(() => undefined);
