@@ -37,9 +37,8 @@ class FakeXhr {
   }
 }
 
-const { sendMultipart } = jest.requireActual<typeof import('./multipartUpload')>(
-  './multipartUpload',
-);
+const { sendMultipart } =
+  jest.requireActual<typeof import('./multipartUpload')>('./multipartUpload');
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const file = { uri: 'file:///cache/big.mp4', name: 'big.mp4', type: 'video/mp4' };
 

@@ -40,7 +40,11 @@ test('without a name of its own the message takes the name the server stored', a
   expect(up.parts[1]).toMatchObject({
     file: { name: 'doc.pdf', type: 'application/octet-stream' },
   });
-  up.respond(200, { ok: true, url: '/api/korvex/file/0123456789abcdef01234567.pdf', orig: 'doc.pdf' });
+  up.respond(200, {
+    ok: true,
+    url: '/api/korvex/file/0123456789abcdef01234567.pdf',
+    orig: 'doc.pdf',
+  });
   await expect(done).resolves.toBe(
     `📎 doc.pdf\n${base}/api/korvex/file/0123456789abcdef01234567.pdf`,
   );
