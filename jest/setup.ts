@@ -311,3 +311,12 @@ jest.mock('../src/platform/links', () => {
     closeApp: jest.fn(),
   };
 });
+
+// Pickers, the camera and the multipart upload transport (jest/fakeMedia.ts).
+jest.mock('../src/platform/mediaPicker', () => require('./fakeMedia').mediaPickerFake);
+jest.mock('../src/platform/mediaReadAccess', () => require('./fakeMedia').mediaReadAccessFake);
+jest.mock('../src/platform/multipartUpload', () => require('./fakeMedia').multipartFake);
+
+beforeEach(() => {
+  require('./fakeMedia').resetFakeMedia();
+});

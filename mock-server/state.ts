@@ -78,6 +78,8 @@ export class MockState {
   clientLog: (Json & { kvxId: string })[] = [];
   /** file id (24 lower-case hex digits) → file */
   files = new Map<string, StoredFile>();
+  /** what /api/korvex/upload took, oldest first */
+  uploads: { kvxId: string; name: string; type: string; size: number }[] = [];
   net: NetChat = {
     messages: [],
     feed: [],

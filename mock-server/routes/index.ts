@@ -7,6 +7,7 @@ import { adminRoutes } from './admin';
 import { authRoutes } from './auth';
 import { pushRoutes } from './push';
 import { sessionRoutes } from './session';
+import { uploadRoutes } from './upload';
 
 /** Every API path family the mock server speaks, one module each. */
 export function apiRoutes(state: MockState): Map<string, Handler> {
@@ -19,6 +20,7 @@ export function apiRoutes(state: MockState): Map<string, Handler> {
       ...authRoutes(state),
       ...adminRoutes(state),
       ...pushRoutes(state),
+      ...uploadRoutes(state),
     }),
   );
 }

@@ -25,6 +25,8 @@ export type NetMessage = {
   frameUrl?: string | null;
   badgeUrl?: string | null;
   edited?: true;
+  /** On an own copy that the server did not take; kept with the cached history. */
+  sendFailed?: true;
 };
 
 /** A change of a message, carried by the poll. */

@@ -1,0 +1,114 @@
+// In-memory stand-ins for the pickers and the multipart transport. A test decides what a picker
+// answers and plays the server's side of each upload.
+
+import type { PickerAsset } from '../src/platform/mediaPicker';
+import type { MultipartPart, MultipartReply } from '../src/platform/multipartUpload';
+
+export type FakeUpload = {
+  url: string;
+  parts: readonly MultipartPart[];
+  aborted: boolean;
+  settled: boolean;
+  progress(loaded: number, total: number): void;
+  respond(status: number, body: unknown): void;
+  failNetwork(): void;
+};
+
+type PickerAnswer = PickerAsset[] | null | Error;
+
+export type FakeMedia = {
+  uploads: FakeUpload[];
+  /** What the next gallery, document and camera picks answer (null: the user backed out). */
+  gallery: PickerAnswer[];
+  documents: PickerAnswer[];
+  camera: PickerAnswer[];
+  galleryCalls: { limit: number; quality: number }[];
+  documentPicker: boolean;
+  readAccessRequests: number;
+};
+
+function fresh(): FakeMedia {
+  return {
+    uploads: [],
+    gallery: [],
+    documents: [],
+    camera: [],
+    galleryCalls: [],
+    documentPicker: true,
+    readAccessRequests: 0,
+  };
+}
+
+const holder = globalThis as { __korvexFakeMedia?: FakeMedia };
+
+export function fakeMedia(): FakeMedia {
+  return (holder.__korvexFakeMedia ??= fresh());
+}
+
+export function resetFakeMedia(): void {
+  holder.__korvexFakeMedia = fresh();
+}
+
+export const multipartFake = {
+  NETWORK_FAILURE: 'Нет связи с сервером',
+  sendMultipart(
+    url: string,
+    parts: readonly MultipartPart[],
+    onProgress?: (loaded: number, total: number) => void,
+  ) {
+    let settle: (reply: MultipartReply | null) => void = () => undefined;
+    let reject: (e: Error) => void = () => undefined;
+    const done = new Promise<MultipartReply | null>((res, rej) => {
+      settle = res;
+      reject = rej;
+    });
+    const upload: FakeUpload = {
+      url,
+      parts,
+      aborted: false,
+      settled: false,
+      progress: (loaded, total) => {
+        if (!upload.settled) onProgress?.(loaded, total);
+      },
+      respond: (status, body) => {
+        upload.settled = true;
+        settle({ status, body: typeof body === 'string' ? body : JSON.stringify(body) });
+      },
+      failNetwork: () => {
+        upload.settled = true;
+        reject(new Error('Нет связи с сервером'));
+      },
+    };
+    fakeMedia().uploads.push(upload);
+    return {
+      done,
+      abort() {
+        upload.aborted = true;
+        upload.settled = true;
+        settle(null);
+      },
+    };
+  },
+};
+
+async function answer(queue: PickerAnswer[]): Promise<PickerAsset[] | null> {
+  const next = queue.shift() ?? null;
+  if (next instanceof Error) throw next;
+  return next;
+}
+
+export const mediaPickerFake = {
+  pickPhotosAndVideos: (limit: number, quality: number) => {
+    fakeMedia().galleryCalls.push({ limit, quality });
+    return answer(fakeMedia().gallery);
+  },
+  pickDocuments: () => answer(fakeMedia().documents),
+  captureWithCamera: () => answer(fakeMedia().camera),
+  hasDocumentPicker: () => fakeMedia().documentPicker,
+};
+
+export const mediaReadAccessFake = {
+  requestMediaReadAccess: async () => {
+    fakeMedia().readAccessRequests += 1;
+  },
+};

@@ -1,0 +1,78 @@
+import { requireOptionalNativeModule } from 'expo';
+import * as DocumentPicker from 'expo-document-picker';
+import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
+
+import { rememberPickedFile } from './pickedFiles';
+
+/** What a picker or the camera hands back for one file; the caller decides the names. */
+export type PickerAsset = {
+  uri: string;
+  fileName?: string | null;
+  name?: string | null;
+  mimeType?: string | null;
+  type?: string | null;
+  size?: number | null;
+  fileSize?: number | null;
+};
+
+type RawAsset = PickerAsset & { file?: unknown };
+
+// Only the fields the app reads; in the browser the File itself stays behind for the upload.
+function toAsset(raw: RawAsset): PickerAsset {
+  if (raw.file) rememberPickedFile(raw.uri, raw.file);
+  return {
+    uri: raw.uri,
+    fileName: raw.fileName ?? null,
+    name: raw.name ?? null,
+    mimeType: raw.mimeType ?? null,
+    type: raw.type ?? null,
+    size: raw.size ?? null,
+    fileSize: raw.fileSize ?? null,
+  };
+}
+
+function assetsOf(result: { canceled: boolean; assets: RawAsset[] | null }): PickerAsset[] | null {
+  if (result.canceled || !result.assets?.length) return null;
+  return result.assets.map(toAsset);
+}
+
+/** The gallery's photo and video picker; null when the user backed out or chose nothing. */
+export async function pickPhotosAndVideos(limit: number, quality: number) {
+  return assetsOf(
+    await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images', 'videos'],
+      allowsMultipleSelection: true,
+      selectionLimit: limit,
+      quality,
+    }),
+  );
+}
+
+let documentPickerPresent: boolean | null = null;
+
+/** Whether this phone offers a document picker. */
+export function hasDocumentPicker(): boolean {
+  documentPickerPresent ??=
+    Platform.OS === 'web' || requireOptionalNativeModule('ExpoDocumentPicker') !== null;
+  return documentPickerPresent;
+}
+
+/** Documents, each copied into the app's cache; never read into memory here. */
+export async function pickDocuments() {
+  return assetsOf(
+    await DocumentPicker.getDocumentAsync({
+      type: '*/*',
+      multiple: true,
+      copyToCacheDirectory: true,
+      base64: false,
+    }),
+  );
+}
+
+/** The system camera, a photo or a video. */
+export async function captureWithCamera() {
+  const permission = await ImagePicker.requestCameraPermissionsAsync();
+  if (!permission.granted) return null;
+  return assetsOf(await ImagePicker.launchCameraAsync({ mediaTypes: ['images', 'videos'] }));
+}
