@@ -130,21 +130,24 @@ type CircleRecord = {
   startedAt: number;
 };
 
+/** Where every screen's recorder starts. */
+export const INITIAL_RECORDER_STATE: RecorderState = Object.freeze({
+  micMode: 'voice',
+  micHint: '',
+  voiceRecording: false,
+  circleRecording: false,
+  locked: false,
+  cancelHint: false,
+  trash: false,
+  levels: IDLE_LEVELS,
+  voiceSeconds: 0,
+  videoSeconds: 0,
+  facing: 'front',
+});
+
 export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
   const now = deps.now ?? Date.now;
-  let state: RecorderState = {
-    micMode: 'voice',
-    micHint: '',
-    voiceRecording: false,
-    circleRecording: false,
-    locked: false,
-    cancelHint: false,
-    trash: false,
-    levels: IDLE_LEVELS,
-    voiceSeconds: 0,
-    videoSeconds: 0,
-    facing: 'front',
-  };
+  let state = INITIAL_RECORDER_STATE;
   const listeners = new Set<() => void>();
   const set = (patch: Partial<RecorderState>) => {
     state = { ...state, ...patch };
