@@ -4,8 +4,9 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { AppIcon } from '../../components/AppIcon';
 import { RoundCameraView } from '../../platform/roundCamera';
+import { formatPlayTime } from '../../services/musicPlayer';
 import { RECORD_RED } from './MicButton';
-import { MAX_VIDEO_S, formatRecordTime } from './voiceRecorder';
+import { MAX_VIDEO_S } from './voiceRecorder';
 import type { RecorderState, VoiceRecorder } from './voiceRecorder';
 
 const BOX = 300;
@@ -69,7 +70,7 @@ export function CircleCamera({ recorder, state }: Props) {
         <View style={styles.timeRow}>
           <View style={styles.dot} />
           <Text style={styles.time} testID="circle-time">
-            {formatRecordTime(state.videoSeconds)}
+            {formatPlayTime(state.videoSeconds)}
           </Text>
         </View>
         <Text style={styles.hint}>

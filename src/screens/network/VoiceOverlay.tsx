@@ -3,9 +3,10 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppIcon } from '../../components/AppIcon';
+import { formatPlayTime } from '../../services/musicPlayer';
 import { C, useAppTheme } from '../../services/theme';
 import { RECORD_RED } from './MicButton';
-import { TRASH_MS, formatRecordTime } from './voiceRecorder';
+import { TRASH_MS } from './voiceRecorder';
 import type { RecorderState, VoiceRecorder } from './voiceRecorder';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
@@ -100,7 +101,7 @@ export function VoiceOverlay({ recorder, state, bottomOffset = 150 }: Props) {
         style={[styles.content, { paddingBottom: bottomOffset, opacity: contentFade }]}
       >
         <Text style={styles.time} testID="voice-overlay-time">
-          {formatRecordTime(state.voiceSeconds)}
+          {formatPlayTime(state.voiceSeconds)}
         </Text>
         <LevelBars levels={state.levels} dimmed={state.cancelHint} />
         <Text style={styles.status} testID="voice-overlay-status">

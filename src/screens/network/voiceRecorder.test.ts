@@ -259,9 +259,9 @@ describe('voice messages', () => {
       expect(rec.getState()).toMatchObject({ locked: false, voiceRecording: false, trash: true });
     });
 
-    test('the send button sends', async () => {
+    test('the send button sends, once when pressed twice', async () => {
       const { rec, audio, sent } = await lockedRecording();
-      await rec.sendLocked();
+      await Promise.all([rec.sendLocked(), rec.sendLocked()]);
       expect(audio.recording).toBe(false);
       expect(sent).toHaveLength(1);
       expect(sent[0]?.file.name).toMatch(/^voice-\d+\.m4a$/);
@@ -406,6 +406,16 @@ describe('round videos', () => {
         id: `att-${t}-c`,
       },
     ]);
+  });
+
+  test('a clip finished twice at once is sent once', async () => {
+    const { rec, sent } = await circleMode();
+    rec.pressBegin();
+    await advance(250);
+    rec.cameraReady();
+    await advance(3000);
+    await Promise.all([rec.finishCircle(true), rec.sendLocked()]);
+    expect(sent).toHaveLength(1);
   });
 
   test('under 1 s sends nothing', async () => {

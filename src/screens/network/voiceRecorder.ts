@@ -91,12 +91,6 @@ export function levelBar(db: number | undefined): number {
   return Math.min(1, Math.max(MIN_LEVEL, (db + 55) / 55));
 }
 
-/** Minutes, ":" and two-digit seconds. */
-export function formatRecordTime(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
-}
-
 /** The icon of the mic button for the state. */
 export function micIcon(state: RecorderState): 'mic' | 'videocam' | 'trash' {
   if (state.cancelHint) return 'trash';
@@ -128,6 +122,8 @@ type CircleRecord = {
   promise: Promise<string | null> | null;
   cancelled: boolean;
   startedAt: number;
+  /** The clip is being taken, so a second finish leaves it alone. */
+  finishing: boolean;
 };
 
 /** Where every screen's recorder starts. */
@@ -171,8 +167,9 @@ export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
   // Each start and each end of a recording moves its run on, so a start that is still waiting
   // (a permission question, the camera) sees that it has been overtaken and records nothing.
   let voiceRun = 0;
+  let voiceEnding = false;
   let circleRun = 0;
-  let circle: CircleRecord = { promise: null, cancelled: false, startedAt: 0 };
+  let circle: CircleRecord = { promise: null, cancelled: false, startedAt: 0, finishing: false };
   let camera: RoundCameraHandle | null = null;
   let readyWaiter: (() => void) | null = null;
 
@@ -259,9 +256,15 @@ export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
   };
 
   const sendVoice = async () => {
-    if (!state.voiceRecording) return;
+    // A second press of send while the first one still stops the recorder sends nothing more.
+    if (!state.voiceRecording || voiceEnding) return;
     const seconds = recordedSeconds();
-    await endVoice();
+    voiceEnding = true;
+    try {
+      await endVoice();
+    } finally {
+      voiceEnding = false;
+    }
     const uri = deps.audio.uri();
     if (!uri || seconds < 1) return;
     const t = now();
@@ -299,7 +302,7 @@ export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
       readyWaiter = resolve;
       waitTimer = setTimeout(resolve, CAMERA_WAIT_MS);
     });
-    circle = { promise: null, cancelled: false, startedAt: 0 };
+    circle = { promise: null, cancelled: false, startedAt: 0, finishing: false };
     set({ circleRecording: true, videoSeconds: 0 });
     stopVideoTick();
     videoTimer = setInterval(() => {
@@ -318,6 +321,8 @@ export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
   const finishCircle = async (send: boolean) => {
     circleRun += 1;
     const record = circle;
+    if (record.finishing) return;
+    record.finishing = true;
     record.cancelled = !send;
     // A start still waiting for the camera gives up at once.
     readyWaiter?.();
