@@ -41,7 +41,14 @@ export type Harness = {
   close(): Promise<void>;
 };
 
-export async function startHarness(): Promise<Harness> {
+export type HarnessOptions = {
+  /** A fake camera and microphone that pages may use without being asked. */
+  fakeMedia?: boolean;
+};
+
+const FAKE_MEDIA_ARGS = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const server = await startMockServer();
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -53,6 +60,7 @@ export async function startHarness(): Promise<Harness> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.fakeMedia ? FAKE_MEDIA_ARGS : []),
     ],
   });
   const harness: Harness = {

@@ -320,3 +320,138 @@ jest.mock('../src/platform/multipartUpload', () => require('./fakeMedia').multip
 beforeEach(() => {
   require('./fakeMedia').resetFakeMedia();
 });
+
+// The voice recorder and the round camera. A test reads and steers them through
+// `globalThis.__korvexFakeCapture`: permission answers, the recorder's clock-driven duration and
+// level, and the round preview's clips (each recording runs until stopped or its maximum).
+export type FakeCapture = {
+  microphone: boolean;
+  camera: boolean;
+  cameraMicrophone: boolean;
+  /** Whether the round preview reports ready as soon as it is up. */
+  cameraReadyOnMount: boolean;
+  recorder: {
+    recording: boolean;
+    startedAt: number;
+    metering: number | undefined;
+    file: string | null;
+    calls: string[];
+  };
+  clip: { recording: boolean; maxSeconds: number; mounted: boolean };
+};
+
+function freshCapture(): FakeCapture {
+  return {
+    microphone: true,
+    camera: true,
+    cameraMicrophone: true,
+    cameraReadyOnMount: true,
+    recorder: {
+      recording: false,
+      startedAt: 0,
+      metering: -20,
+      file: 'file:///cache/recording.m4a',
+      calls: [],
+    },
+    clip: { recording: false, maxSeconds: 0, mounted: false },
+  };
+}
+
+const captureHolder = globalThis as { __korvexFakeCapture?: FakeCapture };
+captureHolder.__korvexFakeCapture = freshCapture();
+
+jest.mock('../src/platform/audioRecorder', () => {
+  const capture = () =>
+    (globalThis as unknown as { __korvexFakeCapture: FakeCapture }).__korvexFakeCapture;
+  const port = {
+    requestPermission: async () => {
+      capture().recorder.calls.push('permission');
+      return capture().microphone;
+    },
+    setRecordingMode: async (on: boolean) => {
+      capture().recorder.calls.push(`mode ${on}`);
+    },
+    start: async () => {
+      const r = capture().recorder;
+      r.calls.push('start');
+      r.recording = true;
+      r.startedAt = Date.now();
+    },
+    stop: async () => {
+      const r = capture().recorder;
+      r.calls.push('stop');
+      r.recording = false;
+    },
+    uri: () => capture().recorder.file,
+    read: () => {
+      const r = capture().recorder;
+      return {
+        durationMillis: r.recording ? Date.now() - r.startedAt : 0,
+        metering: r.metering,
+      };
+    },
+  };
+  return { useVoiceRecorderPort: () => port };
+});
+
+jest.mock('../src/platform/roundCamera', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const capture = () =>
+    (globalThis as unknown as { __korvexFakeCapture: FakeCapture }).__korvexFakeCapture;
+  const access = (key: 'camera' | 'cameraMicrophone') => ({
+    granted: async () => false,
+    request: async () => capture()[key],
+  });
+
+  function RoundCameraView(props: {
+    facing: string;
+    size: number;
+    onReady(): void;
+    onHandle(h: unknown): void;
+  }) {
+    const latest = React.useRef(props);
+    React.useEffect(() => {
+      latest.current = props;
+    });
+    React.useEffect(() => {
+      const clip = capture().clip;
+      clip.mounted = true;
+      let finish: ((uri: string | null) => void) | null = null;
+      latest.current.onHandle({
+        record: (maxSeconds: number) =>
+          new Promise((resolve) => {
+            clip.recording = true;
+            clip.maxSeconds = maxSeconds;
+            const timer = setTimeout(() => finish?.('file:///cache/clip.mp4'), maxSeconds * 1000);
+            finish = (uri) => {
+              clearTimeout(timer);
+              finish = null;
+              clip.recording = false;
+              resolve(uri);
+            };
+          }),
+        stop: () => finish?.('file:///cache/clip.mp4'),
+      });
+      if (capture().cameraReadyOnMount) latest.current.onReady();
+      return () => {
+        clip.mounted = false;
+        latest.current.onHandle(null);
+      };
+    }, []);
+    return React.createElement(View, {
+      testID: 'round-camera',
+      accessibilityLabel: props.facing,
+    });
+  }
+
+  return {
+    cameraPermission: access('camera'),
+    cameraMicrophonePermission: access('cameraMicrophone'),
+    RoundCameraView,
+  };
+});
+
+beforeEach(() => {
+  captureHolder.__korvexFakeCapture = freshCapture();
+});

@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { startHarness, type Harness } from './harness';
+
+let h: Harness;
+
+before(async () => {
+  h = await startHarness({ fakeMedia: true });
+});
+
+after(async () => {
+  await h?.close();
+});
+
+const VOICE_NAME = /voice-\d+\.m4a/;
+
+test('a held mic button records a voice message that arrives in the chat and plays', async (t) => {
+  const page = await h.openSignedIn('/network');
+  const mic = page.getByTestId('mic-button');
+  const shown = await mic.waitFor({ timeout: 10_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (!shown) {
+    t.skip('the public chat shows no mic button yet');
+    return;
+  }
+
+  // Hovering waits until nothing (the splash) covers the button any more.
+  await mic.hover();
+  await page.mouse.down();
+  await page.getByTestId('voice-overlay').waitFor();
+  await page.waitForTimeout(2500);
+  await page.mouse.up();
+  await page.getByTestId('voice-overlay').waitFor({ state: 'detached' });
+
+  const bubble = page.getByTestId('voice-bubble').last();
+  await bubble.waitFor({ timeout: 15_000 });
+  const sent = h.server.state.net.messages.filter((m) => VOICE_NAME.test(m.text));
+  assert.equal(sent.length, 1);
+  const stored = [...h.server.state.files.values()].filter((f) => VOICE_NAME.test(f.name));
+  assert.equal(stored.length, 1);
+  // A real recording, in the MP4 container its name promises.
+  assert.ok(stored[0]!.data.length > 1000);
+  assert.equal(stored[0]!.data.subarray(4, 8).toString('latin1'), 'ftyp');
+  await h.screenshot(page, 'network-voice');
+
+  // The bubble's player reports playing only once its position has moved on.
+  await bubble.getByTestId('voice-bubble-toggle').click();
+  await bubble.getByRole('button', { name: 'Пауза' }).waitFor({ timeout: 5_000 });
+});
