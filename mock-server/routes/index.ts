@@ -5,8 +5,12 @@ import { fileRoutes } from './files';
 import { networkRoutes } from './network';
 import { adminRoutes } from './admin';
 import { authRoutes } from './auth';
+import { presenceRoutes } from './presence';
+import { profileRoutes } from './profile';
 import { pushRoutes } from './push';
 import { sessionRoutes } from './session';
+import { statsRoutes } from './stats';
+import { voiceRoutes } from './voice';
 
 /** Every API path family the mock server speaks, one module each. */
 export function apiRoutes(state: MockState): Map<string, Handler> {
@@ -19,6 +23,10 @@ export function apiRoutes(state: MockState): Map<string, Handler> {
       ...authRoutes(state),
       ...adminRoutes(state),
       ...pushRoutes(state),
+      ...statsRoutes(state),
+      ...profileRoutes(state),
+      ...presenceRoutes(state),
+      ...voiceRoutes(state),
     }),
   );
 }
