@@ -54,13 +54,7 @@ export function MediaViewer({ urls, current, onClose, allowSave = false }: Media
   const [menuOpen, setMenuOpen] = useState(false);
   const [toast, setToast] = useState('');
   const [shownFor, setShownFor] = useState(current);
-  const dragY = useRef(new Animated.Value(0)).current;
-
-  // Gestures that began earlier still reach the newest close handler and window height.
-  const latest = useRef({ onClose, height });
-  useEffect(() => {
-    latest.current = { onClose, height };
-  });
+  const [dragY] = useState(() => new Animated.Value(0));
 
   // Each new URL starts over at its own page, at rest.
   if (shownFor !== current) {
@@ -85,45 +79,8 @@ export function MediaViewer({ urls, current, onClose, allowSave = false }: Media
     toastTimer.current = setTimeout(() => setToast(''), TOAST_MS);
   };
 
-  const swipe = useMemo(() => {
-    let x0 = 0;
-    let y0 = 0;
-    const springBack = () =>
-      Animated.spring(dragY, { toValue: 0, useNativeDriver: NATIVE_DRIVER }).start();
-    return Gesture.Pan()
-      .manualActivation(true)
-      .runOnJS(true)
-      .withTestId('media-viewer-swipe')
-      .onTouchesDown((e) => {
-        const t = e.allTouches[0];
-        if (t) {
-          x0 = t.absoluteX;
-          y0 = t.absoluteY;
-        }
-      })
-      .onTouchesMove((e, manager) => {
-        const t = e.allTouches[0];
-        if (t && takesDrag(t.absoluteX - x0, t.absoluteY - y0)) manager.activate();
-      })
-      .onUpdate((e) => dragY.setValue(e.translationY))
-      .onEnd((e, success) => {
-        if (!success) return;
-        const outcome = releaseOutcome(e.translationY, e.velocityY / 1000);
-        if (outcome === 'back') {
-          springBack();
-          return;
-        }
-        const { height: h } = latest.current;
-        Animated.timing(dragY, {
-          toValue: outcome === 'down' ? h : -h,
-          duration: SLIDE_OUT_MS,
-          useNativeDriver: NATIVE_DRIVER,
-        }).start(() => latest.current.onClose());
-      })
-      .onFinalize((_e, success) => {
-        if (!success) springBack();
-      });
-  }, [dragY]);
+  const swipe = useMemo(() => new SwipeToClose(dragY), [dragY]);
+  useEffect(() => swipe.follow(onClose, height), [swipe, onClose, height]);
 
   const saveCurrent = async () => {
     setMenuOpen(false);
@@ -163,7 +120,7 @@ export function MediaViewer({ urls, current, onClose, allowSave = false }: Media
     <Modal visible transparent statusBarTranslucent animationType="none" onRequestClose={onClose}>
       <GestureHandlerRootView style={styles.fill}>
         <Animated.View style={[styles.backdrop, { opacity: backdrop }]} />
-        <GestureDetector gesture={swipe}>
+        <GestureDetector gesture={swipe.gesture}>
           <Animated.View
             style={[styles.fill, { transform: [{ translateY: dragY }] }]}
             testID="media-viewer"
@@ -247,6 +204,70 @@ export function MediaViewer({ urls, current, onClose, allowSave = false }: Media
   );
 }
 
+type SwipeState = {
+  dragY: Animated.Value;
+  onClose: () => void;
+  height: number;
+  x0: number;
+  y0: number;
+};
+
+function springBack(s: SwipeState): void {
+  Animated.spring(s.dragY, { toValue: 0, useNativeDriver: NATIVE_DRIVER }).start();
+}
+
+function release(s: SwipeState, dy: number, vy: number): void {
+  const outcome = releaseOutcome(dy, vy);
+  if (outcome === 'back') {
+    springBack(s);
+    return;
+  }
+  Animated.timing(s.dragY, {
+    toValue: outcome === 'down' ? s.height : -s.height,
+    duration: SLIDE_OUT_MS,
+    useNativeDriver: NATIVE_DRIVER,
+  }).start(() => s.onClose());
+}
+
+/**
+ * The vertical swipe that closes the viewer. It takes the touch, also from the pager, once the
+ * finger has gone more than 12 px mostly up or down; a gesture that began before the close handler
+ * or the window height changed still uses the newest ones.
+ */
+class SwipeToClose {
+  readonly gesture;
+  private readonly s: SwipeState;
+
+  constructor(dragY: Animated.Value) {
+    const s: SwipeState = { dragY, onClose: () => {}, height: 0, x0: 0, y0: 0 };
+    this.s = s;
+    this.gesture = Gesture.Pan()
+      .manualActivation(true)
+      .runOnJS(true)
+      .withTestId('media-viewer-swipe')
+      .onTouchesDown((e) => {
+        const t = e.allTouches[0];
+        if (t) [s.x0, s.y0] = [t.absoluteX, t.absoluteY];
+      })
+      .onTouchesMove((e, manager) => {
+        const t = e.allTouches[0];
+        if (t && takesDrag(t.absoluteX - s.x0, t.absoluteY - s.y0)) manager.activate();
+      })
+      .onUpdate((e) => s.dragY.setValue(e.translationY))
+      .onEnd((e, success) => {
+        if (success) release(s, e.translationY, e.velocityY / 1000);
+      })
+      .onFinalize((_e, success) => {
+        if (!success) springBack(s);
+      });
+  }
+
+  follow(onClose: () => void, height: number): void {
+    this.s.onClose = onClose;
+    this.s.height = height;
+  }
+}
+
 type PageProps = {
   url: string;
   width: number;
@@ -292,6 +313,7 @@ export function ImageSlide({ url, width, height, onClose }: SlideProps & { onClo
         <GoneBox width={width} height={height * 0.8} large />
       ) : (
         <Image
+          testID="media-viewer-picture"
           source={{ uri: url }}
           style={{ width, height: height * 0.8 }}
           contentFit="contain"
