@@ -314,6 +314,8 @@ export function ImageSlide({ url, width, height, onClose }: SlideProps & { onClo
       ) : (
         <Image
           testID="media-viewer-picture"
+          // The page takes the touches; a browser would otherwise start dragging the picture.
+          pointerEvents="none"
           source={{ uri: url }}
           style={{ width, height: height * 0.8 }}
           contentFit="contain"
