@@ -181,6 +181,8 @@ test('with the server failing sends the copy shows as not sent, and a retry deli
   await page.getByTestId('unsent-mark').waitFor();
   await h.screenshot(page, 'network-composer-unsent');
   assert.deepEqual(serverTexts(), []);
+  // The history cache is written 500 ms after the last change.
+  await page.waitForTimeout(800);
   await page.reload();
   await page.getByTestId('unsent-mark').waitFor();
   await page.getByTestId('unsent-retry').click();

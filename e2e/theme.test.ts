@@ -114,7 +114,7 @@ test('swipes between the main tabs', async () => {
 
 test('the bar hides on other screens', async () => {
   const page = await h.openSignedIn('/network');
-  await page.getByRole('heading', { name: 'Общий эфир' }).waitFor();
+  await page.getByRole('heading', { name: 'Korvex' }).waitFor();
   assert.equal(await page.getByTestId('tab-bar').count(), 0);
   await drag(page, [[-100, 0]]);
   assert.equal(await path(page), '/network');

@@ -452,6 +452,50 @@ jest.mock('../src/platform/roundCamera', () => {
   };
 });
 
+// The phone's gallery: what a test lets it answer and what the app saved into it.
+export type FakeGallery = {
+  permission: boolean;
+  failDownload: boolean;
+  /** Extensions the gallery refuses, as a phone refuses a kind it cannot show. */
+  refused: string[];
+  downloads: { url: string; fileName: string }[];
+  saved: string[];
+};
+
+const fakeGallery: FakeGallery = ((
+  globalThis as { __korvexFakeGallery?: FakeGallery }
+).__korvexFakeGallery ??= {
+  permission: true,
+  failDownload: false,
+  refused: [],
+  downloads: [],
+  saved: [],
+});
+
+jest.mock('../src/platform/gallery', () => {
+  const g = (globalThis as unknown as { __korvexFakeGallery: FakeGallery }).__korvexFakeGallery;
+  return {
+    requestGalleryWrite: async () => g.permission,
+    downloadToCache: async (url: string, fileName: string) => {
+      if (g.failDownload) throw new Error('download failed');
+      g.downloads.push({ url, fileName });
+      return `file:///cache/${fileName}`;
+    },
+    saveToGallery: async (localUri: string) => {
+      const ext = localUri.slice(localUri.lastIndexOf('.') + 1);
+      if (g.refused.includes(ext)) throw new Error('unsupported');
+      g.saved.push(localUri);
+    },
+  };
+});
+
 beforeEach(() => {
   captureHolder.__korvexFakeCapture = freshCapture();
+  Object.assign(fakeGallery, {
+    permission: true,
+    failDownload: false,
+    refused: [],
+    downloads: [],
+    saved: [],
+  });
 });

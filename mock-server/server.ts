@@ -62,6 +62,10 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   const sockets = new Set<Socket>();
   const webRoot = options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot;
   const live = createLiveHub(() => state.sessions);
+  const announceLive = (s: MockState) => {
+    s.announce = (event) => void live.send(event);
+  };
+  announceLive(state);
 
   const mock: MockServer = {
     url: '',
@@ -75,6 +79,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     reset() {
       live.reset();
       state = new MockState();
+      announceLive(state);
       routes = apiRoutes(state);
       faults.length = 0;
       requests.length = 0;

@@ -111,9 +111,15 @@ export class MockState {
   bannedDevices = new Set<string>();
   mutes = new Map<string, { kvxId: string; until: number; reason?: string }>();
   clanAdRequests: Record<string, unknown>[] = [];
+  /** bare kvx numbers of the players online now (presence, the chat's online count) */
+  online = new Set<number>();
+  /** the voice-room list as `/api/korvex/voice/rooms` answers it */
+  voiceRooms: { id: string; name: string; count: number; limit: number; locked: boolean }[] = [];
   /** push-token service token / FCM token → the kvx id it was registered for */
   pushTokens = new Map<string, string>();
   fcmTokens = new Map<string, string>();
+  /** Tells every open live stream of a change, as the real server does; set by the server. */
+  announce: (event: Json) => void = () => {};
   private nextKvx = 47;
 
   newKvxId(): string {

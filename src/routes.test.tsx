@@ -28,7 +28,7 @@ function routeFiles(dir = APP_DIR): string[] {
 
 const SCREENS: [string, string][] = [
   ['/chats', 'Чаты'],
-  ['/network', 'Общий эфир'],
+  ['/network', 'Korvex'],
   ['/music-player', 'Ничего не играет'],
   ['/private-chat', 'Личный чат'],
   ['/private-chats', 'Личные чаты'],

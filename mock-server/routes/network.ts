@@ -61,6 +61,7 @@ export function networkRoutes(state: MockState): Record<string, Handler> {
     net.messages.push(full);
     net.authors.set(full.id, author);
     net.feed.push(full);
+    state.announce({ t: 'new' });
     return full;
   }
 
@@ -70,6 +71,7 @@ export function networkRoutes(state: MockState): Record<string, Handler> {
     row.text = newText;
     row.edited = true;
     net.feed.push({ type: 'net_edit', id, text: newText });
+    state.announce({ t: 'new' });
     return true;
   }
 
@@ -79,6 +81,7 @@ export function networkRoutes(state: MockState): Record<string, Handler> {
     net.messages.splice(at, 1);
     net.reactions.delete(id);
     net.feed.push({ type: 'net_delete', id });
+    state.announce({ t: 'new' });
     return true;
   }
 
@@ -187,6 +190,7 @@ export function networkRoutes(state: MockState): Record<string, Handler> {
       byEmoji.set(emoji, who);
       if (who.has(auth.user.key)) who.delete(auth.user.key);
       else who.add(auth.user.key);
+      state.announce({ t: 'react' });
       return ok({ reactions: reactionMap(auth.user.key) });
     },
 

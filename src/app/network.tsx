@@ -1,5 +1,3 @@
-import { ScreenPlaceholder } from '../components/ScreenPlaceholder';
+import { NetworkScreen } from '../screens/network/NetworkScreen';
 
-export default function NetworkScreen() {
-  return <ScreenPlaceholder title="Общий эфир" />;
-}
+export default NetworkScreen;

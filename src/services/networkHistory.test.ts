@@ -125,7 +125,7 @@ describe('merge', () => {
   });
 
   test.each([
-    ['another name', echo(501, { from: 'Старое имя' }), ME],
+    ['another name and no kvx id', echo(501, { from: 'Старое имя', kvxId: undefined }), ME],
     ['another player of the same name', echo(501, { kvxId: 99 }), ME],
     ['a kvx id while mine is unknown', echo(501), null],
     ['another text', echo(501, { text: 'пока' }), ME],
@@ -148,9 +148,23 @@ describe('merge', () => {
     expect(out).toEqual([{ ...own('local-1'), serverId: 501 }]);
   });
 
-  test('no name of mine binds no echo', () => {
+  test('no name of mine binds no echo that lacks a kvx id', () => {
     const h = load();
-    expect(h.mergeNetworkMessages([own('local-1')], [echo(501)], '', false, ME)).toHaveLength(2);
+    const row = echo(501, { kvxId: undefined });
+    expect(h.mergeNetworkMessages([own('local-1')], [row], '', false, ME)).toHaveLength(2);
+  });
+
+  test('an echo of my kvx id binds under the name it was sent with', () => {
+    // The nickname sync may rename the user between the send and the echo.
+    const h = load();
+    const out = h.mergeNetworkMessages(
+      [own('local-1')],
+      [echo(501, { from: 'Старое имя' })],
+      'Новое имя',
+      false,
+      ME,
+    );
+    expect(out).toEqual([{ ...own('local-1'), serverId: 501 }]);
   });
 
   test('equal copies bind oldest first', () => {

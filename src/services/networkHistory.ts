@@ -113,8 +113,12 @@ export function mergeNetworkMessages(
 
   const isEcho = (local: NetMessage, row: NetMessage): boolean => {
     if (local.from === row.from && local.timestamp === row.timestamp) return true;
-    if (!myName || row.from !== myName || local.from !== OWN_NAME) return false;
-    if (row.kvxId !== undefined && row.kvxId !== myKvxId) return false;
+    if (local.from !== OWN_NAME) return false;
+    // The kvx id decides when the echo carries one: the name it was sent under may have changed
+    // since (a nickname sync), and another player may share the name. Without one, the name does.
+    if (row.kvxId !== undefined ? row.kvxId !== myKvxId : !myName || row.from !== myName) {
+      return false;
+    }
     return Math.abs(local.timestamp - row.timestamp) <= BIND_WINDOW_MS;
   };
 

@@ -8,13 +8,18 @@ import { parseFileMsg } from '../../services/fileMessages';
 import type { NetMessage } from '../../services/networkChat';
 import { C, themedStyles, useAppTheme } from '../../services/theme';
 import { MessageBubble, type ReactionEntry } from './MessageBubbleBase';
+import { isUnsent } from './handleSend';
 import { isOwn } from './menuCommands';
+import { UnsentMark } from './UnsentMark';
 
 export type RowHandlers = {
   onMenu: (msg: NetMessage) => void;
   onReact: (serverId: number, emoji: string) => void;
   onToggleSelect: (id: string) => void;
   onOpenViewer: (url: string) => void;
+  /** An own message the server did not take: send it again, or drop it from the phone. */
+  onRetryUnsent?: (msg: NetMessage) => void;
+  onDeleteUnsent?: (id: string) => void;
 };
 
 export type MessageRowProps = {
@@ -66,6 +71,12 @@ export function MessageRowBase({
           media={media}
         />
       </Pressable>
+      {handlers.onRetryUnsent && handlers.onDeleteUnsent && isUnsent(item) ? (
+        <UnsentMark
+          onRetry={() => handlers.onRetryUnsent?.(item)}
+          onDelete={() => handlers.onDeleteUnsent?.(item.id)}
+        />
+      ) : null}
       {selMode ? (
         <Pressable
           testID={`net-row-select-${item.id}`}

@@ -25,6 +25,8 @@ export type NetworkMessageListProps = {
   onOpenViewer: (url: string) => void;
   /** Drawn at the newest end, next to the composer: the uploads. */
   header?: ReactElement | null;
+  onRetryUnsent?: (msg: NetMessage) => void;
+  onDeleteUnsent?: (id: string) => void;
 };
 
 const keyOf = (msg: NetMessage) => msg.id;
@@ -44,6 +46,8 @@ export function NetworkMessageList(props: NetworkMessageListProps) {
     onReact: (id, emoji) => latest.current.toggleReaction(id, emoji),
     onToggleSelect: (id) => latest.current.onToggleSelect(id),
     onOpenViewer: (url) => latest.current.onOpenViewer(url),
+    onRetryUnsent: (msg) => latest.current.onRetryUnsent?.(msg),
+    onDeleteUnsent: (id) => latest.current.onDeleteUnsent?.(id),
   }));
 
   const onlineSet = useMemo(() => new Set(onlineIds), [onlineIds]);

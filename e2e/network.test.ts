@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startHarness, type Harness } from './harness';
+
+let h: Harness;
+
+before(async () => {
+  h = await startHarness();
+});
+
+after(async () => {
+  await h?.close();
+});
+
+beforeEach(() => h.server.reset());
+
+async function control(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(h.server.url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** Another player writes in the public chat. */
+const post = (text: string, name = 'Танкист', kvxId = 'KVX-0050') =>
+  control('/__mock/network/post', { text, name, kvxId });
+
+/** Puts a file on the server and answers the message text that carries it. */
+async function fileText(name: string, extra: Record<string, unknown> = {}): Promise<string> {
+  const put = await control('/__mock/files', { name, ...extra });
+  return `📎 ${name}\n${h.server.url}${String(put.url)}`;
+}
+
+/** The texts of the drawn messages, newest first. */
+const messageTexts = (page: Page) => page.getByTestId('bubble-text').allInnerTexts();
+
+/** Screenshots wait until the splash has faded off the screen. */
+async function shot(page: Page, name: string) {
+  await page.getByTestId('splash').waitFor({ state: 'detached' });
+  await h.screenshot(page, name);
+}
+
+test('a newcomer sees the cached and the new history, then what others post', async () => {
+  await post('Первое с сервера');
+  await post('Второе с сервера');
+  h.server.state.ensureAccount('KVX-0047', 'Тигр');
+  await control('/__mock/presence', { kvxId: 'KVX-0050' });
+
+  const page = await h.openSignedIn('/chats');
+  await page.evaluate(
+    `localStorage.setItem('korvex:network_history', JSON.stringify([
+      { id: 'c1', serverId: 5, from: 'Старожил', text: 'Из кэша', timestamp: 1700000000000 },
+    ]))`,
+  );
+  await page.goto(`${h.server.url}/network`);
+  await page.getByText('Из кэша').waitFor();
+  await page.getByText('Второе с сервера').waitFor();
+  assert.deepEqual(await messageTexts(page), ['Второе с сервера', 'Первое с сервера', 'Из кэша']);
+  assert.equal(await page.getByTestId('network-status').count(), 0);
+  await page.getByTestId('network-online').waitFor();
+  assert.equal(await page.getByTestId('network-online').textContent(), '1 online');
+  assert.match((await page.getByTestId('network-members').textContent()) ?? '', /^\d+ участников$/);
+  await shot(page, 'network-history');
+
+  // With the stream up, a "new" event brings a message at once, long before the next poll.
+  await post('Сразу по событию');
+  h.server.live.send({ t: 'new' });
+  await page.getByText('Сразу по событию').waitFor({ timeout: 2000 });
+
+  // The nickname the server knows becomes the name the phone sends.
+  const profile = await page.evaluate<string>(`localStorage.getItem('korvex_profile')`);
+  assert.equal(JSON.parse(profile).name, 'Тигр');
+  await page.close();
+});
+
+test('while the stream is down a message arrives with the next 4-second poll', async () => {
+  const page = await h.openSignedIn('/chats');
+  // Every socket the page opens is closed at once, so the stream stays down.
+  await page.routeWebSocket(/\/ws\/events/, (ws) => ws.close());
+  await page.goto(`${h.server.url}/network`);
+  await page.getByText('Пока тихо в эфире. Напишите первым.').waitFor();
+  await page.waitForTimeout(500);
+  await post('С опросом');
+  await page.getByText('С опросом').waitFor({ timeout: 4500 });
+  await page.close();
+});
+
+test('a failed chat session shows the red status over the cached messages', async () => {
+  await control('/__mock/network/config', { acceptAccountTokens: false });
+  const page = await h.openSignedIn('/chats');
+  await page.evaluate(
+    `localStorage.setItem('korvex:network_history', JSON.stringify([
+      { id: 'c1', serverId: 5, from: 'Старожил', text: 'Из кэша', timestamp: 1700000000000 },
+    ]))`,
+  );
+  h.server.faults.push({ path: '/api/korvex/session', status: 500 });
+  await page.goto(`${h.server.url}/network`);
+  await page.getByText('Нет связи с сервером').waitFor();
+  await page.getByText('Из кэша').waitFor();
+  await shot(page, 'network-offline');
+  await page.close();
+});
+
+test('every file kind draws its bubble; a picture opens the viewer, music plays in the app', async () => {
+  const image = await fileText('tank.png');
+  const removed = await fileText('lost.png');
+  await control('/__mock/files/remove', { url: removed.split('\n')[1] });
+  for (const text of [
+    image,
+    await fileText('clip.mp4'),
+    await fileText('voice-1700000000000.m4a'),
+    await fileText('song.mp3'),
+    await fileText('manual.pdf'),
+    removed,
+  ]) {
+    await post(text);
+  }
+
+  const page = await h.openSignedIn('/network');
+  await page.getByTestId('file-image').first().waitFor();
+  for (const id of ['video-preview', 'voice-bubble', 'music-bubble', 'file-document']) {
+    await page.getByTestId(id).waitFor();
+  }
+  await page.getByTestId('file-gone').getByText('Файл удалён').waitFor();
+  await shot(page, 'network-files');
+
+  await page.getByTestId('file-image').first().click();
+  await page.getByTestId('media-viewer').waitFor();
+  // Two pages, the picture and the video; the picture that is gone is one too.
+  assert.equal(await page.getByTestId('media-viewer-counter').textContent(), '1 / 3');
+  await shot(page, 'network-viewer');
+  await page.getByTestId('media-viewer-close').click();
+  await page.getByTestId('media-viewer').waitFor({ state: 'detached' });
+
+  await page.getByTestId('music-bubble-toggle').click();
+  await page.getByTestId('mini-player').waitFor();
+  assert.equal(await page.getByTestId('mini-player-title').textContent(), 'song');
+  await shot(page, 'network-music');
+  await page.close();
+});
+
+test('the viewer closes on a downward swipe', async () => {
+  await post(await fileText('tank.png'));
+  const page = await h.openSignedIn('/network');
+  await page.getByTestId('file-image').click();
+  const viewer = page.getByTestId('media-viewer');
+  await viewer.waitFor();
+  const box = (await viewer.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 20, { steps: 2 });
+  await page.mouse.up();
+  await viewer.waitFor({ state: 'detached', timeout: 3000 });
+  await page.close();
+});

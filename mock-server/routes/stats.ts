@@ -1,0 +1,10 @@
+import { ok, type Handler } from '../http';
+import type { MockState } from '../state';
+
+/** /api/korvex/stats: the public chat header's counts; asked without a token. */
+export function statsRoutes(state: MockState): Record<string, Handler> {
+  return {
+    'GET /api/korvex/stats': () =>
+      ok({ online: state.online.size, registered: state.accounts.size }),
+  };
+}

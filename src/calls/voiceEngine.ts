@@ -1,0 +1,42 @@
+// The voice-room engine: the one place that knows whether the user is in a voice room. Until the
+// rooms themselves are built nobody joins one, so the snapshot stays at rest; readers already
+// follow it the way they will follow the real engine.
+
+export type VoiceStatus = 'idle' | 'connecting' | 'connected';
+
+export type VoiceState = Readonly<{
+  /** Anything but "idle": the user is in a voice room or joining one. */
+  status: VoiceStatus;
+  roomId: string;
+  /** Empty while joining. */
+  roomName: string;
+}>;
+
+const INITIAL: VoiceState = Object.freeze({ status: 'idle', roomId: '', roomName: '' });
+
+let snapshot: VoiceState = INITIAL;
+const listeners = new Set<() => void>();
+
+export function getVoiceState(): VoiceState {
+  return snapshot;
+}
+
+/** Calls `listener` after every change of the snapshot; returns the function that stops it. */
+export function subscribeVoice(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Lays `patch` over a copy of the snapshot and tells every listener. */
+export function setVoiceState(patch: Partial<VoiceState>): void {
+  snapshot = Object.freeze({ ...snapshot, ...patch });
+  for (const listener of [...listeners]) {
+    try {
+      listener();
+    } catch {
+      // One failing reader must not keep the change from the others.
+    }
+  }
+}

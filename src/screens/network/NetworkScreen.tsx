@@ -1,0 +1,183 @@
+import { useFocusEffect } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useMemo } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ActionIcon } from '../../components/ActionIcon';
+import { ChatBackgroundBase } from '../../components/ChatBackgroundBase';
+import { MediaViewer } from '../../components/MediaViewer';
+import { MiniPlayer } from '../../components/MiniPlayer';
+import { useAppTheme } from '../../services/theme';
+import { computeAlbumInfo } from './albums';
+import { CircleCamera } from './CircleCamera';
+import { MessageActionOverlays } from './MessageActionOverlays';
+import { MicButton } from './MicButton';
+import { NetworkComposer, type ComposerRecording } from './NetworkComposer';
+import { NetworkHeader, VoiceBar } from './NetworkHeader';
+import { NetworkMessageList } from './NetworkMessageList';
+import { MicHint, RecordLockBar } from './RecordingBar';
+import { SelectionBar } from './SelectionBar';
+import { UploadCards } from './UploadCards';
+import { useAttachments } from './useAttachments';
+import { useMessageActions } from './useMessageActions';
+import { useAttUploads, useNetworkSender } from './useNetworkSend';
+import { useNetworkScreen } from './useNetworkScreen';
+import { useVoiceRecorder } from './useVoiceRecorder';
+import { VoiceOverlay } from './VoiceOverlay';
+
+/** The common public chat of all players. */
+export function NetworkScreen() {
+  const { theme } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const { state, screen, invertedMessages, viewerUrls, muteSeconds, muteText } = useNetworkScreen();
+  const albumInfo = useMemo(() => computeAlbumInfo(invertedMessages), [invertedMessages]);
+
+  const actions = useMessageActions({
+    messages: state.messages,
+    setMessages: screen.setMessages,
+    menuMsg: state.menuMsg,
+    setMenuMsg: screen.setMenuMsg,
+    selIds: state.selIds,
+    setSelIds: screen.setSelIds,
+    setSelMode: screen.setSelMode,
+    setReplyTo: screen.setReplyTo,
+    setEditing: screen.setEditing,
+    setDraft: screen.setDraft,
+    toggleReaction: screen.toggleReaction,
+    hideMsgsLocally: screen.hideMsgsLocally,
+    isOwnSent: screen.isOwnSent,
+    cancelSel: screen.cancelSel,
+  });
+
+  const { uploads, queueBatch, uploadNow, cancelAttUpload, retryAttUpload } = useAttUploads(
+    screen.setMessages,
+    state.myName,
+  );
+  const attach = useAttachments(screen.setPicked);
+  const sender = useNetworkSender({
+    draft: state.draft,
+    editing: state.editing,
+    replyTo: state.replyTo,
+    picked: state.picked,
+    myName: state.myName,
+    setDraft: screen.setDraft,
+    setEditing: screen.setEditing,
+    setReplyTo: screen.setReplyTo,
+    setPicked: screen.setPicked,
+    setMessages: screen.setMessages,
+    onMuted: (until) => screen.setMuteUntil(until),
+    queueUploads: queueBatch,
+  });
+
+  const sendRecording = useCallback(
+    (file: Parameters<typeof uploadNow>[1], id: string) => uploadNow(id, file),
+    [uploadNow],
+  );
+  const { recorder, state: rec } = useVoiceRecorder(sendRecording);
+  // Leaving the screen stops a recording and the camera, and sends nothing.
+  useFocusEffect(useCallback(() => () => recorder.stopAll(), [recorder]));
+
+  const recording: ComposerRecording = {
+    active: rec.voiceRecording || rec.circleRecording,
+    voice: rec.voiceRecording,
+    seconds: rec.voiceSeconds,
+    cancelHint: rec.cancelHint,
+    locked: rec.locked,
+    cancelAny: () => recorder.cancelAny(),
+    sendLocked: () => recorder.sendLocked(),
+  };
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.background }]} testID="network-screen">
+      <ChatBackgroundBase />
+      <StatusBar style="light" />
+      <KeyboardAvoidingView
+        style={[styles.column, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        {state.selMode ? (
+          <SelectionBar
+            count={state.selIds.length}
+            onClose={screen.cancelSel}
+            onDelete={actions.askDeleteSel}
+          />
+        ) : null}
+        <NetworkHeader
+          connStatus={state.connStatus}
+          memberCount={state.memberCount}
+          onlineCount={state.onlineCount}
+          voice={state.voice}
+          voiceRoomsTotal={state.voiceRoomsTotal}
+          chatMuted={state.chatMuted}
+          onOpenMenu={screen.openChatMenu}
+        />
+        <MiniPlayer inline />
+        <VoiceBar voice={state.voice} />
+        <View style={styles.chat}>
+          <NetworkMessageList
+            data={invertedMessages}
+            albumInfo={albumInfo}
+            onlineIds={state.onlineIds}
+            reactions={state.reactions}
+            hiddenMsgIds={state.hiddenMsgIds}
+            selMode={state.selMode}
+            selIds={state.selIds}
+            onMenu={screen.setMenuMsg}
+            toggleReaction={screen.toggleReaction}
+            onToggleSelect={actions.toggleSelect}
+            onOpenViewer={screen.openViewer}
+            onRetryUnsent={(msg) => void sender.retryUnsent(msg)}
+            onDeleteUnsent={(id) => sender.deleteUnsent(id)}
+            header={
+              <UploadCards uploads={uploads} onCancel={cancelAttUpload} onRetry={retryAttUpload} />
+            }
+          />
+          <CircleCamera recorder={recorder} state={rec} />
+        </View>
+        <NetworkComposer
+          draft={state.draft}
+          setDraft={screen.setDraft}
+          replyTo={state.replyTo}
+          setReplyTo={screen.setReplyTo}
+          editing={state.editing}
+          setEditing={screen.setEditing}
+          picked={state.picked}
+          setPicked={screen.setPicked}
+          muteText={muteSeconds > 0 ? muteText : null}
+          handleSend={() => void sender.handleSend()}
+          openAttachMenu={attach.openAttachMenu}
+          recording={recording}
+          micButton={
+            <MicButton
+              recorder={recorder}
+              state={rec}
+              renderIcon={(name) => <ActionIcon name={name} />}
+            />
+          }
+          recordingBars={
+            <>
+              <MicHint state={rec} />
+              <RecordLockBar recorder={recorder} state={rec} />
+            </>
+          }
+        />
+      </KeyboardAvoidingView>
+      <VoiceOverlay recorder={recorder} state={rec} />
+      {attach.overlays}
+      <MessageActionOverlays
+        menuMsg={state.menuMsg}
+        reactions={state.reactions}
+        isOwnSent={screen.isOwnSent}
+        actions={actions}
+      />
+      <MediaViewer urls={viewerUrls} current={state.viewerUrl} onClose={screen.closeViewer} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  column: { flex: 1 },
+  chat: { flex: 1 },
+});

@@ -1,0 +1,433 @@
+import { setFakeAppState } from '../../../jest/fakePlatform';
+import { showAlert } from '../../platform/alerts';
+import * as chat from '../../services/networkChat';
+import type { NetMessage, ReactionMap } from '../../services/networkChat';
+import { saveNetworkHistory } from '../../services/networkHistory';
+import { fetchPresenceBatch } from '../../services/privateChat';
+import {
+  createNetworkScreen,
+  invertedMessagesOf,
+  muteCountdownText,
+  muteSecondsLeft,
+  presenceIdsOf,
+  toggledReactions,
+  viewerUrlsOf,
+  type NetworkScreen,
+} from './networkScreenState';
+
+type FakeLive = {
+  connected: boolean;
+  ticks: number;
+  sets: Record<'live' | 'react' | 'online' | 'voice' | 'conn', Set<() => void>>;
+};
+
+jest.mock('../../services/liveEvents', () => {
+  const live: FakeLive = {
+    connected: false,
+    ticks: 0,
+    sets: {
+      live: new Set(),
+      react: new Set(),
+      online: new Set(),
+      voice: new Set(),
+      conn: new Set(),
+    },
+  };
+  (globalThis as unknown as { __fakeLive: FakeLive }).__fakeLive = live;
+  const sub = (set: Set<() => void>) => (cb: () => void) => {
+    set.add(cb);
+    return () => set.delete(cb);
+  };
+  return {
+    subscribeLive: sub(live.sets.live),
+    subscribeReact: sub(live.sets.react),
+    subscribeOnline: sub(live.sets.online),
+    subscribeVoiceRooms: sub(live.sets.voice),
+    subscribeConn: sub(live.sets.conn),
+    liveConnected: () => live.connected,
+    // The rule of the real stream: every tick while down, every fifth while up.
+    shouldPoll: () => !live.connected || ++live.ticks % 5 === 0,
+  };
+});
+jest.mock('../../services/networkChat', () => ({
+  createSession: jest.fn(),
+  pollMessages: jest.fn(),
+  fetchNetworkHistory: jest.fn(),
+  fetchReactionsOrNull: jest.fn(),
+  reactToMessage: jest.fn(),
+  subscribeNetEvents: jest.fn(),
+  chatMuteCall: jest.fn(),
+}));
+jest.mock('../../services/networkHistory', () => ({
+  ...jest.requireActual('../../services/networkHistory'),
+  saveNetworkHistory: jest.fn(async () => {}),
+}));
+jest.mock('../../services/privateChat', () => ({ fetchPresenceBatch: jest.fn() }));
+jest.mock('../../calls/voiceClient', () => ({
+  getVoiceRooms: jest.fn(async () => ({ rooms: [], total: 2, maxTotal: 10, restrict: '' })),
+}));
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
+
+const live = (globalThis as unknown as { __fakeLive: FakeLive }).__fakeLive;
+const fire = (kind: keyof FakeLive['sets']) => [...live.sets[kind]].forEach((cb) => cb());
+const mocked = jest.mocked(chat);
+const presence = jest.mocked(fetchPresenceBatch);
+const saves = jest.mocked(saveNetworkHistory);
+const alerts = jest.mocked(showAlert);
+type Stores = { keyValue: Map<string, string>; secure: Map<string, string> };
+const stores = (globalThis as unknown as { __korvexFakeStores: Stores }).__korvexFakeStores;
+
+let netListeners: ((e: chat.NetEvent) => void)[];
+let screens: NetworkScreen[];
+
+function row(serverId: number, kvxId?: number, text = `m${serverId}`): NetMessage {
+  return { id: '', serverId, from: 'Танкист', text, timestamp: 1000 + serverId, kvxId };
+}
+
+function cache(messages: NetMessage[]) {
+  stores.keyValue.set('korvex:network_history', JSON.stringify(messages));
+}
+
+async function openScreen(): Promise<NetworkScreen> {
+  const screen = createNetworkScreen();
+  screens.push(screen);
+  screen.open();
+  await jest.advanceTimersByTimeAsync(0);
+  return screen;
+}
+
+const texts = (s: NetworkScreen) => s.getState().messages.map((m) => m.text);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  live.connected = false;
+  live.ticks = 0;
+  Object.values(live.sets).forEach((s) => s.clear());
+  screens = [];
+  netListeners = [];
+  stores.secure.set('korvex.session_token', 'tok');
+  stores.keyValue.set('korvex:kvx_id', 'KVX-0047');
+  mocked.createSession.mockResolvedValue('tok');
+  mocked.pollMessages.mockResolvedValue([]);
+  mocked.fetchNetworkHistory.mockResolvedValue([]);
+  mocked.fetchReactionsOrNull.mockResolvedValue(null);
+  mocked.reactToMessage.mockResolvedValue(null);
+  mocked.chatMuteCall.mockResolvedValue(false);
+  mocked.subscribeNetEvents.mockImplementation((l) => {
+    netListeners.push(l);
+    return () => {
+      netListeners = netListeners.filter((x) => x !== l);
+    };
+  });
+  presence.mockResolvedValue([]);
+  globalThis.fetch = jest.fn(async (input: RequestInfo | URL) => {
+    const url = String(input);
+    const body = url.includes('/api/korvex/stats')
+      ? { ok: true, online: 5, registered: 120 }
+      : { ok: true, profile: { nickname: 'Броня' } };
+    return new Response(JSON.stringify(body), { status: 200 });
+  }) as typeof fetch;
+});
+
+afterEach(() => {
+  screens.forEach((s) => s.close());
+  jest.useRealTimers();
+});
+
+describe('connect sequence', () => {
+  test('a failed session leaves the cache on screen, offline, and nothing polls', async () => {
+    cache([row(5, 1, 'из кэша')]);
+    mocked.createSession.mockRejectedValue(new Error('Вы забанены в Korvex'));
+    const screen = await openScreen();
+    expect(screen.getState().connStatus).toBe('offline');
+    expect(texts(screen)).toEqual(['из кэша']);
+    fire('live');
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(mocked.pollMessages).not.toHaveBeenCalled();
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  test('the cache comes first, then history after its newest id, in time order', async () => {
+    cache([row(5, 1, 'старое'), row(9, 1, 'новее')]);
+    mocked.fetchNetworkHistory.mockResolvedValue([row(12, 2, 'свежее'), row(10, 2, 'между')]);
+    const screen = await openScreen();
+    expect(mocked.fetchNetworkHistory).toHaveBeenCalledWith(9);
+    expect(screen.getState().connStatus).toBe('connected');
+    expect(texts(screen)).toEqual(['старое', 'новее', 'между', 'свежее']);
+  });
+
+  test('reads the stats, the voice total, the chat mute, the name, and syncs the nickname', async () => {
+    stores.keyValue.set('korvex_profile', JSON.stringify({ name: '  Тигр  ', avatarUri: null }));
+    mocked.chatMuteCall.mockResolvedValue(true);
+    const screen = await openScreen();
+    const s = screen.getState();
+    expect([s.memberCount, s.onlineCount, s.voiceRoomsTotal, s.chatMuted]).toEqual([
+      120,
+      5,
+      2,
+      true,
+    ]);
+    expect(s.myName).toBe('Тигр');
+    expect(JSON.parse(stores.keyValue.get('korvex_profile')!).name).toBe('Броня');
+  });
+});
+
+describe('polling', () => {
+  test('every 4 s while the stream is down, every fifth tick while it is up; leaving stops it', async () => {
+    const screen = await openScreen();
+    await jest.advanceTimersByTimeAsync(12000);
+    expect(mocked.pollMessages).toHaveBeenCalledTimes(3);
+
+    live.connected = true;
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(mocked.pollMessages).toHaveBeenCalledTimes(4);
+
+    screen.close();
+    live.connected = false;
+    await jest.advanceTimersByTimeAsync(20000);
+    fire('live');
+    expect(mocked.pollMessages).toHaveBeenCalledTimes(4);
+  });
+
+  test('a new-message event polls at once', async () => {
+    live.connected = true;
+    await openScreen();
+    fire('live');
+    expect(mocked.pollMessages).toHaveBeenCalledTimes(1);
+  });
+
+  test('overlapping polls add nothing twice', async () => {
+    const screen = await openScreen();
+    let answer!: (rows: NetMessage[]) => void;
+    mocked.pollMessages.mockImplementation(() => new Promise((r) => (answer = r)));
+    fire('live');
+    const first = answer;
+    fire('live');
+    first([row(20, 3)]);
+    answer([row(20, 3), row(21, 3)]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(texts(screen)).toEqual(['m20', 'm21']);
+  });
+
+  test('change events delete and edit by server id', async () => {
+    mocked.fetchNetworkHistory.mockResolvedValue([row(1), row(2)]);
+    const screen = await openScreen();
+    netListeners.forEach((l) => l({ type: 'net_edit', id: 2, text: 'правка' }));
+    netListeners.forEach((l) => l({ type: 'net_delete', id: 1 }));
+    expect(screen.getState().messages).toMatchObject([{ text: 'правка', edited: true }]);
+  });
+});
+
+describe('presence', () => {
+  test('45 senders ask for the 40 whose first message is the latest', async () => {
+    const rows = Array.from({ length: 45 }, (_, i) => row(i + 1, i + 1));
+    mocked.fetchNetworkHistory.mockResolvedValue(rows);
+    presence.mockResolvedValue([44, 45]);
+    const screen = await openScreen();
+    expect(presence).toHaveBeenLastCalledWith(Array.from({ length: 40 }, (_, i) => i + 6));
+    expect(screen.getState().onlineIds).toEqual([44, 45]);
+  });
+
+  test('events at 0, 3 and 5 s ask at 0 and 10 s', async () => {
+    mocked.fetchNetworkHistory.mockResolvedValue([row(1, 7)]);
+    await openScreen();
+    await jest.advanceTimersByTimeAsync(10000);
+    presence.mockClear();
+
+    fire('online');
+    await jest.advanceTimersByTimeAsync(3000);
+    fire('online');
+    await jest.advanceTimersByTimeAsync(2000);
+    fire('online');
+    expect(presence).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(presence).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(presence).toHaveBeenCalledTimes(2);
+  });
+
+  test('an unchanged answer keeps the list it holds', async () => {
+    mocked.fetchNetworkHistory.mockResolvedValue([row(1, 7)]);
+    presence.mockResolvedValue([7]);
+    const screen = await openScreen();
+    const held = screen.getState().onlineIds;
+    await jest.advanceTimersByTimeAsync(10000);
+    fire('online');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(screen.getState().onlineIds).toBe(held);
+  });
+});
+
+describe('reactions', () => {
+  test('a reaction shows before the server answers; the server map then replaces it', async () => {
+    mocked.fetchNetworkHistory.mockResolvedValue([row(1)]);
+    const screen = await openScreen();
+    let answer!: (map: ReactionMap | null) => void;
+    mocked.reactToMessage.mockReturnValue(new Promise((r) => (answer = r)));
+    screen.toggleReaction(1, '🔥');
+    expect(screen.getState().reactions).toEqual({ '1': { '🔥': { count: 1, mine: true } } });
+    answer({ '1': { '🔥': { count: 3, mine: true } } });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(screen.getState().reactions).toEqual({ '1': { '🔥': { count: 3, mine: true } } });
+  });
+
+  test('no map back reads the whole map again', async () => {
+    const screen = await openScreen();
+    mocked.fetchReactionsOrNull.mockResolvedValue({ '1': { '👍': { count: 2, mine: false } } });
+    screen.toggleReaction(1, '👍');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(screen.getState().reactions['1']).toEqual({ '👍': { count: 2, mine: false } });
+  });
+
+  test.each<[string, ReactionMap, string, ReactionMap]>([
+    ['adds', {}, '👍', { '7': { '👍': { count: 1, mine: true } } }],
+    [
+      'moves the own reaction',
+      { '7': { '👍': { count: 2, mine: true } } },
+      '❤️',
+      { '7': { '👍': { count: 1, mine: false }, '❤️': { count: 1, mine: true } } },
+    ],
+    ['takes it back', { '7': { '👍': { count: 1, mine: true } } }, '👍', { '7': {} }],
+  ])('the toggle %s', (_name, before, emoji, after) => {
+    expect(toggledReactions(before, 7, emoji)).toEqual(after);
+  });
+
+  test('read again on events, on the stream coming up and on the return to the foreground', async () => {
+    await openScreen();
+    const base = mocked.fetchReactionsOrNull.mock.calls.length;
+    fire('react');
+    fire('conn'); // still down: nothing
+    live.connected = true;
+    fire('conn');
+    setFakeAppState('active');
+    expect(mocked.fetchReactionsOrNull).toHaveBeenCalledTimes(base + 3);
+  });
+});
+
+describe('mute countdown', () => {
+  test.each([
+    [59, '59 сек.'],
+    [180, '3 мин. 0 сек.'],
+    [3600, '1 ч.'],
+    [5400, '1 ч. 30 мин.'],
+    [93784, '1 дн. 2 ч. 3 мин.'],
+  ])('%i s read "%s"', (seconds, text) => {
+    expect(muteCountdownText(seconds)).toBe(text);
+  });
+
+  test('counts down each second and ends at 0', async () => {
+    const screen = await openScreen();
+    screen.setMuteUntil(Date.now() + 2500);
+    expect(muteSecondsLeft(screen.getState())).toBe(3);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(muteSecondsLeft(screen.getState())).toBe(2);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(screen.getState().muteUntil).toBe(0);
+    expect(muteSecondsLeft(screen.getState())).toBe(0);
+  });
+});
+
+describe('cache save', () => {
+  test('one save per burst of changes, 500 ms after the last', async () => {
+    const screen = await openScreen();
+    saves.mockClear();
+    for (const n of [1, 2, 3]) {
+      screen.setMessages((list) => [...list, row(n)]);
+      await jest.advanceTimersByTimeAsync(300);
+    }
+    expect(saves).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(200);
+    expect(saves).toHaveBeenCalledTimes(1);
+    expect(saves.mock.calls[0]![0]).toHaveLength(3);
+  });
+
+  test('a change just before leaving is not saved', async () => {
+    const screen = await openScreen();
+    saves.mockClear();
+    screen.setMessages((list) => [...list, row(1)]);
+    await jest.advanceTimersByTimeAsync(400);
+    screen.close();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(saves).not.toHaveBeenCalled();
+  });
+});
+
+describe('hidden messages and files', () => {
+  const IMG = 'https://korvex.app/api/korvex/file/aaaaaaaaaaaaaaaaaaaaaaaa.jpg';
+  const VID = 'https://korvex.app/api/korvex/file/bbbbbbbbbbbbbbbbbbbbbbbb.mp4';
+
+  test('hidden messages stay hidden after reopening, in the list and among the viewer pages', async () => {
+    cache([
+      { ...row(1, 1, `📎 a.jpg\n${IMG}`), id: 'a' },
+      { ...row(2, 1, 'текст'), id: 'b' },
+      { ...row(3, 1, `📎 v.mp4\n${VID}`), id: 'c' },
+    ]);
+    const first = await openScreen();
+    first.hideMsgsLocally(['a', 'a']);
+    first.close();
+
+    const again = await openScreen();
+    const { messages, hiddenMsgIds, hiddenFileUrls } = again.getState();
+    expect(hiddenMsgIds).toEqual(['a']);
+    expect(invertedMessagesOf(messages, hiddenMsgIds, hiddenFileUrls).map((m) => m.id)).toEqual([
+      'c',
+      'b',
+    ]);
+    expect(viewerUrlsOf(messages, hiddenMsgIds, hiddenFileUrls)).toEqual([VID]);
+  });
+
+  test('a listed file URL is neither in the list nor among the pages; bad stored lists are ignored', async () => {
+    stores.keyValue.set('korvex_hidden_files', JSON.stringify([VID]));
+    stores.keyValue.set('korvex_hidden_msgs', JSON.stringify([1, 2]));
+    cache([
+      { ...row(1, 1, `📎 v.mp4\n${VID}`), id: 'c' },
+      { ...row(2, 1, 'x'), id: 'd' },
+    ]);
+    const screen = await openScreen();
+    const { messages, hiddenMsgIds, hiddenFileUrls } = screen.getState();
+    expect(hiddenMsgIds).toEqual([]);
+    expect(invertedMessagesOf(messages, hiddenMsgIds, hiddenFileUrls).map((m) => m.id)).toEqual([
+      'd',
+    ]);
+    expect(viewerUrlsOf(messages, hiddenMsgIds, hiddenFileUrls)).toEqual([]);
+  });
+
+  test('keeps the last 500', async () => {
+    const screen = await openScreen();
+    screen.hideMsgsLocally(Array.from({ length: 501 }, (_, i) => `id${i}`));
+    const stored: string[] = JSON.parse(stores.keyValue.get('korvex_hidden_msgs')!);
+    expect([stored.length, stored[0]]).toEqual([500, 'id1']);
+  });
+});
+
+describe('chat menu', () => {
+  test('leaving the chat mutes its notifications; a failure says why', async () => {
+    const screen = await openScreen();
+    screen.openChatMenu();
+    const [title, message, buttons] = alerts.mock.calls[0]!;
+    expect([title, message]).toEqual([
+      'Общий чат',
+      'Выйти из чата? Уведомления из общего чата приходить не будут.',
+    ]);
+    expect(buttons!.map((b) => b.text)).toEqual(['Отмена', 'Выйти из чата']);
+    mocked.chatMuteCall.mockResolvedValue(true);
+    buttons![1]!.onPress!();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(mocked.chatMuteCall).toHaveBeenLastCalledWith(true);
+    expect(screen.getState().chatMuted).toBe(true);
+
+    screen.openChatMenu();
+    const back = alerts.mock.calls[1]!;
+    expect(back[2]!.map((b) => b.text)).toEqual(['Отмена', 'Вернуться в чат']);
+    mocked.chatMuteCall.mockRejectedValue(new Error('Нужно войти в аккаунт'));
+    back[2]![1]!.onPress!();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(alerts).toHaveBeenLastCalledWith('Ошибка', 'Нужно войти в аккаунт');
+    expect(screen.getState().chatMuted).toBe(true);
+  });
+});
+
+test('the presence list keeps the distinct senders in order of first appearance', () => {
+  expect(presenceIdsOf([row(1, 3), row(2, 1), row(3, 3), row(4), row(5, 2)])).toEqual([3, 1, 2]);
+});
