@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { C, themedStyles, useAppTheme } from '../services/theme';
+import { ModalBackdrop } from './ModalBackdrop';
 
 type Props = { visible: boolean; onClose: () => void };
 
@@ -9,34 +10,25 @@ type Props = { visible: boolean; onClose: () => void };
 export function AdminInfoSheet({ visible, onClose }: Props) {
   useAppTheme();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="admin-sheet-backdrop">
-        {/* A tap on the card itself is taken here, so it does not reach the backdrop. */}
-        <Pressable style={styles.card} onPress={() => {}} testID="admin-sheet-card">
-          <View style={styles.emblem}>
-            <View style={styles.petal} />
-            <View style={[styles.petal, styles.petalTurned]} />
-            <Ionicons name="checkmark" size={26} color="#FFFFFF" />
-          </View>
-          <Text style={styles.title}>Администрация Korvex</Text>
-          <Text style={styles.text}>Этот пользователь — представитель администрации Korvex.</Text>
-          <Pressable style={styles.button} onPress={onClose} testID="admin-sheet-ok">
-            <Text style={styles.buttonText}>Понятно</Text>
-          </Pressable>
+    <ModalBackdrop visible={visible} onClose={onClose} dim={0.65} testID="admin-sheet-backdrop">
+      {/* A tap on the card itself is taken here, so it does not reach the backdrop. */}
+      <Pressable style={styles.card} onPress={() => {}} testID="admin-sheet-card">
+        <View style={styles.emblem}>
+          <View style={styles.petal} />
+          <View style={[styles.petal, styles.petalTurned]} />
+          <Ionicons name="checkmark" size={26} color="#FFFFFF" />
+        </View>
+        <Text style={styles.title}>Администрация Korvex</Text>
+        <Text style={styles.text}>Этот пользователь — представитель администрации Korvex.</Text>
+        <Pressable style={styles.button} onPress={onClose} testID="admin-sheet-ok">
+          <Text style={styles.buttonText}>Понятно</Text>
         </Pressable>
       </Pressable>
-    </Modal>
+    </ModalBackdrop>
   );
 }
 
 const styles = themedStyles(() => ({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.65)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   card: {
     width: '100%',
     maxWidth: 340,

@@ -1,5 +1,6 @@
-import { Modal, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
+import { ModalBackdrop } from '../../components/ModalBackdrop';
 import { C, themedStyles, useAppTheme } from '../../services/theme';
 import { MUTE_DURATIONS } from './menuCommands';
 import { kvxLabel } from './messageText';
@@ -11,43 +12,34 @@ export function AdminMuteDialog({ actions }: { actions: MessageActions }) {
   const { muteTarget, muteLine, muteBusy } = actions;
   if (!muteTarget || typeof muteTarget.kvxId !== 'number') return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={actions.closeMute}>
-      <Pressable style={styles.backdrop} onPress={actions.closeMute} testID="mute-backdrop">
-        <Pressable style={styles.card} onPress={() => {}} testID="mute-dialog">
-          <Text style={styles.title}>{`Мут для ${kvxLabel(muteTarget.kvxId)}`}</Text>
-          {muteLine ? (
-            <Text style={styles.line} testID="mute-line">
-              {muteLine}
-            </Text>
-          ) : null}
-          {MUTE_DURATIONS.map(({ minutes, label }) => (
-            <Pressable
-              key={minutes}
-              testID={`mute-${minutes}`}
-              disabled={muteBusy}
-              style={[styles.row, muteBusy ? styles.busy : null]}
-              onPress={() => void actions.muteFor(minutes, label)}
-            >
-              <Text style={styles.rowText}>{label}</Text>
-            </Pressable>
-          ))}
-          <Pressable testID="mute-close" style={styles.row} onPress={actions.closeMute}>
-            <Text style={styles.close}>Закрыть</Text>
+    <ModalBackdrop onClose={actions.closeMute} testID="mute-backdrop">
+      <Pressable style={styles.card} onPress={() => {}} testID="mute-dialog">
+        <Text style={styles.title}>{`Мут для ${kvxLabel(muteTarget.kvxId)}`}</Text>
+        {muteLine ? (
+          <Text style={styles.line} testID="mute-line">
+            {muteLine}
+          </Text>
+        ) : null}
+        {MUTE_DURATIONS.map(({ minutes, label }) => (
+          <Pressable
+            key={minutes}
+            testID={`mute-${minutes}`}
+            disabled={muteBusy}
+            style={[styles.row, muteBusy ? styles.busy : null]}
+            onPress={() => void actions.muteFor(minutes, label)}
+          >
+            <Text style={styles.rowText}>{label}</Text>
           </Pressable>
+        ))}
+        <Pressable testID="mute-close" style={styles.row} onPress={actions.closeMute}>
+          <Text style={styles.close}>Закрыть</Text>
         </Pressable>
       </Pressable>
-    </Modal>
+    </ModalBackdrop>
   );
 }
 
 const styles = themedStyles(() => ({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.55)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   card: {
     width: '100%',
     maxWidth: 320,

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { ModalBackdrop } from '../../components/ModalBackdrop';
 import { C, themedStyles, useAppTheme } from '../../services/theme';
 import type { MessageActions } from './useMessageActions';
 
@@ -11,55 +12,42 @@ export function DeleteConfirmDialog({ actions }: { actions: MessageActions }) {
   if (!pending) return null;
   const many = pending.ids.length > 1;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={actions.cancelDelete}>
-      <Pressable style={styles.backdrop} onPress={actions.cancelDelete} testID="delete-backdrop">
-        <Pressable style={styles.card} onPress={() => {}} testID="delete-dialog">
-          <Text style={styles.title}>{many ? 'Удалить сообщения' : 'Удалить сообщение'}</Text>
-          <Text style={styles.text}>
-            {many
-              ? 'Вы точно хотите удалить выбранные сообщения?'
-              : 'Вы точно хотите удалить это сообщение?'}
-          </Text>
-          {pending.allOwn ? (
-            <Pressable
-              testID="delete-for-all"
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: forAll }}
-              style={styles.tickRow}
-              onPress={() => actions.setForAll(!forAll)}
-            >
-              <View style={[styles.box, forAll ? styles.boxOn : null]}>
-                {forAll ? <Ionicons name="checkmark" size={14} color={C.accentText} /> : null}
-              </View>
-              <Text style={styles.tickLabel}>Также удалить для собеседника</Text>
-            </Pressable>
-          ) : null}
-          <View style={styles.buttons}>
-            <Pressable testID="delete-cancel" style={styles.button} onPress={actions.cancelDelete}>
-              <Text style={styles.cancel}>Отмена</Text>
-            </Pressable>
-            <Pressable
-              testID="delete-confirm"
-              style={styles.button}
-              onPress={actions.confirmDelete}
-            >
-              <Text style={styles.confirm}>Удалить</Text>
-            </Pressable>
-          </View>
-        </Pressable>
+    <ModalBackdrop onClose={actions.cancelDelete} testID="delete-backdrop">
+      <Pressable style={styles.card} onPress={() => {}} testID="delete-dialog">
+        <Text style={styles.title}>{many ? 'Удалить сообщения' : 'Удалить сообщение'}</Text>
+        <Text style={styles.text}>
+          {many
+            ? 'Вы точно хотите удалить выбранные сообщения?'
+            : 'Вы точно хотите удалить это сообщение?'}
+        </Text>
+        {pending.allOwn ? (
+          <Pressable
+            testID="delete-for-all"
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: forAll }}
+            style={styles.tickRow}
+            onPress={() => actions.setForAll(!forAll)}
+          >
+            <View style={[styles.box, forAll ? styles.boxOn : null]}>
+              {forAll ? <Ionicons name="checkmark" size={14} color={C.accentText} /> : null}
+            </View>
+            <Text style={styles.tickLabel}>Также удалить для собеседника</Text>
+          </Pressable>
+        ) : null}
+        <View style={styles.buttons}>
+          <Pressable testID="delete-cancel" style={styles.button} onPress={actions.cancelDelete}>
+            <Text style={styles.cancel}>Отмена</Text>
+          </Pressable>
+          <Pressable testID="delete-confirm" style={styles.button} onPress={actions.confirmDelete}>
+            <Text style={styles.confirm}>Удалить</Text>
+          </Pressable>
+        </View>
       </Pressable>
-    </Modal>
+    </ModalBackdrop>
   );
 }
 
 const styles = themedStyles(() => ({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.55)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   card: {
     width: '100%',
     maxWidth: 340,

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
+import { ModalBackdrop } from '../../components/ModalBackdrop';
 import { ReactionImg } from '../../components/ReactionImg';
 import type { NetMessage, ReactionMap } from '../../services/networkChat';
 import { C, themedStyles, useAppTheme } from '../../services/theme';
@@ -44,50 +45,41 @@ export function MessageActionMenu({ msg, reactions, isOwnSent, actions }: Props)
     mute: actions.askMute,
   };
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={actions.closeMenu}>
-      <Pressable style={styles.backdrop} onPress={actions.closeMenu} testID="menu-backdrop">
-        <Pressable style={styles.reactionBar} onPress={() => {}} testID="menu-reactions">
-          {NET_REACTIONS.map((emoji) => (
-            <Pressable
-              key={emoji}
-              testID={`menu-react-${emoji}`}
-              accessibilityLabel={emoji}
-              style={[styles.reaction, entry?.[emoji]?.mine ? styles.reactionMine : null]}
-              onPress={() => actions.react(msg, emoji)}
-            >
-              <ReactionImg e={emoji} size={30} />
-            </Pressable>
-          ))}
-        </Pressable>
-        <Pressable style={styles.card} onPress={() => {}} testID="message-menu">
-          {menuCommands(msg, actions.isAdmin, isOwnSent).map((command) => {
-            const { label, icon, color } = COMMANDS[command];
-            return (
-              <Pressable
-                key={command}
-                testID={`menu-${command}`}
-                style={styles.command}
-                onPress={() => run[command](msg)}
-              >
-                <Ionicons name={icon} size={20} color={color ?? C.accent} />
-                <Text style={[styles.label, color ? { color } : null]}>{label}</Text>
-              </Pressable>
-            );
-          })}
-        </Pressable>
+    <ModalBackdrop onClose={actions.closeMenu} testID="menu-backdrop">
+      <Pressable style={styles.reactionBar} onPress={() => {}} testID="menu-reactions">
+        {NET_REACTIONS.map((emoji) => (
+          <Pressable
+            key={emoji}
+            testID={`menu-react-${emoji}`}
+            accessibilityLabel={emoji}
+            style={[styles.reaction, entry?.[emoji]?.mine ? styles.reactionMine : null]}
+            onPress={() => actions.react(msg, emoji)}
+          >
+            <ReactionImg e={emoji} size={30} />
+          </Pressable>
+        ))}
       </Pressable>
-    </Modal>
+      <Pressable style={styles.card} onPress={() => {}} testID="message-menu">
+        {menuCommands(msg, actions.isAdmin, isOwnSent).map((command) => {
+          const { label, icon, color } = COMMANDS[command];
+          return (
+            <Pressable
+              key={command}
+              testID={`menu-${command}`}
+              style={styles.command}
+              onPress={() => run[command](msg)}
+            >
+              <Ionicons name={icon} size={20} color={color ?? C.accent} />
+              <Text style={[styles.label, color ? { color } : null]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </Pressable>
+    </ModalBackdrop>
   );
 }
 
 const styles = themedStyles(() => ({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.55)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   reactionBar: {
     flexDirection: 'row',
     backgroundColor: C.card,
