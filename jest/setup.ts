@@ -499,3 +499,10 @@ beforeEach(() => {
     saved: [],
   });
 });
+
+// The root layout reports whether the background task registry is present; in tests it always is.
+const consoleWarn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (args.length === 1 && (args[0] === 'TM_OK' || args[0] === 'TM_NO')) return;
+  consoleWarn(...args);
+};
