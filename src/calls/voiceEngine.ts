@@ -14,7 +14,7 @@ export type VoiceState = Readonly<{
 
 const INITIAL: VoiceState = Object.freeze({ status: 'idle', roomId: '', roomName: '' });
 
-let snapshot: VoiceState = INITIAL;
+const snapshot: VoiceState = INITIAL;
 const listeners = new Set<() => void>();
 
 export function getVoiceState(): VoiceState {
@@ -27,16 +27,4 @@ export function subscribeVoice(listener: () => void): () => void {
   return () => {
     listeners.delete(listener);
   };
-}
-
-/** Lays `patch` over a copy of the snapshot and tells every listener. */
-export function setVoiceState(patch: Partial<VoiceState>): void {
-  snapshot = Object.freeze({ ...snapshot, ...patch });
-  for (const listener of [...listeners]) {
-    try {
-      listener();
-    } catch {
-      // One failing reader must not keep the change from the others.
-    }
-  }
 }

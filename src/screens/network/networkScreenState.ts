@@ -182,15 +182,6 @@ export function presenceIdsOf(messages: readonly NetMessage[]): number[] {
   return [...seen].slice(-PRESENCE_MAX_IDS);
 }
 
-export function isSenderOnline(msg: NetMessage, onlineIds: readonly number[]): boolean {
-  return typeof msg.kvxId === 'number' && onlineIds.includes(msg.kvxId);
-}
-
-/** The reactions of one message; none for a message the server does not know yet. */
-export function reactionsOfMessage(msg: NetMessage, reactions: ReactionMap) {
-  return hasServerId(msg) ? reactions[String(msg.serverId)] : undefined;
-}
-
 /** Whole seconds of the mute left, rounded up. */
 export function muteSecondsLeft(state: Pick<NetworkScreenState, 'muteUntil' | 'muteNow'>): number {
   return state.muteUntil > state.muteNow ? Math.ceil((state.muteUntil - state.muteNow) / 1000) : 0;
@@ -677,7 +668,6 @@ export function createNetworkScreen() {
     setEditing: setter('editing'),
     setDraft: setter('draft'),
     setPicked: setter('picked'),
-    setViewerUrl: setter('viewerUrl'),
     /** Starts (or with 0 ends) the mute countdown from the current time. */
     setMuteUntil(action: SetAction<number>) {
       set('muteNow', Date.now());
