@@ -1,23 +1,7 @@
-import { startMockServer, type MockServer } from './server';
+import { setUpMockServer } from './testServer';
 
-let server: MockServer;
-
-beforeAll(async () => {
-  server = await startMockServer({ webRoot: null });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => server.reset());
-
-const post = (p: string, body: unknown) =>
-  fetch(server.url + p, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const mock = setUpMockServer();
+const { post } = mock;
 
 const item = {
   kind: 'js_error',
@@ -29,8 +13,8 @@ const item = {
 };
 
 function signedInDevice(deviceId = 'dev_1') {
-  const session = server.state.createSession('KVX-0047', deviceId);
-  const secret = server.state.issueDeviceSecret(session);
+  const session = mock.server.state.createSession('KVX-0047', deviceId);
+  const secret = mock.server.state.issueDeviceSecret(session);
   return { token: session.token, secret, deviceId };
 }
 
@@ -46,7 +30,7 @@ describe('session refresh', () => {
     const body = await res.json();
     expect(body).toEqual({ ok: true, token: expect.any(String) });
     expect(body.token).not.toBe(token);
-    expect(server.state.sessions.get(body.token)?.kvxId).toBe('KVX-0047');
+    expect(mock.server.state.sessions.get(body.token)?.kvxId).toBe('KVX-0047');
 
     expect((await post('/api/korvex/client_log', { token, items: [] })).status).toBe(401);
     expect((await post('/api/korvex/client_log', { token: body.token, items: [] })).status).toBe(
@@ -67,12 +51,12 @@ describe('session refresh', () => {
       ...change,
     });
     expect(res.status).toBe(status);
-    expect(server.state.sessions.has(token)).toBe(true);
+    expect(mock.server.state.sessions.has(token)).toBe(true);
   });
 
   test('a secret issued before the device was known binds to the first device that uses it', async () => {
-    const session = server.state.createSession('KVX-0050');
-    const secret = server.state.issueDeviceSecret(session);
+    const session = mock.server.state.createSession('KVX-0050');
+    const secret = mock.server.state.issueDeviceSecret(session);
     const renew = (deviceId: string) =>
       post('/api/korvex/session/refresh', { device_id: deviceId, device_secret: secret });
     expect((await renew('dev_a')).status).toBe(200);
@@ -89,7 +73,7 @@ describe('client log', () => {
       items: [item, { ...item, secs: 1.5 }],
     });
     expect(res.status).toBe(200);
-    expect(server.state.clientLog).toEqual([
+    expect(mock.server.state.clientLog).toEqual([
       { ...item, kvxId: 'KVX-0047' },
       { ...item, secs: 1.5, kvxId: 'KVX-0047' },
     ]);
@@ -102,7 +86,7 @@ describe('client log', () => {
   ])('refuses %s', async (_name, body) => {
     const { token } = signedInDevice();
     expect((await post('/api/korvex/client_log', { token, ...body })).status).toBe(400);
-    expect(server.state.clientLog).toEqual([]);
+    expect(mock.server.state.clientLog).toEqual([]);
   });
 
   test('a revoked token is refused', async () => {
@@ -116,9 +100,9 @@ describe('the app against the mock server', () => {
   test('a revoked token is renewed with the device secret and the report goes through', async () => {
     const { token, secret, deviceId } = signedInDevice('dev_0123456789abcdef0123456789abcdef');
     jest.doMock('../src/config/bootstrap', () => ({
-      getActiveServerUrl: () => server.url,
-      API_BASE_URL: server.url,
-      PRIMARY_SERVER_URL: server.url,
+      getActiveServerUrl: () => mock.server.url,
+      API_BASE_URL: mock.server.url,
+      PRIMARY_SERVER_URL: mock.server.url,
     }));
     const platformFetch = globalThis.fetch;
     try {
@@ -136,17 +120,17 @@ describe('the app against the mock server', () => {
       await post('/__mock/revoke', { token });
 
       reporting.reportClientError('send_fail', 'Сеть недоступна', 'sendMessage', 2);
-      for (let i = 0; i < 50 && server.state.clientLog.length === 0; i++) {
+      for (let i = 0; i < 50 && mock.server.state.clientLog.length === 0; i++) {
         await new Promise((r) => setTimeout(r, 20));
       }
 
-      expect(server.state.clientLog).toEqual([
+      expect(mock.server.state.clientLog).toEqual([
         expect.objectContaining({ kind: 'send_fail', secs: 2, kvxId: 'KVX-0047' }),
       ]);
       const renewed = await session.getSessionToken();
       expect(renewed).not.toBe(token);
-      expect(server.state.sessions.has(renewed!)).toBe(true);
-      expect(server.requests.map((r) => r.path)).toEqual([
+      expect(mock.server.state.sessions.has(renewed!)).toBe(true);
+      expect(mock.server.requests.map((r) => r.path)).toEqual([
         '/api/korvex/client_log',
         '/api/korvex/session/refresh',
         '/api/korvex/client_log',

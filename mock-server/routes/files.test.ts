@@ -1,30 +1,16 @@
 import { isFileGone } from '../../src/services/fileMessages';
-import { startMockServer, type MockServer } from '../server';
+import { setUpMockServer } from '../testServer';
 
-let server: MockServer;
-
-beforeAll(async () => {
-  server = await startMockServer({ webRoot: null });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => server.reset());
+const mock = setUpMockServer();
 
 async function control(path: string, body: unknown) {
-  const res = await fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+  const res = await mock.post(path, body);
   return { status: res.status, body: await res.json() };
 }
 
 async function put(name: string, text?: string): Promise<string> {
   const { body } = await control('/__mock/files', { name, text });
-  return server.url + body.url;
+  return mock.server.url + body.url;
 }
 
 test('a put file is named as an upload names it', async () => {
@@ -32,7 +18,7 @@ test('a put file is named as an upload names it', async () => {
   expect(status).toBe(200);
   expect(body).toMatchObject({ ok: true, orig: 'Фото.JPG' });
   expect(body.url).toMatch(/^\/api\/korvex\/file\/[0-9a-f]{24}\.jpg$/);
-  const res = await fetch(server.url + body.url);
+  const res = await fetch(mock.server.url + body.url);
   expect(res.headers.get('content-type')).toBe('image/jpeg');
   expect(
     Buffer.from(await res.arrayBuffer())
@@ -83,7 +69,9 @@ test.each([
 test('unknown files, other extensions and unknown removals are 404s', async () => {
   const url = await put('a.png');
   expect((await fetch(url.replace(/\.png$/, '.jpg'))).status).toBe(404);
-  expect((await fetch(`${server.url}/api/korvex/file/${'0'.repeat(24)}.png`)).status).toBe(404);
+  expect((await fetch(`${mock.server.url}/api/korvex/file/${'0'.repeat(24)}.png`)).status).toBe(
+    404,
+  );
   expect((await control('/__mock/files/remove', { id: '0'.repeat(24) })).status).toBe(404);
   expect((await control('/__mock/files', {})).status).toBe(400);
 });
@@ -101,6 +89,6 @@ describe('the app probe against the server', () => {
     const url = await put('c.mp4');
     await control('/__mock/fault', { path: new URL(url).pathname, status: 404, times: 1 });
     expect(await isFileGone(url)).toBe(false);
-    expect(server.requests.map((r) => r.method)).toEqual(['HEAD', 'GET']);
+    expect(mock.server.requests.map((r) => r.method)).toEqual(['HEAD', 'GET']);
   });
 });

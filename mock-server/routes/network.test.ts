@@ -1,27 +1,22 @@
 // The public chat client against the mock server: the mock answers what the app sends the way
 // the app expects, and tests can act as other players and moderators.
-import { startMockServer, type MockServer } from '../server';
+import { setUpMockServer } from '../testServer';
 
 type Chat = typeof import('../../src/services/networkChat');
 type History = typeof import('../../src/services/networkHistory');
 
-let server: MockServer;
 let chat: Chat;
 let history: History;
 let auth: typeof import('../../src/services/authSession');
 const realFetch = globalThis.fetch;
 
-beforeAll(async () => {
-  server = await startMockServer({ webRoot: null });
-});
+const mock = setUpMockServer();
 
-afterAll(async () => {
+afterAll(() => {
   globalThis.fetch = realFetch;
-  await server.close();
 });
 
 beforeEach(async () => {
-  server.reset();
   jest.isolateModules(() => {
     auth = require('../../src/services/authSession');
     chat = require('../../src/services/networkChat');
@@ -30,11 +25,11 @@ beforeEach(async () => {
   const { getActiveServerUrl } = require('../../src/config/bootstrap');
   const base: string = getActiveServerUrl();
   globalThis.fetch = ((input: string, init?: RequestInit) =>
-    realFetch(input.replace(base, server.url), init)) as typeof fetch;
+    realFetch(input.replace(base, mock.server.url), init)) as typeof fetch;
 });
 
 async function control(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await realFetch(server.url + path, {
+  const res = await realFetch(mock.server.url + path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -44,7 +39,7 @@ async function control(path: string, body: unknown): Promise<Record<string, unkn
 }
 
 async function signIn(kvxId = 'KVX-0047'): Promise<string> {
-  const { token } = server.state.createSession(kvxId);
+  const { token } = mock.server.state.createSession(kvxId);
   await auth.saveSession(token, kvxId);
   return token;
 }
@@ -106,7 +101,7 @@ test('a moderator’s mute holds the player; a device without the right is refus
   await signIn();
   await chat.createSession();
   const mute = (deviceId: string) =>
-    realFetch(server.url + '/api/korvex/admin/mute', {
+    realFetch(mock.server.url + '/api/korvex/admin/mute', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ device_id: deviceId, kvx_id: 'KVX-0047', minutes: 10 }),
@@ -115,7 +110,7 @@ test('a moderator’s mute holds the player; a device without the right is refus
   expect([refused.status, (await refused.json()).error]).toEqual([403, 'Нет прав модератора']);
   await chat.sendMessage('ещё можно', 'Игрок');
 
-  server.state.moderatorDevices.set('dev_' + '2'.repeat(32), { role: 'owner', kvxId: null });
+  mock.server.state.moderatorDevices.set('dev_' + '2'.repeat(32), { role: 'owner', kvxId: null });
   expect((await mute('dev_' + '2'.repeat(32))).status).toBe(200);
   await expect(chat.sendMessage('привет', 'Игрок')).rejects.toThrow('Вы в муте ещё 10 мин.');
 });

@@ -1,24 +1,19 @@
 // The header's sources against the mock server: stats, profile, the presence batch and the
 // voice-room total, through the app's own clients where it has them.
-import { startMockServer, type MockServer } from '../server';
+import { setUpMockServer } from '../testServer';
 
-let server: MockServer;
 const realFetch = globalThis.fetch;
 
-beforeAll(async () => {
-  server = await startMockServer({ webRoot: null });
-});
+const mock = setUpMockServer();
 
-afterAll(async () => {
+afterAll(() => {
   globalThis.fetch = realFetch;
-  await server.close();
 });
 
 let presence: typeof import('../../src/services/privateChat');
 let voice: typeof import('../../src/calls/voiceClient');
 
 beforeEach(() => {
-  server.reset();
   jest.isolateModules(() => {
     presence = require('../../src/services/privateChat');
     voice = require('../../src/calls/voiceClient');
@@ -26,19 +21,19 @@ beforeEach(() => {
   const { getActiveServerUrl } = require('../../src/config/bootstrap');
   const base: string = getActiveServerUrl();
   globalThis.fetch = ((input: string, init?: RequestInit) =>
-    realFetch(input.replace(base, server.url), init)) as typeof fetch;
+    realFetch(input.replace(base, mock.server.url), init)) as typeof fetch;
 });
 
 type Stores = { keyValue: Map<string, string>; secure: Map<string, string> };
 function signIn(kvxId = 'KVX-0047') {
-  const { token } = server.state.createSession(kvxId);
+  const { token } = mock.server.state.createSession(kvxId);
   const stores = (globalThis as unknown as { __korvexFakeStores: Stores }).__korvexFakeStores;
   stores.secure.set('korvex.session_token', token);
   stores.keyValue.set('korvex:kvx_id', kvxId);
 }
 
 const control = (path: string, body: unknown) =>
-  realFetch(server.url + path, {
+  realFetch(mock.server.url + path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -46,15 +41,17 @@ const control = (path: string, body: unknown) =>
 
 test('stats count the accounts and the players online; the profile names a player', async () => {
   signIn();
-  server.state.ensureAccount('KVX-0050', 'Броня');
+  mock.server.state.ensureAccount('KVX-0050', 'Броня');
   await control('/__mock/presence', { kvxId: 'KVX-0050' });
-  const stats = await (await realFetch(`${server.url}/api/korvex/stats`)).json();
+  const stats = await (await realFetch(`${mock.server.url}/api/korvex/stats`)).json();
   expect(stats).toEqual({ ok: true, online: 1, registered: 2 });
   const profile = await (
-    await realFetch(`${server.url}/api/korvex/profile?kvx_id=KVX-0050`)
+    await realFetch(`${mock.server.url}/api/korvex/profile?kvx_id=KVX-0050`)
   ).json();
   expect(profile.profile.nickname).toBe('Броня');
-  expect((await realFetch(`${server.url}/api/korvex/profile?kvx_id=KVX-9999`)).status).toBe(404);
+  expect((await realFetch(`${mock.server.url}/api/korvex/profile?kvx_id=KVX-9999`)).status).toBe(
+    404,
+  );
 });
 
 test('the presence batch answers which of the ids are online, or null', async () => {
@@ -64,7 +61,7 @@ test('the presence batch answers which of the ids are online, or null', async ()
   await control('/__mock/presence', { kvxId: 'KVX-0050' });
   await control('/__mock/presence', { kvxId: 51 });
   expect(await presence.fetchPresenceBatch([49, 50, 51])).toEqual([50, 51]);
-  server.faults.push({ path: '/api/korvex/private/presence-batch', status: 500 });
+  mock.server.faults.push({ path: '/api/korvex/private/presence-batch', status: 500 });
   expect(await presence.fetchPresenceBatch([50])).toBeNull();
 });
 
@@ -79,7 +76,7 @@ test('the voice-room list gives its total; without a session it says so', async 
   });
   const info = await voice.getVoiceRooms();
   expect([info.total, info.maxTotal, info.restrict, info.rooms.length]).toEqual([5, 100, '', 2]);
-  server.faults.push({
+  mock.server.faults.push({
     path: '/api/korvex/voice/rooms',
     status: 403,
     body: { ok: false, error: 'banned' },

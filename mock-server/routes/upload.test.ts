@@ -1,16 +1,6 @@
-import { startMockServer, type MockServer } from '../server';
+import { setUpMockServer } from '../testServer';
 
-let server: MockServer;
-
-beforeAll(async () => {
-  server = await startMockServer({ webRoot: null });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => server.reset());
+const mock = setUpMockServer();
 
 function form(fields: [string, string | Blob, string?][]): FormData {
   const f = new FormData();
@@ -22,7 +12,7 @@ function form(fields: [string, string | Blob, string?][]): FormData {
 }
 
 async function upload(body: FormData) {
-  const res = await fetch(`${server.url}/api/korvex/upload`, { method: 'POST', body });
+  const res = await fetch(`${mock.server.url}/api/korvex/upload`, { method: 'POST', body });
   return { status: res.status, body: await res.json() };
 }
 
@@ -30,7 +20,7 @@ const bytes = () =>
   new Blob([Buffer.from('\r\n--not-a-boundary\r\nbinary\x00data')], { type: 'image/png' });
 
 test('the token, then the file: the file is stored and served under the id it answers', async () => {
-  const { token } = server.state.createSession('KVX-0047');
+  const { token } = mock.server.state.createSession('KVX-0047');
   const { status, body } = await upload(
     form([
       ['token', token],
@@ -41,12 +31,12 @@ test('the token, then the file: the file is stored and served under the id it an
   expect(body).toMatchObject({ ok: true, orig: 'Фото 1.png' });
   expect(body.url).toMatch(/^\/api\/korvex\/file\/[0-9a-f]{24}\.png$/);
   expect(body.url).toContain(body.id);
-  const res = await fetch(server.url + body.url);
+  const res = await fetch(mock.server.url + body.url);
   expect(res.headers.get('content-type')).toBe('image/png');
   expect(Buffer.from(await res.arrayBuffer()).toString()).toBe(
     '\r\n--not-a-boundary\r\nbinary\x00data',
   );
-  expect(server.state.uploads).toEqual([
+  expect(mock.server.state.uploads).toEqual([
     { kvxId: 'KVX-0047', name: 'Фото 1.png', type: 'image/png', size: 31 },
   ]);
 });
@@ -74,17 +64,17 @@ test.each([
     'unauthorized',
   ],
 ])('%s is refused', async (_case, make, status, error) => {
-  const { token } = server.state.createSession('KVX-0047');
+  const { token } = mock.server.state.createSession('KVX-0047');
   const reply = await upload(make(token));
   expect(reply).toEqual({ status, body: { ok: false, error } });
-  expect(server.state.uploads).toEqual([]);
+  expect(mock.server.state.uploads).toEqual([]);
 });
 
 test.each([
-  ['muted', () => server.state.net.mutes.set('KVX-0047', Date.now() + 60000)],
-  ['banned', () => server.state.net.bans.set('KVX-0047', 'флуд')],
+  ['muted', () => mock.server.state.net.mutes.set('KVX-0047', Date.now() + 60000)],
+  ['banned', () => mock.server.state.net.bans.set('KVX-0047', 'флуд')],
 ])('a %s account cannot upload', async (error, apply) => {
-  const { token } = server.state.createSession('KVX-0047');
+  const { token } = mock.server.state.createSession('KVX-0047');
   apply();
   const reply = await upload(
     form([

@@ -1,29 +1,13 @@
 import { WebSocket } from 'ws';
 
-import { startMockServer, type MockServer } from '../server';
+import { setUpMockServer } from '../testServer';
 
-let server: MockServer;
-
-beforeAll(async () => {
-  server = await startMockServer({ webRoot: null });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => server.reset());
-
-const post = (p: string, body: unknown) =>
-  fetch(server.url + p, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const mock = setUpMockServer();
+const { post } = mock;
 
 /** Connects and collects the messages. */
 function connect(token: string) {
-  const base = server.url.replace('http', 'ws');
+  const base = mock.server.url.replace('http', 'ws');
   const ws = new WebSocket(`${base}/ws/events?token=${encodeURIComponent(token)}`);
   const messages: unknown[] = [];
   ws.on('message', (data) => messages.push(JSON.parse(String(data))));
@@ -41,7 +25,7 @@ const until = async (check: () => boolean) => {
 
 describe('/ws/events', () => {
   test('greets a live session with "hello" and passes on what a test sends', async () => {
-    const { token } = server.state.createSession();
+    const { token } = mock.server.state.createSession();
     const c = connect(token);
     expect(await c.opened).toBe(true);
     await until(() => c.messages.length === 1);
@@ -59,7 +43,7 @@ describe('/ws/events', () => {
   });
 
   test('a silent server sends nothing; a drop closes every connection', async () => {
-    const { token } = server.state.createSession();
+    const { token } = mock.server.state.createSession();
     await post('/__mock/live/silent', { silent: true });
     const c = connect(token);
     await c.opened;
@@ -69,13 +53,13 @@ describe('/ws/events', () => {
     expect(c.messages).toEqual([]);
     await post('/__mock/live/drop', {});
     await c.closed;
-    expect(server.live.clients()).toBe(0);
+    expect(mock.server.live.clients()).toBe(0);
   });
 });
 
 describe('push registration', () => {
   test('registers both tokens for the session and unregisters them by token alone', async () => {
-    const { token, kvxId } = server.state.createSession();
+    const { token, kvxId } = mock.server.state.createSession();
     const reg = await post('/api/korvex/push/register', {
       token,
       push_token: 'ExponentPushToken[a]',
@@ -83,8 +67,8 @@ describe('push registration', () => {
     });
     expect(reg.status).toBe(200);
     await post('/api/korvex/fcm/register', { token, fcm_token: 'fcm-a', platform: 'android' });
-    expect(server.state.pushTokens.get('ExponentPushToken[a]')).toBe(kvxId);
-    expect(server.state.fcmTokens.get('fcm-a')).toBe(kvxId);
+    expect(mock.server.state.pushTokens.get('ExponentPushToken[a]')).toBe(kvxId);
+    expect(mock.server.state.fcmTokens.get('fcm-a')).toBe(kvxId);
 
     const out = await post('/api/korvex/push/unregister', {
       token: '',
@@ -93,7 +77,7 @@ describe('push registration', () => {
       platform: 'android',
     });
     expect(out.status).toBe(200);
-    expect(server.state.pushTokens.size + server.state.fcmTokens.size).toBe(0);
+    expect(mock.server.state.pushTokens.size + mock.server.state.fcmTokens.size).toBe(0);
   });
 
   test.each([

@@ -28,18 +28,20 @@ export type ThemeId = 'green' | 'blue' | 'purple' | 'orange' | 'custom';
 
 export type CustomMode = 'dark' | 'black' | 'light';
 
+const GREEN: ThemePalette = {
+  id: 'green',
+  name: 'Зелёная',
+  background: '#090A0D',
+  card: '#12151A',
+  border: '#20242B',
+  accent: '#61E6A5',
+  accentText: '#07100B',
+  mutedText: '#777B84',
+  text: '#FFFFFF',
+};
+
 export const THEMES: Readonly<Record<ThemeId, ThemePalette>> = {
-  green: {
-    id: 'green',
-    name: 'Зелёная',
-    background: '#090A0D',
-    card: '#12151A',
-    border: '#20242B',
-    accent: '#61E6A5',
-    accentText: '#07100B',
-    mutedText: '#777B84',
-    text: '#FFFFFF',
-  },
+  green: GREEN,
   blue: {
     id: 'blue',
     name: 'Синяя',
@@ -74,17 +76,7 @@ export const THEMES: Readonly<Record<ThemeId, ThemePalette>> = {
     text: '#FFFFFF',
   },
   // Never drawn: it makes "custom" a valid stored id; the palette comes from buildCustomPalette.
-  custom: {
-    id: 'custom',
-    name: 'Свой цвет',
-    background: '#090A0D',
-    card: '#12151A',
-    border: '#20242B',
-    accent: '#61E6A5',
-    accentText: '#07100B',
-    mutedText: '#777B84',
-    text: '#FFFFFF',
-  },
+  custom: { ...GREEN, id: 'custom', name: 'Свой цвет' },
 };
 
 const THEME_ID_KEY = 'korvex_theme_id';
