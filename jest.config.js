@@ -6,6 +6,8 @@ const setupFilesAfterEnv = ['<rootDir>/jest/setup.ts'];
 const esmPackages = ['@noble'];
 
 module.exports = {
+  // Generous: a loaded CI machine can take seconds over the first render of a screen.
+  testTimeout: 30_000,
   projects: [
     {
       // Pure logic: services, engines and the mock server, in plain Node.

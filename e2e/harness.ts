@@ -10,6 +10,19 @@ import { startSignedIn } from './browserSession';
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 
 /** Chromium from CHROMIUM_PATH, else the first one on PATH. */
+/** Polls `check` every 100 ms until it holds; fails after `ms`. */
+export async function waitUntil(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  ms = 15_000,
+): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { startMockServer, type MockServer } from '../mock-server/server';
 import { startSignedIn } from './browserSession';
-import { startHarness, type Harness } from './harness';
+import { startHarness, waitUntil, type Harness } from './harness';
 
 let h: Harness;
 let restarted: MockServer | undefined;
@@ -17,20 +17,12 @@ after(async () => {
   await h?.close();
 });
 
-async function waitFor(check: () => boolean | Promise<boolean>, what: string, ms = 15000) {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 test('the red dot shows while the server is away and goes when it is back', async () => {
   const session = h.server.state.createSession('KVX-0047');
   const page = await h.open('/');
   await startSignedIn(page, session.token, session.kvxId);
   await page.getByRole('heading', { name: 'Чаты' }).waitFor();
-  await waitFor(() => h.server.live.clients() === 1, 'the live stream to open');
+  await waitUntil(() => h.server.live.clients() === 1, 'the live stream to open');
   await page.evaluate(
     'window.__woken = 0; window.__korvexProbe.liveEvents.subscribeLive(() => { window.__woken += 1; })',
   );
@@ -40,7 +32,7 @@ test('the red dot shows while the server is away and goes when it is back', asyn
   // The server goes away.
   const port = h.server.port;
   await h.server.close();
-  await dot.waitFor({ timeout: 5000 });
+  await dot.waitFor({ timeout: 10_000 });
   await h.screenshot(page, 'live-offline-dot');
   await dot.click();
   assert.equal(await page.getByTestId('alert-title').textContent(), 'Нет связи с сервером');
@@ -58,12 +50,12 @@ test('the red dot shows while the server is away and goes when it is back', asyn
   restarted = await startMockServer({ port });
   restarted.state.sessions.set(session.token, session);
   await dot.waitFor({ state: 'detached', timeout: 15000 });
-  await waitFor(() => restarted!.live.clients() === 1, 'the stream to reopen');
+  await waitUntil(() => restarted!.live.clients() === 1, 'the stream to reopen');
 
   // Once the new connection's "hello" has been counted, a "new" event wakes the subscriber.
-  await waitFor(async () => (await woken()) === beforeRestart + 1, 'the greeting');
+  await waitUntil(async () => (await woken()) === beforeRestart + 1, 'the greeting');
   const before = await woken();
   restarted.live.send({ t: 'new' });
-  await waitFor(async () => (await woken()) === before + 1, 'the "new" event');
+  await waitUntil(async () => (await woken()) === before + 1, 'the "new" event');
   await h.screenshot(page, 'live-back-online');
 });

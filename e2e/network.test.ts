@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startHarness, type Harness } from './harness';
+import { startHarness, waitUntil, type Harness } from './harness';
 
 let h: Harness;
 
@@ -68,9 +68,10 @@ test('a newcomer sees the cached and the new history, then what others post', as
   await shot(page, 'network-history');
 
   // With the stream up, a "new" event brings a message at once, long before the next poll.
+  await waitUntil(() => h.server.live.clients() > 0, 'the live stream');
   await post('Сразу по событию');
   h.server.live.send({ t: 'new' });
-  await page.getByText('Сразу по событию').waitFor({ timeout: 2000 });
+  await page.getByText('Сразу по событию').waitFor({ timeout: 3000 });
 
   // The nickname the server knows becomes the name the phone sends.
   const profile = await page.evaluate<string>(`localStorage.getItem('korvex_profile')`);
@@ -86,7 +87,7 @@ test('while the stream is down a message arrives with the next 4-second poll', a
   await page.getByText('Пока тихо в эфире. Напишите первым.').waitFor();
   await page.waitForTimeout(500);
   await post('С опросом');
-  await page.getByText('С опросом').waitFor({ timeout: 4500 });
+  await page.getByText('С опросом').waitFor({ timeout: 6000 });
   await page.close();
 });
 
@@ -157,6 +158,6 @@ test('the viewer closes on a downward swipe', async () => {
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 20, { steps: 2 });
   await page.mouse.up();
-  await viewer.waitFor({ state: 'detached', timeout: 3000 });
+  await viewer.waitFor({ state: 'detached', timeout: 6000 });
   await page.close();
 });

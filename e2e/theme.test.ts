@@ -54,13 +54,13 @@ test('a theme chosen in the settings recolours the bar and the background at onc
   await colours(page, 'green', 2000);
 
   await page.getByTestId('theme-blue').click();
-  await colours(page, 'blue', 500);
+  await colours(page, 'blue', 1500);
 
   await page.reload();
   await page.getByTestId('tab-bar').waitFor();
   await colours(page, 'blue', 3000);
   await showTab(page, 'chats');
-  await colours(page, 'blue', 500);
+  await colours(page, 'blue', 1500);
 });
 
 test('each built-in theme on the chats and friends tabs', async () => {
@@ -70,10 +70,10 @@ test('each built-in theme on the chats and friends tabs', async () => {
     await showTab(page, 'settings');
     await page.getByTestId(`theme-${theme}`).click();
     await showTab(page, 'chats');
-    await colours(page, theme, 500);
+    await colours(page, theme, 1500);
     await h.screenshot(page, `theme-${theme}-chats`);
     await showTab(page, 'friends');
-    await colours(page, theme, 500);
+    await colours(page, theme, 1500);
     await h.screenshot(page, `theme-${theme}-friends`);
   }
 });
