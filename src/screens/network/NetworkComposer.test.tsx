@@ -253,3 +253,38 @@ test('a picker failure shows its alert', async () => {
   });
   expect(alertSpy.mock.calls[0]?.slice(0, 2)).toEqual(['Ошибка', 'Не удалось выбрать файл']);
 });
+
+test('a locked recording: the action button is the send icon and sends the recording; typed text goes first', () => {
+  const recording = {
+    active: true,
+    voice: true,
+    seconds: 3,
+    cancelHint: false,
+    locked: true,
+    cancelAny: jest.fn(),
+    sendLocked: jest.fn(),
+  };
+  const props = {
+    draft: '',
+    setDraft: jest.fn(),
+    replyTo: null,
+    setReplyTo: jest.fn(),
+    editing: null,
+    setEditing: jest.fn(),
+    picked: [],
+    setPicked: jest.fn(),
+    muteText: null,
+    handleSend: jest.fn(),
+    openAttachMenu: jest.fn(),
+    recording,
+  };
+  const { rerender } = render(<NetworkComposer {...props} />);
+  expect(screen.getByTestId('action-icon-send')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('composer-send-locked'));
+  expect(recording.sendLocked).toHaveBeenCalledTimes(1);
+
+  rerender(<NetworkComposer {...props} draft="текст" />);
+  fireEvent.press(screen.getByTestId('composer-send'));
+  expect(props.handleSend).toHaveBeenCalledTimes(1);
+  expect(recording.sendLocked).toHaveBeenCalledTimes(1);
+});

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
+import { ActionIcon } from '../../components/ActionIcon';
 import { AppIcon } from '../../components/AppIcon';
 import type { NetMessage } from '../../services/networkChat';
 import { C, themedStyles, useAppTheme } from '../../services/theme';
@@ -66,7 +67,7 @@ export function NetworkComposer(props: Props) {
   } else if (recording?.locked) {
     action = (
       <Pressable style={styles.send} onPress={recording.sendLocked} testID="composer-send-locked">
-        <AppIcon name="send" size={22} color={C.accentText} />
+        <ActionIcon name="send" />
       </Pressable>
     );
   } else {

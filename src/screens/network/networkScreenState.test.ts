@@ -393,6 +393,17 @@ describe('hidden messages and files', () => {
     expect(viewerUrlsOf(messages, hiddenMsgIds, hiddenFileUrls)).toEqual([]);
   });
 
+  test('an id hidden before the stored list is read is stored together with it', async () => {
+    stores.keyValue.set('korvex_hidden_msgs', JSON.stringify(['old']));
+    const screen = createNetworkScreen();
+    screens.push(screen);
+    screen.open();
+    screen.hideMsgsLocally(['new']);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(screen.getState().hiddenMsgIds).toEqual(['old', 'new']);
+    expect(JSON.parse(stores.keyValue.get('korvex_hidden_msgs')!)).toEqual(['old', 'new']);
+  });
+
   test('keeps the last 500', async () => {
     const screen = await openScreen();
     screen.hideMsgsLocally(Array.from({ length: 501 }, (_, i) => `id${i}`));

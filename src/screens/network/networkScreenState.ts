@@ -411,7 +411,7 @@ export function createNetworkScreen() {
     }
   }
 
-  async function pollOnce() {
+  async function _pollOnce() {
     const gen = generation;
     try {
       const rows = await pollMessages();
@@ -428,7 +428,7 @@ export function createNetworkScreen() {
     if (pollingStarted || !shown) return;
     pollingStarted = true;
     pollTimer = setInterval(() => {
-      if (shouldPoll()) void pollOnce();
+      if (shouldPoll()) void _pollOnce();
     }, POLL_MS);
   }
 
@@ -495,8 +495,12 @@ export function createNetworkScreen() {
     ]);
     if (!alive(gen)) return;
     if (ids) {
-      // Ids hidden while the list was being read are kept.
-      set('hiddenMsgIds', (held) => [...new Set([...ids, ...held])].slice(-MAX_HIDDEN));
+      // Ids hidden while the list was being read are kept, and stored with it: their own write
+      // held only them.
+      const held = state.hiddenMsgIds;
+      const merged = [...new Set([...ids, ...held])].slice(-MAX_HIDDEN);
+      set('hiddenMsgIds', merged);
+      if (held.length) void setItem(HIDDEN_MSGS_KEY, JSON.stringify(merged)).catch(() => {});
     }
     if (urls) set('hiddenFileUrls', urls);
   }
@@ -555,7 +559,7 @@ export function createNetworkScreen() {
       }),
       onAnyForeground(() => void loadReactions()),
       subscribeLive(() => {
-        if (pollingStarted) void pollOnce();
+        if (pollingStarted) void _pollOnce();
       }),
       subscribeNetEvents((event) => set('messages', (list) => applyNetEvent(list, event))),
       onAnyForeground(() => void syncNetworkHistory()),
