@@ -114,6 +114,7 @@ test('every file kind draws its bubble; a picture opens the viewer, music plays 
   for (const text of [
     image,
     await fileText('clip.mp4'),
+    await fileText('circle-1700000000000.mp4'),
     await fileText('voice-1700000000000.m4a'),
     await fileText('song.mp3'),
     await fileText('manual.pdf'),
@@ -124,7 +125,14 @@ test('every file kind draws its bubble; a picture opens the viewer, music plays 
 
   const page = await h.openSignedIn('/network');
   await page.getByTestId('file-image').first().waitFor();
-  for (const id of ['video-preview', 'voice-bubble', 'music-bubble', 'file-document']) {
+  for (const id of [
+    'video-preview',
+    'circle-video',
+    'circle-video-muted',
+    'voice-bubble',
+    'music-bubble',
+    'file-document',
+  ]) {
     await page.getByTestId(id).waitFor();
   }
   await page.getByTestId('file-gone').getByText('Файл удалён').waitFor();
@@ -132,8 +140,8 @@ test('every file kind draws its bubble; a picture opens the viewer, music plays 
 
   await page.getByTestId('file-image').first().click();
   await page.getByTestId('media-viewer').waitFor();
-  // Two pages, the picture and the video; the picture that is gone is one too.
-  assert.equal(await page.getByTestId('media-viewer-counter').textContent(), '1 / 3');
+  // A page for each picture and video, the round one and the picture that is gone included.
+  assert.equal(await page.getByTestId('media-viewer-counter').textContent(), '1 / 4');
   await shot(page, 'network-viewer');
   await page.getByTestId('media-viewer-close').click();
   await page.getByTestId('media-viewer').waitFor({ state: 'detached' });

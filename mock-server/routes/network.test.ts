@@ -154,3 +154,24 @@ test('the unread count starts at what is there and counts what comes after', asy
     await control('/__mock/network/post', { name: 'Другой', text });
   expect(await history.getNetworkUnread()).toBe(3);
 });
+
+test('with the session renewal in place, a chat that refuses account tokens runs on a device token', async () => {
+  const { token, kvxId } = mock.server.state.createSession('KVX-0047');
+  // The app as it runs: the renewal wraps the request function, and the device has its secret.
+  jest.isolateModules(() => {
+    require('../../src/services/tokenRefresh');
+    auth = require('../../src/services/authSession');
+    chat = require('../../src/services/networkChat');
+  });
+  await auth.saveSession(token, kvxId);
+  await auth.saveDeviceSecret(
+    mock.server.state.issueDeviceSecret(mock.server.state.sessions.get(token)!),
+  );
+  await control('/__mock/network/config', { acceptAccountTokens: false });
+
+  expect(await chat.createSession()).toMatch(/^net_/);
+  await chat.sendMessage('с устройства', 'Игрок');
+  expect((await chat.pollMessages()).map((r) => r.text)).toEqual(['с устройства']);
+  const renewals = mock.server.requests.filter((r) => r.path === '/api/korvex/session/refresh');
+  expect(renewals.length).toBeLessThanOrEqual(1);
+});

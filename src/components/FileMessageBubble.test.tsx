@@ -199,6 +199,16 @@ describe('thumbnail loader', () => {
   test.each([
     ['the player fails', (p: FakeVideo['players'][number]) => act(() => p.setStatus('error'))],
     ['15 s pass without a picture', () => act(() => jest.advanceTimersByTime(15000))],
+    [
+      'the player cannot make thumbnails at all',
+      async (p: FakeVideo['players'][number]) => {
+        video.thumbnails = () => {
+          throw new Error('Generating video thumbnails is not supported');
+        };
+        act(() => p.setStatus('readyToPlay'));
+        await act(async () => {});
+      },
+    ],
   ])('reports a failure when %s', async (_name, provoke) => {
     jest.useFakeTimers();
     const onResult = jest.fn();

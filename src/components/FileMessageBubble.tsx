@@ -330,8 +330,9 @@ export function ThumbLoader({ url, onResult, onFail }: ThumbLoaderProps) {
     const ask = () => {
       if (asked) return;
       asked = true;
-      player
-        .generateThumbnailsAsync(0.5, { maxWidth: 400 })
+      // Some platforms refuse at once, by throwing rather than by a rejected promise.
+      Promise.resolve()
+        .then(() => player.generateThumbnailsAsync(0.5, { maxWidth: 400 }))
         .then((thumbs) => finish(thumbs[0] ?? null))
         .catch(() => finish(null));
     };

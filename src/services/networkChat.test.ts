@@ -98,17 +98,22 @@ describe('chat session', () => {
     expect(await pollToken(chat)).toBe('dev-tok');
   });
 
-  test('a token renewed during the probe is taken as it is', async () => {
+  // What the request wrapper leaves behind: a renewed stored token and its repeat's reply.
+  test.each([
+    [200, 'tok-renewed', 1],
+    [500, 'tok-renewed', 1],
+    [401, 'dev-tok', 2],
+  ])('a token renewed during a probe whose repeat is answered %s gives %s', async (...args) => {
+    const [status, token, requests] = args;
     const chat = load();
     await auth.saveSession(ACCOUNT, 'KVX-0047');
     route = async (c) => {
-      if (pathOf(c) !== 'GET /api/korvex/history') return reply(500, {});
-      // What the request wrapper leaves behind when its repeat is refused again.
+      if (pathOf(c) === 'POST /api/korvex/session') return reply(200, { token: 'dev-tok' });
       await auth.saveSession('tok-renewed', 'KVX-0047', true);
-      return reply(401, {});
+      return reply(status, { ok: status === 200, messages: [] });
     };
-    expect(await chat.createSession()).toBe('tok-renewed');
-    expect(calls).toHaveLength(1);
+    expect(await chat.createSession()).toBe(token);
+    expect(calls).toHaveLength(requests);
   });
 
   test.each([

@@ -89,12 +89,13 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function probeAccountToken(token: string): Promise<boolean> {
+/** The probe's HTTP status; 0 when it failed in transport. */
+async function probeAccountToken(token: string): Promise<number> {
   try {
     const res = await getJson('/api/korvex/history', { token, after_id: PROBE_AFTER_ID });
-    return res.ok;
+    return res.status;
   } catch {
-    return false;
+    return 0;
   }
 }
 
@@ -112,10 +113,13 @@ export async function createSession(): Promise<string> {
 
   const probed = await getSessionToken();
   if (probed) {
-    const accepted = await probeAccountToken(probed);
-    // A 401 renewed by the request wrapper leaves a new stored token behind.
+    const status = await probeAccountToken(probed);
+    // A 401 renewed by the request wrapper leaves a new stored token behind. When the repeat with
+    // that token is refused as unauthorized too, the chat does not take account tokens at all.
     const stored = await getSessionToken();
-    if (stored && (accepted || stored !== probed)) return keep(stored);
+    const accepted = status >= 200 && status < 300;
+    const renewed = stored !== probed && status !== 401;
+    if (stored && (accepted || renewed)) return keep(stored);
   }
 
   const res = await postJson('/api/korvex/session', { device_id: await getDeviceId() });
