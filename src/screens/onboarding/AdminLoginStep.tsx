@@ -32,7 +32,7 @@ export function AdminLoginStep({ flow, state }: { flow: SignInFlow; state: SignI
         autoCorrect={false}
         value={password}
         onChangeText={flow.setAdminPassword}
-        onSubmitEditing={() => void flow.submitAdmin()}
+        onSubmitEditing={() => void flow.handleAdminLogin()}
       />
       {error ? (
         <Text testID="admin-login-error" style={styles.error}>
@@ -43,7 +43,7 @@ export function AdminLoginStep({ flow, state }: { flow: SignInFlow; state: SignI
         testID="admin-login-submit"
         label="Войти"
         busy={busy}
-        onPress={() => void flow.submitAdmin()}
+        onPress={() => void flow.handleAdminLogin()}
       />
       <TextButton
         testID="admin-login-cancel"

@@ -30,13 +30,13 @@ export function ChooseStep({ flow }: { flow: SignInFlow }) {
         testID="signin-vk"
         label="Войти через VK"
         icon={<FontAwesome name="vk" size={22} color="#4C8DF6" />}
-        onPress={() => void flow.choosePlatform('vk')}
+        onPress={() => void flow.handleChoosePlatform('vk')}
       />
       <SecondaryButton
         testID="signin-telegram"
         label="Войти через Telegram"
         icon={<FontAwesome name="telegram" size={22} color="#2AABEE" />}
-        onPress={() => void flow.choosePlatform('telegram')}
+        onPress={() => void flow.handleChoosePlatform('telegram')}
       />
       <Text style={styles.footer}>
         Входя, вы принимаете{' '}

@@ -14,7 +14,7 @@ export function CodeStep({ flow, state }: { flow: SignInFlow; state: SignInSnaps
         testID="signin-code"
         accessibilityRole="button"
         accessibilityLabel={state.code}
-        onPress={() => void flow.copyCode()}
+        onPress={() => void flow.handleCopyCode()}
         style={styles.codeBlock}
       >
         <View style={styles.codeRow}>
@@ -44,12 +44,12 @@ export function CodeStep({ flow, state }: { flow: SignInFlow; state: SignInSnaps
       <PrimaryButton
         testID="signin-copy"
         label={state.copied ? 'Скопировано' : 'Скопировать код'}
-        onPress={() => void flow.copyCode()}
+        onPress={() => void flow.handleCopyCode()}
       />
       <SecondaryButton
         testID="signin-open-bot"
         label={`Открыть бота в ${platformName}`}
-        onPress={flow.openBot}
+        onPress={flow.handleOpenBot}
       />
       <TextButton
         testID="signin-sent"
@@ -61,7 +61,7 @@ export function CodeStep({ flow, state }: { flow: SignInFlow; state: SignInSnaps
         testID="signin-back-to-choose"
         label="Назад к выбору способа"
         tone="muted"
-        onPress={flow.retry}
+        onPress={flow.handleRetry}
       />
     </View>
   );

@@ -14,7 +14,7 @@ export function ErrorStep({ flow }: { flow: SignInFlow }) {
         title="Вход не подтверждён"
         subtitle="Код мог устареть, или бот его не получил. Получите новый код и попробуйте снова."
       />
-      <PrimaryButton testID="signin-retry" label="Попробовать снова" onPress={flow.retry} />
+      <PrimaryButton testID="signin-retry" label="Попробовать снова" onPress={flow.handleRetry} />
     </View>
   );
 }

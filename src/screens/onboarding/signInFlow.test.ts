@@ -48,7 +48,7 @@ function start() {
 }
 
 async function toCode(flow: SignInFlow) {
-  await flow.choosePlatform('telegram');
+  await flow.handleChoosePlatform('telegram');
   expect(flow.getSnapshot().step).toBe('code');
 }
 
@@ -151,7 +151,7 @@ describe('polling', () => {
     statusReply = () => new Promise((resolve) => (first = resolve));
     await toCode(flow);
     await jest.advanceTimersByTimeAsync(2000);
-    flow.retry();
+    flow.handleRetry();
     statusReply = () => json(200, { status: 'pending' });
     await toCode(flow);
     first!(confirmed());
@@ -201,7 +201,7 @@ describe('code request', () => {
   test('a failed request shows the error step', async () => {
     const { flow, step } = start();
     codeReply = () => json(500, {});
-    await flow.choosePlatform('vk');
+    await flow.handleChoosePlatform('vk');
     expect(step()).toBe('error');
   });
 
@@ -209,7 +209,7 @@ describe('code request', () => {
     const { flow, step } = start();
     let answer: ((r: Response) => void) | undefined;
     codeReply = () => new Promise((resolve) => (answer = resolve));
-    const request = flow.choosePlatform('vk');
+    const request = flow.handleChoosePlatform('vk');
     flow.titlePressIn();
     await jest.advanceTimersByTimeAsync(3000);
     answer!(json(200, { code: 'KVX-LATE', poll_token: 't' }));
@@ -223,10 +223,10 @@ describe('copying and the bot', () => {
   test('copying puts the whole code on the clipboard and marks it until a new code', async () => {
     const { flow, copyText } = start();
     await toCode(flow);
-    await flow.copyCode();
+    await flow.handleCopyCode();
     expect(copyText).toHaveBeenCalledWith('KVX-AB12');
     expect(flow.getSnapshot().copied).toBe(true);
-    flow.retry();
+    flow.handleRetry();
     await toCode(flow);
     expect(flow.getSnapshot().copied).toBe(false);
   });
@@ -235,7 +235,7 @@ describe('copying and the bot', () => {
     const { flow, copyText } = start();
     copyText.mockRejectedValue(new Error('denied'));
     await toCode(flow);
-    await flow.copyCode();
+    await flow.handleCopyCode();
     expect(flow.getSnapshot().copied).toBe(false);
   });
 
@@ -243,9 +243,9 @@ describe('copying and the bot', () => {
     const { flow, openUrl } = start();
     openUrl.mockRejectedValue(new Error('no app'));
     await toCode(flow);
-    await flow.copyCode();
+    await flow.handleCopyCode();
     expect(await keyValue.getItem('korvex:license_accepted')).toBeNull();
-    flow.openBot();
+    flow.handleOpenBot();
     await jest.advanceTimersByTimeAsync(0);
     expect(openUrl).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\/t\.me\//));
     expect(await keyValue.getItem('korvex:license_accepted')).toBe('true');
@@ -279,13 +279,13 @@ describe('back button', () => {
   test('in error and admin sign-in it returns to the choice, keeping the admin form', async () => {
     const { flow, step } = start();
     codeReply = () => json(500, {});
-    await flow.choosePlatform('vk');
+    await flow.handleChoosePlatform('vk');
     expect(flow.pressBack()).toBe(true);
     expect(step()).toBe('choose');
     flow.titlePressIn();
     await jest.advanceTimersByTimeAsync(3000);
     flow.setAdminLogin('boss');
-    await flow.submitAdmin();
+    await flow.handleAdminLogin();
     expect(flow.pressBack()).toBe(true);
     expect(step()).toBe('choose');
     expect(flow.getSnapshot().admin).toMatchObject({
@@ -330,7 +330,7 @@ describe('admin sign-in', () => {
     await toAdmin(flow);
     flow.setAdminLogin(login);
     flow.setAdminPassword(password);
-    await flow.submitAdmin();
+    await flow.handleAdminLogin();
     expect(flow.getSnapshot().admin.error).toBe('Введите логин и пароль');
     expect(fetchSpy).not.toHaveBeenCalled();
   });
@@ -340,7 +340,7 @@ describe('admin sign-in', () => {
     await toAdmin(flow);
     flow.setAdminLogin('boss');
     flow.setAdminPassword('   ');
-    await flow.submitAdmin();
+    await flow.handleAdminLogin();
     expect(flow.getSnapshot().admin).toEqual({
       login: 'boss',
       password: '   ',
@@ -366,7 +366,7 @@ describe('admin sign-in', () => {
     await toAdmin(flow);
     flow.setAdminLogin('  boss ');
     flow.setAdminPassword(' pw ');
-    await flow.submitAdmin();
+    await flow.handleAdminLogin();
     expect(sent).toMatchObject({ username: 'boss', password: ' pw ' });
     expect(await adminSession.getAdminToken()).toBe('adm');
     expect(await adminSession.getAdminRole()).toBe('owner');
@@ -384,7 +384,7 @@ describe('admin sign-in', () => {
     await toAdmin(flow);
     flow.setAdminLogin('boss');
     flow.setAdminPassword('pw');
-    await flow.submitAdmin();
+    await flow.handleAdminLogin();
     expect(await adminSession.getAdminToken()).toBe('adm');
     expect(await authSession.hasSession()).toBe(false);
     expect(onAuthComplete).toHaveBeenCalledTimes(1);
@@ -394,7 +394,7 @@ describe('admin sign-in', () => {
     const { flow, step } = start();
     await toAdmin(flow);
     flow.setAdminLogin('boss');
-    await flow.submitAdmin();
+    await flow.handleAdminLogin();
     flow.cancelAdmin();
     expect(step()).toBe('choose');
     expect(flow.getSnapshot().admin).toMatchObject({ login: 'boss', error: '' });

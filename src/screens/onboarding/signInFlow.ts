@@ -145,7 +145,7 @@ export function createSignInFlow(deps: SignInDeps) {
       };
     },
 
-    async choosePlatform(platform: LoginPlatform) {
+    async handleChoosePlatform(platform: LoginPlatform) {
       set({ platform });
       const id = ++codeRequest;
       try {
@@ -159,7 +159,7 @@ export function createSignInFlow(deps: SignInDeps) {
       }
     },
 
-    async copyCode() {
+    async handleCopyCode() {
       const code = snapshot.code;
       try {
         await deps.copyText(code);
@@ -169,7 +169,7 @@ export function createSignInFlow(deps: SignInDeps) {
       if (snapshot.code === code) set({ copied: true });
     },
 
-    openBot() {
+    handleOpenBot() {
       const platform = snapshot.platform;
       if (!platform) return;
       void setLicenseAccepted();
@@ -185,7 +185,7 @@ export function createSignInFlow(deps: SignInDeps) {
     },
 
     /** "Попробовать снова" and "Назад к выбору способа". */
-    retry: toChoose,
+    handleRetry: toChoose,
 
     /** The system back button; false hands the press on to the system. */
     pressBack(): boolean {
@@ -221,7 +221,7 @@ export function createSignInFlow(deps: SignInDeps) {
     setAdminLogin: (login: string) => setAdmin({ login }),
     setAdminPassword: (password: string) => setAdmin({ password }),
 
-    async submitAdmin() {
+    async handleAdminLogin() {
       const { login, password, busy } = snapshot.admin;
       if (busy) return;
       const name = login.trim();
