@@ -1,6 +1,9 @@
 import { usePathname, useRouter } from 'expo-router';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { SwipeTravel } from './mainTabs';
 
 type Side = 'left' | 'right';
 
@@ -22,14 +25,20 @@ export function isBackSwipe(side: Side, translationX: number): boolean {
 
 function EdgeZone({ side }: { side: Side }) {
   const router = useRouter();
-  const pan = Gesture.Pan()
-    .withTestId(`edge-${side}`)
-    .runOnJS(true)
-    .activeOffsetX(side === 'left' ? ACTIVATE_AFTER : -ACTIVATE_AFTER)
-    .failOffsetY([-FAIL_AFTER_VERTICAL, FAIL_AFTER_VERTICAL])
-    .onEnd((e) => {
-      if (isBackSwipe(side, e.translationX) && router.canGoBack()) router.back();
-    });
+  const pan = useMemo(() => {
+    // The recogniser's own translation starts where it activated, 12 points in; the travel that
+    // counts is the whole one from where the finger went down.
+    const travel = new SwipeTravel();
+    return Gesture.Pan()
+      .withTestId(`edge-${side}`)
+      .runOnJS(true)
+      .activeOffsetX(side === 'left' ? ACTIVATE_AFTER : -ACTIVATE_AFTER)
+      .failOffsetY([-FAIL_AFTER_VERTICAL, FAIL_AFTER_VERTICAL])
+      .onBegin((e) => travel.down(e.absoluteX))
+      .onEnd((e) => {
+        if (isBackSwipe(side, travel.to(e.absoluteX)) && router.canGoBack()) router.back();
+      });
+  }, [side, router]);
   return (
     <GestureDetector gesture={pan}>
       <View style={[styles.zone, side === 'left' ? styles.left : styles.right]} />

@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
@@ -114,6 +114,31 @@ describe('signed-in effects', () => {
     expect(permissions).toHaveBeenCalledWith();
   });
 
+  test('each sign-in opens the live stream with its own token; a sign-out takes the dot away', async () => {
+    const sockets: { url: string; onclose: (() => void) | null }[] = [];
+    (globalThis as { WebSocket?: unknown }).WebSocket = class {
+      onclose: (() => void) | null = null;
+      constructor(readonly url: string) {
+        sockets.push(this);
+      }
+      close() {}
+    };
+    storeTestSession('first');
+    renderApp('/chats');
+    await settle();
+    await act(() => auth.logout());
+
+    storeTestSession('second');
+    act(() => auth.login());
+    await settle();
+    expect(sockets.at(-1)?.url).toMatch(/\/ws\/events\?token=second$/);
+
+    act(() => sockets.at(-1)?.onclose?.());
+    expect(screen.getByTestId('offline-dot')).toBeTruthy();
+    await act(() => auth.logout());
+    expect(screen.queryByTestId('offline-dot')).toBeNull();
+  });
+
   test('nothing runs while signed out', async () => {
     renderApp('/');
     await settle();
@@ -150,18 +175,22 @@ describe('edge swipe-back zones', () => {
     expect(hasZones()).toBe(shown);
   });
 
+  // As the recogniser reports it: its translation starts where it activated, 12 points in.
   function swipe(side: 'left' | 'right', dx: number) {
+    const x0 = side === 'left' ? 5 : 395;
+    const activeAt = Math.sign(dx) * 13;
     act(() => {
       fireGestureHandler(getByGestureTestId(`edge-${side}`), [
-        { state: State.BEGAN, translationX: 0 },
-        { state: State.ACTIVE, translationX: dx / 2 },
-        { state: State.END, translationX: dx },
+        { state: State.BEGAN, absoluteX: x0, translationX: 0 },
+        { state: State.ACTIVE, absoluteX: x0 + activeAt, translationX: 0 },
+        { state: State.END, absoluteX: x0 + dx, translationX: dx - activeAt },
       ]);
     });
   }
 
   test.each([
     ['left', 60, '/shop'],
+    ['left', 70, '/shop'],
     ['left', 80, '/friends'],
     ['right', -60, '/shop'],
     ['right', -80, '/friends'],

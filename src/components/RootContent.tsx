@@ -62,7 +62,9 @@ export function RootContent({ children }: { children: React.ReactNode }) {
         ) : (
           <OnboardingScreen onAuthComplete={login} />
         ))}
-      <OfflineBanner />
+      {/* Drawn anew at each sign-in and sign-out: the stream closes at sign-out without a word,
+          so the dot starts over, and its subscription opens the stream for the new account. */}
+      <OfflineBanner key={loggedIn ? 'in' : 'out'} />
       <CallBubble />
       <OverlayBridge />
       {loggedIn && <EdgeSwipeBack />}
