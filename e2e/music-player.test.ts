@@ -30,3 +30,36 @@ test('"/music-player" opens the player screen, empty while nothing plays', async
   await page.getByRole('heading', { name: 'Ничего не играет' }).waitFor();
   assert.equal(new URL(page.url()).pathname, '/music-player');
 });
+
+async function control(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(h.server.url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+test('a track started in the chat opens in the player screen, which stops it on the way back', async () => {
+  h.server.reset();
+  const put = await control('/__mock/files', { name: 'march.mp3' });
+  await control('/__mock/network/post', {
+    text: `📎 march.mp3\n${h.server.url}${String(put.url)}`,
+    name: 'Танкист',
+    kvxId: 'KVX-0050',
+  });
+  const page = await h.openSignedIn('/network');
+  await page.getByTestId('music-bubble-toggle').click();
+  await page.getByTestId('mini-player').waitFor();
+
+  await page.getByTestId('mini-player-title').click();
+  await page.getByRole('heading', { name: 'march' }).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/music-player');
+  assert.equal(await page.getByTestId('mini-player').count(), 0);
+
+  await page.getByText('Остановить и закрыть').click();
+  await page.getByTestId('network-screen').waitFor();
+  await page.waitForURL((url) => url.pathname === '/network');
+  assert.equal(await page.getByTestId('mini-player').count(), 0);
+  await page.close();
+});

@@ -15,17 +15,10 @@ after(async () => {
 
 const VOICE_NAME = /voice-\d+\.m4a/;
 
-test('a held mic button records a voice message that arrives in the chat and plays', async (t) => {
+test('a held mic button records a voice message that arrives in the chat and plays', async () => {
   const page = await h.openSignedIn('/network');
   const mic = page.getByTestId('mic-button');
-  const shown = await mic.waitFor({ timeout: 10_000 }).then(
-    () => true,
-    () => false,
-  );
-  if (!shown) {
-    t.skip('the public chat shows no mic button yet');
-    return;
-  }
+  await mic.waitFor({ timeout: 10_000 });
 
   // Hovering waits until nothing (the splash) covers the button any more.
   await mic.hover();
@@ -49,4 +42,37 @@ test('a held mic button records a voice message that arrives in the chat and pla
   // The bubble's player reports playing only once its position has moved on.
   await bubble.getByTestId('voice-bubble-toggle').click();
   await bubble.getByRole('button', { name: 'Пауза' }).waitFor({ timeout: 5_000 });
+});
+
+test('a recording slid away to the left is not sent, and the next one shows its time again', async () => {
+  const page = await h.openSignedIn('/network');
+  const mic = page.getByTestId('mic-button');
+  await mic.waitFor({ timeout: 10_000 });
+  await mic.hover();
+  const box = (await mic.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const before = h.server.state.net.messages.length;
+
+  await page.mouse.down();
+  await page.getByTestId('voice-overlay').waitFor();
+  await page.waitForTimeout(1500);
+  await page.mouse.move(x - 100, y, { steps: 10 });
+  await page.getByText('Отпустите — запись будет отменена').waitFor();
+  await page.mouse.up();
+  await page.getByTestId('voice-overlay-trash').waitFor();
+  await page.getByTestId('voice-overlay').waitFor({ state: 'detached' });
+
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.getByTestId('voice-overlay-time').waitFor();
+  await page.waitForTimeout(500);
+  const opacity = await page
+    .getByTestId('voice-overlay-content')
+    .evaluate((el) => getComputedStyle(el).opacity);
+  assert.equal(opacity, '1');
+  await page.mouse.move(x - 100, y, { steps: 10 });
+  await page.mouse.up();
+  await page.getByTestId('voice-overlay').waitFor({ state: 'detached' });
+  assert.equal(h.server.state.net.messages.length, before);
 });

@@ -66,7 +66,23 @@ export function createTrackPlayer(url: string): TrackPlayer {
   };
 }
 
+// Every mode call sets the whole mode: a field left out goes back to its default.
+let playsInBackground = false;
+
 /** Playback goes on with the ringer switched to silent and while the app is in the background. */
 export function setBackgroundPlaybackMode(): Promise<void> {
+  playsInBackground = true;
   return setAudioModeAsync({ playsInSilentMode: true, shouldPlayInBackground: true });
+}
+
+/**
+ * Recording allowed or not, playing in silent mode; background playing stays as the music player
+ * set it, so a voice message recorded meanwhile does not stop the music when the app is left.
+ */
+export function setRecordingAudioMode(recording: boolean): Promise<void> {
+  return setAudioModeAsync({
+    allowsRecording: recording,
+    playsInSilentMode: true,
+    shouldPlayInBackground: playsInBackground,
+  });
 }

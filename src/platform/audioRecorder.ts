@@ -1,12 +1,8 @@
-import {
-  RecordingPresets,
-  requestRecordingPermissionsAsync,
-  setAudioModeAsync,
-  useAudioRecorder,
-} from 'expo-audio';
+import { RecordingPresets, requestRecordingPermissionsAsync, useAudioRecorder } from 'expo-audio';
 import type { RecordingOptions } from 'expo-audio';
 import { useEffect, useRef, useState } from 'react';
 
+import { setRecordingAudioMode } from './audio';
 import type { VoiceRecorderPort } from './mediaCaptureTypes';
 
 export type { RecorderReading, VoiceRecorderPort } from './mediaCaptureTypes';
@@ -29,8 +25,7 @@ export function useVoiceRecorderPort(): VoiceRecorderPort {
 
   const [port] = useState<VoiceRecorderPort>(() => ({
     requestPermission: async () => (await requestRecordingPermissionsAsync()).granted,
-    setRecordingMode: (recording) =>
-      setAudioModeAsync({ allowsRecording: recording, playsInSilentMode: true }),
+    setRecordingMode: setRecordingAudioMode,
     start: async () => {
       await current.current.prepareToRecordAsync();
       current.current.record();

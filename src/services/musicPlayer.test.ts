@@ -144,6 +144,24 @@ describe('music engine', () => {
     expect(order).toEqual(['first']);
   });
 
+  test('recording a voice message meanwhile keeps the music playing in the background', async () => {
+    let m!: Music;
+    let platform!: typeof import('../platform/audio');
+    jest.isolateModules(() => {
+      m = require('./musicPlayer');
+      platform = require('../platform/audio');
+    });
+    await platform.setRecordingAudioMode(true);
+    expect(audio.modes.at(-1)).toMatchObject({ shouldPlayInBackground: false });
+    m.playTrack(A, 'a.mp3');
+    await platform.setRecordingAudioMode(true);
+    await platform.setRecordingAudioMode(false);
+    expect(audio.modes.slice(-2)).toEqual([
+      { allowsRecording: true, playsInSilentMode: true, shouldPlayInBackground: true },
+      { allowsRecording: false, playsInSilentMode: true, shouldPlayInBackground: true },
+    ]);
+  });
+
   test('each change is a new snapshot object', () => {
     const m = load();
     m.playTrack(A, 'a.mp3');

@@ -12,8 +12,8 @@ import type { RecorderState, VoiceRecorder } from './voiceRecorder';
 const NATIVE_DRIVER = Platform.OS !== 'web';
 const DISC = 190;
 
-/** The 48 level bars, oldest at the left. */
-export function LevelBars({ levels, dimmed }: { levels: readonly number[]; dimmed: boolean }) {
+/** The 48 level bars, oldest at the left; red and dim while a release would cancel. */
+export function LevelBars({ levels, cancel }: { levels: readonly number[]; cancel: boolean }) {
   return (
     <View style={styles.bars} testID="voice-level-bars">
       {levels.map((level, i) => (
@@ -21,7 +21,9 @@ export function LevelBars({ levels, dimmed }: { levels: readonly number[]; dimme
           key={i}
           style={[
             styles.bar,
-            { height: 4 + 36 * level, opacity: dimmed ? 0.35 : 0.5 + 0.5 * level },
+            cancel
+              ? { height: 4 + 36 * level, opacity: 0.35, backgroundColor: RECORD_RED }
+              : { height: 4 + 36 * level, opacity: 0.5 + 0.5 * level },
           ]}
         />
       ))}
@@ -98,12 +100,17 @@ export function VoiceOverlay({ recorder, state, bottomOffset = 150 }: Props) {
 
       <Animated.View
         pointerEvents="none"
-        style={[styles.content, { paddingBottom: bottomOffset, opacity: contentFade }]}
+        style={[
+          styles.content,
+          // The animation's value stays at its end afterwards; only a running one fades this.
+          { paddingBottom: bottomOffset, opacity: state.trash ? contentFade : 1 },
+        ]}
+        testID="voice-overlay-content"
       >
         <Text style={styles.time} testID="voice-overlay-time">
           {formatPlayTime(state.voiceSeconds)}
         </Text>
-        <LevelBars levels={state.levels} dimmed={state.cancelHint} />
+        <LevelBars levels={state.levels} cancel={state.cancelHint} />
         <Text style={styles.status} testID="voice-overlay-status">
           {statusLine(state)}
         </Text>

@@ -130,6 +130,12 @@ test('a voice recording: time, bars and texts follow the finger; locked, the sen
     'Отпустите — запись будет отменена',
   );
   expect(screen.getByTestId('mic-button')).toHaveStyle({ backgroundColor: '#E5484D' });
+  for (const bar of screen.getByTestId('voice-level-bars').children) {
+    expect(StyleSheet.flatten((bar as { props: { style?: object } }).props.style)).toMatchObject({
+      backgroundColor: '#E5484D',
+      opacity: 0.35,
+    });
+  }
   expect(screen.getByTestId('app-icon-trash')).toBeTruthy();
 
   act(() => rec().pressMove(-10, -90));

@@ -310,6 +310,42 @@ describe('voice messages', () => {
     expect(sent).toEqual([]);
   });
 
+  test.each([
+    ['voice', 'a refused microphone', 'Микрофон'],
+    ['voice', 'a recorder that fails', 'Ошибка записи'],
+    ['circle', 'a refused camera', 'Камера'],
+    ['circle', 'a refused camera microphone', 'Микрофон'],
+  ] as const)('locked while asking, %s with %s ends unlocked', async (mode, _cause, title) => {
+    const cameraAsk = deferred<boolean>();
+    const micAsk = deferred<boolean>();
+    const { rec, audio, alerts } = setup({
+      cameraPermission: { granted: async () => false, request: () => cameraAsk.promise },
+      cameraMicrophonePermission: { granted: async () => false, request: () => micAsk.promise },
+    });
+    audio.permission = deferred<boolean>();
+    if (mode === 'circle') {
+      rec.pressBegin();
+      await rec.pressEnd();
+    }
+    rec.pressBegin();
+    await advance(250);
+    rec.pressMove(0, -100);
+    await rec.pressEnd();
+    expect(rec.getState().locked).toBe(true);
+
+    if (title === 'Ошибка записи') audio.startError = new Error('busy');
+    audio.permission.resolve(mode === 'circle' || title !== 'Микрофон');
+    cameraAsk.resolve(title !== 'Камера');
+    micAsk.resolve(false);
+    await settle();
+    expect(alerts.map(([t]) => t)).toEqual([title]);
+    expect(rec.getState()).toMatchObject({
+      locked: false,
+      voiceRecording: false,
+      circleRecording: false,
+    });
+  });
+
   test('a recorder that fails to start: "Ошибка записи" with its message', async () => {
     const { rec, audio, alerts } = setup();
     audio.startError = new Error('busy');

@@ -223,6 +223,17 @@ export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
     }, TRASH_MS);
   };
 
+  const unlock = () => {
+    press.locked = false;
+    if (state.locked) set({ locked: false });
+  };
+
+  /** A start that ends with nothing recording leaves no lock behind from a slide up meanwhile. */
+  const startFailed = (title: string, message: string) => {
+    unlock();
+    deps.alert(title, message);
+  };
+
   const startVoice = async () => {
     if (state.voiceRecording || state.circleRecording) return;
     const run = ++voiceRun;
@@ -238,7 +249,7 @@ export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
         voiceRun += 1;
         stopStatus();
         set({ voiceRecording: false, levels: IDLE_LEVELS });
-        deps.alert('Микрофон', MIC_DENIED);
+        startFailed('Микрофон', MIC_DENIED);
         return;
       }
       await deps.audio.setRecordingMode(true);
@@ -251,7 +262,7 @@ export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
       voiceRun += 1;
       stopStatus();
       set({ voiceRecording: false, levels: IDLE_LEVELS });
-      deps.alert('Ошибка записи', messageOf(e));
+      startFailed('Ошибка записи', messageOf(e));
     }
   };
 
@@ -283,16 +294,16 @@ export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
     try {
       const cam = deps.cameraPermission;
       if (!(await cam.granted()) && !(await cam.request())) {
-        if (!overtaken()) deps.alert('Камера', CAMERA_DENIED);
+        if (!overtaken()) startFailed('Камера', CAMERA_DENIED);
         return;
       }
       const mic = deps.cameraMicrophonePermission;
       if (!(await mic.granted()) && !(await mic.request())) {
-        if (!overtaken()) deps.alert('Микрофон', MIC_DENIED);
+        if (!overtaken()) startFailed('Микрофон', MIC_DENIED);
         return;
       }
     } catch (e) {
-      if (!overtaken()) deps.alert('Ошибка', messageOf(e));
+      if (!overtaken()) startFailed('Ошибка', messageOf(e));
       return;
     }
     if (overtaken()) return;
@@ -336,11 +347,6 @@ export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
     if (!send || !uri || duration < 1) return;
     const t = now();
     await deps.onSend({ uri, name: `circle-${t}.mp4`, mimeType: 'video/mp4' }, `att-${t}-c`);
-  };
-
-  const unlock = () => {
-    press.locked = false;
-    if (state.locked) set({ locked: false });
   };
 
   const clearPressTimer = () => {
