@@ -94,6 +94,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       return page;
     },
     async screenshot(page, name) {
+      // The start-up splash lies over a screen that is already drawn underneath.
+      await page.getByTestId('splash').waitFor({ state: 'detached' });
       fs.mkdirSync(ARTIFACTS, { recursive: true });
       await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
     },
