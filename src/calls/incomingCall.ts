@@ -14,8 +14,10 @@ export const CALL_TASK = 'KORVEX_CALL_BACKGROUND_TASK';
 
 const RING_TIMEOUT_MS = 45000;
 
+// Payload fields are drawn as they are: only text and numbers, never "[object Object]".
 function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 /** The link that answers an incoming call: it opens "/call" for that partner. */

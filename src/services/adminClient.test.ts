@@ -122,11 +122,21 @@ describe('calls', () => {
     });
   });
 
-  test('a refused sign-in fails with the server text or the fixed one', async () => {
-    fetchMock.mockResolvedValueOnce(json(401, { ok: false, error: 'Неверный пароль' }));
-    await expect(admin.adminLogin('a', 'b')).rejects.toThrow('Неверный пароль');
-    fetchMock.mockResolvedValueOnce(json(500, {}));
-    await expect(admin.adminLogin('a', 'b')).rejects.toThrow('Не удалось войти');
+  test.each([
+    [json(401, { ok: false, error: 'Неверный пароль' }), 'Неверный пароль'],
+    [json(500, {}), 'Не удалось войти'],
+    [json(200, { ok: true, role: 'owner' }), 'Не удалось войти'],
+    [json(200, { ok: true, token: { id: 1 }, role: 'owner' }), 'Не удалось войти'],
+    [json(200, { ok: true, token: '' }), 'Не удалось войти'],
+    [
+      json(200, { ok: true, token: 'adm', role: {}, app_token: ['t'], kvx_id: 47 }),
+      { token: 'adm', role: '', appToken: null, kvxId: '47' },
+    ],
+  ])('a sign-in answered %#: %p', async (res, outcome) => {
+    fetchMock.mockResolvedValueOnce(res);
+    const login = admin.adminLogin('a', 'b');
+    if (typeof outcome === 'string') await expect(login).rejects.toThrow(outcome);
+    else expect(await login).toEqual(outcome);
   });
 
   test('moderator calls carry the device id and no token', async () => {

@@ -45,9 +45,10 @@ async function judge(res: Response, fallback: string): Promise<JsonObject> {
   return body;
 }
 
+// Only text and numbers are ids and roles; anything else would be stored as "[object Object]".
 function textOrNull(value: unknown): string | null {
-  if (value === undefined || value === null || value === '') return null;
-  return String(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' && value !== '' ? value : null;
 }
 
 function list<T>(value: unknown): T[] {
@@ -77,9 +78,11 @@ export async function adminLogin(username: string, password: string): Promise<Ad
     await postJson('/api/admin/login', { username, password, device_id: deviceId }),
     'Не удалось войти',
   );
+  // A sign-in that leaves no admin token behind is no sign-in.
+  if (typeof body.token !== 'string' || !body.token) throw new Error('Не удалось войти');
   return {
-    token: String(body.token ?? ''),
-    role: String(body.role ?? ''),
+    token: body.token,
+    role: textOrNull(body.role) ?? '',
     appToken: textOrNull(body.app_token),
     kvxId: textOrNull(body.kvx_id),
   };

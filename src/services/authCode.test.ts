@@ -47,9 +47,14 @@ describe('requestAuthCode', () => {
     await expect(requestAuthCode('vk')).rejects.toThrow('Не удалось получить код авторизации');
   });
 
-  test('a success without a code resolves with an empty code', async () => {
-    reply = json(200, { poll_token: 'p' });
-    expect(await requestAuthCode('vk')).toEqual({ code: '', pollToken: 'p', expiresAt: undefined });
+  test.each([
+    ['without a code', { poll_token: 'p' }, '', 'p'],
+    ['with a number for a code', { code: 4711, poll_token: 'p' }, '4711', 'p'],
+    ['with an object for a code', { code: { v: 1 }, poll_token: 'p' }, '', 'p'],
+    ['with a list for a poll token', { code: 'KVX-1', poll_token: ['p'] }, 'KVX-1', ''],
+  ])('a success %s resolves with texts only', async (_, body, code, pollToken) => {
+    reply = json(200, body);
+    expect(await requestAuthCode('vk')).toEqual({ code, pollToken, expiresAt: undefined });
   });
 
   test('a success whose body is not JSON fails', async () => {

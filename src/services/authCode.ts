@@ -32,8 +32,10 @@ async function jsonObject(res: Response): Promise<Record<string, unknown>> {
   return body as Record<string, unknown>;
 }
 
+// A code is drawn on screen: a number reads as its digits, anything but text and numbers as none.
 function text(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 export async function requestAuthCode(platform: LoginPlatform): Promise<AuthCodeTicket> {

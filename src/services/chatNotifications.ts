@@ -12,8 +12,10 @@ const ACTIONS = [
   { id: 'read', title: 'Прочитано', opensApp: false },
 ];
 
+// Payload fields are drawn as they are: only text and numbers, never "[object Object]".
 function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 function absolute(url: string): string {

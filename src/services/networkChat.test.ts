@@ -464,6 +464,20 @@ describe('history and reactions', () => {
     ['no map', () => reply(200, { ok: true }), null],
     ['a list for a map', () => reply(200, { ok: true, reactions: [] }), null],
     [
+      'the map without its broken entries',
+      () =>
+        reply(200, {
+          ok: true,
+          reactions: {
+            '100': { '👍': { count: 2, mine: true }, '🔥': null, '😂': { count: '3' }, '🎉': 7 },
+            '101': null,
+            '102': 'x',
+            '103': [{ count: 1 }],
+          },
+        }),
+      MAP,
+    ],
+    [
       'a transport failure',
       () => {
         throw new TypeError('Network request failed');

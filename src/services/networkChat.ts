@@ -264,9 +264,24 @@ export async function fetchNetworkHistory(afterId: unknown): Promise<NetMessage[
   }
 }
 
+// The bubbles read every entry as { count, mine }: anything else in the map is left out.
+function cleanReactions(raw: JsonObject): ReactionMap {
+  const map: ReactionMap = {};
+  for (const [messageId, entry] of Object.entries(raw)) {
+    if (!isObject(entry)) continue;
+    const kept: ReactionMap[string] = {};
+    for (const [emoji, r] of Object.entries(entry)) {
+      if (!isObject(r) || typeof r.count !== 'number' || !Number.isFinite(r.count)) continue;
+      kept[emoji] = { count: r.count, mine: r.mine === true };
+    }
+    map[messageId] = kept;
+  }
+  return map;
+}
+
 function reactionsOf(res: Response, body: JsonObject | null): ReactionMap | null {
   if (!res.ok || !body || body.ok === false || !isObject(body.reactions)) return null;
-  return body.reactions as ReactionMap;
+  return cleanReactions(body.reactions);
 }
 
 /** The whole reaction map of the chat, or null when it cannot be read. */

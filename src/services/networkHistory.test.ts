@@ -70,7 +70,7 @@ describe('history cache', () => {
   test('drops elements without a text and gives missing ids new ones', async () => {
     const h = load();
     const stored = [
-      { id: 'a', text: 'один', from: 'Вы', extra: 1 },
+      { id: 'a', text: 'один', from: 'Вы', timestamp: T0, extra: 1 },
       { id: 'b', text: 7 },
       null,
       'строка',
@@ -83,6 +83,24 @@ describe('history cache', () => {
     expect(loaded[0]).toEqual(stored[0]);
     expect(loaded[1]!.id).toMatch(/^h-/);
     expect(loaded[2]!.id).toMatch(/^h-/);
+  });
+
+  test.each([
+    ['no sender', { from: undefined }, { from: '' }],
+    ['a number for a sender', { from: 7 }, { from: '' }],
+    ['no time', { timestamp: undefined }, { timestamp: T0 }],
+    ['a text for a time', { timestamp: '10:00' }, { timestamp: T0 }],
+    [
+      'an object for an avatar',
+      { avatarUrl: {}, frameUrl: 3 },
+      { avatarUrl: null, frameUrl: null },
+    ],
+  ])('an element with %s loads in a form the bubbles can draw', async (_, broken, mended) => {
+    const h = load();
+    const stored = [msg({ id: 'a' }), { ...msg({ id: 'b', text: 'второй' }), ...broken }];
+    await keyValue.setItem('korvex:network_history', JSON.stringify(stored));
+    const loaded = await h.loadNetworkHistory();
+    expect(loaded[1]).toEqual({ ...msg({ id: 'b', text: 'второй' }), ...mended });
   });
 
   test('a storage failure loads empty and saves nothing, quietly', async () => {

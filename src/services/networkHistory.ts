@@ -35,8 +35,17 @@ export async function loadNetworkHistory(): Promise<NetMessage[]> {
     const out: NetMessage[] = [];
     for (const el of stored) {
       if (el === null || typeof el !== 'object' || typeof el.text !== 'string') continue;
-      const msg = el as NetMessage;
-      out.push(typeof msg.id === 'string' && msg.id ? msg : { ...msg, id: makeUid() });
+      const msg = { ...(el as NetMessage) };
+      if (typeof msg.id !== 'string' || !msg.id) msg.id = makeUid();
+      // An older or damaged record must still draw: the bubbles read these as text and a time.
+      if (typeof msg.from !== 'string') msg.from = '';
+      if (typeof msg.timestamp !== 'number' || !Number.isFinite(msg.timestamp)) {
+        msg.timestamp = out.at(-1)?.timestamp ?? 0;
+      }
+      for (const key of ['avatarUrl', 'frameUrl', 'badgeUrl'] as const) {
+        if (msg[key] != null && typeof msg[key] !== 'string') msg[key] = null;
+      }
+      out.push(msg);
     }
     return out;
   } catch {

@@ -54,10 +54,12 @@ export function logCallToConversation(
     if (!partner) return;
     const now = Date.now();
     const rows = (await readArray<PrivateChatMessage>(conversationKey(partner))) ?? [];
-    const last = rows.at(-1);
+    // Rows of older versions or a damaged store may lack a text.
+    const last = rows.at(-1) as { text?: unknown; timestamp: number } | null | undefined;
     if (
       outcome === 'missed' &&
-      last?.text.startsWith('@@call:missed') &&
+      typeof last?.text === 'string' &&
+      last.text.startsWith('@@call:missed') &&
       now - last.timestamp < REPEATED_MISSED_MS
     ) {
       return;

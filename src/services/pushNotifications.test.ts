@@ -4,6 +4,7 @@ import type { NoticeResponse } from '../platform/notificationCenter';
 jest.mock('../calls/ringtone', () => ({ startRingtone: jest.fn(), stopRingtone: jest.fn() }));
 
 type PushModule = typeof import('./pushNotifications');
+type PushPayload = import('./pushNotifications').PushPayload;
 type Ringtone = { startRingtone: jest.Mock; stopRingtone: jest.Mock };
 
 let push: PushModule;
@@ -160,6 +161,23 @@ describe('data pushes', () => {
     for (const l of fakePlatform().push.messageListeners) l(data);
     await flush();
     expect(displayed()).toEqual(shown);
+  });
+
+  test.each([
+    [
+      { type: 'korvex_group', title: { ru: 'T' }, body: ['B'], avatar_url: {} },
+      'korvex_group',
+      { title: 'Korvex', body: '', largeIcon: undefined },
+    ],
+    [
+      { type: 'private_message', from_kvx_id: 9, title: null, body: 12 },
+      'pm_9',
+      { title: '9', body: '12', data: { type: 'private_message', from_kvx_id: '9' } },
+    ],
+    [{ type: 'call', kvxId: 'KVX-0012', name: { n: 1 } }, 'incoming_call', { body: 'KVX-0012' }],
+  ])('a push with fields of other kinds shows texts only: %#', async (data, id, shown) => {
+    await push.routePushData(data as unknown as PushPayload, false);
+    expect(fakePlatform().local.displayed.get(id)).toMatchObject(shown);
   });
 
   test('the call notification carries its data and buttons', async () => {

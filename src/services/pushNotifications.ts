@@ -53,8 +53,10 @@ export type OpenRoute = (href: AppHref) => void;
 const PLATFORM = 'android';
 const SECOND_WAKE_MS = 1200;
 
+// Payload fields are drawn as they are: only text and numbers, never "[object Object]".
 function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 function quietly(run: () => unknown): void {

@@ -173,6 +173,21 @@ describe('connect sequence', () => {
   });
 });
 
+describe('a damaged profile record', () => {
+  // A failure here would surface as an unhandled rejection, which fails the test.
+  test.each([[5], [null], [{ first: 'Тигр' }], [['Тигр']]])(
+    'with the name %p leaves the default name',
+    async (name) => {
+      const shown = createNetworkScreen().getState().myName;
+      stores.keyValue.set('korvex_profile', JSON.stringify({ name }));
+      globalThis.fetch = jest.fn(async () => new Response('{}')) as typeof fetch;
+      const screen = await openScreen();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(screen.getState().myName).toBe(shown);
+    },
+  );
+});
+
 describe('polling', () => {
   test('every 4 s while the stream is down, every fifth tick while it is up; leaving stops it', async () => {
     const screen = await openScreen();

@@ -506,7 +506,9 @@ export function createNetworkScreen() {
   }
 
   async function readMyName(gen: number) {
-    const name = (await getProfile().catch(() => null))?.name?.trim();
+    const stored = (await getProfile().catch(() => null))?.name;
+    // An older or damaged record may hold anything under the name.
+    const name = typeof stored === 'string' ? stored.trim() : '';
     if (name && alive(gen)) set('myName', name);
   }
 

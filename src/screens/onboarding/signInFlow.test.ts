@@ -178,6 +178,20 @@ describe('polling', () => {
     expect(onAuthComplete).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['KVX-0047', 'KVX-0047'],
+    [47, '47'],
+    [{ id: 47 }, null],
+    [['KVX-0047'], null],
+  ])('a confirmation with the kvx id %p stores %p', async (kvxId, stored) => {
+    const { flow, onAuthComplete } = start();
+    statusReply = () => confirmed({ kvxId });
+    await toCode(flow);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(onAuthComplete).toHaveBeenCalledTimes(1);
+    expect(await authSession.getKvxId()).toBe(stored);
+  });
+
   test('a session that could not be stored is a failed sign-in', async () => {
     const { flow, onAuthComplete, step } = start();
     jest.spyOn(secureStore, 'setSecureItem').mockRejectedValue(new Error('keystore'));

@@ -102,7 +102,9 @@ export function createSignInFlow(deps: SignInDeps) {
       set({ step: 'error' });
       return;
     }
-    await saveSession(sessionToken, kvxId == null ? '' : String(kvxId));
+    // The id is stored as the server gave it, when it is one at all.
+    const id = typeof kvxId === 'string' || typeof kvxId === 'number' ? String(kvxId) : '';
+    await saveSession(sessionToken, id);
     if ((await getSessionToken()) !== sessionToken) {
       set({ step: 'error' });
       return;
