@@ -4,6 +4,7 @@ import { openLink } from '../platform/links';
 import { cancel, createChannel, display, onBackgroundEvent } from '../platform/localNotifications';
 import type { LocalEvent } from '../platform/localNotifications';
 import { handleChatNotificationEvent } from '../services/chatNotifications';
+import { textOf } from '../services/http';
 import type { PushPayload } from '../services/pushNotifications';
 import { startRingtone, stopRingtone } from './ringtone';
 
@@ -13,12 +14,6 @@ export const CALL_SCREEN_COMPONENT = 'incoming-call';
 export const CALL_TASK = 'KORVEX_CALL_BACKGROUND_TASK';
 
 const RING_TIMEOUT_MS = 45000;
-
-// Payload fields are drawn as they are: only text and numbers, never "[object Object]".
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
 
 /** The link that answers an incoming call: it opens "/call" for that partner. */
 export function callAcceptLink(kvxId: string, name: string): string {
@@ -32,8 +27,8 @@ export async function showIncomingCall(payload: PushPayload): Promise<void> {
   } catch {
     // No ringtone; the notification still shows.
   }
-  const kvxId = text(payload.kvxId);
-  const name = text(payload.name) || kvxId || 'Неизвестный';
+  const kvxId = textOf(payload.kvxId);
+  const name = textOf(payload.name) || kvxId || 'Неизвестный';
   await createChannel({
     id: CALL_CHANNEL,
     name: 'Входящие звонки',
@@ -74,7 +69,7 @@ try {
   defineBackgroundTask(CALL_TASK, async ({ data }) => {
     const payload = pushDataOf(data);
     if (!payload) return;
-    if (payload.type === 'call' && text(payload.kvxId) && getAppState() !== 'active') {
+    if (payload.type === 'call' && textOf(payload.kvxId) && getAppState() !== 'active') {
       await showIncomingCall(payload).catch(() => {});
     } else if (payload.type === 'missed_call') {
       await hideIncomingCall();
@@ -104,8 +99,8 @@ async function handleBackgroundEvent(event: LocalEvent): Promise<void> {
   if (await handleChatNotificationEvent(event)) return;
   if (event.data.type !== 'call' || event.kind !== 'action') return;
   if (event.action === 'accept') {
-    const kvxId = text(event.data.kvxId);
-    await openLink(callAcceptLink(kvxId, text(event.data.name) || kvxId)).catch(() => {});
+    const kvxId = textOf(event.data.kvxId);
+    await openLink(callAcceptLink(kvxId, textOf(event.data.name) || kvxId)).catch(() => {});
   }
   if (event.action === 'accept' || event.action === 'decline') await hideIncomingCall();
 }

@@ -1,6 +1,6 @@
 import { setItem } from '../platform/keyValue';
 import { getDeviceId } from './authSession';
-import { getJson, postJson } from './http';
+import { getJson, postJson, textOf } from './http';
 
 export type LoginPlatform = 'vk' | 'telegram';
 
@@ -32,18 +32,16 @@ async function jsonObject(res: Response): Promise<Record<string, unknown>> {
   return body as Record<string, unknown>;
 }
 
-// A code is drawn on screen: a number reads as its digits, anything but text and numbers as none.
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
 export async function requestAuthCode(platform: LoginPlatform): Promise<AuthCodeTicket> {
   const deviceId = await getDeviceId();
   const res = await postJson('/api/auth/request', { platform, device_id: deviceId });
   if (!res.ok) throw new Error('Не удалось получить код авторизации');
   const body = await jsonObject(res);
-  return { code: text(body.code), pollToken: text(body.poll_token), expiresAt: body.expires_at };
+  return {
+    code: textOf(body.code),
+    pollToken: textOf(body.poll_token),
+    expiresAt: body.expires_at,
+  };
 }
 
 /** A refused call ends the code for the app: it reads as "expired" whatever the body says. */
@@ -52,7 +50,7 @@ export async function checkAuthStatus(pollToken: string): Promise<AuthPollResult
   const res = await getJson('/api/auth/status', { poll_token: pollToken });
   if (!res.ok) return { status: 'expired' };
   const body = await jsonObject(res);
-  return { ...body, status: text(body.status) };
+  return { ...body, status: textOf(body.status) };
 }
 
 /** Records that the player went on to a login bot under the user agreement. Never fails. */

@@ -1,6 +1,7 @@
 import { getActiveServerUrl } from '../config/bootstrap';
 import { createChannel, display } from '../platform/localNotifications';
 import type { PushPayload } from './pushNotifications';
+import { textOf } from './http';
 
 // Chat messages pushed while the app is not on screen, shown with an inline reply and a read
 // mark. Private messages show the push's own text until the phone can decrypt them.
@@ -12,12 +13,6 @@ const ACTIONS = [
   { id: 'read', title: 'Прочитано', opensApp: false },
 ];
 
-// Payload fields are drawn as they are: only text and numbers, never "[object Object]".
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
 function absolute(url: string): string {
   return url.startsWith('/') ? getActiveServerUrl() + url : url;
 }
@@ -25,26 +20,26 @@ function absolute(url: string): string {
 export async function showChatNotification(payload: PushPayload): Promise<void> {
   if (payload.type === 'korvex_group') {
     await createChannel({ id: CHAT_CHANNEL, name: 'Сообщения', importance: 'high' });
-    const avatar = text(payload.avatar_url);
+    const avatar = textOf(payload.avatar_url);
     await display({
       id: 'korvex_group',
       channelId: CHAT_CHANNEL,
-      title: text(payload.title) || 'Korvex',
-      body: text(payload.body),
+      title: textOf(payload.title) || 'Korvex',
+      body: textOf(payload.body),
       data: { type: 'korvex_group' },
       largeIcon: avatar ? absolute(avatar) : undefined,
       actions: ACTIONS,
     });
     return;
   }
-  const sender = text(payload.from_kvx_id);
+  const sender = textOf(payload.from_kvx_id);
   if (!sender) return;
   await createChannel({ id: CHAT_CHANNEL, name: 'Сообщения', importance: 'high' });
   await display({
     id: `pm_${sender}`,
     channelId: CHAT_CHANNEL,
-    title: text(payload.title) || sender,
-    body: text(payload.body),
+    title: textOf(payload.title) || sender,
+    body: textOf(payload.body),
     data: { type: 'private_message', from_kvx_id: sender },
     actions: ACTIONS,
   });

@@ -50,3 +50,9 @@ export function replyError(body: JsonObject | null, fallback: string): string {
   const error = body?.error;
   return typeof error === 'string' && error.trim() ? error : fallback;
 }
+
+/** A reply field drawn or stored as text: text as it is, a finite number as its digits, else "". */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}

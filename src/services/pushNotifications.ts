@@ -23,7 +23,7 @@ import {
 } from '../platform/pushMessaging';
 import { getSessionToken } from './authSession';
 import { showChatNotification } from './chatNotifications';
-import { postJson } from './http';
+import { postJson, textOf } from './http';
 import { fireLive } from './liveEvents';
 import { logCallToConversation } from './privateChatStorage';
 import { setPushUnregister } from './signOut';
@@ -53,12 +53,6 @@ export type OpenRoute = (href: AppHref) => void;
 const PLATFORM = 'android';
 const SECOND_WAKE_MS = 1200;
 
-// Payload fields are drawn as they are: only text and numbers, never "[object Object]".
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
 function quietly(run: () => unknown): void {
   try {
     const result = run();
@@ -69,8 +63,8 @@ function quietly(run: () => unknown): void {
 }
 
 function callHref(data: PushPayload): AppHref {
-  const kvxId = text(data.kvxId);
-  return { pathname: '/call', params: { kvxId, name: text(data.name) || kvxId, incoming: '1' } };
+  const kvxId = textOf(data.kvxId);
+  return { pathname: '/call', params: { kvxId, name: textOf(data.name) || kvxId, incoming: '1' } };
 }
 
 quietly(setForegroundPresentation);
@@ -201,7 +195,7 @@ export async function routePushData(data: PushPayload, foreground: boolean): Pro
   try {
     switch (data.type) {
       case 'call':
-        if (text(data.kvxId)) await showIncomingCall(data);
+        if (textOf(data.kvxId)) await showIncomingCall(data);
         break;
       case 'korvex_group':
       case 'private_message':
@@ -300,7 +294,7 @@ export async function handleNotificationResponse(
       open({ pathname: '/channel' });
       return;
     }
-    if (data.type === 'call' && text(data.kvxId)) open(callHref(data));
+    if (data.type === 'call' && textOf(data.kvxId)) open(callHref(data));
   } catch {
     // Nothing more to do.
   }
@@ -326,7 +320,7 @@ export function handleNotificationReceipt(
   const data = notice.data as PushPayload;
   if (data.type === 'call') quietly(startRingtone);
   if (data.type === 'missed_call') {
-    const kvxId = text(data.kvxId);
+    const kvxId = textOf(data.kvxId);
     if (kvxId) quietly(() => logCallToConversation(kvxId, 'missed', 0));
     quietly(stopRingtone);
     void dismissShownCalls();
@@ -334,7 +328,7 @@ export function handleNotificationReceipt(
 }
 
 function isCallData(data: PushPayload): boolean {
-  return data.type === 'call' && text(data.kvxId) !== '';
+  return data.type === 'call' && textOf(data.kvxId) !== '';
 }
 
 async function handleLaunchNotification(open: OpenRoute, active: () => boolean): Promise<void> {
