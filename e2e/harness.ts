@@ -51,6 +51,8 @@ export type Harness = {
   /** Like `open`, with a session of `kvxId` on the mock server already stored in the page. */
   openSignedIn(route?: string, kvxId?: string): Promise<Page>;
   screenshot(page: Page, name: string): Promise<void>;
+  /** Posts to one of the mock server's `/__mock/` controls; fails unless it answers 200. */
+  control(path: string, body?: unknown): Promise<Record<string, unknown>>;
   close(): Promise<void>;
 };
 
@@ -98,6 +100,15 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       await page.getByTestId('splash').waitFor({ state: 'detached' });
       fs.mkdirSync(ARTIFACTS, { recursive: true });
       await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+    },
+    async control(controlPath, body = {}) {
+      const res = await fetch(server.url + controlPath, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (res.status !== 200) throw new Error(`${controlPath} answered ${res.status}`);
+      return (await res.json()) as Record<string, unknown>;
     },
     async close() {
       await browser.close();

@@ -31,19 +31,10 @@ test('"/music-player" opens the player screen, empty while nothing plays', async
   assert.equal(new URL(page.url()).pathname, '/music-player');
 });
 
-async function control(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(h.server.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
 test('a track started in the chat opens in the player screen, which stops it on the way back', async () => {
   h.server.reset();
-  const put = await control('/__mock/files', { name: 'march.mp3' });
-  await control('/__mock/network/post', {
+  const put = await h.control('/__mock/files', { name: 'march.mp3' });
+  await h.control('/__mock/network/post', {
     text: `📎 march.mp3\n${h.server.url}${String(put.url)}`,
     name: 'Танкист',
     kvxId: 'KVX-0050',

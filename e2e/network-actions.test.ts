@@ -17,12 +17,7 @@ after(async () => {
 });
 
 async function post(text: string) {
-  const res = await fetch(`${h.server.url}/__mock/network/post`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ kvxId: 'KVX-0099', name: 'KVX-0099 | Броня', text }),
-  });
-  assert.equal(res.status, 200);
+  await h.control('/__mock/network/post', { kvxId: 'KVX-0099', name: 'KVX-0099 | Броня', text });
 }
 
 test('two messages deleted for me stay gone after a reload', async (t) => {

@@ -83,10 +83,10 @@ test('a text shows at once and stays one row after its echo and a reload', async
 test('reply to a message, then edit the reply', async (t) => {
   const page = await openChat(t);
   if (!page) return;
-  await fetch(`${h.server.url}/__mock/network/post`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ kvxId: 'KVX-0012', name: 'KVX-0012 | Ник', text: 'Кто во взвод?' }),
+  await h.control('/__mock/network/post', {
+    kvxId: 'KVX-0012',
+    name: 'KVX-0012 | Ник',
+    text: 'Кто во взвод?',
   });
   await page.getByText('Кто во взвод?').first().click({ timeout: 15000 });
   await page.getByText('Ответить', { exact: true }).click();

@@ -17,22 +17,13 @@ after(async () => {
 
 beforeEach(() => h.server.reset());
 
-async function control(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(h.server.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
 /** Another player writes in the public chat. */
 const post = (text: string, name = 'Танкист', kvxId = 'KVX-0050') =>
-  control('/__mock/network/post', { text, name, kvxId });
+  h.control('/__mock/network/post', { text, name, kvxId });
 
 /** Puts a file on the server and answers the message text that carries it. */
 async function fileText(name: string, extra: Record<string, unknown> = {}): Promise<string> {
-  const put = await control('/__mock/files', { name, ...extra });
+  const put = await h.control('/__mock/files', { name, ...extra });
   return `📎 ${name}\n${h.server.url}${String(put.url)}`;
 }
 
@@ -49,7 +40,7 @@ test('a newcomer sees the cached and the new history, then what others post', as
   await post('Первое с сервера');
   await post('Второе с сервера');
   h.server.state.ensureAccount('KVX-0047', 'Тигр');
-  await control('/__mock/presence', { kvxId: 'KVX-0050' });
+  await h.control('/__mock/presence', { kvxId: 'KVX-0050' });
 
   const page = await h.openSignedIn('/chats');
   await page.evaluate(
@@ -92,7 +83,7 @@ test('while the stream is down a message arrives with the next 4-second poll', a
 });
 
 test('a failed chat session shows the red status over the cached messages', async () => {
-  await control('/__mock/network/config', { acceptAccountTokens: false });
+  await h.control('/__mock/network/config', { acceptAccountTokens: false });
   const page = await h.openSignedIn('/chats');
   await page.evaluate(
     `localStorage.setItem('korvex:network_history', JSON.stringify([
@@ -110,7 +101,7 @@ test('a failed chat session shows the red status over the cached messages', asyn
 test('every file kind draws its bubble; a picture opens the viewer, music plays in the app', async () => {
   const image = await fileText('tank.png');
   const removed = await fileText('lost.png');
-  await control('/__mock/files/remove', { url: removed.split('\n')[1] });
+  await h.control('/__mock/files/remove', { url: removed.split('\n')[1] });
   for (const text of [
     image,
     await fileText('clip.mp4'),

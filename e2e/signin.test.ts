@@ -15,17 +15,8 @@ after(async () => {
 
 beforeEach(() => h.server.reset());
 
-async function control(path: string, body: unknown = {}) {
-  const res = await fetch(h.server.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(res.status, 200, `${path} answered ${res.status}`);
-}
-
 test('a newcomer signs in through the Telegram bot and stays signed in', async () => {
-  await control('/__mock/auth/auto', { delayMs: null });
+  await h.control('/__mock/auth/auto', { delayMs: null });
   const page = await h.open('/');
   // The sign-in screen lies under the splash until the splash has faded.
   await page.getByTestId('splash').waitFor();
@@ -47,7 +38,7 @@ test('a newcomer signs in through the Telegram bot and stays signed in', async (
   assert.equal(await page.getByTestId('waiting-code').textContent(), code);
   await h.screenshot(page, 'signin-waiting');
 
-  await control('/__mock/auth/confirm', { code });
+  await h.control('/__mock/auth/confirm', { code });
   await page.getByRole('heading', { name: 'Чаты' }).waitFor();
   assert.equal(new URL(page.url()).pathname, '/chats');
   const kvxIds = [...h.server.state.sessions.values()].map((s) => s.kvxId);
@@ -64,19 +55,19 @@ test('a newcomer signs in through the Telegram bot and stays signed in', async (
 });
 
 test('an expired code shows the error step, and retrying signs in', async () => {
-  await control('/__mock/auth/auto', { delayMs: null });
+  await h.control('/__mock/auth/auto', { delayMs: null });
   const page = await h.open('/');
   await page.getByTestId('signin-vk').click();
   await page.getByTestId('signin-step-code').waitFor();
   await page.getByText('Открыть бота в VK').waitFor();
-  await control('/__mock/auth/expire');
+  await h.control('/__mock/auth/expire');
   await page.getByTestId('signin-step-error').waitFor();
   await page.getByText('Вход не подтверждён').waitFor();
   await h.screenshot(page, 'signin-error');
 
   await page.getByTestId('signin-retry').click();
   await page.getByTestId('signin-step-choose').waitFor();
-  await control('/__mock/auth/auto', { delayMs: 0 });
+  await h.control('/__mock/auth/auto', { delayMs: 0 });
   await page.getByTestId('signin-vk').click();
   await page.getByRole('heading', { name: 'Чаты' }).waitFor();
 });
