@@ -1,5 +1,6 @@
 import * as keyValue from '../platform/keyValue';
 import { getProfile, updateProfile } from './localProfile';
+import { emitSignedOut } from './sessionEvents';
 
 const KEY = 'korvex_profile';
 
@@ -18,6 +19,15 @@ describe('local profile', () => {
     const profile = await getProfile();
     expect(profile).toEqual(expected);
     expect('username' in profile).toBe('username' in expected);
+  });
+
+  test('sign-out forgets the record, after an update that was still running', async () => {
+    await keyValue.setItem(KEY, '{"name":"Старый","avatarUri":"file:///me.jpg"}');
+    const running = updateProfile({ name: 'Старый ник' });
+    emitSignedOut();
+    await running;
+    await updateProfile({});
+    expect(await getProfile()).toEqual({ name: 'Игрок Korvex', avatarUri: null });
   });
 
   test('a failing store reads as the defaults', async () => {

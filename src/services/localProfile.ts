@@ -1,4 +1,5 @@
-import { getItem, setItem } from '../platform/keyValue';
+import { getItem, removeItem, setItem } from '../platform/keyValue';
+import { onSignedOut } from './sessionEvents';
 
 const PROFILE_KEY = 'korvex_profile';
 
@@ -51,3 +52,9 @@ export function updateProfile(patch: Partial<LocalProfile>): Promise<LocalProfil
   updates = run.catch(() => undefined);
   return run;
 }
+
+// The record is the signed-in player's own: the next account must not show or send its name and
+// avatar. Queued behind the updates still running, so none of them writes it back.
+onSignedOut(() => {
+  updates = updates.then(() => removeItem(PROFILE_KEY)).catch(() => undefined);
+});

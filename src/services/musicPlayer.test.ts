@@ -121,6 +121,19 @@ describe('music engine', () => {
     expect(m.getMusic()).toMatchObject({ url: A, cur: 0, playing: true });
   });
 
+  test('signing out stops the track and empties every reader', () => {
+    let m!: Music;
+    let events!: typeof import('./sessionEvents');
+    jest.isolateModules(() => {
+      m = require('./musicPlayer');
+      events = require('./sessionEvents');
+    });
+    m.playTrack(A, 'a.mp3');
+    events.emitSignedOut();
+    expect(onlyPlayer().calls).toEqual(['play', 'pause']);
+    expect(m.getMusic()).toEqual({ url: '', title: '', playing: false, cur: 0, total: 0 });
+  });
+
   test('the same track with another title keeps its title but shows the new one on the lock screen', () => {
     const m = load();
     m.playTrack(A, 'first.mp3');

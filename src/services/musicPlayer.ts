@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { createTrackPlayer, setBackgroundPlaybackMode } from '../platform/audio';
 import type { PlaybackStatus, TrackPlayer } from '../platform/audio';
+import { onSignedOut } from './sessionEvents';
 
 /** The app-wide player's state; a new object on every change. */
 export type MusicState = Readonly<{
@@ -105,6 +106,10 @@ export function stopMusic(): void {
   }
   announce(EMPTY);
 }
+
+// A track comes from the signed-out account's chats: it must not play on, or show its title,
+// under the next account.
+onSignedOut(stopMusic);
 
 const EXTENSION = /\.[a-z0-9]{1,5}$/i;
 

@@ -89,6 +89,23 @@ describe('registration', () => {
     expect(sent).toEqual([]);
   });
 
+  test('a sign-out during the permission question registers nothing', async () => {
+    type Stores = { keyValue: Map<string, string>; secure: Map<string, string> };
+    const stores = (globalThis as unknown as { __korvexFakeStores: Stores }).__korvexFakeStores;
+    const notices = fakePlatform().notices;
+    notices.permission = 'undetermined';
+    Object.defineProperty(notices, 'requestAnswer', {
+      get: () => {
+        stores.secure.delete('korvex.session_token');
+        stores.keyValue.delete('korvex:kvx_id');
+        return 'granted';
+      },
+    });
+    await push.syncPushTokenWithServer();
+    expect(notices.pushTokenRequests).toBe(1);
+    expect(sent).toEqual([]);
+  });
+
   test('a failing FCM token keeps the push registration and is logged', async () => {
     fakePlatform().push.fcmTokenError = new Error('no play services');
     await push.syncPushTokenWithServer();

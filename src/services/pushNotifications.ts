@@ -21,7 +21,7 @@ import {
   onForegroundMessage,
   setBackgroundHandler,
 } from '../platform/pushMessaging';
-import { getSessionToken } from './authSession';
+import { getKvxId, getSessionToken } from './authSession';
 import { showChatNotification } from './chatNotifications';
 import { postJson, textOf } from './http';
 import { fireLive } from './liveEvents';
@@ -134,8 +134,12 @@ export async function syncPushTokenWithServer(): Promise<void> {
   try {
     const token = await getSessionToken();
     if (!token) return;
+    const account = await getKvxId();
+    // Asking for permission and tokens can take long: an account that has signed out meanwhile
+    // has already unregistered, and must not be registered again behind its back.
+    const sameAccount = async () => (await getKvxId()) === account;
     const pushToken = await registerForPushNotificationsAsync();
-    if (!pushToken) return;
+    if (!pushToken || !(await sameAccount())) return;
     await postJson('/api/korvex/push/register', {
       token,
       push_token: pushToken,
@@ -143,7 +147,7 @@ export async function syncPushTokenWithServer(): Promise<void> {
     });
     try {
       const fcmToken = await getDeviceToken();
-      if (fcmToken) {
+      if (fcmToken && (await sameAccount())) {
         await postJson('/api/korvex/fcm/register', {
           token,
           fcm_token: fcmToken,

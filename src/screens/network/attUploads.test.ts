@@ -2,6 +2,7 @@ import { fakeMedia } from '../../../jest/fakeMedia';
 import { saveSession } from '../../services/authSession';
 import type { UploadOptions } from '../../services/fileUpload';
 import type { NetMessage } from '../../services/networkChat';
+import { emitSignedOut } from '../../services/sessionEvents';
 import { addPicked, pickedFileOf, stagedSummary, type PickedFile } from './attachments';
 import { createAttUploads } from './attUploads';
 
@@ -122,9 +123,12 @@ test('of three, the middle one failing: the first and third are sent, the second
   expect(t.sent).toEqual(['📎 1', '📎 3']);
   expect(t.ids()).toEqual([`att-${T}-1:error`]);
 
+  // A double tap on retry uploads the file once.
+  t.engine.retryAttUpload(`att-${T}-1`);
   t.engine.retryAttUpload(`att-${T}-1`);
   expect(t.ids()).toEqual([`att-${T}-1:uploading`]);
   await flush();
+  expect(t.calls).toHaveLength(4);
   expect(t.calls[3]!.uri).toBe('file:///cache/2.jpg');
   t.calls[3]!.resolve('📎 2');
   await flush();
@@ -145,6 +149,18 @@ test('a message send that fails after the upload leaves the item failed', async 
   await flush();
   expect(t.ids()).toEqual([`att-${T}-v:error`]);
   expect(t.messages()).toEqual([]);
+});
+
+test('an upload that ends after its account signed out sends nothing', async () => {
+  const t = setup();
+  t.engine.queueBatch([file('a.jpg')], T);
+  await flush();
+  emitSignedOut();
+  t.calls[0]!.resolve('📎 a.jpg\nURL-A');
+  await flush();
+  expect(t.sent).toEqual([]);
+  expect(t.messages()).toEqual([]);
+  expect(t.ids()).toEqual([`att-${T}-0:error`]);
 });
 
 test('progress reaches the item at most every 100 ms, and its end always', async () => {

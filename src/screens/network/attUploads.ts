@@ -4,6 +4,7 @@
 import { uploadFileToServer, type UploadTask } from '../../services/fileUpload';
 import { sendMessage, type NetMessage } from '../../services/networkChat';
 import { throttleProgress } from '../../services/progressThrottle';
+import { onSignedOut } from '../../services/sessionEvents';
 import { uploadItemOf, type PickedFile, type UploadItem } from './attachments';
 
 type FileRef = Omit<PickedFile, 'size'>;
@@ -33,6 +34,13 @@ export type AttUploads = {
 
 const PROGRESS_INTERVAL_MS = 100;
 
+// Uploads outlive the screen, so one can end after its account signed out and another signed
+// in: its message must not go out under the new account's chat session.
+let signOuts = 0;
+onSignedOut(() => {
+  signOuts++;
+});
+
 export function createAttUploads(deps: AttUploadsDeps): AttUploads {
   const upload = deps.upload ?? uploadFileToServer;
   const send = deps.send ?? sendMessage;
@@ -59,6 +67,7 @@ export function createAttUploads(deps: AttUploadsDeps): AttUploads {
   async function startAttUpload(id: string, file: FileRef): Promise<void> {
     cancelled.delete(id);
     patch(id, { status: 'uploading', progress: 0 });
+    const account = signOuts;
     try {
       const text = await upload(file.uri, file.name, file.mimeType, {
         onProgress: throttleProgress(interval, now, (progress, sent, total) =>
@@ -69,6 +78,7 @@ export function createAttUploads(deps: AttUploadsDeps): AttUploads {
           if (cancelled.get(id)) void task.cancelAsync().catch(() => undefined);
         },
       });
+      if (account !== signOuts) throw new Error('Нужно войти в аккаунт');
       await send(text, deps.getMyName());
       const at = now();
       const copy: NetMessage = { id: `local-${at}-${id}`, from: 'Вы', text, timestamp: at };
@@ -113,8 +123,9 @@ export function createAttUploads(deps: AttUploadsDeps): AttUploads {
       remove(id);
     },
     retryAttUpload(id) {
+      // Only a failed item: a second tap while its retry runs must not upload the file twice.
       const item = items.find((u) => u.id === id);
-      if (item) void startAttUpload(id, item);
+      if (item?.status === 'error') void startAttUpload(id, item);
     },
   };
 }

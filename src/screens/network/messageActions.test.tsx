@@ -153,6 +153,24 @@ describe('deletion', () => {
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
+  test('a double tap on confirm deletes once', async () => {
+    deleteNetMessage.mockResolvedValueOnce(true).mockResolvedValue(false);
+    const { probe } = draw([own('a', 1), own('b', 2)]);
+    await openMenu('a');
+    fireEvent.press(screen.getByTestId('menu-delete'));
+    fireEvent.press(screen.getByTestId('delete-for-all'));
+    // Both taps land before the dialog is drawn away.
+    const confirm = screen.getByTestId('delete-confirm');
+    act(() => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await settle();
+    expect(deleteNetMessage.mock.calls).toEqual([[1]]);
+    expect(probe.state!.messages.map((m) => m.id)).toEqual(['b']);
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
   test('from the menu, an unsent message is hidden without a box; cancelling keeps it', async () => {
     const { probe } = draw([own('a')]);
     await openMenu('a');

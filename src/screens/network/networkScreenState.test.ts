@@ -171,6 +171,21 @@ describe('connect sequence', () => {
     expect(s.myName).toBe('Тигр');
     expect(JSON.parse(stores.keyValue.get('korvex_profile')!).name).toBe('Броня');
   });
+
+  test('a nickname that arrives after the account changed is not stored', async () => {
+    let answer!: (res: Response) => void;
+    globalThis.fetch = jest.fn((input: RequestInfo | URL) =>
+      String(input).includes('/api/korvex/profile')
+        ? new Promise<Response>((resolve) => (answer = resolve))
+        : Promise.resolve(new Response('{}')),
+    ) as typeof fetch;
+    stores.keyValue.set('korvex_profile', JSON.stringify({ name: 'Новый' }));
+    await openScreen();
+    stores.keyValue.set('korvex:kvx_id', 'KVX-0099');
+    answer(new Response(JSON.stringify({ ok: true, profile: { nickname: 'Броня' } })));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(JSON.parse(stores.keyValue.get('korvex_profile')!).name).toBe('Новый');
+  });
 });
 
 describe('a damaged profile record', () => {

@@ -521,7 +521,8 @@ export function createNetworkScreen() {
       if (body?.ok !== true) return;
       const profile = body.profile as { nickname?: unknown } | undefined;
       const nickname = typeof profile?.nickname === 'string' ? profile.nickname : '';
-      if (!nickname) return;
+      // Another account signed in meanwhile: this nickname is not its name.
+      if (!nickname || (await getKvxId()) !== kvxId) return;
       const local = await getProfile();
       if (nickname !== local.name) await updateProfile({ name: nickname });
     } catch {

@@ -152,8 +152,12 @@ export function useMessageActions(screen: MessageActionsScreen) {
 
   const cancelDelete = useCallback(() => setPending(null), []);
 
+  // The question a confirm already answered: a second tap before the dialog is gone deletes
+  // nothing more.
+  const confirmed = useRef<PendingDeletion | null>(null);
   const confirmDelete = useCallback(() => {
-    if (!pending) return;
+    if (!pending || confirmed.current === pending) return;
+    confirmed.current = pending;
     const all = forAll && pending.allOwn;
     setPending(null);
     setForAll(false);
