@@ -62,6 +62,16 @@ export async function saveNetworkHistory(list: readonly NetMessage[]): Promise<v
   }
 }
 
+/**
+ * The cache outlives sign-out, but a copy that never reached the server is the signed-out
+ * player's draft: the next account must neither read it as its own nor send it again. Never fails.
+ */
+export async function forgetUnsentCopies(): Promise<void> {
+  const list = await loadNetworkHistory();
+  const kept = list.filter((m) => m.sendFailed !== true || hasServerId(m));
+  if (kept.length < list.length) await saveNetworkHistory(kept);
+}
+
 function hasServerId(msg: NetMessage): msg is NetMessage & { serverId: number } {
   return typeof msg.serverId === 'number' && Number.isFinite(msg.serverId);
 }

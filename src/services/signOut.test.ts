@@ -6,6 +6,7 @@ import {
   saveDeviceSecret,
   saveSession,
 } from './authSession';
+import { loadNetworkHistory, saveNetworkHistory } from './networkHistory';
 import { onSignedOut } from './sessionEvents';
 import { PUSH_UNREGISTER_LIMIT_MS, setPushUnregister, signOut } from './signOut';
 
@@ -13,6 +14,10 @@ async function signedIn() {
   await saveSession('tok', 'KVX-0047');
   await saveDeviceSecret('secret');
   await setAdminSession('adm', 'owner');
+  await saveNetworkHistory([
+    { id: 'a', serverId: 1, from: 'Танкист', text: 'привет', timestamp: 1 },
+    { id: 'b', from: 'Вы', text: 'черновик', timestamp: 2, sendFailed: true },
+  ]);
 }
 
 async function leftBehind() {
@@ -22,6 +27,7 @@ async function leftBehind() {
     await getDeviceSecret(),
     await getAdminToken(),
     await getAdminRole(),
+    ...(await loadNetworkHistory()).filter((m) => m.sendFailed),
   ].filter((v) => v !== null);
 }
 

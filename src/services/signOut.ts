@@ -1,5 +1,6 @@
 import { clearAdminSession } from './adminSession';
 import { clearSession } from './authSession';
+import { forgetUnsentCopies } from './networkHistory';
 import { emitSignedOut } from './sessionEvents';
 
 /** The longest sign-out waits for the server to forget this phone's push tokens. */
@@ -33,13 +34,15 @@ function withinLimit(task: PushUnregister): Promise<void> {
 }
 
 /**
- * Ends the account on this phone: push tokens, user session, admin session, then everything that
- * runs under the old account (it hears `onSignedOut`). Never fails and never hangs on the network.
+ * Ends the account on this phone: push tokens, user session, admin session, the public chat's
+ * unsent drafts, then everything that runs under the old account (it hears `onSignedOut`). Never
+ * fails and never hangs on the network.
  */
 export async function signOut(): Promise<void> {
   const unregister = pushUnregister;
   if (unregister) await withinLimit(unregister);
   await clearSession();
   await clearAdminSession();
+  await forgetUnsentCopies();
   emitSignedOut();
 }
