@@ -98,9 +98,17 @@ export function findRoute(
   return best?.handler;
 }
 
-/** The session token as the app sends it: `token` in a JSON body, or the `token` query parameter. */
+/**
+ * A credential field where the server reads it: in the query of a GET, in the JSON body of a
+ * POST. One sent in the other place, or as anything but text, counts as none.
+ */
+export function paramOf(req: Request, name: string): string | null {
+  if (req.method === 'GET' || req.method === 'HEAD') return req.query.get(name) || null;
+  const value = req.body?.[name];
+  return typeof value === 'string' && value ? value : null;
+}
+
+/** The session token as the app sends it: the `token` query parameter of a GET, else the body's. */
 export function tokenOf(req: Request): string | null {
-  const fromBody = req.body?.token;
-  if (typeof fromBody === 'string' && fromBody) return fromBody;
-  return req.query.get('token') || null;
+  return paramOf(req, 'token');
 }

@@ -1,6 +1,15 @@
 import { randomBytes } from 'node:crypto';
 
-import { fail, ok, tokenOf, type Handler, type Json, type Request, type Reply } from '../http';
+import {
+  fail,
+  ok,
+  paramOf,
+  tokenOf,
+  type Handler,
+  type Json,
+  type Request,
+  type Reply,
+} from '../http';
 import type { MockState } from '../state';
 
 function text(value: unknown): string | null {
@@ -27,7 +36,7 @@ export function adminRoutes(state: MockState): Record<string, Handler> {
   const asModerator =
     (handle: (req: Request, deviceId: string) => Reply): Handler =>
     (req) => {
-      const deviceId = text(req.body?.device_id) ?? req.query.get('device_id');
+      const deviceId = paramOf(req, 'device_id');
       if (!deviceId || !state.moderatorDevices.has(deviceId))
         return fail(403, 'Нет прав модератора');
       return handle(req, deviceId);

@@ -20,6 +20,11 @@ function text(value: unknown): string | null {
   return typeof value === 'string' && value.trim() ? value : null;
 }
 
+/** A message id as the server takes it: a JSON number, never its digits as text. */
+function messageId(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+}
+
 /**
  * The public chat: /api/korvex/session, /send, /messages, /history, /reactions, /react,
  * /msg/edit, /msg/delete, /chat/mute; and /__mock/network/* for tests to act as other players
@@ -99,8 +104,9 @@ export function networkRoutes(state: MockState): Record<string, Handler> {
 
   // Edits and deletions are the author's own.
   function ownMessage(req: Request, user: ChatUser): number | Reply {
-    const id = Number(req.body?.msg_id);
-    if (!Number.isInteger(id) || !net.authors.has(id)) return fail(404, 'not_found');
+    const id = messageId(req.body?.msg_id);
+    if (id === null) return fail(400, 'bad_msg_id');
+    if (!net.authors.has(id)) return fail(404, 'not_found');
     if (net.authors.get(id) !== user.key) return fail(403, 'forbidden');
     return id;
   }
@@ -125,7 +131,11 @@ export function networkRoutes(state: MockState): Record<string, Handler> {
       const { user } = auth;
       const body = req.body ?? {};
       const message = text(body.text);
-      const name = text(body.name);
+      // A reply typed into a notification comes without a name: the account's own stands in.
+      const name =
+        body.name === undefined
+          ? (user.kvxId && state.accounts.get(user.kvxId)?.nickname) || user.kvxId || 'Игрок'
+          : text(body.name);
       if (!message || message.length > MAX_TEXT || !name) return fail(400, 'bad_message');
       const reason = banOf(user);
       if (reason !== undefined) return fail(403, 'banned', { reason });
@@ -180,8 +190,9 @@ export function networkRoutes(state: MockState): Record<string, Handler> {
     'POST /api/korvex/react': (req) => {
       const auth = authorised(req);
       if ('status' in auth) return auth;
-      const id = Number(req.body?.message_id);
+      const id = messageId(req.body?.message_id);
       const emoji = text(req.body?.emoji);
+      if (id === null) return fail(400, 'bad_message_id');
       if (!emoji || emoji.length > 16) return fail(400, 'bad_emoji');
       if (!net.messages.some((m) => m.id === id)) return fail(404, 'not_found');
       const byEmoji = net.reactions.get(id) ?? new Map<string, Set<string>>();
@@ -218,6 +229,7 @@ export function networkRoutes(state: MockState): Record<string, Handler> {
       const session = token ? state.sessions.get(token) : undefined;
       if (!session) return fail(401, 'unauthorized');
       const muted = req.body?.muted;
+      if (muted !== undefined && typeof muted !== 'boolean') return fail(400, 'bad_muted');
       if (muted === true) net.notificationsMuted.add(session.kvxId);
       else if (muted === false) net.notificationsMuted.delete(session.kvxId);
       return ok({ muted: net.notificationsMuted.has(session.kvxId) });

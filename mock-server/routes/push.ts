@@ -23,6 +23,11 @@ export function pushRoutes(state: MockState): Record<string, Handler> {
     'POST /api/korvex/fcm/register': register(state.fcmTokens, 'fcm_token'),
     // Sign-out may come after the session has gone, so the tokens alone decide.
     'POST /api/korvex/push/unregister': (req) => {
+      // Every field comes, as text (empty when the phone has none).
+      const fields = ['token', 'push_token', 'fcm_token'].map((name) => req.body?.[name]);
+      if (fields.some((v) => typeof v !== 'string') || field(req, 'platform') !== 'android') {
+        return fail(400, 'bad_request');
+      }
       state.pushTokens.delete(field(req, 'push_token'));
       state.fcmTokens.delete(field(req, 'fcm_token'));
       return ok();
