@@ -10,9 +10,14 @@ const stores: FakeStores = ((
 jest.mock('@react-native-async-storage/async-storage', () => {
   const { keyValue } = (globalThis as unknown as { __korvexFakeStores: FakeStores })
     .__korvexFakeStores;
+  // The library refuses to store a missing value; it never writes "undefined".
+  const checkValue = (key: string, value: unknown) => {
+    if (value == null) throw new Error(`[AsyncStorage] Passing null/undefined as value for ${key}`);
+  };
   const api = {
     getItem: async (key: string) => keyValue.get(key) ?? null,
     setItem: async (key: string, value: string) => {
+      checkValue(key, value);
       keyValue.set(key, String(value));
     },
     removeItem: async (key: string) => {
@@ -24,7 +29,8 @@ jest.mock('@react-native-async-storage/async-storage', () => {
     getAllKeys: async () => [...keyValue.keys()],
     multiGet: async (keys: string[]) => keys.map((k) => [k, keyValue.get(k) ?? null]),
     multiSet: async (pairs: [string, string][]) => {
-      for (const [k, v] of pairs) keyValue.set(k, v);
+      for (const [k, v] of pairs) checkValue(k, v);
+      for (const [k, v] of pairs) keyValue.set(k, String(v));
     },
     clear: async () => keyValue.clear(),
   };
@@ -34,12 +40,24 @@ jest.mock('@react-native-async-storage/async-storage', () => {
 jest.mock('expo-secure-store', () => {
   const { secure } = (globalThis as unknown as { __korvexFakeStores: FakeStores })
     .__korvexFakeStores;
+  // Keys and values are checked as the library checks them.
+  const checkKey = (key: unknown) => {
+    if (typeof key !== 'string' || !/^[\w.-]+$/.test(key)) {
+      throw new Error(`Invalid key provided to SecureStore: ${String(key)}`);
+    }
+  };
   return {
-    getItemAsync: async (key: string) => secure.get(key) ?? null,
+    getItemAsync: async (key: string) => {
+      checkKey(key);
+      return secure.get(key) ?? null;
+    },
     setItemAsync: async (key: string, value: string) => {
+      checkKey(key);
+      if (typeof value !== 'string') throw new Error('Invalid value provided to SecureStore');
       secure.set(key, value);
     },
     deleteItemAsync: async (key: string) => {
+      checkKey(key);
       secure.delete(key);
     },
   };
@@ -47,9 +65,15 @@ jest.mock('expo-secure-store', () => {
 
 jest.mock('expo-crypto', () => {
   const { randomBytes, randomUUID } = require('node:crypto');
+  const count = (n: number) => {
+    if (typeof n !== 'number' || !(Math.floor(n) >= 0 && Math.floor(n) <= 1024)) {
+      throw new TypeError(`expo-crypto: expected a byte count from 0 to 1024, got ${n}`);
+    }
+    return Math.floor(n);
+  };
   return {
-    getRandomBytes: (n: number) => new Uint8Array(randomBytes(n)),
-    getRandomBytesAsync: async (n: number) => new Uint8Array(randomBytes(n)),
+    getRandomBytes: (n: number) => new Uint8Array(randomBytes(count(n))),
+    getRandomBytesAsync: async (n: number) => new Uint8Array(randomBytes(count(n))),
     randomUUID: () => randomUUID(),
   };
 });

@@ -68,8 +68,8 @@ export async function display(n: LocalNotification): Promise<void> {
     data: n.data,
     android: {
       channelId: n.channelId,
-      largeIcon: n.largeIcon,
-      circularLargeIcon: Boolean(n.largeIcon),
+      // The library refuses a largeIcon key that is present but empty.
+      ...(n.largeIcon && { largeIcon: n.largeIcon, circularLargeIcon: true }),
       style: n.bigPicture ? { type: AndroidStyle.BIGPICTURE, picture: n.bigPicture } : undefined,
       pressAction: { id: 'default', launchActivity: 'default' },
       actions: n.actions.map((a) => ({

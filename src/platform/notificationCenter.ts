@@ -48,6 +48,8 @@ export async function setChannel(channel: NoticeChannel): Promise<void> {
     importance: IMPORTANCE[channel.importance],
     vibrationPattern: channel.vibrationPattern,
     lightColor: channel.lightColor,
+    // A channel's light stays off, whatever its colour, unless switched on.
+    enableLights: channel.lightColor !== undefined,
     lockscreenVisibility: channel.publicOnLockScreen
       ? Notifications.AndroidNotificationVisibility.PUBLIC
       : undefined,
