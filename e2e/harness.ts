@@ -10,6 +10,12 @@ import { startSignedIn } from './browserSession';
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 
 /** Chromium from CHROMIUM_PATH, else the first one on PATH. */
+/** A one-pixel picture to attach. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 /** Polls `check` every 100 ms until it holds; fails after `ms`. */
 export async function waitUntil(
   check: () => boolean | Promise<boolean>,

@@ -1,18 +1,13 @@
 // The public chat's composer in the browser: texts, replies, edits, attachments and uploads, and a
-// send the server fails. Each test skips while "/network" does not show the composer.
+// send the server fails.
 import assert from 'node:assert/strict';
-import { after, before, test, type TestContext } from 'node:test';
+import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startHarness, type Harness } from './harness';
+import { PNG, startHarness, waitUntil, type Harness } from './harness';
 
 let h: Harness;
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 before(async () => {
   h = await startHarness();
@@ -22,27 +17,11 @@ after(async () => {
   await h?.close();
 });
 
-async function openChat(t: TestContext): Promise<Page | null> {
+async function openChat(): Promise<Page> {
   h.server.reset();
   const page = await h.openSignedIn('/network');
-  const input = page.getByTestId('composer-input');
-  try {
-    await input.waitFor({ timeout: 8000 });
-  } catch {
-    await page.context().close();
-    t.skip('"/network" does not show the composer yet');
-    return null;
-  }
+  await page.getByTestId('composer-input').waitFor({ timeout: 8000 });
   return page;
-}
-
-async function until(what: string, check: () => boolean | Promise<boolean>, ms = 10000) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
 }
 
 const serverTexts = () => h.server.state.net.messages.map((m) => m.text);
@@ -63,13 +42,12 @@ async function attach(
   await (await chooser).setFiles(file);
 }
 
-test('a text shows at once and stays one row after its echo and a reload', async (t) => {
-  const page = await openChat(t);
-  if (!page) return;
+test('a text shows at once and stays one row after its echo and a reload', async () => {
+  const page = await openChat();
   await type(page, 'Всем привет из браузера');
   await page.getByText('Всем привет из браузера').waitFor();
   assert.equal(await page.getByTestId('composer-input').inputValue(), '');
-  await until('the server to have it', () => serverTexts().includes('Всем привет из браузера'));
+  await waitUntil(() => serverTexts().includes('Всем привет из браузера'), 'the server to have it');
   // Well past one poll: the echo has bound the copy.
   await page.waitForTimeout(5000);
   assert.equal(await page.getByText('Всем привет из браузера').count(), 1);
@@ -80,9 +58,8 @@ test('a text shows at once and stays one row after its echo and a reload', async
   await page.context().close();
 });
 
-test('reply to a message, then edit the reply', async (t) => {
-  const page = await openChat(t);
-  if (!page) return;
+test('reply to a message, then edit the reply', async () => {
+  const page = await openChat();
   await h.control('/__mock/network/post', {
     kvxId: 'KVX-0012',
     name: 'KVX-0012 | Ник',
@@ -92,8 +69,9 @@ test('reply to a message, then edit the reply', async (t) => {
   await page.getByText('Ответить', { exact: true }).click();
   await page.getByTestId('reply-bar').waitFor();
   await type(page, 'Я иду');
-  await until('the reply on the server', () =>
-    serverTexts().includes('↩ Ник ⟫ Кто во взвод?\nЯ иду'),
+  await waitUntil(
+    () => serverTexts().includes('↩ Ник ⟫ Кто во взвод?\nЯ иду'),
+    'the reply on the server',
   );
   await page.getByTestId('reply-bar').waitFor({ state: 'detached' });
   await h.screenshot(page, 'network-composer-reply');
@@ -108,24 +86,25 @@ test('reply to a message, then edit the reply', async (t) => {
     '↩ Ник ⟫ Кто во взвод?\nЯ иду',
   );
   await type(page, '↩ Ник ⟫ Кто во взвод?\nЯ иду, жду в ангаре');
-  await until('the edit on the server', () =>
-    serverTexts().includes('↩ Ник ⟫ Кто во взвод?\nЯ иду, жду в ангаре'),
+  await waitUntil(
+    () => serverTexts().includes('↩ Ник ⟫ Кто во взвод?\nЯ иду, жду в ангаре'),
+    'the edit on the server',
   );
   await page.getByText('Я иду, жду в ангаре').first().waitFor();
   await page.context().close();
 });
 
-test('a picture and a document go through the file input, with progress, and arrive as file messages', async (t) => {
-  const page = await openChat(t);
-  if (!page) return;
+test('a picture and a document go through the file input, with progress, and arrive as file messages', async () => {
+  const page = await openChat();
   h.server.faults.push({ path: '/api/korvex/upload', delayMs: 1500, times: 1 });
   await attach(page, 'gallery', { name: 'tank.png', mimeType: 'image/png', buffer: PNG });
   await page.getByTestId('staged-summary').getByText('1 файл', { exact: false }).waitFor();
   await page.getByTestId('composer-send').click();
   await page.getByTestId('upload-ring-right').first().waitFor();
   await h.screenshot(page, 'network-composer-upload-ring');
-  await until('the picture message', () =>
-    serverTexts().some((x) => x.startsWith('📎 tank.png\n')),
+  await waitUntil(
+    () => serverTexts().some((x) => x.startsWith('📎 tank.png\n')),
+    'the picture message',
   );
 
   await attach(page, 'documents', {
@@ -134,8 +113,9 @@ test('a picture and a document go through the file input, with progress, and arr
     buffer: Buffer.from('%PDF-1.4 test'),
   });
   await page.getByTestId('composer-send').click();
-  await until('the document message', () =>
-    serverTexts().some((x) => x.startsWith('📎 отчёт.pdf\n')),
+  await waitUntil(
+    () => serverTexts().some((x) => x.startsWith('📎 отчёт.pdf\n')),
+    'the document message',
   );
   const uploads = h.server.state.uploads.map((u) => [u.name, u.type]);
   assert.deepEqual(uploads, [
@@ -156,9 +136,8 @@ test('a picture and a document go through the file input, with progress, and arr
   await page.context().close();
 });
 
-test('an upload cancelled in flight sends nothing', async (t) => {
-  const page = await openChat(t);
-  if (!page) return;
+test('an upload cancelled in flight sends nothing', async () => {
+  const page = await openChat();
   h.server.faults.push({ path: '/api/korvex/upload', delayMs: 4000, times: 1 });
   await attach(page, 'gallery', { name: 'cancel.png', mimeType: 'image/png', buffer: PNG });
   await page.getByTestId('composer-send').click();
@@ -173,9 +152,8 @@ test('an upload cancelled in flight sends nothing', async (t) => {
   await page.context().close();
 });
 
-test('with the server failing sends the copy shows as not sent, and a retry delivers it', async (t) => {
-  const page = await openChat(t);
-  if (!page) return;
+test('with the server failing sends the copy shows as not sent, and a retry delivers it', async () => {
+  const page = await openChat();
   h.server.faults.push({ path: '/api/korvex/send', status: 500, times: 1 });
   await type(page, 'Сообщение сквозь сбой');
   await page.getByTestId('unsent-mark').waitFor();
@@ -186,7 +164,7 @@ test('with the server failing sends the copy shows as not sent, and a retry deli
   await page.reload();
   await page.getByTestId('unsent-mark').waitFor();
   await page.getByTestId('unsent-retry').click();
-  await until('the retried message', () => serverTexts().includes('Сообщение сквозь сбой'));
+  await waitUntil(() => serverTexts().includes('Сообщение сквозь сбой'), 'the retried message');
   await page.getByTestId('unsent-mark').waitFor({ state: 'detached' });
   await page.waitForTimeout(5000);
   assert.equal(await page.getByText('Сообщение сквозь сбой').count(), 1);
