@@ -1,6 +1,6 @@
 import { getDeviceId } from './authSession';
 import { getAdminToken } from './adminSession';
-import { getJson, postJson, readJson, replyError, type JsonObject } from './http';
+import { getJson, postJson, readJson, replyError, textOf, type JsonObject } from './http';
 
 export type AdminLoginResult = {
   token: string;
@@ -47,8 +47,7 @@ async function judge(res: Response, fallback: string): Promise<JsonObject> {
 
 // Only text and numbers are ids and roles; anything else would be stored as "[object Object]".
 function textOrNull(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' && value !== '' ? value : null;
+  return textOf(value) || null;
 }
 
 function list<T>(value: unknown): T[] {

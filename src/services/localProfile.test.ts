@@ -1,6 +1,5 @@
 import * as keyValue from '../platform/keyValue';
-import { getProfile, updateProfile } from './localProfile';
-import { emitSignedOut } from './sessionEvents';
+import { forgetProfile, getProfile, updateProfile } from './localProfile';
 
 const KEY = 'korvex_profile';
 
@@ -21,10 +20,10 @@ describe('local profile', () => {
     expect('username' in profile).toBe('username' in expected);
   });
 
-  test('sign-out forgets the record, after an update that was still running', async () => {
+  test('forgetting the record waits for an update that was still running', async () => {
     await keyValue.setItem(KEY, '{"name":"Старый","avatarUri":"file:///me.jpg"}');
     const running = updateProfile({ name: 'Старый ник' });
-    emitSignedOut();
+    void forgetProfile();
     await running;
     await updateProfile({});
     expect(await getProfile()).toEqual({ name: 'Игрок Korvex', avatarUri: null });

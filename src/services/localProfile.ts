@@ -1,5 +1,4 @@
 import { getItem, removeItem, setItem } from '../platform/keyValue';
-import { onSignedOut } from './sessionEvents';
 
 const PROFILE_KEY = 'korvex_profile';
 
@@ -53,8 +52,13 @@ export function updateProfile(patch: Partial<LocalProfile>): Promise<LocalProfil
   return run;
 }
 
-// The record is the signed-in player's own: the next account must not show or send its name and
-// avatar. Queued behind the updates still running, so none of them writes it back.
-onSignedOut(() => {
-  updates = updates.then(() => removeItem(PROFILE_KEY)).catch(() => undefined);
-});
+/**
+ * Removes the record at sign-out: it is the signed-in player's own, and the next account must not
+ * show or send its name and avatar. Runs behind the updates still running, so none of them writes
+ * it back. Never fails.
+ */
+export function forgetProfile(): Promise<void> {
+  const run = updates.then(() => removeItem(PROFILE_KEY)).catch(() => undefined);
+  updates = run;
+  return run;
+}

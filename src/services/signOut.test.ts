@@ -6,6 +6,7 @@ import {
   saveDeviceSecret,
   saveSession,
 } from './authSession';
+import { getProfile, updateProfile } from './localProfile';
 import { loadNetworkHistory, saveNetworkHistory } from './networkHistory';
 import { onSignedOut } from './sessionEvents';
 import { PUSH_UNREGISTER_LIMIT_MS, setPushUnregister, signOut } from './signOut';
@@ -14,6 +15,7 @@ async function signedIn() {
   await saveSession('tok', 'KVX-0047');
   await saveDeviceSecret('secret');
   await setAdminSession('adm', 'owner');
+  await updateProfile({ name: 'Старый ник' });
   await saveNetworkHistory([
     { id: 'a', serverId: 1, from: 'Танкист', text: 'привет', timestamp: 1 },
     { id: 'b', from: 'Вы', text: 'черновик', timestamp: 2, sendFailed: true },
@@ -28,6 +30,7 @@ async function leftBehind() {
     await getAdminToken(),
     await getAdminRole(),
     ...(await loadNetworkHistory()).filter((m) => m.sendFailed),
+    ...((await getProfile()).name === 'Старый ник' ? ['the profile'] : []),
   ].filter((v) => v !== null);
 }
 

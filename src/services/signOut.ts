@@ -1,5 +1,6 @@
 import { clearAdminSession } from './adminSession';
 import { clearSession } from './authSession';
+import { forgetProfile } from './localProfile';
 import { forgetUnsentCopies } from './networkHistory';
 import { emitSignedOut } from './sessionEvents';
 
@@ -34,15 +35,16 @@ function withinLimit(task: PushUnregister): Promise<void> {
 }
 
 /**
- * Ends the account on this phone: push tokens, user session, admin session, the public chat's
- * unsent drafts, then everything that runs under the old account (it hears `onSignedOut`). Never
- * fails and never hangs on the network.
+ * Ends the account on this phone: push tokens, user session, admin session, the stored records
+ * that are the player's own (profile, the public chat's unsent drafts), then everything that runs
+ * under the old account (it hears `onSignedOut`). Never fails and never hangs on the network.
  */
 export async function signOut(): Promise<void> {
   const unregister = pushUnregister;
   if (unregister) await withinLimit(unregister);
   await clearSession();
   await clearAdminSession();
+  await forgetProfile();
   await forgetUnsentCopies();
   emitSignedOut();
 }

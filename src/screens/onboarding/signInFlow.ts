@@ -13,6 +13,7 @@ import {
   saveDeviceSecret,
   saveSession,
 } from '../../services/authSession';
+import { textOf } from '../../services/http';
 
 export type SignInStep = 'choose' | 'code' | 'waiting' | 'error' | 'admin-login';
 export type LegalDoc = 'license' | 'privacy';
@@ -102,9 +103,7 @@ export function createSignInFlow(deps: SignInDeps) {
       set({ step: 'error' });
       return;
     }
-    // The id is stored as the server gave it, when it is one at all.
-    const id = typeof kvxId === 'string' || typeof kvxId === 'number' ? String(kvxId) : '';
-    await saveSession(sessionToken, id);
+    await saveSession(sessionToken, textOf(kvxId));
     if ((await getSessionToken()) !== sessionToken) {
       set({ step: 'error' });
       return;
