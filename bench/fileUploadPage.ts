@@ -1,8 +1,8 @@
 // The page side of the upload benchmark: the browser build's upload transport and the progress
 // throttle of the chat's upload items, driven from bench/fileUpload.bench.ts.
-import { sendMultipart } from '../src/platform/multipartUpload.web';
-import { rememberPickedFile } from '../src/platform/pickedFiles.web';
-import { throttleProgress } from '../src/services/progressThrottle';
+import { sendMultipart } from '../src/platform/net/multipartUpload.web';
+import { rememberPickedFile } from '../src/platform/media/pickedFiles.web';
+import { throttleProgress } from '../src/services/media/progressThrottle';
 
 type Run = { status: number; ms: number; events: number; redraws: number };
 

@@ -2,8 +2,8 @@
 // Run: npx tsx bench/networkCache.bench.ts
 import { medianMs, storedText } from './nodeStandIns';
 
-import type { NetMessage } from '../src/services/networkChat';
-import { loadNetworkHistory, saveNetworkHistory } from '../src/services/networkHistory';
+import type { NetMessage } from '../src/services/network/networkChat';
+import { loadNetworkHistory, saveNetworkHistory } from '../src/services/network/networkHistory';
 
 const RUNS = 200;
 const T0 = Date.parse('2025-03-01T10:00:00.000Z');

@@ -4,12 +4,12 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { makeProbe, NetworkScreenHarness } from '../jest/networkScreenHarness';
 import { getActiveServerUrl } from '../src/config/bootstrap';
-import type { NetMessage } from '../src/services/networkChat';
+import type { NetMessage } from '../src/services/network/networkChat';
 
 const mockDrawn = { rows: 0, bubbles: 0 };
 
-jest.mock('../src/screens/network/MessageBubbleBase', () => {
-  const actual = jest.requireActual('../src/screens/network/MessageBubbleBase');
+jest.mock('../src/chat/timeline/MessageBubbleBase', () => {
+  const actual = jest.requireActual('../src/chat/timeline/MessageBubbleBase');
   const { memo } = jest.requireActual('react');
   const Counted = (props: object) => {
     mockDrawn.bubbles++;
@@ -18,8 +18,8 @@ jest.mock('../src/screens/network/MessageBubbleBase', () => {
   return { ...actual, MessageBubble: memo(Counted) };
 });
 
-jest.mock('../src/screens/network/MessageRow', () => {
-  const actual = jest.requireActual('../src/screens/network/MessageRow');
+jest.mock('../src/chat/timeline/MessageRow', () => {
+  const actual = jest.requireActual('../src/chat/timeline/MessageRow');
   const { memo } = jest.requireActual('react');
   const Counted = (props: object) => {
     mockDrawn.rows++;

@@ -2,8 +2,8 @@
 // messages and polls of 0, 50 and 200 rows. Run: npx tsx bench/networkMerge.bench.ts
 import { medianMs } from './nodeStandIns';
 
-import type { NetMessage } from '../src/services/networkChat';
-import { mergeNetworkMessages } from '../src/services/networkHistory';
+import type { NetMessage } from '../src/services/network/networkChat';
+import { mergeNetworkMessages } from '../src/services/network/networkHistory';
 
 const MY_NAME = 'Игрок';
 const ME = 47;

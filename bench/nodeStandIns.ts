@@ -48,12 +48,12 @@ standIn('expo-secure-store', {
 standIn('expo-crypto', { getRandomBytes: (n: number) => new Uint8Array(randomBytes(n)) });
 
 // The error reporter's phone facts and uncaught-error hook need React Native.
-standIn('../src/platform/deviceInfo', {
+standIn('../src/platform/system/deviceInfo', {
   appVersion: () => 'bench',
   deviceModel: () => 'bench',
   osLabel: () => 'node',
 });
-standIn('../src/platform/globalErrors', { listenForUncaughtErrors: () => {} });
+standIn('../src/platform/system/globalErrors', { listenForUncaughtErrors: () => {} });
 
 /** The stored text under a key, to report sizes. */
 export function storedText(key: string): string | undefined {

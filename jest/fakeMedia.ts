@@ -1,8 +1,8 @@
 // In-memory stand-ins for the pickers and the multipart transport. A test decides what a picker
 // answers and plays the server's side of each upload.
 
-import type { PickerAsset } from '../src/platform/mediaPicker';
-import type { MultipartPart, MultipartReply } from '../src/platform/multipartUpload';
+import type { PickerAsset } from '../src/platform/media/mediaPicker';
+import type { MultipartPart, MultipartReply } from '../src/platform/net/multipartUpload';
 
 export type FakeUpload = {
   url: string;

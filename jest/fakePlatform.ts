@@ -2,20 +2,20 @@
 // notification centre, local notifications, push messaging). Tests drive and read them through
 // `fakePlatform()`; jest/setup.ts installs them and starts each test with a fresh copy.
 
-import type { AppLifecycleState } from '../src/platform/appLifecycle';
+import type { AppLifecycleState } from '../src/platform/system/appLifecycle';
 import type {
   LocalEvent,
   LocalLaunch,
   LocalNotification,
-} from '../src/platform/localNotifications';
+} from '../src/platform/notifications/localNotifications';
 import type {
   NoticeAction,
   NoticeChannel,
   NoticePermission,
   NoticeResponse,
   ShownNotice,
-} from '../src/platform/notificationCenter';
-import type { PushData } from '../src/platform/pushMessaging';
+} from '../src/platform/notifications/notificationCenter';
+import type { PushData } from '../src/platform/notifications/pushMessaging';
 
 export type FakePlatform = {
   appState: AppLifecycleState;

@@ -11,13 +11,13 @@ import {
 } from 'react';
 import { View } from 'react-native';
 
-import { EnergySavingProvider } from '../src/services/energySaving';
-import type { NetMessage, ReactionMap } from '../src/services/networkChat';
-import { computeAlbumInfo } from '../src/screens/network/albums';
-import { MessageActionOverlays } from '../src/screens/network/MessageActionOverlays';
-import { NetworkMessageList } from '../src/screens/network/NetworkMessageList';
-import { SelectionBar } from '../src/screens/network/SelectionBar';
-import { useMessageActions } from '../src/screens/network/useMessageActions';
+import { EnergySavingProvider } from '../src/services/settings/energySaving';
+import type { NetMessage, ReactionMap } from '../src/services/network/networkChat';
+import { computeAlbumInfo } from '../src/chat/timeline/albums';
+import { MessageActionOverlays } from '../src/chat/actions/MessageActionOverlays';
+import { NetworkMessageList } from '../src/chat/timeline/NetworkMessageList';
+import { SelectionBar } from '../src/chat/actions/SelectionBar';
+import { useMessageActions } from '../src/chat/actions/useMessageActions';
 
 export type HarnessState = {
   messages: NetMessage[];

@@ -302,30 +302,36 @@ jest.mock('expo-font', () => ({
 }));
 
 // Build and phone facts for the client error log; the real module needs React Native.
-jest.mock('../src/platform/deviceInfo', () => ({
+jest.mock('../src/platform/system/deviceInfo', () => ({
   appVersion: () => '1.0.0',
   deviceModel: () => 'Pixel 8',
   osLabel: () => 'android 34',
 }));
 // Platform modules of the app that wrap native notification, messaging and lifecycle modules.
-jest.mock('../src/platform/appLifecycle', () => require('./fakePlatform').appLifecycleFake);
+jest.mock('../src/platform/system/appLifecycle', () => require('./fakePlatform').appLifecycleFake);
 jest.mock(
-  '../src/platform/notificationCenter',
+  '../src/platform/notifications/notificationCenter',
   () => require('./fakePlatform').notificationCenterFake,
 );
 jest.mock(
-  '../src/platform/localNotifications',
+  '../src/platform/notifications/localNotifications',
   () => require('./fakePlatform').localNotificationsFake,
 );
-jest.mock('../src/platform/pushMessaging', () => require('./fakePlatform').pushMessagingFake);
-jest.mock('../src/platform/backgroundTasks', () => require('./fakePlatform').backgroundTasksFake);
+jest.mock(
+  '../src/platform/notifications/pushMessaging',
+  () => require('./fakePlatform').pushMessagingFake,
+);
+jest.mock(
+  '../src/platform/system/backgroundTasks',
+  () => require('./fakePlatform').backgroundTasksFake,
+);
 
 beforeEach(() => {
   require('./fakePlatform').resetFakePlatform();
 });
 
 // Links handed to the system, in order; nothing is opened.
-jest.mock('../src/platform/links', () => {
+jest.mock('../src/platform/system/links', () => {
   const opened: string[] = [];
   return {
     opened,
@@ -337,9 +343,12 @@ jest.mock('../src/platform/links', () => {
 });
 
 // Pickers, the camera and the multipart upload transport (jest/fakeMedia.ts).
-jest.mock('../src/platform/mediaPicker', () => require('./fakeMedia').mediaPickerFake);
-jest.mock('../src/platform/mediaReadAccess', () => require('./fakeMedia').mediaReadAccessFake);
-jest.mock('../src/platform/multipartUpload', () => require('./fakeMedia').multipartFake);
+jest.mock('../src/platform/media/mediaPicker', () => require('./fakeMedia').mediaPickerFake);
+jest.mock(
+  '../src/platform/media/mediaReadAccess',
+  () => require('./fakeMedia').mediaReadAccessFake,
+);
+jest.mock('../src/platform/net/multipartUpload', () => require('./fakeMedia').multipartFake);
 
 beforeEach(() => {
   require('./fakeMedia').resetFakeMedia();
@@ -384,7 +393,7 @@ function freshCapture(): FakeCapture {
 const captureHolder = globalThis as { __korvexFakeCapture?: FakeCapture };
 captureHolder.__korvexFakeCapture = freshCapture();
 
-jest.mock('../src/platform/audioRecorder', () => {
+jest.mock('../src/platform/media/audioRecorder', () => {
   const capture = () =>
     (globalThis as unknown as { __korvexFakeCapture: FakeCapture }).__korvexFakeCapture;
   const port = {
@@ -418,7 +427,7 @@ jest.mock('../src/platform/audioRecorder', () => {
   return { useVoiceRecorderPort: () => port };
 });
 
-jest.mock('../src/platform/roundCamera', () => {
+jest.mock('../src/platform/media/roundCamera', () => {
   const React = require('react');
   const { View } = require('react-native');
   const capture = () =>
@@ -496,7 +505,7 @@ const fakeGallery: FakeGallery = ((
   saved: [],
 });
 
-jest.mock('../src/platform/gallery', () => {
+jest.mock('../src/platform/media/gallery', () => {
   const g = (globalThis as unknown as { __korvexFakeGallery: FakeGallery }).__korvexFakeGallery;
   return {
     requestGalleryWrite: async () => g.permission,

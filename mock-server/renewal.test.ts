@@ -106,14 +106,14 @@ describe('the app against the mock server', () => {
     }));
     const platformFetch = globalThis.fetch;
     try {
-      let reporting!: typeof import('../src/services/errorReporting');
-      let session!: typeof import('../src/services/authSession');
+      let reporting!: typeof import('../src/services/core/errorReporting');
+      let session!: typeof import('../src/services/core/authSession');
       jest.isolateModules(() => {
-        require('../src/services/tokenRefresh');
-        reporting = require('../src/services/errorReporting');
-        session = require('../src/services/authSession');
+        require('../src/services/core/tokenRefresh');
+        reporting = require('../src/services/core/errorReporting');
+        session = require('../src/services/core/authSession');
       });
-      const keyValue = require('../src/platform/keyValue');
+      const keyValue = require('../src/platform/storage/keyValue');
       await keyValue.setItem('korvex:device_id', deviceId);
       await session.saveSession(token, 'KVX-0047');
       await session.saveDeviceSecret(secret);

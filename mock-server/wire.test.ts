@@ -160,14 +160,14 @@ describe('requests in the wrong place or form are refused', () => {
 });
 
 describe('the app’s own requests are taken', () => {
-  let push: typeof import('../src/services/pushNotifications');
+  let push: typeof import('../src/services/push/pushNotifications');
   let token: string;
 
   beforeEach(async () => {
-    let saveSession!: typeof import('../src/services/authSession').saveSession;
+    let saveSession!: typeof import('../src/services/core/authSession').saveSession;
     jest.isolateModules(() => {
-      push = require('../src/services/pushNotifications');
-      saveSession = require('../src/services/authSession').saveSession;
+      push = require('../src/services/push/pushNotifications');
+      saveSession = require('../src/services/core/authSession').saveSession;
     });
     const { getActiveServerUrl } = require('../src/config/bootstrap');
     const base: string = getActiveServerUrl();

@@ -1,6 +1,6 @@
 import { fakePlatform, setFakeAppState } from '../jest/fakePlatform';
 
-jest.mock('./services/errorReporting', () => ({ reportClientError: jest.fn() }));
+jest.mock('./services/core/errorReporting', () => ({ reportClientError: jest.fn() }));
 
 const MARK = Symbol.for('korvex.tokenRefresh');
 
@@ -16,7 +16,7 @@ jest.mock('expo-router/entry', () => {
 });
 
 type Links = { opened: string[]; openLink: jest.Mock };
-const links = jest.requireMock('./platform/links') as Links;
+const links = jest.requireMock('./platform/system/links') as Links;
 
 let platformFetch: jest.Mock;
 let appKeys: string[];

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderSignedInApp } from '../jest/renderApp';
-import * as alerts from './platform/alerts';
+import * as alerts from './platform/system/alerts';
 
-jest.mock('./services/errorReporting', () => ({
+jest.mock('./services/core/errorReporting', () => ({
   reportClientError: jest.fn(),
   installErrorReporting: jest.fn(),
 }));
@@ -13,7 +13,7 @@ const mockUpdates = {
   isUpdateAvailable: jest.fn(async () => true),
   downloadAndReload: jest.fn(async () => {}),
 };
-jest.mock('./platform/updates', () => mockUpdates);
+jest.mock('./platform/system/updates', () => mockUpdates);
 
 jest.setTimeout(15000);
 

@@ -1,4 +1,4 @@
-import { isFileGone } from '../../src/services/fileMessages';
+import { isFileGone } from '../../src/services/media/fileMessages';
 import { setUpMockServer } from '../testServer';
 
 const mock = setUpMockServer();

@@ -2,12 +2,12 @@
 // the app expects, and tests can act as other players and moderators.
 import { setUpMockServer } from '../testServer';
 
-type Chat = typeof import('../../src/services/networkChat');
-type History = typeof import('../../src/services/networkHistory');
+type Chat = typeof import('../../src/services/network/networkChat');
+type History = typeof import('../../src/services/network/networkHistory');
 
 let chat: Chat;
 let history: History;
-let auth: typeof import('../../src/services/authSession');
+let auth: typeof import('../../src/services/core/authSession');
 const realFetch = globalThis.fetch;
 
 const mock = setUpMockServer();
@@ -18,9 +18,9 @@ afterAll(() => {
 
 beforeEach(async () => {
   jest.isolateModules(() => {
-    auth = require('../../src/services/authSession');
-    chat = require('../../src/services/networkChat');
-    history = require('../../src/services/networkHistory');
+    auth = require('../../src/services/core/authSession');
+    chat = require('../../src/services/network/networkChat');
+    history = require('../../src/services/network/networkHistory');
   });
   const { getActiveServerUrl } = require('../../src/config/bootstrap');
   const base: string = getActiveServerUrl();
@@ -159,9 +159,9 @@ test('with the session renewal in place, a chat that refuses account tokens runs
   const { token, kvxId } = mock.server.state.createSession('KVX-0047');
   // The app as it runs: the renewal wraps the request function, and the device has its secret.
   jest.isolateModules(() => {
-    require('../../src/services/tokenRefresh');
-    auth = require('../../src/services/authSession');
-    chat = require('../../src/services/networkChat');
+    require('../../src/services/core/tokenRefresh');
+    auth = require('../../src/services/core/authSession');
+    chat = require('../../src/services/network/networkChat');
   });
   await auth.saveSession(token, kvxId);
   await auth.saveDeviceSecret(

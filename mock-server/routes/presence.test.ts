@@ -10,12 +10,12 @@ afterAll(() => {
   globalThis.fetch = realFetch;
 });
 
-let presence: typeof import('../../src/services/privateChat');
+let presence: typeof import('../../src/services/private/privateChat');
 let voice: typeof import('../../src/calls/voiceClient');
 
 beforeEach(() => {
   jest.isolateModules(() => {
-    presence = require('../../src/services/privateChat');
+    presence = require('../../src/services/private/privateChat');
     voice = require('../../src/calls/voiceClient');
   });
   const { getActiveServerUrl } = require('../../src/config/bootstrap');

@@ -3,20 +3,20 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTabs } from '../components/AppTabs';
-import { PlayerShell } from '../components/PlayerShell';
-import { RootContent } from '../components/RootContent';
-import { AlertHost } from '../platform/alerts';
-import { AuthProvider } from '../services/auth';
-import { EnergySavingProvider } from '../services/energySaving';
-import { installErrorReporting } from '../services/errorReporting';
-import { runLayoutSetUp } from '../services/layoutSetUp';
-import { ThemeProvider } from '../services/theme';
+import { AppTabs } from '../components/shell/AppTabs';
+import { PlayerShell } from '../components/shell/PlayerShell';
+import { RootContent } from '../components/shell/RootContent';
+import { AlertHost } from '../platform/system/alerts';
+import { AuthProvider } from '../services/core/auth';
+import { EnergySavingProvider } from '../services/settings/energySaving';
+import { installErrorReporting } from '../services/core/errorReporting';
+import { runLayoutSetUp } from '../services/core/layoutSetUp';
+import { ThemeProvider } from '../services/core/theme';
 import {
   runUpdateCheck,
   shouldCheckForUpdate,
   UPDATE_CHECK_DELAY_MS,
-} from '../services/updateCheck';
+} from '../services/core/updateCheck';
 
 runLayoutSetUp();
 

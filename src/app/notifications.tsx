@@ -1,4 +1,4 @@
-import { ScreenPlaceholder } from '../components/ScreenPlaceholder';
+import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
 
 export default function NotificationsScreen() {
   return <ScreenPlaceholder title="Уведомления" />;

@@ -1,4 +1,4 @@
-import { ScreenPlaceholder } from '../components/ScreenPlaceholder';
+import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
 
 export default function PrivateChatScreen() {
   return <ScreenPlaceholder title="Личный чат" params={['kvxId', 'name']} />;

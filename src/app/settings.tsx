@@ -1,10 +1,10 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ChatBackgroundBase } from '../components/ChatBackgroundBase';
+import { ChatBackgroundBase } from '../components/common/ChatBackgroundBase';
 import { ThemeChoice } from '../screens/settings/ThemeChoice';
-import { useEnergySaving } from '../services/energySaving';
-import { useAppTheme } from '../services/theme';
+import { useEnergySaving } from '../services/settings/energySaving';
+import { useAppTheme } from '../services/core/theme';
 
 // Until the full settings screen: the theme and energy saving, so both can be tried.
 export default function SettingsScreen() {

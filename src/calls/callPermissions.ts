@@ -1,5 +1,5 @@
-import { requestPermission } from '../platform/notificationCenter';
-import { getItem, setItem } from '../platform/keyValue';
+import { requestPermission } from '../platform/notifications/notificationCenter';
+import { getItem, setItem } from '../platform/storage/keyValue';
 
 const ASKED_KEY = 'call_perms_asked_v1';
 

@@ -1,11 +1,16 @@
-import { defineBackgroundTask, registerPushTask } from '../platform/backgroundTasks';
-import { getAppState } from '../platform/appLifecycle';
-import { openLink } from '../platform/links';
-import { cancel, createChannel, display, onBackgroundEvent } from '../platform/localNotifications';
-import type { LocalEvent } from '../platform/localNotifications';
-import { handleChatNotificationEvent } from '../services/chatNotifications';
-import { textOf } from '../services/http';
-import type { PushPayload } from '../services/pushNotifications';
+import { defineBackgroundTask, registerPushTask } from '../platform/system/backgroundTasks';
+import { getAppState } from '../platform/system/appLifecycle';
+import { openLink } from '../platform/system/links';
+import {
+  cancel,
+  createChannel,
+  display,
+  onBackgroundEvent,
+} from '../platform/notifications/localNotifications';
+import type { LocalEvent } from '../platform/notifications/localNotifications';
+import { handleChatNotificationEvent } from '../services/push/chatNotifications';
+import { textOf } from '../services/core/http';
+import type { PushPayload } from '../services/push/pushNotifications';
 import { startRingtone, stopRingtone } from './ringtone';
 
 export const CALL_CHANNEL = 'incoming_call_v3';

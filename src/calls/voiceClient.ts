@@ -1,7 +1,7 @@
 // Server calls of the voice rooms, under /api/korvex/voice/. Each fails with the text to show.
 
-import { getSessionToken } from '../services/authSession';
-import { postJson, readJson, replyError, type JsonObject } from '../services/http';
+import { getSessionToken } from '../services/core/authSession';
+import { postJson, readJson, replyError, type JsonObject } from '../services/core/http';
 
 export type VoiceRoomSummary = {
   id: string;

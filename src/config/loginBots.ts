@@ -1,4 +1,4 @@
-import type { LoginPlatform } from '../services/authCode';
+import type { LoginPlatform } from '../services/core/authCode';
 
 // Where a player sends the sign-in code: the VK community's messages and the Telegram bot.
 // The operator's settings; a build may name others.

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CALL_NOTIFICATION_ID, callAcceptLink, hideIncomingCall } from '../../calls/incomingCall';
-import { closeApp, openLink } from '../../platform/links';
-import { listDisplayed } from '../../platform/localNotifications';
+import { closeApp, openLink } from '../../platform/system/links';
+import { listDisplayed } from '../../platform/notifications/localNotifications';
 
 type Caller = { kvxId: string; name: string };
 

@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlayPauseButton } from '../../components/PlayPauseButton';
+import { PlayPauseButton } from '../../components/media/PlayPauseButton';
 import {
   formatPlayTime,
   musicDisplayTitle,
@@ -15,8 +15,8 @@ import {
   seekMusic,
   stopMusic,
   useMusic,
-} from '../../services/musicPlayer';
-import { C, themedStyles, useAppTheme } from '../../services/theme';
+} from '../../services/media/musicPlayer';
+import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 
 const SKIP_S = 10;
 

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
 import type { VoiceState } from '../../calls/voiceEngine';
-import { C, themedStyles, useAppTheme } from '../../services/theme';
+import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import type { ConnStatus } from './networkScreenState';
 
 const YELLOW = '#E6C061';

@@ -4,27 +4,27 @@ import { useCallback, useMemo } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ActionIcon } from '../../components/ActionIcon';
-import { ChatBackgroundBase } from '../../components/ChatBackgroundBase';
-import { MediaViewer } from '../../components/MediaViewer';
-import { MiniPlayer } from '../../components/MiniPlayer';
-import { useAppTheme } from '../../services/theme';
-import { computeAlbumInfo } from './albums';
-import { CircleCamera } from './CircleCamera';
-import { MessageActionOverlays } from './MessageActionOverlays';
-import { MicButton } from './MicButton';
-import { NetworkComposer, type ComposerRecording } from './NetworkComposer';
+import { ActionIcon } from '../../components/common/ActionIcon';
+import { ChatBackgroundBase } from '../../components/common/ChatBackgroundBase';
+import { MediaViewer } from '../../components/media/MediaViewer';
+import { MiniPlayer } from '../../components/media/MiniPlayer';
+import { useAppTheme } from '../../services/core/theme';
+import { computeAlbumInfo } from '../../chat/timeline/albums';
+import { CircleCamera } from '../../chat/recording/CircleCamera';
+import { MessageActionOverlays } from '../../chat/actions/MessageActionOverlays';
+import { MicButton } from '../../chat/recording/MicButton';
+import { NetworkComposer, type ComposerRecording } from '../../chat/composer/NetworkComposer';
 import { NetworkHeader, VoiceBar } from './NetworkHeader';
-import { NetworkMessageList } from './NetworkMessageList';
-import { MicHint, RecordLockBar } from './RecordingBar';
-import { SelectionBar } from './SelectionBar';
-import { UploadCards } from './UploadCards';
-import { useAttachments } from './useAttachments';
-import { useMessageActions } from './useMessageActions';
+import { NetworkMessageList } from '../../chat/timeline/NetworkMessageList';
+import { MicHint, RecordLockBar } from '../../chat/recording/RecordingBar';
+import { SelectionBar } from '../../chat/actions/SelectionBar';
+import { UploadCards } from '../../chat/attachments/UploadCards';
+import { useAttachments } from '../../chat/attachments/useAttachments';
+import { useMessageActions } from '../../chat/actions/useMessageActions';
 import { useAttUploads, useNetworkSender } from './useNetworkSend';
 import { useNetworkScreen } from './useNetworkScreen';
-import { useVoiceRecorder } from './useVoiceRecorder';
-import { VoiceOverlay } from './VoiceOverlay';
+import { useVoiceRecorder } from '../../chat/recording/useVoiceRecorder';
+import { VoiceOverlay } from '../../chat/recording/VoiceOverlay';
 
 /** The common public chat of all players. */
 export function NetworkScreen() {

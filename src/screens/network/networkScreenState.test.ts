@@ -1,9 +1,9 @@
 import { setFakeAppState } from '../../../jest/fakePlatform';
-import { showAlert } from '../../platform/alerts';
-import * as chat from '../../services/networkChat';
-import type { NetMessage, ReactionMap } from '../../services/networkChat';
-import { saveNetworkHistory } from '../../services/networkHistory';
-import { fetchPresenceBatch } from '../../services/privateChat';
+import { showAlert } from '../../platform/system/alerts';
+import * as chat from '../../services/network/networkChat';
+import type { NetMessage, ReactionMap } from '../../services/network/networkChat';
+import { saveNetworkHistory } from '../../services/network/networkHistory';
+import { fetchPresenceBatch } from '../../services/private/privateChat';
 import {
   createNetworkScreen,
   invertedMessagesOf,
@@ -21,7 +21,7 @@ type FakeLive = {
   sets: Record<'live' | 'react' | 'online' | 'voice' | 'conn', Set<() => void>>;
 };
 
-jest.mock('../../services/liveEvents', () => {
+jest.mock('../../services/core/liveEvents', () => {
   const live: FakeLive = {
     connected: false,
     ticks: 0,
@@ -49,7 +49,7 @@ jest.mock('../../services/liveEvents', () => {
     shouldPoll: () => !live.connected || ++live.ticks % 5 === 0,
   };
 });
-jest.mock('../../services/networkChat', () => ({
+jest.mock('../../services/network/networkChat', () => ({
   createSession: jest.fn(),
   pollMessages: jest.fn(),
   fetchNetworkHistory: jest.fn(),
@@ -58,15 +58,15 @@ jest.mock('../../services/networkChat', () => ({
   subscribeNetEvents: jest.fn(),
   chatMuteCall: jest.fn(),
 }));
-jest.mock('../../services/networkHistory', () => ({
-  ...jest.requireActual('../../services/networkHistory'),
+jest.mock('../../services/network/networkHistory', () => ({
+  ...jest.requireActual('../../services/network/networkHistory'),
   saveNetworkHistory: jest.fn(async () => {}),
 }));
-jest.mock('../../services/privateChat', () => ({ fetchPresenceBatch: jest.fn() }));
+jest.mock('../../services/private/privateChat', () => ({ fetchPresenceBatch: jest.fn() }));
 jest.mock('../../calls/voiceClient', () => ({
   getVoiceRooms: jest.fn(async () => ({ rooms: [], total: 2, maxTotal: 10, restrict: '' })),
 }));
-jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/system/alerts', () => ({ showAlert: jest.fn() }));
 
 const live = (globalThis as unknown as { __fakeLive: FakeLive }).__fakeLive;
 const fire = (kind: keyof FakeLive['sets']) => [...live.sets[kind]].forEach((cb) => cb());

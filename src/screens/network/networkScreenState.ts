@@ -5,12 +5,12 @@
 
 import { getVoiceRooms } from '../../calls/voiceClient';
 import { getVoiceState, subscribeVoice, type VoiceState } from '../../calls/voiceEngine';
-import { onAppStateChange } from '../../platform/appLifecycle';
-import { getItem, setItem } from '../../platform/keyValue';
-import { showAlert } from '../../platform/alerts';
-import { getKvxId } from '../../services/authSession';
-import { parseFileMsg } from '../../services/fileMessages';
-import { getJson, readJson } from '../../services/http';
+import { onAppStateChange } from '../../platform/system/appLifecycle';
+import { getItem, setItem } from '../../platform/storage/keyValue';
+import { showAlert } from '../../platform/system/alerts';
+import { getKvxId } from '../../services/core/authSession';
+import { parseFileMsg } from '../../services/media/fileMessages';
+import { getJson, readJson } from '../../services/core/http';
 import {
   liveConnected,
   shouldPoll,
@@ -19,8 +19,8 @@ import {
   subscribeOnline,
   subscribeReact,
   subscribeVoiceRooms,
-} from '../../services/liveEvents';
-import { getProfile, updateProfile } from '../../services/localProfile';
+} from '../../services/core/liveEvents';
+import { getProfile, updateProfile } from '../../services/core/localProfile';
 import {
   chatMuteCall,
   createSession,
@@ -32,19 +32,19 @@ import {
   type NetEvent,
   type NetMessage,
   type ReactionMap,
-} from '../../services/networkChat';
+} from '../../services/network/networkChat';
 import {
   kvxNumber,
   loadNetworkHistory,
   markNetworkSeen,
   mergeNetworkMessages,
   saveNetworkHistory,
-} from '../../services/networkHistory';
-import { fetchPresenceBatch } from '../../services/privateChat';
+} from '../../services/network/networkHistory';
+import { fetchPresenceBatch } from '../../services/private/privateChat';
 
-import type { PickedFile } from './attachments';
+import type { PickedFile } from '../../chat/attachments/attachments';
 
-export type { PickedFile, UploadItem } from './attachments';
+export type { PickedFile, UploadItem } from '../../chat/attachments/attachments';
 
 export type ConnStatus = 'connecting' | 'connected' | 'offline';
 
@@ -97,7 +97,7 @@ export const PRESENCE_MAX_IDS = 40;
 export const CACHE_SAVE_DELAY_MS = 500;
 export const MUTE_TICK_MS = 1000;
 
-export { NET_REACTIONS, REACTION_IMAGES } from './reactions';
+export { NET_REACTIONS, REACTION_IMAGES } from '../../chat/timeline/reactions';
 
 export function initialNetworkState(voice: VoiceState): NetworkScreenState {
   return {

@@ -1,9 +1,14 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
-import { showAlert } from '../../platform/alerts';
-import type { NetMessage } from '../../services/networkChat';
-import { createAttUploads } from './attUploads';
-import { createSender, type Sender, type SenderDeps, type SenderState } from './handleSend';
+import { showAlert } from '../../platform/system/alerts';
+import type { NetMessage } from '../../services/network/networkChat';
+import { createAttUploads } from '../../chat/attachments/attUploads';
+import {
+  createSender,
+  type Sender,
+  type SenderDeps,
+  type SenderState,
+} from '../../chat/composer/handleSend';
 
 type SetMessages = (update: (list: NetMessage[]) => NetMessage[]) => void;
 

@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppLogo } from '../../components/AppLogo';
+import { AppLogo } from '../../components/common/AppLogo';
 import { SIGN_IN } from './colors';
 import { SecondaryButton, shared } from './parts';
 import type { SignInFlow } from './signInFlow';

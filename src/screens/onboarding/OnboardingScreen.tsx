@@ -3,8 +3,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { onBackPress } from '../../platform/backButton';
-import { copyText } from '../../platform/clipboard';
+import { onBackPress } from '../../platform/system/backButton';
+import { copyText } from '../../platform/system/clipboard';
 import { AdminLoginStep } from './AdminLoginStep';
 import { ChooseStep } from './ChooseStep';
 import { CodeStep } from './CodeStep';

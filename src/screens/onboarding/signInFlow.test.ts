@@ -1,7 +1,7 @@
-import * as adminSession from '../../services/adminSession';
-import * as authSession from '../../services/authSession';
-import * as keyValue from '../../platform/keyValue';
-import * as secureStore from '../../platform/secureStore';
+import * as adminSession from '../../services/admin/adminSession';
+import * as authSession from '../../services/core/authSession';
+import * as keyValue from '../../platform/storage/keyValue';
+import * as secureStore from '../../platform/storage/secureStore';
 import { createSignInFlow, splitCode, type SignInFlow } from './signInFlow';
 
 type Route = (url: URL, init?: RequestInit) => Response | Promise<Response>;

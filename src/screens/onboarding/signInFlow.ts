@@ -1,19 +1,19 @@
 import { loginBotUrl } from '../../config/loginBots';
-import { adminLogin } from '../../services/adminClient';
-import { setAdminSession } from '../../services/adminSession';
+import { adminLogin } from '../../services/admin/adminClient';
+import { setAdminSession } from '../../services/admin/adminSession';
 import {
   checkAuthStatus,
   requestAuthCode,
   setLicenseAccepted,
   type LoginPlatform,
-} from '../../services/authCode';
+} from '../../services/core/authCode';
 import {
   ensureDeviceSecret,
   getSessionToken,
   saveDeviceSecret,
   saveSession,
-} from '../../services/authSession';
-import { textOf } from '../../services/http';
+} from '../../services/core/authSession';
+import { textOf } from '../../services/core/http';
 
 export type SignInStep = 'choose' | 'code' | 'waiting' | 'error' | 'admin-login';
 export type LegalDoc = 'license' | 'privacy';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { THEMES, useAppTheme, type ThemeId } from '../../services/theme';
+import { THEMES, useAppTheme, type ThemeId } from '../../services/core/theme';
 
 // The built-in themes in their order; the custom one has its own picker.
 const BUILT_IN = (Object.keys(THEMES) as ThemeId[]).filter((id) => id !== 'custom');

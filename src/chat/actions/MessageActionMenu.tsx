@@ -1,0 +1,118 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, Text } from 'react-native';
+
+import { ModalBackdrop } from '../../components/common/ModalBackdrop';
+import { ReactionImg } from '../../components/common/ReactionImg';
+import type { NetMessage, ReactionMap } from '../../services/network/networkChat';
+import { C, themedStyles, useAppTheme } from '../../services/core/theme';
+import { menuCommands, type MenuCommand } from './menuCommands';
+import { NET_REACTIONS } from '../timeline/reactions';
+import type { MessageActions } from './useMessageActions';
+
+type Props = {
+  msg: NetMessage | null;
+  reactions: ReactionMap;
+  isOwnSent: (msg: NetMessage) => boolean;
+  actions: MessageActions;
+};
+
+const RED = '#FF6B6B';
+const ORANGE = '#FFB347';
+
+const COMMANDS: Record<
+  MenuCommand,
+  { label: string; icon: keyof typeof Ionicons.glyphMap; color?: string }
+> = {
+  reply: { label: 'Ответить', icon: 'arrow-undo-outline' },
+  copy: { label: 'Скопировать', icon: 'copy-outline' },
+  select: { label: 'Выбрать', icon: 'checkmark-circle-outline' },
+  edit: { label: 'Редактировать', icon: 'create-outline' },
+  delete: { label: 'Удалить', icon: 'trash-outline', color: RED },
+  mute: { label: 'Замутить', icon: 'volume-mute-outline', color: ORANGE },
+};
+
+/** A message's menu: the reaction bar over the commands. Shown while a message is given. */
+export function MessageActionMenu({ msg, reactions, isOwnSent, actions }: Props) {
+  useAppTheme();
+  if (!msg) return null;
+  const entry = typeof msg.serverId === 'number' ? reactions[String(msg.serverId)] : undefined;
+  const run: Record<MenuCommand, (m: NetMessage) => void> = {
+    reply: actions.reply,
+    copy: actions.copy,
+    select: actions.select,
+    edit: actions.edit,
+    delete: actions.askDelete,
+    mute: actions.askMute,
+  };
+  return (
+    <ModalBackdrop onClose={actions.closeMenu} testID="menu-backdrop">
+      <Pressable style={styles.reactionBar} onPress={() => {}} testID="menu-reactions">
+        {NET_REACTIONS.map((emoji) => (
+          <Pressable
+            key={emoji}
+            testID={`menu-react-${emoji}`}
+            accessibilityLabel={emoji}
+            style={[styles.reaction, entry?.[emoji]?.mine ? styles.reactionMine : null]}
+            onPress={() => actions.react(msg, emoji)}
+          >
+            <ReactionImg e={emoji} size={30} />
+          </Pressable>
+        ))}
+      </Pressable>
+      <Pressable style={styles.card} onPress={() => {}} testID="message-menu">
+        {menuCommands(msg, actions.isAdmin, isOwnSent).map((command) => {
+          const { label, icon, color } = COMMANDS[command];
+          return (
+            <Pressable
+              key={command}
+              testID={`menu-${command}`}
+              style={styles.command}
+              onPress={() => run[command](msg)}
+            >
+              <Ionicons name={icon} size={20} color={color ?? C.accent} />
+              <Text style={[styles.label, color ? { color } : null]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </Pressable>
+    </ModalBackdrop>
+  );
+}
+
+const styles = themedStyles(() => ({
+  reactionBar: {
+    flexDirection: 'row',
+    backgroundColor: C.card,
+    borderColor: C.border,
+    borderWidth: 1,
+    borderRadius: 28,
+    paddingHorizontal: 6,
+    paddingVertical: 6,
+    marginBottom: 12,
+  },
+  reaction: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  reactionMine: { backgroundColor: 'rgba(97,230,165,0.25)' },
+  card: {
+    width: '100%',
+    maxWidth: 320,
+    backgroundColor: C.card,
+    borderColor: C.border,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingVertical: 6,
+  },
+  command: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 18,
+    paddingVertical: 13,
+  },
+  label: { color: C.text, fontSize: 15 },
+}));

@@ -1,0 +1,57 @@
+// Deleting public-chat messages: own sent messages may go on the server, everything else is
+// hidden on this phone only.
+import type { NetMessage } from '../../services/network/networkChat';
+
+export type PendingDeletion = { ids: string[]; allOwn: boolean };
+
+/** What a tap on the selection bar's trash asks to delete; null when nothing is selected. */
+export function pendingForSelection(
+  selIds: readonly string[],
+  messages: readonly NetMessage[],
+  isOwnSent: (msg: NetMessage) => boolean,
+): PendingDeletion | null {
+  if (!selIds.length) return null;
+  const chosen = new Set(selIds);
+  const found = messages.filter((m) => chosen.has(m.id));
+  return { ids: [...selIds], allOwn: found.length > 0 && found.every(isOwnSent) };
+}
+
+export type DeletionResult = {
+  /** Removed on the server: they leave the list. */
+  deleted: string[];
+  /** Hidden on this phone. */
+  hidden: string[];
+  /** Refused by the server: they stay. */
+  failures: number;
+};
+
+/**
+ * Runs a deletion over `ids`, in list order. Requests go one after another, so the server sees
+ * them in the order the user sees the messages.
+ */
+export async function runDeletion(
+  ids: readonly string[],
+  forAll: boolean,
+  messages: readonly NetMessage[],
+  isOwnSent: (msg: NetMessage) => boolean,
+  deleteOnServer: (serverId: number) => Promise<boolean>,
+): Promise<DeletionResult> {
+  const wanted = new Set(ids);
+  const result: DeletionResult = { deleted: [], hidden: [], failures: 0 };
+  for (const msg of messages) {
+    if (!wanted.has(msg.id)) continue;
+    if (forAll && isOwnSent(msg) && typeof msg.serverId === 'number') {
+      let accepted = false;
+      try {
+        accepted = await deleteOnServer(msg.serverId);
+      } catch {
+        accepted = false;
+      }
+      if (accepted) result.deleted.push(msg.id);
+      else result.failures++;
+    } else {
+      result.hidden.push(msg.id);
+    }
+  }
+  return result;
+}

@@ -1,0 +1,37 @@
+// Which commands a message's action menu offers, and the mute durations of a moderator.
+import { parseFileMsg } from '../../services/media/fileMessages';
+import type { NetMessage } from '../../services/network/networkChat';
+
+export type MenuCommand = 'reply' | 'copy' | 'select' | 'edit' | 'delete' | 'mute';
+
+export const OWN_NAME = 'Вы';
+
+export function isOwn(msg: NetMessage): boolean {
+  return msg.from === OWN_NAME;
+}
+
+export function menuCommands(
+  msg: NetMessage,
+  isAdmin: boolean,
+  isOwnSent: (msg: NetMessage) => boolean,
+): MenuCommand[] {
+  const commands: MenuCommand[] = ['reply', 'copy', 'select'];
+  if (isOwnSent(msg) && !parseFileMsg(msg.text)) commands.push('edit');
+  commands.push('delete');
+  if (isAdmin && typeof msg.kvxId === 'number' && Number.isFinite(msg.kvxId) && !isOwn(msg)) {
+    commands.push('mute');
+  }
+  return commands;
+}
+
+export const MUTE_DURATIONS: readonly { minutes: number; label: string }[] = [
+  { minutes: 10, label: '10 минут' },
+  { minutes: 20, label: '20 минут' },
+  { minutes: 60, label: '1 час' },
+  { minutes: 120, label: '2 часа' },
+];
+
+/** The selection after a tap on a row: added at the end, or taken out. */
+export function toggleSelected(selIds: readonly string[], id: string): string[] {
+  return selIds.includes(id) ? selIds.filter((x) => x !== id) : [...selIds, id];
+}

@@ -1,0 +1,81 @@
+import { Modal, Pressable, Text, View } from 'react-native';
+
+import { AppIcon, type AppIconName } from '../../components/common/AppIcon';
+import { C, themedStyles, useAppTheme } from '../../services/core/theme';
+
+export type AttachChoice = 'gallery' | 'camera' | 'documents';
+
+type Props = {
+  visible: boolean;
+  /** Whether the phone offers a document picker. */
+  documents: boolean;
+  onClose: () => void;
+  onChoose: (choice: AttachChoice) => void;
+};
+
+const BUTTONS: readonly { choice: AttachChoice; caption: string; icon: AppIconName }[] = [
+  { choice: 'gallery', caption: 'Галерея', icon: 'images' },
+  { choice: 'camera', caption: 'Pro-камера', icon: 'camera' },
+  { choice: 'documents', caption: 'Файлы', icon: 'document-attach' },
+];
+
+/** The sheet of ways to attach a file. */
+export function AttachMenu({ visible, documents, onClose, onChoose }: Props) {
+  useAppTheme();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} testID="attach-backdrop">
+        <Pressable style={styles.sheet} onPress={onClose} testID="attach-sheet">
+          <View style={styles.handle} />
+          <View style={styles.row}>
+            {BUTTONS.filter((b) => documents || b.choice !== 'documents').map((b) => (
+              <Pressable
+                key={b.choice}
+                style={styles.button}
+                onPress={() => onChoose(b.choice)}
+                testID={`attach-${b.choice}`}
+              >
+                <View style={styles.disc}>
+                  <AppIcon name={b.icon} size={26} color={C.accentText} />
+                </View>
+                <Text style={styles.caption}>{b.caption}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = themedStyles(() => ({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: C.card,
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    paddingTop: 10,
+    paddingBottom: 28,
+    borderWidth: 1,
+    borderColor: C.border,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 42,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: C.border,
+    marginBottom: 18,
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  button: { alignItems: 'center', width: 90 },
+  disc: {
+    width: 58,
+    height: 58,
+    borderRadius: 29,
+    backgroundColor: C.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  caption: { color: C.text, fontSize: 13, marginTop: 8 },
+}));

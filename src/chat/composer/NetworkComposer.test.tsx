@@ -1,0 +1,290 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Alert, Text, View } from 'react-native';
+
+import { fakeMedia } from '../../../jest/fakeMedia';
+import { storeTestSession } from '../../../jest/renderApp';
+import type { NetMessage } from '../../services/network/networkChat';
+import type { PickedFile } from '../attachments/attachments';
+import { isUnsent } from './handleSend';
+import { NetworkComposer } from './NetworkComposer';
+import { UnsentMark } from '../timeline/UnsentMark';
+import { UploadCards } from '../attachments/UploadCards';
+import { useAttachments } from '../attachments/useAttachments';
+import { useAttUploads, useNetworkSender } from '../../screens/network/useNetworkSend';
+
+jest.mock('../../services/network/networkChat', () => ({
+  sendMessage: jest.fn(),
+  editNetMessage: jest.fn(),
+}));
+const chat = jest.requireMock('../../services/network/networkChat') as {
+  sendMessage: jest.Mock;
+  editNetMessage: jest.Mock;
+};
+
+const other: NetMessage = {
+  id: 'm1',
+  serverId: 7,
+  from: 'KVX-0012 | Ник',
+  text: 'Кто во взвод?',
+  timestamp: 1,
+};
+
+// The screen's state, as small as the composer needs, with a plain countdown.
+function Harness({ initial = [] as NetMessage[] }) {
+  const [messages, setMessages] = useState<NetMessage[]>(initial);
+  const [draft, setDraft] = useState('');
+  const [replyTo, setReplyTo] = useState<NetMessage | null>(null);
+  const [editing, setEditing] = useState<NetMessage | null>(null);
+  const [picked, setPicked] = useState<PickedFile[]>([]);
+  const [mute, setMute] = useState({ until: 0, noted: 0 });
+  const myName = 'Танкист';
+  const uploads = useAttUploads(setMessages, myName);
+  const attach = useAttachments(setPicked);
+  const sender = useNetworkSender({
+    draft,
+    editing,
+    replyTo,
+    picked,
+    myName,
+    setDraft,
+    setEditing,
+    setReplyTo,
+    setPicked,
+    setMessages,
+    onMuted: (until, noted) => setMute({ until, noted }),
+    queueUploads: uploads.queueBatch,
+  });
+  return (
+    <View>
+      {messages.map((m) => (
+        <View key={m.id} testID={`row-${m.id}`}>
+          <Text>{`${m.from}: ${m.text}`}</Text>
+          <Text onPress={() => setReplyTo(m)}>{`ответить ${m.id}`}</Text>
+          <Text
+            onPress={() => {
+              setEditing(m);
+              setDraft(m.text);
+            }}
+          >{`изменить ${m.id}`}</Text>
+          {isUnsent(m) && (
+            <UnsentMark
+              onRetry={() => void sender.retryUnsent(m)}
+              onDelete={() => sender.deleteUnsent(m.id)}
+            />
+          )}
+        </View>
+      ))}
+      <UploadCards
+        uploads={uploads.uploads}
+        onCancel={uploads.cancelAttUpload}
+        onRetry={uploads.retryAttUpload}
+      />
+      <NetworkComposer
+        draft={draft}
+        setDraft={setDraft}
+        replyTo={replyTo}
+        setReplyTo={setReplyTo}
+        editing={editing}
+        setEditing={setEditing}
+        picked={picked}
+        setPicked={setPicked}
+        muteText={mute.until > 0 ? `${Math.ceil((mute.until - mute.noted) / 60000)} мин.` : null}
+        handleSend={() => void sender.handleSend()}
+        openAttachMenu={attach.openAttachMenu}
+      />
+      {attach.overlays}
+    </View>
+  );
+}
+
+const settle = () => act(async () => {});
+
+let alertSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.useFakeTimers();
+  storeTestSession();
+  chat.sendMessage.mockReset().mockResolvedValue(undefined);
+  chat.editNetMessage.mockReset().mockResolvedValue(true);
+});
+
+afterEach(() => {
+  alertSpy.mockRestore();
+  jest.useRealTimers();
+});
+
+test('blank field: the mic; typed text: the send button, and the copy shows at once', async () => {
+  render(<Harness />);
+  fireEvent.changeText(screen.getByTestId('composer-input'), '   ');
+  expect(screen.getByTestId('composer-mic')).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByTestId('composer-input'), 'Привет, эфир');
+  fireEvent.press(screen.getByTestId('composer-send'));
+  expect(screen.getByText('Вы: Привет, эфир')).toBeOnTheScreen();
+  expect(screen.getByTestId('composer-input').props.value).toBe('');
+  await settle();
+  expect(chat.sendMessage).toHaveBeenCalledWith('Привет, эфир', 'Танкист');
+});
+
+test('the reply bar names the author without the kvx tag, and the reply carries the quote', async () => {
+  render(<Harness initial={[other]} />);
+  fireEvent.press(screen.getByText('ответить m1'));
+  expect(screen.getByTestId('reply-bar')).toHaveTextContent(/НикКто во взвод\?/);
+  fireEvent.changeText(screen.getByTestId('composer-input'), 'Я!');
+  fireEvent.press(screen.getByTestId('composer-send'));
+  await settle();
+  expect(chat.sendMessage).toHaveBeenCalledWith('↩ Ник ⟫ Кто во взвод?\nЯ!', 'Танкист');
+  expect(screen.queryByTestId('reply-bar')).toBeNull();
+});
+
+test('a refused edit keeps the text and the edit bar', async () => {
+  const own: NetMessage = { id: 'o', serverId: 9, from: 'Вы', text: 'старый', timestamp: 2 };
+  chat.editNetMessage.mockResolvedValue(false);
+  render(<Harness initial={[own]} />);
+  fireEvent.press(screen.getByText('изменить o'));
+  expect(screen.getByTestId('edit-bar')).toHaveTextContent(/Редактирование/);
+  fireEvent.changeText(screen.getByTestId('composer-input'), 'новый');
+  fireEvent.press(screen.getByTestId('composer-send'));
+  await settle();
+  expect(chat.editNetMessage).toHaveBeenCalledWith(9, 'новый');
+  expect(alertSpy.mock.calls[0]?.slice(0, 2)).toEqual(['Не удалось', 'Попробуйте позже.']);
+  expect(screen.getByTestId('edit-bar')).toBeOnTheScreen();
+  expect(screen.getByTestId('composer-input').props.value).toBe('новый');
+});
+
+test('a mute takes the copy away, shows the banner and locks the field', async () => {
+  chat.sendMessage.mockRejectedValue(new Error('Вы в муте ещё 5 мин.'));
+  render(<Harness />);
+  fireEvent.changeText(screen.getByTestId('composer-input'), 'флуд');
+  fireEvent.press(screen.getByTestId('composer-send'));
+  await settle();
+  expect(screen.queryByText('Вы: флуд')).toBeNull();
+  expect(screen.getByTestId('mute-banner')).toHaveTextContent('Вы в муте ещё 5 мин.');
+  expect(screen.getByTestId('composer-input').props.editable).toBe(false);
+});
+
+test('a failed send shows as not sent; a retry delivers it', async () => {
+  chat.sendMessage.mockRejectedValueOnce(new Error('Не удалось отправить сообщение'));
+  render(<Harness />);
+  fireEvent.changeText(screen.getByTestId('composer-input'), 'важное');
+  fireEvent.press(screen.getByTestId('composer-send'));
+  await settle();
+  expect(screen.getByTestId('unsent-mark')).toHaveTextContent(/Не отправлено/);
+  fireEvent.press(screen.getByTestId('unsent-retry'));
+  await settle();
+  expect(chat.sendMessage).toHaveBeenCalledTimes(2);
+  expect(screen.queryByTestId('unsent-mark')).toBeNull();
+  expect(screen.getByText('Вы: важное')).toBeOnTheScreen();
+});
+
+test('gallery and documents through the sheet stage files; sending shows their upload cards', async () => {
+  fakeMedia().gallery.push([
+    { uri: 'file:///p/1.jpg', fileName: '1.jpg', mimeType: 'image/jpeg', size: 2048 },
+  ]);
+  fakeMedia().documents.push([
+    { uri: 'file:///d/r.pdf', name: 'r.pdf', mimeType: 'application/pdf' },
+  ]);
+  render(<Harness />);
+
+  fireEvent.press(screen.getByTestId('composer-attach'));
+  expect(fakeMedia().readAccessRequests).toBe(1);
+  fireEvent.press(screen.getByTestId('attach-gallery'));
+  expect(fakeMedia().galleryCalls).toEqual([]);
+  await act(async () => {
+    jest.advanceTimersByTime(250);
+  });
+  expect(fakeMedia().galleryCalls).toEqual([{ limit: 10, quality: 0.8 }]);
+  fireEvent.press(screen.getByTestId('composer-attach'));
+  fireEvent.press(screen.getByTestId('attach-documents'));
+  await act(async () => {
+    jest.advanceTimersByTime(250);
+  });
+  expect(screen.getByTestId('staged-summary')).toHaveTextContent('2 файлов · 2 КБ');
+  expect(screen.getByTestId('composer-send')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByTestId('composer-send'));
+  await settle();
+  expect(screen.queryByTestId('staged-strip')).toBeNull();
+  expect(screen.getByTestId('upload-grid')).toBeOnTheScreen();
+  const [first] = fakeMedia().uploads;
+  expect(first!.parts.map((p) => p.name)).toEqual(['token', 'file']);
+});
+
+test('a single upload card shows its progress, then on failure "Повторить"', async () => {
+  fakeMedia().documents.push([
+    { uri: 'file:///d/r.pdf', name: 'r.pdf', mimeType: 'application/pdf' },
+  ]);
+  render(<Harness />);
+  fireEvent.press(screen.getByTestId('composer-attach'));
+  fireEvent.press(screen.getByTestId('attach-documents'));
+  await act(async () => {
+    jest.advanceTimersByTime(250);
+  });
+  fireEvent.press(screen.getByTestId('composer-send'));
+  await settle();
+  const id = screen.getAllByTestId(/^upload-card-att-\d+-0$/)[0]!.props.testID.slice(12);
+  expect(screen.getByTestId(`upload-card-${id}-status`)).toHaveTextContent('Подготовка…');
+  await act(async () => fakeMedia().uploads[0]!.progress(524288, 1048576));
+  expect(screen.getByTestId(`upload-card-${id}-percent`)).toHaveTextContent('50%');
+  expect(screen.getByTestId(`upload-card-${id}-status`)).toHaveTextContent(
+    '512 КБ из 1,0 МБ · осталось 512 КБ',
+  );
+  await act(async () => fakeMedia().uploads[0]!.respond(500, 'oops'));
+  expect(screen.getByTestId(`upload-card-${id}-status`)).toHaveTextContent('Ошибка отправки');
+  expect(screen.getByText('Не удалось отправить')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId(`upload-card-${id}-retry`));
+  await settle();
+  expect(fakeMedia().uploads).toHaveLength(2);
+  fireEvent.press(screen.getByTestId(`upload-card-${id}-cancel`));
+  await settle();
+  expect(fakeMedia().uploads[1]!.aborted).toBe(true);
+  expect(screen.queryByTestId(`upload-card-${id}`)).toBeNull();
+  expect(chat.sendMessage).not.toHaveBeenCalled();
+});
+
+test('a picker failure shows its alert', async () => {
+  fakeMedia().gallery.push(new Error(''));
+  render(<Harness />);
+  fireEvent.press(screen.getByTestId('composer-attach'));
+  fireEvent.press(screen.getByTestId('attach-gallery'));
+  await act(async () => {
+    jest.advanceTimersByTime(250);
+  });
+  expect(alertSpy.mock.calls[0]?.slice(0, 2)).toEqual(['Ошибка', 'Не удалось выбрать файл']);
+});
+
+test('a locked recording: the action button is the send icon and sends the recording; typed text goes first', () => {
+  const recording = {
+    active: true,
+    voice: true,
+    seconds: 3,
+    cancelHint: false,
+    locked: true,
+    cancelAny: jest.fn(),
+    sendLocked: jest.fn(),
+  };
+  const props = {
+    draft: '',
+    setDraft: jest.fn(),
+    replyTo: null,
+    setReplyTo: jest.fn(),
+    editing: null,
+    setEditing: jest.fn(),
+    picked: [],
+    setPicked: jest.fn(),
+    muteText: null,
+    handleSend: jest.fn(),
+    openAttachMenu: jest.fn(),
+    recording,
+  };
+  const { rerender } = render(<NetworkComposer {...props} />);
+  expect(screen.getByTestId('action-icon-send')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('composer-send-locked'));
+  expect(recording.sendLocked).toHaveBeenCalledTimes(1);
+
+  rerender(<NetworkComposer {...props} draft="текст" />);
+  fireEvent.press(screen.getByTestId('composer-send'));
+  expect(props.handleSend).toHaveBeenCalledTimes(1);
+  expect(recording.sendLocked).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,203 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { Pressable, Text, TextInput, View } from 'react-native';
+
+import { ActionIcon } from '../../components/common/ActionIcon';
+import { AppIcon } from '../../components/common/AppIcon';
+import type { NetMessage } from '../../services/network/networkChat';
+import { C, themedStyles, useAppTheme } from '../../services/core/theme';
+import type { PickedFile } from '../attachments/attachments';
+import { replyBarAuthor, replyQuote } from './composerText';
+import { MuteBanner } from './MuteBanner';
+import { StagedStrip } from '../attachments/StagedStrip';
+
+/** What a running voice or round-video recording changes in the composer. */
+export type ComposerRecording = {
+  /** A voice or a round-video recording runs. */
+  active: boolean;
+  /** A voice recording runs (the text field is locked and shows its time). */
+  voice: boolean;
+  seconds: number;
+  cancelHint: boolean;
+  locked: boolean;
+  cancelAny: () => void;
+  sendLocked: () => void;
+};
+
+type Props = {
+  draft: string;
+  setDraft: (text: string) => void;
+  replyTo: NetMessage | null;
+  setReplyTo: (msg: NetMessage | null) => void;
+  editing: NetMessage | null;
+  setEditing: (msg: NetMessage | null) => void;
+  picked: readonly PickedFile[];
+  setPicked: (list: PickedFile[]) => void;
+  /** The countdown's text while a mute runs, else null. */
+  muteText: string | null;
+  handleSend: () => void;
+  openAttachMenu: () => void;
+  recording?: ComposerRecording;
+  /** The mic button, drawn while there is nothing to send. */
+  micButton?: ReactNode;
+  /** Bars of a recording, drawn between the reply bar and the edit bar. */
+  recordingBars?: ReactNode;
+};
+
+/** The bottom of the public chat: the bars for a reply, an edit and a mute, and the input row. */
+export function NetworkComposer(props: Props) {
+  useAppTheme();
+  const { draft, replyTo, editing, picked, muteText, recording } = props;
+  const recordingVoice = recording?.voice === true;
+  const canSend = draft.trim() !== '' || picked.length > 0;
+
+  const placeholder = recordingVoice
+    ? recording!.cancelHint
+      ? '← Отпустите — отмена'
+      : `● Запись ${Math.floor(recording!.seconds)} с  ← свайп — отмена`
+    : 'Сообщение в сеть...';
+
+  let action: ReactNode;
+  if (canSend) {
+    action = (
+      <Pressable style={styles.send} onPress={props.handleSend} testID="composer-send">
+        <Ionicons name="paper-plane" size={20} color={C.accentText} />
+      </Pressable>
+    );
+  } else if (recording?.locked) {
+    action = (
+      <Pressable style={styles.send} onPress={recording.sendLocked} testID="composer-send-locked">
+        <ActionIcon name="send" />
+      </Pressable>
+    );
+  } else {
+    action = props.micButton ?? (
+      <View style={styles.send} testID="composer-mic">
+        <AppIcon name="mic" size={22} color={C.accentText} />
+      </View>
+    );
+  }
+
+  return (
+    <View testID="network-composer">
+      <StagedStrip
+        picked={picked}
+        onRemove={(index) => props.setPicked(picked.filter((_, i) => i !== index))}
+      />
+      {replyTo && (
+        <View style={styles.bar} testID="reply-bar">
+          <View style={styles.accentLine} />
+          <View style={styles.barBody}>
+            <Text style={styles.barTitle} numberOfLines={1}>
+              {replyBarAuthor(replyTo)}
+            </Text>
+            <Text style={styles.barText} numberOfLines={1} testID="reply-bar-quote">
+              {replyQuote(replyTo.text)}
+            </Text>
+          </View>
+          <Pressable
+            hitSlop={8}
+            onPress={() => props.setReplyTo(null)}
+            testID="reply-bar-close"
+            style={styles.barClose}
+          >
+            <Ionicons name="close" size={18} color={C.mutedText} />
+          </Pressable>
+        </View>
+      )}
+      {props.recordingBars}
+      {editing && (
+        <View style={styles.bar} testID="edit-bar">
+          <Ionicons name="pencil" size={16} color={C.accent} style={styles.pencil} />
+          <Text style={[styles.barTitle, styles.barBody]}>Редактирование</Text>
+          <Pressable
+            hitSlop={8}
+            onPress={() => {
+              props.setEditing(null);
+              props.setDraft('');
+            }}
+            testID="edit-bar-close"
+            style={styles.barClose}
+          >
+            <Ionicons name="close" size={18} color={C.mutedText} />
+          </Pressable>
+        </View>
+      )}
+      {muteText !== null && <MuteBanner text={muteText} />}
+      <View style={styles.row}>
+        <Pressable
+          style={styles.attach}
+          onPress={recording?.active ? recording.cancelAny : props.openAttachMenu}
+          testID={recording?.active ? 'composer-cancel-recording' : 'composer-attach'}
+        >
+          {recording?.active ? (
+            <AppIcon name="trash" size={22} color="#E5484D" />
+          ) : (
+            <Ionicons name="attach" size={24} color={C.mutedText} />
+          )}
+        </Pressable>
+        <TextInput
+          style={styles.input}
+          value={draft}
+          onChangeText={props.setDraft}
+          editable={!recordingVoice && muteText === null}
+          multiline
+          placeholder={placeholder}
+          placeholderTextColor={C.mutedText}
+          testID="composer-input"
+        />
+        {action}
+      </View>
+    </View>
+  );
+}
+
+const styles = themedStyles(() => ({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 10,
+    marginBottom: 6,
+    paddingVertical: 6,
+    paddingRight: 8,
+    borderRadius: 12,
+    backgroundColor: C.card,
+    overflow: 'hidden',
+  },
+  accentLine: { width: 3, alignSelf: 'stretch', backgroundColor: C.accent, marginRight: 10 },
+  barBody: { flex: 1 },
+  barTitle: { color: C.accent, fontSize: 13, fontWeight: '700' },
+  barText: { color: C.mutedText, fontSize: 13, marginTop: 1 },
+  barClose: { padding: 4 },
+  pencil: { marginLeft: 10, marginRight: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 8,
+    paddingTop: 6,
+    paddingBottom: 8,
+    gap: 6,
+  },
+  attach: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    maxHeight: 120,
+    paddingHorizontal: 14,
+    paddingVertical: 11,
+    borderRadius: 22,
+    backgroundColor: C.card,
+    borderWidth: 1,
+    borderColor: C.border,
+    color: C.text,
+    fontSize: 15,
+  },
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: C.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+}));

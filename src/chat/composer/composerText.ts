@@ -1,0 +1,41 @@
+// The texts the composer builds: the reply form, its quote and author, and what it reads out of a
+// refused send.
+
+import type { NetMessage } from '../../services/network/networkChat';
+
+const OWN = 'Вы';
+const QUOTE_MAX = 60;
+const KVX_TAG = /^KVX-\d+\s*\|\s*/i;
+
+/** "KVX-0012 | Ник" → "Ник". */
+export function withoutKvxTag(from: string): string {
+  return from.replace(KVX_TAG, '');
+}
+
+/** The answered message's text as one line of at most 60 characters, without its own reply header. */
+export function replyQuote(text: string | null | undefined): string {
+  let quote = text ?? '';
+  if (quote.startsWith('↩ ')) {
+    const lf = quote.indexOf('\n');
+    if (lf >= 0) quote = quote.slice(lf + 1);
+  }
+  quote = quote.replace(/\s+/g, ' ').trim();
+  return quote.length > QUOTE_MAX ? `${quote.slice(0, QUOTE_MAX)}…` : quote;
+}
+
+/** Who the reply bar names: "Вы" for an own message. */
+export function replyBarAuthor(msg: NetMessage): string {
+  return msg.from === OWN ? OWN : withoutKvxTag(msg.from);
+}
+
+/** One text: "↩ author ⟫ quote", a line feed, then the body. */
+export function replyText(replyTo: NetMessage, body: string, myName: string): string {
+  const author = replyTo.from === OWN ? myName : withoutKvxTag(replyTo.from);
+  return `↩ ${author} ⟫ ${replyQuote(replyTo.text)}\n${body}`;
+}
+
+/** The minutes of a mute refusal ("Вы в муте ещё 5 мин."), or null for any other failure. */
+export function muteMinutes(message: string): number | null {
+  const match = /ещё (\d+) мин/.exec(message);
+  return match ? Number(match[1]) : null;
+}

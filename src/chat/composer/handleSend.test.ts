@@ -1,0 +1,294 @@
+import type { NetMessage } from '../../services/network/networkChat';
+import {
+  loadNetworkHistory,
+  mergeNetworkMessages,
+  saveNetworkHistory,
+} from '../../services/network/networkHistory';
+import type { PickedFile } from '../attachments/attachments';
+import { replyQuote, replyText } from './composerText';
+import { createSender, isUnsent, type SenderState } from './handleSend';
+
+type Deferred = { resolve: () => void; reject: (e: Error) => void };
+
+const T = 1_750_000_000_000;
+
+function setup(initial: Partial<SenderState & { messages: NetMessage[] }> = {}) {
+  const state: SenderState & { messages: NetMessage[] } = {
+    draft: '',
+    editing: null,
+    replyTo: null,
+    picked: [],
+    myName: 'Танкист',
+    messages: [],
+    ...initial,
+  };
+  const sends: { text: string; name: string; call: Deferred }[] = [];
+  const edits: { id: number; text: string; answer: (ok: boolean) => void }[] = [];
+  const alerts: [string, string][] = [];
+  const muted: [number, number][] = [];
+  const queued: { files: PickedFile[]; at: number }[] = [];
+  let clock = T;
+  let uid = 0;
+  const sender = createSender({
+    read: () => state,
+    setDraft: (t) => (state.draft = t),
+    setEditing: (m) => (state.editing = m),
+    setReplyTo: (m) => (state.replyTo = m),
+    setPicked: (l) => (state.picked = l),
+    setMessages: (u) => (state.messages = u(state.messages)),
+    onMuted: (until, now) => muted.push([until, now]),
+    queueUploads: (files, at) => queued.push({ files, at }),
+    alert: (title, message) => alerts.push([title, message]),
+    send: (text, name) =>
+      new Promise<void>((resolve, reject) => sends.push({ text, name, call: { resolve, reject } })),
+    edit: (id, text) => new Promise<boolean>((answer) => edits.push({ id, text, answer })),
+    uid: () => `u${uid++}`,
+    now: () => clock,
+  });
+  const tick = (ms: number) => (clock += ms);
+  return { state, sender, sends, edits, alerts, muted, queued, tick };
+}
+
+const echo = (id: number, text: string, timestamp: number): NetMessage => ({
+  id: String(id),
+  serverId: id,
+  from: 'Танкист',
+  text,
+  timestamp,
+  kvxId: 47,
+});
+
+describe('a text send', () => {
+  test('shows as "Вы" at once; after the echo one row with the server id, also after a restart', async () => {
+    const t = setup({ draft: '  привет  ' });
+    const sent = t.sender.handleSend();
+    expect(t.state.messages).toEqual([{ id: 'u0', from: 'Вы', text: 'привет', timestamp: T }]);
+    expect(t.state.draft).toBe('');
+    expect(t.sends.map((s) => [s.text, s.name])).toEqual([['привет', 'Танкист']]);
+    t.sends[0]!.call.resolve();
+    await sent;
+
+    const merged = mergeNetworkMessages(
+      t.state.messages,
+      [echo(1001, 'привет', T + 900)],
+      'Танкист',
+      false,
+      47,
+    );
+    expect(merged).toEqual([
+      { id: 'u0', serverId: 1001, from: 'Вы', text: 'привет', timestamp: T },
+    ]);
+    await saveNetworkHistory(merged);
+    const again = mergeNetworkMessages(
+      await loadNetworkHistory(),
+      [echo(1001, 'привет', T + 900)],
+      'Танкист',
+      true,
+      47,
+    );
+    expect(again).toHaveLength(1);
+    expect(again[0]!.serverId).toBe(1001);
+  });
+
+  test('a second send waits for the first: its text stays in the field', async () => {
+    const t = setup({ draft: 'один' });
+    const first = t.sender.handleSend();
+    t.state.draft = 'два';
+    await t.sender.handleSend();
+    expect(t.sends).toHaveLength(1);
+    expect(t.state.draft).toBe('два');
+    t.sends[0]!.call.resolve();
+    await first;
+    const second = t.sender.handleSend();
+    expect(t.sends.map((s) => s.text)).toEqual(['один', 'два']);
+    t.sends[1]!.call.resolve();
+    await second;
+  });
+
+  test('blanks only with nothing staged send nothing', async () => {
+    const t = setup({ draft: '   \n ' });
+    await t.sender.handleSend();
+    expect(t.sends).toHaveLength(0);
+    expect(t.state.messages).toEqual([]);
+  });
+
+  test('a reply goes as one text with its header, and the reply bar goes', async () => {
+    const replyTo: NetMessage = {
+      id: 'a',
+      serverId: 5,
+      from: 'KVX-0012 | Ник',
+      text: 'x'.repeat(61),
+      timestamp: T,
+    };
+    const t = setup({ draft: 'ответ', replyTo });
+    void t.sender.handleSend();
+    expect(t.sends[0]!.text).toBe(`↩ Ник ⟫ ${'x'.repeat(60)}…\nответ`);
+    expect(t.state.replyTo).toBeNull();
+  });
+});
+
+describe('the reply form', () => {
+  const msg = (from: string, text: string): NetMessage => ({ id: 'm', from, text, timestamp: T });
+
+  test.each([
+    ['x'.repeat(60), 'x'.repeat(60)],
+    ['x'.repeat(61), `${'x'.repeat(60)}…`],
+    ['  много\n\n  строк\tи   пробелов ', 'много строк и пробелов'],
+    ['↩ Ник ⟫ старое\nтело ответа', 'тело ответа'],
+    ['↩ без перевода строки', '↩ без перевода строки'],
+    ['', ''],
+  ])('quote of %p is %p', (text, quote) => {
+    expect(replyQuote(text)).toBe(quote);
+  });
+
+  test.each([
+    ['Вы', 'Танкист'],
+    ['kvx-7|Ник', 'Ник'],
+    ['KVX-0012 | Иван Грозный', 'Иван Грозный'],
+    ['Просто Ник', 'Просто Ник'],
+  ])('the author of a message from %p is %p', (from, author) => {
+    expect(replyText(msg(from, 'q'), 'b', 'Танкист')).toBe(`↩ ${author} ⟫ q\nb`);
+  });
+});
+
+describe('refusals', () => {
+  test('a mute removes the copy, starts the countdown and keeps the text for later', async () => {
+    const replyTo: NetMessage = { id: 'a', serverId: 5, from: 'Ник', text: 'q', timestamp: T };
+    const t = setup({ draft: 'слово', replyTo });
+    const sent = t.sender.handleSend();
+    t.tick(1500);
+    t.sends[0]!.call.reject(new Error('Вы в муте ещё 5 мин.'));
+    await sent;
+    expect(t.state.messages).toEqual([]);
+    expect(t.muted).toEqual([[T + 1500 + 300000, T + 1500]]);
+    expect(t.state.draft).toBe('слово');
+    expect(t.state.replyTo).toBe(replyTo);
+    expect(t.alerts).toEqual([]);
+  });
+
+  test('a ban alerts and keeps the copy, marked not sent', async () => {
+    const t = setup({ draft: 'слово' });
+    const sent = t.sender.handleSend();
+    t.sends[0]!.call.reject(new Error('Вы забанены в Korvex: флуд'));
+    await sent;
+    expect(t.alerts).toEqual([['Korvex', 'Вы забанены в Korvex: флуд']]);
+    expect(t.state.messages).toHaveLength(1);
+    expect(isUnsent(t.state.messages[0]!)).toBe(true);
+    expect(t.muted).toEqual([]);
+  });
+
+  test('any other failure marks the copy not sent, across a restart; a retry delivers it', async () => {
+    const t = setup({ draft: 'важное' });
+    const sent = t.sender.handleSend();
+    t.sends[0]!.call.reject(new Error('Не удалось отправить сообщение'));
+    await sent;
+    expect(t.alerts).toEqual([]);
+    await saveNetworkHistory(t.state.messages);
+    const [restored] = await loadNetworkHistory();
+    expect(restored).toMatchObject({ id: 'u0', text: 'важное', sendFailed: true });
+    t.state.messages = [restored!];
+
+    t.tick(3_600_000);
+    const retry = t.sender.retryUnsent(restored!);
+    expect(t.state.messages).toEqual([
+      { id: 'u0', from: 'Вы', text: 'важное', timestamp: T + 3_600_000 },
+    ]);
+    t.sends[1]!.call.resolve();
+    await retry;
+    const merged = mergeNetworkMessages(
+      t.state.messages,
+      [echo(1002, 'важное', T + 3_600_500)],
+      'Танкист',
+      true,
+      47,
+    );
+    expect(merged).toHaveLength(1);
+    expect(merged[0]).toMatchObject({ id: 'u0', serverId: 1002 });
+    expect(isUnsent(merged[0]!)).toBe(false);
+  });
+
+  test('a failed retry stays not sent; delete takes it out', async () => {
+    const t = setup({ draft: 'текст' });
+    const sent = t.sender.handleSend();
+    t.sends[0]!.call.reject(new Error('Нет связи с сервером'));
+    await sent;
+    const retry = t.sender.retryUnsent(t.state.messages[0]!);
+    t.sends[1]!.call.reject(new Error('Нет связи с сервером'));
+    await retry;
+    expect(isUnsent(t.state.messages[0]!)).toBe(true);
+    t.sender.deleteUnsent('u0');
+    expect(t.state.messages).toEqual([]);
+  });
+});
+
+describe('edit mode', () => {
+  const own: NetMessage = { id: 'o', serverId: 77, from: 'Вы', text: 'старый', timestamp: T };
+
+  test('an accepted edit changes every copy with that server id', async () => {
+    const t = setup({ draft: ' новый ', editing: own, messages: [own] });
+    const done = t.sender.handleSend();
+    expect(t.state.editing).toBeNull();
+    expect(t.state.draft).toBe('');
+    expect(t.edits.map((e) => [e.id, e.text])).toEqual([[77, 'новый']]);
+    t.edits[0]!.answer(true);
+    await done;
+    expect(t.state.messages).toEqual([{ ...own, text: 'новый', edited: true }]);
+    expect(t.sends).toHaveLength(0);
+  });
+
+  test('a refused edit alerts and gives back the text and the edit mode', async () => {
+    const t = setup({ draft: 'новый', editing: own, messages: [own], picked: [] });
+    const done = t.sender.handleSend();
+    t.edits[0]!.answer(false);
+    await done;
+    expect(t.alerts).toEqual([['Не удалось', 'Попробуйте позже.']]);
+    expect(t.state.messages).toEqual([own]);
+    expect(t.state.editing).toBe(own);
+    expect(t.state.draft).toBe('новый');
+  });
+
+  test('a message without a server id counts as refused; an empty field does nothing', async () => {
+    const local = { ...own, serverId: undefined };
+    const t = setup({ draft: 'x', editing: local });
+    await t.sender.handleSend();
+    expect(t.edits).toHaveLength(0);
+    expect(t.alerts).toHaveLength(1);
+
+    const e = setup({ draft: '  ', editing: own });
+    await e.sender.handleSend();
+    expect(e.state.editing).toBe(own);
+    expect(e.edits).toHaveLength(0);
+  });
+});
+
+describe('staged files', () => {
+  const files: PickedFile[] = [
+    { uri: 'file:///a.jpg', name: 'a.jpg', mimeType: 'image/jpeg' },
+    { uri: 'file:///b.pdf', name: 'b.pdf', mimeType: 'application/pdf' },
+  ];
+
+  test('go to the uploads with the text; the text goes at once', async () => {
+    const t = setup({ draft: 'смотрите', picked: files });
+    void t.sender.handleSend();
+    expect(t.queued).toEqual([{ files, at: T }]);
+    expect(t.state.picked).toEqual([]);
+    expect(t.sends.map((s) => s.text)).toEqual(['смотрите']);
+  });
+
+  test('alone they leave the reply bar up; while a text waits they still start', async () => {
+    const replyTo: NetMessage = { id: 'a', from: 'Ник', text: 'q', timestamp: T };
+    const t = setup({ picked: files, replyTo });
+    await t.sender.handleSend();
+    expect(t.queued).toHaveLength(1);
+    expect(t.state.replyTo).toBe(replyTo);
+    expect(t.sends).toHaveLength(0);
+
+    const w = setup({ draft: 'один' });
+    void w.sender.handleSend();
+    w.state.draft = 'два';
+    w.state.picked = files;
+    await w.sender.handleSend();
+    expect(w.queued).toHaveLength(1);
+    expect(w.state.draft).toBe('два');
+  });
+});

@@ -1,0 +1,164 @@
+// The composer's send: an edit, else the staged files, else the text with its own copy. One text
+// send waits for the server at a time. A copy the server did not take stays in the list marked
+// `sendFailed` (and so in the cached history) until it is sent again or deleted.
+
+import { makeUid } from '../../services/network/networkHistory';
+import { editNetMessage, sendMessage, type NetMessage } from '../../services/network/networkChat';
+import type { PickedFile } from '../attachments/attachments';
+import { muteMinutes, replyText } from './composerText';
+
+export type SenderState = {
+  draft: string;
+  editing: NetMessage | null;
+  replyTo: NetMessage | null;
+  picked: readonly PickedFile[];
+  myName: string;
+};
+
+export type SenderDeps = {
+  /** The screen's state as it stands now (not as it stood when the send began). */
+  read: () => SenderState;
+  setDraft: (text: string) => void;
+  setEditing: (msg: NetMessage | null) => void;
+  setReplyTo: (msg: NetMessage | null) => void;
+  setPicked: (list: PickedFile[]) => void;
+  setMessages: (update: (list: NetMessage[]) => NetMessage[]) => void;
+  /** A mute refusal: the mute ends at `until`; `now` is the time the countdown starts from. */
+  onMuted: (until: number, now: number) => void;
+  /** Starts the staged files' uploads, one after another, without waiting for them. */
+  queueUploads: (files: PickedFile[], batchTime: number) => void;
+  /** A system alert. */
+  alert: (title: string, message: string) => void;
+  send?: typeof sendMessage;
+  edit?: typeof editNetMessage;
+  uid?: () => string;
+  now?: () => number;
+};
+
+export type Sender = {
+  handleSend: () => Promise<void>;
+  /** Sends a copy marked not sent again, as a new copy at the end of the list. */
+  retryUnsent: (msg: NetMessage) => Promise<void>;
+  /** Drops a copy marked not sent from the list; the server never had it. */
+  deleteUnsent: (id: string) => void;
+  isSending: () => boolean;
+};
+
+/** An own copy that the server refused or never got. */
+export function isUnsent(msg: NetMessage): boolean {
+  return msg.sendFailed === true && msg.serverId === undefined;
+}
+
+export function createSender(deps: SenderDeps): Sender {
+  const send = deps.send ?? sendMessage;
+  const edit = deps.edit ?? editNetMessage;
+  const uid = deps.uid ?? makeUid;
+  const now = deps.now ?? Date.now;
+  const alert = deps.alert;
+  let locked = false;
+
+  const markUnsent = (id: string) =>
+    deps.setMessages((list) => list.map((m) => (m.id === id ? { ...m, sendFailed: true } : m)));
+
+  const failureOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+  // Mute: the countdown starts. Ban: the alert. Either way, and for every other failure, the caller
+  // decides what becomes of the copy.
+  function reactToRefusal(message: string): 'muted' | 'other' {
+    const minutes = muteMinutes(message);
+    if (minutes !== null) {
+      const at = now();
+      deps.onMuted(at + minutes * 60000, at);
+      return 'muted';
+    }
+    if (message.includes('забанены')) alert('Korvex', message);
+    return 'other';
+  }
+
+  async function sendEdit(target: NetMessage, text: string) {
+    deps.setEditing(null);
+    deps.setDraft('');
+    const accepted =
+      typeof target.serverId === 'number' ? await edit(target.serverId, text) : false;
+    if (accepted) {
+      deps.setMessages((list) =>
+        list.map((m) => (m.serverId === target.serverId ? { ...m, text, edited: true } : m)),
+      );
+      return;
+    }
+    // The typed text and the edit mode come back, unless the user has moved on meanwhile.
+    const state = deps.read();
+    if (state.editing === null && state.draft === '') {
+      deps.setEditing(target);
+      deps.setDraft(text);
+    }
+    alert('Не удалось', 'Попробуйте позже.');
+  }
+
+  async function handleSend() {
+    const state = deps.read();
+    const text = state.draft.trim();
+
+    if (state.editing) {
+      if (text) await sendEdit(state.editing, text);
+      return;
+    }
+
+    if (state.picked.length > 0) {
+      const files = [...state.picked];
+      deps.setPicked([]);
+      deps.queueUploads(files, now());
+    }
+
+    if (!text || locked) return;
+
+    const replyTo = state.replyTo;
+    const messageText = replyTo ? replyText(replyTo, text, state.myName) : text;
+    locked = true;
+    deps.setDraft('');
+    deps.setReplyTo(null);
+    const copy: NetMessage = { id: uid(), from: 'Вы', text: messageText, timestamp: now() };
+    deps.setMessages((list) => [...list, copy]);
+    try {
+      await send(messageText, state.myName);
+    } catch (error) {
+      if (reactToRefusal(failureOf(error)) === 'muted') {
+        deps.setMessages((list) => list.filter((m) => m.id !== copy.id));
+        // The text waits in the field for the mute to end.
+        const after = deps.read();
+        if (after.draft === '') {
+          deps.setDraft(text);
+          if (replyTo && after.replyTo === null) deps.setReplyTo(replyTo);
+        }
+      } else {
+        markUnsent(copy.id);
+      }
+    } finally {
+      locked = false;
+    }
+  }
+
+  async function retryUnsent(msg: NetMessage) {
+    if (locked) return;
+    locked = true;
+    // Stamped anew, so that the server's echo finds it.
+    const { sendFailed: _failed, ...rest } = msg;
+    const copy: NetMessage = { ...rest, timestamp: now() };
+    deps.setMessages((list) => [...list.filter((m) => m.id !== msg.id), copy]);
+    try {
+      await send(copy.text, deps.read().myName);
+    } catch (error) {
+      reactToRefusal(failureOf(error));
+      markUnsent(copy.id);
+    } finally {
+      locked = false;
+    }
+  }
+
+  return {
+    handleSend,
+    retryUnsent,
+    deleteUnsent: (id) => deps.setMessages((list) => list.filter((m) => m.id !== id)),
+    isSending: () => locked,
+  };
+}

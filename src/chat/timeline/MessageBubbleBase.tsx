@@ -1,0 +1,306 @@
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import { Animated, Platform, Pressable, Text, View } from 'react-native';
+
+import { AdminBadge } from '../../components/common/AdminBadge';
+import AvatarFrame from '../../components/common/AvatarFrame';
+import { ReactionImg } from '../../components/common/ReactionImg';
+import { useEnergySaving } from '../../services/settings/energySaving';
+import type { NetMessage, ReactionMap } from '../../services/network/networkChat';
+import { C, themedStyles, useAppTheme } from '../../services/core/theme';
+import { isOwn } from '../actions/menuCommands';
+import { displayName, initialOf, parseReply, timeLabel } from './messageText';
+
+export type ReactionEntry = ReactionMap[string];
+
+export type BubbleProps = {
+  item: NetMessage;
+  online: boolean;
+  onMenu: (item: NetMessage) => void;
+  /** The message's own entry of the chat's reactions. */
+  reactions?: ReactionEntry;
+  onReact: (serverId: number, emoji: string) => void;
+  /** Drawn in place of the text. */
+  media?: ReactNode;
+};
+
+const AVATAR = 30;
+const ENTRY_MS = 220;
+const MINE = '#61E6A5';
+
+function openProfile(kvx: number) {
+  router.push({ pathname: '/profile-view', params: { kvxId: String(kvx) } });
+}
+
+/** One public-chat message: avatar and name of others, reply quote, text or media, reactions. */
+export function MessageBubbleBase({
+  item,
+  online,
+  onMenu,
+  reactions,
+  onReact,
+  media,
+}: BubbleProps) {
+  useAppTheme();
+  const own = isOwn(item);
+  const kvx = typeof item.kvxId === 'number' ? item.kvxId : null;
+  const toProfile = kvx === null ? undefined : () => openProfile(kvx);
+  const name = displayName(item.from);
+
+  return (
+    <EntryFade style={[styles.row, own ? styles.rowOwn : null]} testID={`bubble-${item.id}`}>
+      {own ? null : (
+        <Pressable
+          testID="bubble-avatar"
+          disabled={!toProfile}
+          onPress={toProfile}
+          style={styles.avatarBox}
+        >
+          <Avatar item={item} online={online} />
+        </Pressable>
+      )}
+      <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}>
+        {own ? null : (
+          <View style={styles.nameRow}>
+            <Pressable testID="bubble-name" disabled={!toProfile} onPress={toProfile}>
+              <Text style={styles.name} numberOfLines={1}>
+                {name}
+              </Text>
+            </Pressable>
+            {item.role ? <AdminBadge /> : null}
+          </View>
+        )}
+        {media ?? <TextContent item={item} own={own} onMenu={onMenu} />}
+        <ReactionChips item={item} reactions={reactions} onReact={onReact} />
+        <Text style={styles.time}>{timeLabel(item.timestamp)}</Text>
+      </View>
+    </EntryFade>
+  );
+}
+
+/** Redraws only when one of its inputs changes. */
+export const MessageBubble = memo(MessageBubbleBase);
+
+function EntryFade({
+  style,
+  testID,
+  children,
+}: {
+  style: object[] | object;
+  testID: string;
+  children: ReactNode;
+}) {
+  const { energySaving } = useEnergySaving();
+  // Each mount plays the entry once; with energy saving the bubble stands in place at once.
+  const [progress] = useState(() => new Animated.Value(energySaving ? 1 : 0));
+  useEffect(() => {
+    if (energySaving) {
+      progress.setValue(1);
+      return;
+    }
+    const anim = Animated.timing(progress, {
+      toValue: 1,
+      duration: ENTRY_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    anim.start();
+    return () => anim.stop();
+  }, [energySaving, progress]);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [12, 0] });
+  return (
+    <Animated.View
+      testID={testID}
+      style={[style, { opacity: progress, transform: [{ translateY }] }]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+function Avatar({ item, online }: { item: NetMessage; online: boolean }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={styles.avatar}>
+      {item.avatarUrl ? (
+        failed ? null : (
+          <Image
+            testID="bubble-avatar-picture"
+            source={{ uri: item.avatarUrl }}
+            style={styles.avatarPicture}
+            cachePolicy="memory-disk"
+            transition={null}
+            onError={() => setFailed(true)}
+          />
+        )
+      ) : (
+        <View style={styles.letterCircle} testID="bubble-avatar-letter">
+          <Text style={styles.letter}>{initialOf(item.from)}</Text>
+        </View>
+      )}
+      {item.avatarUrl ? <AvatarFrame url={item.frameUrl} size={AVATAR} /> : null}
+      {item.avatarUrl && item.badgeUrl ? <BadgePicture url={item.badgeUrl} /> : null}
+      {online ? <View style={styles.onlineDot} testID="bubble-online" /> : null}
+    </View>
+  );
+}
+
+function BadgePicture({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <Image
+      testID="bubble-badge"
+      source={{ uri: url }}
+      style={styles.badge}
+      cachePolicy="memory-disk"
+      transition={null}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+function TextContent({
+  item,
+  own,
+  onMenu,
+}: {
+  item: NetMessage;
+  own: boolean;
+  onMenu: (item: NetMessage) => void;
+}) {
+  const reply = parseReply(item.text);
+  const body = reply ? reply.body : item.text;
+  return (
+    <Pressable testID="bubble-text" onPress={() => onMenu(item)}>
+      {reply ? (
+        <View style={styles.quote} testID="bubble-quote">
+          <Text numberOfLines={2} style={own ? styles.quoteOwn : styles.quoteOther}>
+            {reply.author !== null ? (
+              <Text style={[styles.quoteAuthor, own ? styles.quoteAuthorOwn : null]}>
+                {`${reply.author}\n`}
+              </Text>
+            ) : null}
+            {reply.quote}
+          </Text>
+        </View>
+      ) : null}
+      <Text style={own ? styles.textOwn : styles.textOther}>{body}</Text>
+    </Pressable>
+  );
+}
+
+function ReactionChips({
+  item,
+  reactions,
+  onReact,
+}: {
+  item: NetMessage;
+  reactions?: ReactionEntry;
+  onReact: (serverId: number, emoji: string) => void;
+}) {
+  if (!reactions) return null;
+  const shown = Object.entries(reactions).filter(([, r]) => r.count > 0);
+  if (!shown.length) return null;
+  const serverId = typeof item.serverId === 'number' ? item.serverId : null;
+  return (
+    <View style={styles.chips} testID="bubble-reactions">
+      {shown.map(([emoji, r]) => (
+        <Pressable
+          key={emoji}
+          testID={`reaction-chip-${emoji}`}
+          style={[styles.chip, r.mine ? styles.chipMine : null]}
+          onPress={serverId === null ? undefined : () => onReact(serverId, emoji)}
+        >
+          <ReactionImg e={emoji} size={20} />
+          <Text style={[styles.chipCount, r.mine ? styles.chipCountMine : null]}>{r.count}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = themedStyles(() => ({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 10,
+    marginVertical: 3,
+  },
+  rowOwn: { justifyContent: 'flex-end' },
+  avatarBox: { marginRight: 8 },
+  avatar: { width: AVATAR, height: AVATAR },
+  avatarPicture: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
+  letterCircle: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    borderWidth: 1.5,
+    borderColor: C.accent,
+    backgroundColor: C.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  letter: { color: C.accent, fontSize: 14, fontWeight: '700' },
+  badge: {
+    position: 'absolute',
+    right: -3,
+    bottom: -3,
+    width: 15,
+    height: 15,
+    pointerEvents: 'none',
+  },
+  onlineDot: {
+    position: 'absolute',
+    left: -1,
+    bottom: -1,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: '#3DDC84',
+    borderWidth: 2,
+    borderColor: C.background,
+  },
+  bubble: {
+    maxWidth: '76%',
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    paddingBottom: 6,
+  },
+  bubbleOwn: { backgroundColor: '#22664A', borderBottomRightRadius: 6 },
+  bubbleOther: {
+    backgroundColor: '#151A21',
+    borderWidth: 1,
+    borderColor: C.border,
+    borderBottomLeftRadius: 6,
+  },
+  nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
+  name: { color: C.accent, fontWeight: '700', fontSize: 13 },
+  quote: { borderLeftWidth: 3, borderLeftColor: C.accent, paddingLeft: 8, marginBottom: 4 },
+  quoteOwn: { color: '#FFFFFF', fontSize: 13 },
+  quoteOther: { color: C.mutedText, fontSize: 13 },
+  quoteAuthor: { fontWeight: '700', color: C.accent },
+  quoteAuthorOwn: { color: '#FFFFFF' },
+  textOwn: { color: '#E9FFF3', fontSize: 15, lineHeight: 20 },
+  textOther: { color: C.text, fontSize: 15, lineHeight: 20 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, gap: 4 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    gap: 3,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+  },
+  chipMine: { borderWidth: 1, borderColor: MINE, backgroundColor: 'rgba(97,230,165,0.2)' },
+  chipCount: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  chipCountMine: { color: MINE },
+  time: {
+    alignSelf: 'flex-end',
+    marginTop: 2,
+    fontSize: 10,
+    color: 'rgba(255,255,255,0.55)',
+  },
+}));

@@ -1,0 +1,144 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FileMessageBubble } from '../../components/media/FileMessageBubble';
+import { PhotoAlbum } from '../../components/media/PhotoAlbum';
+import { parseFileMsg } from '../../services/media/fileMessages';
+import type { NetMessage } from '../../services/network/networkChat';
+import { C, themedStyles, useAppTheme } from '../../services/core/theme';
+import { MessageBubble, type ReactionEntry } from './MessageBubbleBase';
+import { isUnsent } from '../composer/handleSend';
+import { isOwn } from '../actions/menuCommands';
+import { UnsentMark } from './UnsentMark';
+
+export type RowHandlers = {
+  onMenu: (msg: NetMessage) => void;
+  onReact: (serverId: number, emoji: string) => void;
+  onToggleSelect: (id: string) => void;
+  onOpenViewer: (url: string) => void;
+  /** An own message the server did not take: send it again, or drop it from the phone. */
+  onRetryUnsent?: (msg: NetMessage) => void;
+  onDeleteUnsent?: (id: string) => void;
+};
+
+export type MessageRowProps = {
+  item: NetMessage;
+  /** The chip above the message, when it is the first of its day. */
+  dayChip: string | null;
+  online: boolean;
+  reactions?: ReactionEntry;
+  /** Hidden on this phone, or folded into an album: nothing is drawn. */
+  hidden: boolean;
+  /** The album's picture URLs when this message heads one. */
+  album?: readonly string[];
+  selMode: boolean;
+  selected: boolean;
+  handlers: RowHandlers;
+};
+
+/** One row of the public chat: the day chip, the message and, in selection mode, its mark. */
+export function MessageRowBase({
+  item,
+  dayChip,
+  online,
+  reactions,
+  hidden,
+  album,
+  selMode,
+  selected,
+  handlers,
+}: MessageRowProps) {
+  useAppTheme();
+  const media = useMemo(() => mediaOf(item, album, handlers), [item, album, handlers]);
+  if (hidden) return null;
+  return (
+    <View testID={`net-row-${item.id}`}>
+      {dayChip ? (
+        <View style={styles.chipRow}>
+          <Text style={styles.chip} testID="day-chip">
+            {dayChip}
+          </Text>
+        </View>
+      ) : null}
+      <Pressable onPress={() => handlers.onMenu(item)} disabled={selMode}>
+        <MessageBubble
+          item={item}
+          online={online}
+          onMenu={handlers.onMenu}
+          reactions={reactions}
+          onReact={handlers.onReact}
+          media={media}
+        />
+      </Pressable>
+      {handlers.onRetryUnsent && handlers.onDeleteUnsent && isUnsent(item) ? (
+        <UnsentMark
+          onRetry={() => handlers.onRetryUnsent?.(item)}
+          onDelete={() => handlers.onDeleteUnsent?.(item.id)}
+        />
+      ) : null}
+      {selMode ? (
+        <Pressable
+          testID={`net-row-select-${item.id}`}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: selected }}
+          style={[StyleSheet.absoluteFill, styles.selOverlay, selected ? styles.selected : null]}
+          onPress={() => handlers.onToggleSelect(item.id)}
+        >
+          <Ionicons
+            name={selected ? 'checkmark-circle' : 'ellipse-outline'}
+            size={22}
+            color={selected ? '#61E6A5' : 'rgba(255,255,255,0.6)'}
+          />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export const MessageRow = memo(MessageRowBase);
+
+function mediaOf(item: NetMessage, album: readonly string[] | undefined, h: RowHandlers) {
+  const fm = parseFileMsg(item.text);
+  if (!fm) return undefined;
+  const own = isOwn(item);
+  const openMenu = () => h.onMenu(item);
+  if (album) {
+    return (
+      <PhotoAlbum
+        urls={album}
+        isOwn={own}
+        onOpenImage={h.onOpenViewer}
+        onLongPressImage={openMenu}
+      />
+    );
+  }
+  return (
+    <FileMessageBubble
+      fm={fm}
+      isOwn={own}
+      inBubble
+      onOpenImage={h.onOpenViewer}
+      onOpenMedia={h.onOpenViewer}
+      onLongPressMedia={openMenu}
+    />
+  );
+}
+
+const styles = themedStyles(() => ({
+  chipRow: { alignItems: 'center', marginVertical: 8 },
+  chip: {
+    color: C.text,
+    fontSize: 12,
+    fontWeight: '600',
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    borderColor: C.border,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    overflow: 'hidden',
+  },
+  selOverlay: { justifyContent: 'center', paddingLeft: 6 },
+  selected: { backgroundColor: 'rgba(97,230,165,0.22)' },
+}));

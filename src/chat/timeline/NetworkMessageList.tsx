@@ -1,0 +1,122 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { FlatList, Text, View } from 'react-native';
+
+import type { NetMessage, ReactionMap } from '../../services/network/networkChat';
+import { C, themedStyles, useAppTheme } from '../../services/core/theme';
+import { dayChipLabel, needsDayChip, type AlbumInfo } from './albums';
+import { MessageRow, type RowHandlers } from './MessageRow';
+import { createRowCache, hasServerId, isOnline, rowSignature, type RowState } from './rowCache';
+
+export type NetworkMessageListProps = {
+  /** `invertedMessages`: newest first, without the messages hidden on this phone. */
+  data: readonly NetMessage[];
+  albumInfo: AlbumInfo;
+  onlineIds: readonly number[];
+  reactions: ReactionMap;
+  hiddenMsgIds: readonly string[];
+  selMode: boolean;
+  selIds: readonly string[];
+  /** Opens the action menu (sets `menuMsg`). */
+  onMenu: (msg: NetMessage) => void;
+  toggleReaction: (serverId: number, emoji: string) => void;
+  /** A tap on a row in selection mode. */
+  onToggleSelect: (id: string) => void;
+  /** Opens the media viewer at a URL (sets `viewerUrl`). */
+  onOpenViewer: (url: string) => void;
+  /** Drawn at the newest end, next to the composer: the uploads. */
+  header?: ReactElement | null;
+  onRetryUnsent?: (msg: NetMessage) => void;
+  onDeleteUnsent?: (id: string) => void;
+};
+
+const keyOf = (msg: NetMessage) => msg.id;
+
+/** The public chat as one inverted list: the newest message at the bottom. */
+export function NetworkMessageList(props: NetworkMessageListProps) {
+  useAppTheme();
+  const { data, albumInfo, onlineIds, reactions, hiddenMsgIds, selMode, selIds, header } = props;
+
+  // Cached rows keep the handlers they were built with, so those only ever call the newest ones.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const [handlers] = useState<RowHandlers>(() => ({
+    onMenu: (msg) => latest.current.onMenu(msg),
+    onReact: (id, emoji) => latest.current.toggleReaction(id, emoji),
+    onToggleSelect: (id) => latest.current.onToggleSelect(id),
+    onOpenViewer: (url) => latest.current.onOpenViewer(url),
+    onRetryUnsent: (msg) => latest.current.onRetryUnsent?.(msg),
+    onDeleteUnsent: (id) => latest.current.onDeleteUnsent?.(id),
+  }));
+
+  const onlineSet = useMemo(() => new Set(onlineIds), [onlineIds]);
+  const hiddenSet = useMemo(() => new Set(hiddenMsgIds), [hiddenMsgIds]);
+  const rowState = useMemo<RowState>(
+    () => ({
+      inverted: data,
+      hiddenMsgIds: hiddenSet,
+      onlineIds: onlineSet,
+      reactions,
+      selMode,
+      selIds,
+      albumInfo,
+    }),
+    [data, hiddenSet, onlineSet, reactions, selMode, selIds, albumInfo],
+  );
+  const [cache] = useState(() => createRowCache<ReactElement | null>());
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: NetMessage; index: number }) => {
+      const s = rowState;
+      return cache.row(item.id, rowSignature(item, index, s), () => (
+        <MessageRow
+          item={item}
+          dayChip={needsDayChip(s.inverted, index) ? dayChipLabel(item.timestamp) : null}
+          online={isOnline(item, s.onlineIds)}
+          reactions={hasServerId(item) ? s.reactions[String(item.serverId)] : undefined}
+          hidden={s.hiddenMsgIds.has(item.id) || s.albumInfo.hidden.has(item.id)}
+          album={s.albumInfo.heads.get(item.id)}
+          selMode={s.selMode}
+          selected={s.selMode && s.selIds.includes(item.id)}
+          handlers={handlers}
+        />
+      ));
+    },
+    [cache, handlers, rowState],
+  );
+
+  return (
+    <FlatList
+      testID="network-message-list"
+      style={styles.list}
+      contentContainerStyle={data.length ? styles.content : styles.emptyContent}
+      data={data as NetMessage[]}
+      inverted
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      extraData={rowState}
+      initialNumToRender={10}
+      maxToRenderPerBatch={6}
+      updateCellsBatchingPeriod={60}
+      windowSize={7}
+      ListHeaderComponent={header ?? null}
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <Text style={styles.emptyText} testID="network-empty">
+            Пока тихо в эфире. Напишите первым.
+          </Text>
+        </View>
+      }
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+const styles = themedStyles(() => ({
+  list: { flex: 1 },
+  content: { paddingVertical: 6 },
+  emptyContent: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { color: C.mutedText, fontSize: 14, textAlign: 'center' },
+}));

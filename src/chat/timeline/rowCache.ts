@@ -1,0 +1,63 @@
+// The list asks for its visible rows at every redraw of the screen (typing, timers, polls); rows
+// whose inputs did not change are handed back as they were, so nothing below them is redrawn.
+import type { NetMessage, ReactionMap } from '../../services/network/networkChat';
+import type { AlbumInfo } from './albums';
+
+export const ROW_CACHE_LIMIT = 800;
+
+export type RowCache<Row> = {
+  /** The stored row when its signature is unchanged, else a fresh one from `build`. */
+  row(id: string, signature: string, build: () => Row): Row;
+  readonly size: number;
+};
+
+export function createRowCache<Row>(): RowCache<Row> {
+  const rows = new Map<string, { signature: string; row: Row }>();
+  return {
+    row(id, signature, build) {
+      const hit = rows.get(id);
+      if (hit && hit.signature === signature) return hit.row;
+      const row = build();
+      if (rows.size > ROW_CACHE_LIMIT) rows.clear();
+      rows.set(id, { signature, row });
+      return row;
+    },
+    get size() {
+      return rows.size;
+    },
+  };
+}
+
+export type RowState = {
+  inverted: readonly NetMessage[];
+  hiddenMsgIds: ReadonlySet<string>;
+  onlineIds: ReadonlySet<number>;
+  reactions: ReactionMap;
+  selMode: boolean;
+  selIds: readonly string[];
+  albumInfo: AlbumInfo;
+};
+
+export function hasServerId(msg: NetMessage): msg is NetMessage & { serverId: number } {
+  return typeof msg.serverId === 'number' && Number.isFinite(msg.serverId);
+}
+
+export function isOnline(msg: NetMessage, onlineIds: ReadonlySet<number>): boolean {
+  return typeof msg.kvxId === 'number' && onlineIds.has(msg.kvxId);
+}
+
+/** Everything a row is drawn from; any change of it, and nothing else, rebuilds the row. */
+export function rowSignature(msg: NetMessage, index: number, s: RowState): string {
+  const older = s.inverted[index + 1];
+  const entry = hasServerId(msg) ? JSON.stringify(s.reactions[String(msg.serverId)] ?? null) : '';
+  return [
+    JSON.stringify(msg),
+    older ? String(older.timestamp) : '',
+    s.hiddenMsgIds.has(msg.id) ? 1 : 0,
+    isOnline(msg, s.onlineIds) ? 1 : 0,
+    entry,
+    s.selMode ? s.selIds.join(',') : '-',
+    s.albumInfo.hidden.has(msg.id) ? 1 : 0,
+    s.albumInfo.heads.get(msg.id)?.join(',') ?? '',
+  ].join('|');
+}

@@ -1,0 +1,32 @@
+import { C, themedStyles } from '../../services/core/theme';
+
+/** Frames of every file bubble, also of the voice and music bubbles: the base plus one of the rest. */
+export const fileBubbleStyles = themedStyles(() => ({
+  fileBubble: {
+    borderRadius: 14,
+    borderWidth: 1,
+    marginBottom: 8,
+    maxWidth: '70%',
+    overflow: 'hidden',
+  },
+  // Own files keep their dark green whatever the theme.
+  bubbleOwn: {
+    backgroundColor: '#1B3A2C',
+    borderColor: '#2E5B45',
+    alignSelf: 'flex-end',
+    borderBottomRightRadius: 5,
+  },
+  bubbleOther: {
+    backgroundColor: C.card,
+    borderColor: C.border,
+    alignSelf: 'flex-start',
+    borderBottomLeftRadius: 5,
+  },
+  // Inside a message bubble that already has its frame.
+  inBubble: {
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+    marginBottom: 0,
+    maxWidth: 240,
+  },
+}));

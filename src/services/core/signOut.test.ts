@@ -1,0 +1,80 @@
+import { getAdminRole, getAdminToken, setAdminSession } from '../admin/adminSession';
+import {
+  getDeviceSecret,
+  getKvxId,
+  getSessionToken,
+  saveDeviceSecret,
+  saveSession,
+} from './authSession';
+import { getProfile, updateProfile } from './localProfile';
+import { loadNetworkHistory, saveNetworkHistory } from '../network/networkHistory';
+import { onSignedOut } from './sessionEvents';
+import { PUSH_UNREGISTER_LIMIT_MS, setPushUnregister, signOut } from './signOut';
+
+async function signedIn() {
+  await saveSession('tok', 'KVX-0047');
+  await saveDeviceSecret('secret');
+  await setAdminSession('adm', 'owner');
+  await updateProfile({ name: 'Старый ник' });
+  await saveNetworkHistory([
+    { id: 'a', serverId: 1, from: 'Танкист', text: 'привет', timestamp: 1 },
+    { id: 'b', from: 'Вы', text: 'черновик', timestamp: 2, sendFailed: true },
+  ]);
+}
+
+async function leftBehind() {
+  return [
+    await getSessionToken(),
+    await getKvxId(),
+    await getDeviceSecret(),
+    await getAdminToken(),
+    await getAdminRole(),
+    ...(await loadNetworkHistory()).filter((m) => m.sendFailed),
+    ...((await getProfile()).name === 'Старый ник' ? ['the profile'] : []),
+  ].filter((v) => v !== null);
+}
+
+afterEach(() => {
+  setPushUnregister(null);
+  jest.useRealTimers();
+});
+
+test('with the server unreachable it ends after the 4 s limit and leaves nothing', async () => {
+  jest.useFakeTimers();
+  await signedIn();
+  let tokenDuringUnregister: string | null = null;
+  setPushUnregister(async () => {
+    tokenDuringUnregister = await getSessionToken();
+    await new Promise(() => undefined); // the server never answers
+  });
+  let done = false;
+  const run = signOut().then(() => (done = true));
+  await jest.advanceTimersByTimeAsync(PUSH_UNREGISTER_LIMIT_MS - 1);
+  expect(done).toBe(false);
+  await jest.advanceTimersByTimeAsync(1);
+  await run;
+  expect(tokenDuringUnregister).toBe('tok');
+  expect(await leftBehind()).toEqual([]);
+});
+
+test.each([
+  ['no unregister', null],
+  ['a failing unregister', () => Promise.reject(new Error('offline'))],
+  [
+    'a throwing unregister',
+    () => {
+      throw new Error('not loaded');
+    },
+  ],
+])('with %s it still clears everything and tells the session-bound services', async (_n, fn) => {
+  await signedIn();
+  setPushUnregister(fn as (() => Promise<unknown>) | null);
+  const heard = jest.fn(async () => leftBehind());
+  const stop = onSignedOut(heard);
+  await signOut();
+  stop();
+  expect(heard).toHaveBeenCalledTimes(1);
+  // By the time they hear of it, the old token is already gone.
+  expect(await heard.mock.results[0]!.value).toEqual([]);
+  expect(await leftBehind()).toEqual([]);
+});

@@ -1,0 +1,138 @@
+// The upload client of every chat: one multipart POST to /api/korvex/upload per file, with
+// progress and cancel. It goes by its own transport, so a 401 is never renewed and the request
+// timing of the global fetch does not see it.
+
+import { getActiveServerUrl } from '../../config/bootstrap';
+import {
+  NETWORK_FAILURE,
+  sendMultipart,
+  type MultipartRequest,
+} from '../../platform/net/multipartUpload';
+import { getSessionToken } from '../core/authSession';
+
+export type UploadResult = { status: number; body: string };
+
+/** The handle of one multipart upload. */
+export type UploadTask = {
+  /** Runs the upload once: the server's answer, null when cancelled; fails on a network failure. */
+  uploadAsync(): Promise<UploadResult | null>;
+  /** Marks the task cancelled and aborts its request; never fails. */
+  cancelAsync(): Promise<void>;
+};
+
+export type ProgressListener = (fraction: number, sent: number, total: number) => void;
+
+export type UploadOptions = {
+  onProgress?: ProgressListener;
+  /** Called once with the task, before the upload starts. */
+  onTask?: (task: UploadTask) => void;
+};
+
+const EXTENSION = /\.[0-9a-z]{1,5}$/i;
+
+/** The name the file goes to the server under: one with an extension, so the server knows its kind. */
+export function uploadFileName(name: string, uri: string, contentType: string): string {
+  if (EXTENSION.test(name)) return name;
+  const segment = (uri.split('?')[0] ?? '').split('/').pop() ?? '';
+  if (EXTENSION.test(segment)) return segment;
+  const base = name || 'file';
+  if (contentType.startsWith('video')) return `${base}.mp4`;
+  if (contentType.startsWith('image')) return `${base}.jpg`;
+  return `${base}.bin`;
+}
+
+export function _xhrUploadTask(
+  url: string,
+  uri: string,
+  name: string,
+  mimeType: string,
+  token: string,
+  onProgress?: ProgressListener,
+): UploadTask {
+  const contentType = mimeType || 'application/octet-stream';
+  let cancelled = false;
+  let request: MultipartRequest | null = null;
+  return {
+    async uploadAsync() {
+      if (cancelled) return null;
+      request = sendMultipart(
+        url,
+        // The server reads the token before the file.
+        [
+          { name: 'token', value: token },
+          {
+            name: 'file',
+            file: { uri, name: uploadFileName(name, uri, contentType), type: contentType },
+          },
+        ],
+        (loaded, total) => onProgress?.(loaded / total, loaded, total),
+      );
+      return request.done;
+    },
+    async cancelAsync() {
+      cancelled = true;
+      try {
+        request?.abort();
+      } catch {
+        // Nothing left to stop.
+      }
+    },
+  };
+}
+
+function parseBody(text: string): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+function failureText(body: Record<string, unknown>): string {
+  const error = body.error;
+  if (error === 'muted') return 'Вы в муте';
+  if (error === 'banned') return 'Вы забанены в Korvex';
+  if (typeof error === 'string' && error) return error;
+  return 'Не удалось загрузить файл';
+}
+
+/**
+ * Uploads one file and answers the message text that carries it: "📎 " + name, a line feed and
+ * the file's absolute URL. Fails with a text for the user; no retry.
+ */
+export async function uploadFileToServer(
+  uri: string,
+  name: string,
+  mimeType: string,
+  options: UploadOptions = {},
+): Promise<string> {
+  const token = await getSessionToken();
+  if (!token) throw new Error('Нужно войти в аккаунт');
+  const base = getActiveServerUrl().replace(/\/$/, '');
+  const task = _xhrUploadTask(
+    `${base}/api/korvex/upload`,
+    uri,
+    name,
+    mimeType,
+    token,
+    options.onProgress,
+  );
+  options.onTask?.(task);
+  let result: UploadResult | null;
+  try {
+    result = await task.uploadAsync();
+  } catch {
+    throw new Error(NETWORK_FAILURE);
+  }
+  if (result === null) throw new Error('Отменено');
+  const body = parseBody(result.body);
+  const okStatus = result.status >= 200 && result.status < 300;
+  if (okStatus && body.ok === true && typeof body.url === 'string') {
+    const title = name || (typeof body.orig === 'string' ? body.orig : '');
+    return `📎 ${title}\n${base}${body.url}`;
+  }
+  throw new Error(failureText(body));
+}

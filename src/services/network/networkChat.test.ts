@@ -1,0 +1,546 @@
+type Chat = typeof import('./networkChat');
+
+// The real reporter sends on its own timers, which would reach a later test's fake server.
+jest.mock('../core/errorReporting', () => ({ reportClientError: jest.fn() }));
+
+let auth: typeof import('../core/authSession');
+let events: typeof import('../core/sessionEvents');
+let errors: typeof import('../core/errorReporting');
+
+// A fresh registry per test: the chat token and the listeners start empty, as in a new run.
+function load(): Chat {
+  let chat!: Chat;
+  jest.isolateModules(() => {
+    auth = require('../core/authSession');
+    events = require('../core/sessionEvents');
+    errors = require('../core/errorReporting');
+    chat = require('./networkChat');
+  });
+  return chat;
+}
+
+type Call = { method: string; url: URL; rawUrl: string; body: Record<string, unknown> | null };
+type Route = (call: Call) => Response | Promise<Response>;
+
+const calls: Call[] = [];
+let route: Route;
+
+function reply(status: number, body: unknown): Response {
+  return new Response(typeof body === 'string' ? body : JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
+
+const pathOf = (c: Call) => `${c.method} ${c.url.pathname}`;
+
+beforeEach(() => {
+  calls.length = 0;
+  route = () => reply(404, { ok: false, error: 'not_found' });
+  globalThis.fetch = (async (input: string, init?: RequestInit) => {
+    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : null;
+    const call = { method: init?.method ?? 'GET', url: new URL(input), rawUrl: input, body };
+    calls.push(call);
+    return route(call);
+  }) as typeof fetch;
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const ACCOUNT = 'tok+a/=';
+
+// The chat server either takes the account token or issues `deviceToken` for the device.
+function chatServer(opts: { acceptAccount: boolean; deviceToken?: string; poll?: unknown }): Route {
+  return (c) => {
+    const token = c.url.searchParams.get('token') ?? c.body?.token;
+    if (pathOf(c) === 'POST /api/korvex/session') return reply(200, { token: opts.deviceToken });
+    if (token === ACCOUNT && !opts.acceptAccount) return reply(401, { error: 'unauthorized' });
+    if (pathOf(c) === 'GET /api/korvex/history') return reply(200, { ok: true, messages: [] });
+    if (pathOf(c) === 'GET /api/korvex/messages') return reply(200, opts.poll ?? { messages: [] });
+    return reply(200, { ok: true });
+  };
+}
+
+async function pollToken(chat: Chat): Promise<string | null> {
+  calls.length = 0;
+  await chat.pollMessages();
+  return calls[0]?.url.searchParams.get('token') ?? null;
+}
+
+describe('chat session', () => {
+  test('an accepted account token is the chat token: one probe, no device session', async () => {
+    const chat = load();
+    await auth.saveSession(ACCOUNT, 'KVX-0047');
+    route = chatServer({ acceptAccount: true });
+
+    expect(await chat.createSession()).toBe(ACCOUNT);
+    expect(calls.map(pathOf)).toEqual(['GET /api/korvex/history']);
+    expect(calls[0]!.rawUrl).toContain('token=tok%2Ba%2F%3D');
+    expect(calls[0]!.url.searchParams.get('after_id')).toBe('2000000000');
+
+    events.emitTokenRenewed(ACCOUNT, 'tok-renewed');
+    expect(await pollToken(chat)).toBe('tok-renewed');
+  });
+
+  test('a refused account token leads to a device session, which no renewal moves', async () => {
+    const chat = load();
+    await auth.saveSession(ACCOUNT, 'KVX-0047');
+    route = chatServer({ acceptAccount: false, deviceToken: 'dev-tok' });
+
+    expect(await chat.createSession()).toBe('dev-tok');
+    expect(calls.map(pathOf)).toEqual(['GET /api/korvex/history', 'POST /api/korvex/session']);
+    expect(calls[1]!.body).toEqual({ device_id: await auth.getDeviceId() });
+    expect(calls[1]!.body!.device_id).toMatch(/^dev_[0-9a-f]{32}$/);
+
+    events.emitTokenRenewed(ACCOUNT, 'tok-renewed');
+    expect(await pollToken(chat)).toBe('dev-tok');
+  });
+
+  // What the request wrapper leaves behind: a renewed stored token and its repeat's reply.
+  test.each([
+    [200, 'tok-renewed', 1],
+    [500, 'tok-renewed', 1],
+    [401, 'dev-tok', 2],
+  ])('a token renewed during a probe whose repeat is answered %s gives %s', async (...args) => {
+    const [status, token, requests] = args;
+    const chat = load();
+    await auth.saveSession(ACCOUNT, 'KVX-0047');
+    route = async (c) => {
+      if (pathOf(c) === 'POST /api/korvex/session') return reply(200, { token: 'dev-tok' });
+      await auth.saveSession('tok-renewed', 'KVX-0047', true);
+      return reply(status, { ok: status === 200, messages: [] });
+    };
+    expect(await chat.createSession()).toBe(token);
+    expect(calls).toHaveLength(requests);
+  });
+
+  test.each([
+    ['no stored session', false, () => reply(200, { token: 'dev-tok' }), 'dev-tok'],
+    [
+      'a probe failing in transport',
+      true,
+      (c: Call) => {
+        if (c.method === 'GET') throw new TypeError('Network request failed');
+        return reply(200, { token: 'dev-tok' });
+      },
+      'dev-tok',
+    ],
+  ])('%s opens a device session', async (_, signedIn, server, token) => {
+    const chat = load();
+    if (signedIn) await auth.saveSession(ACCOUNT, 'KVX-0047');
+    route = server;
+    expect(await chat.createSession()).toBe(token);
+    expect(calls.at(-1)!.url.pathname).toBe('/api/korvex/session');
+    expect(calls).toHaveLength(signedIn ? 2 : 1);
+  });
+
+  test.each([
+    [403, { error: 'banned', reason: 'читы' }, 'Вы забанены в Korvex: читы'],
+    [403, { error: 'banned', reason: '' }, 'Вы забанены в Korvex'],
+    [403, { error: 'banned' }, 'Вы забанены в Korvex'],
+    [500, { error: 'oops' }, 'Не удалось создать сессию Korvex'],
+    [502, '<html>bad gateway</html>', 'Не удалось создать сессию Korvex'],
+    [200, { ok: true }, 'Не удалось создать сессию Korvex'],
+  ])('a device session answered %s %j fails, keeping the old token', async (status, body, text) => {
+    const chat = load();
+    route = () => reply(200, { token: 'dev-1' });
+    await chat.createSession();
+
+    route = () => reply(status, body);
+    await expect(chat.createSession()).rejects.toThrow(new Error(text));
+    route = chatServer({ acceptAccount: false });
+    expect(await pollToken(chat)).toBe('dev-1');
+  });
+
+  test('a transport failure of the device session passes the platform error on', async () => {
+    const chat = load();
+    const error = new TypeError('Network request failed');
+    route = () => {
+      throw error;
+    };
+    await expect(chat.createSession()).rejects.toBe(error);
+  });
+});
+
+describe('the chat token follows the account', () => {
+  async function openedChat(): Promise<Chat> {
+    const chat = load();
+    await auth.saveSession(ACCOUNT, 'KVX-0047');
+    route = chatServer({ acceptAccount: true });
+    await chat.createSession();
+    calls.length = 0;
+    return chat;
+  }
+
+  test.each([
+    ['sign-out', () => events.emitSignedOut()],
+    ['another account signing in', () => auth.saveSession('tok-other', 'KVX-0099')],
+    ['the session cleared', () => auth.clearSession()],
+  ])('%s drops it before any request is made with it', async (_, change) => {
+    const chat = await openedChat();
+    await change();
+    expect(await chat.pollMessages()).toEqual([]);
+    expect(await chat.fetchNetworkHistory(0)).toEqual([]);
+    await expect(chat.sendMessage('привет', 'Игрок')).rejects.toThrow(
+      'Нет активной сессии — сначала вызови createSession()',
+    );
+    expect(calls).toEqual([]);
+  });
+
+  test('a session that was being opened at sign-out is not kept', async () => {
+    const chat = load();
+    await auth.saveSession(ACCOUNT, 'KVX-0047');
+    let answer!: (r: Response) => void;
+    route = () => new Promise((resolve) => (answer = resolve));
+    const opening = chat.createSession();
+    await new Promise((r) => setTimeout(r, 0));
+    events.emitSignedOut();
+    answer(reply(200, { ok: true, messages: [] }));
+    await opening;
+    route = chatServer({ acceptAccount: true });
+    expect(await pollToken(chat)).toBeNull();
+  });
+});
+
+describe('sending', () => {
+  async function openedChat(): Promise<Chat> {
+    const chat = load();
+    route = () => reply(200, { token: 'dev-tok' });
+    await chat.createSession();
+    return chat;
+  }
+
+  test('posts the token, the text and the name', async () => {
+    const chat = await openedChat();
+    const report = jest.spyOn(errors, 'reportClientError');
+    route = () => reply(200, { ok: true });
+    await chat.sendMessage('привет', 'Игрок');
+    expect(calls.at(-1)).toMatchObject({
+      method: 'POST',
+      url: expect.objectContaining({ pathname: '/api/korvex/send' }),
+      body: { token: 'dev-tok', text: 'привет', name: 'Игрок' },
+    });
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [403, { error: 'banned', reason: 'спам' }, 'Вы забанены в Korvex: спам', false],
+    [403, { error: 'banned', reason: '' }, 'Вы забанены в Korvex', false],
+    [403, { error: 'muted', seconds_remaining: 61 }, 'Вы в муте ещё 2 мин.', false],
+    [403, { error: 'muted', seconds_remaining: 60 }, 'Вы в муте ещё 1 мин.', false],
+    [403, { error: 'muted' }, 'Вы в муте ещё 0 мин.', false],
+    [500, { error: 'db' }, 'Не удалось отправить сообщение', true],
+    [401, 'not json', 'Не удалось отправить сообщение', true],
+  ])('refused %s %j: "%s", reported: %s', async (status, body, text, reported) => {
+    const chat = await openedChat();
+    const report = jest.spyOn(errors, 'reportClientError');
+    route = () => reply(status, body);
+    await expect(chat.sendMessage('привет', 'Игрок')).rejects.toThrow(new Error(text));
+    if (reported) {
+      expect(report).toHaveBeenCalledWith('send_fail', text, 'sendMessage', expect.any(Number));
+    } else {
+      expect(report).not.toHaveBeenCalled();
+    }
+  });
+
+  test('a transport failure is reported and passed on unchanged', async () => {
+    const chat = await openedChat();
+    const report = jest.spyOn(errors, 'reportClientError');
+    const error = new TypeError('Network request failed');
+    route = () => {
+      throw error;
+    };
+    await expect(chat.sendMessage('привет', 'Игрок')).rejects.toBe(error);
+    expect(report).toHaveBeenCalledWith(
+      'send_fail',
+      'Network request failed',
+      'sendMessage',
+      expect.any(Number),
+    );
+  });
+
+  test('without a chat session it fails at once and reports it', async () => {
+    const chat = load();
+    const report = jest.spyOn(errors, 'reportClientError');
+    const text = 'Нет активной сессии — сначала вызови createSession()';
+    await expect(chat.sendMessage('привет', 'Игрок')).rejects.toThrow(text);
+    expect(calls).toEqual([]);
+    expect(report).toHaveBeenCalledWith('send_fail', text, 'sendMessage', expect.any(Number));
+  });
+
+  test.each([
+    [10500, true],
+    [10000, false],
+  ])('a successful send taking %s ms reports send_slow: %s', async (ms, slow) => {
+    const chat = await openedChat();
+    const report = jest.spyOn(errors, 'reportClientError');
+    const start = 1_700_000_000_000;
+    const now = jest.spyOn(Date, 'now').mockReturnValue(start);
+    route = () => {
+      now.mockReturnValue(start + ms);
+      return reply(200, { ok: true });
+    };
+    await chat.sendMessage('привет', 'Игрок');
+    if (slow) expect(report).toHaveBeenCalledWith('send_slow', 'ok', 'sendMessage', ms / 1000);
+    else expect(report).not.toHaveBeenCalled();
+  });
+});
+
+const ROW = {
+  id: 100,
+  name: 'KVX-0012|Танкист',
+  text: 'всем привет',
+  created_at: '2025-03-01T10:00:00.000Z',
+  is_admin: 0,
+  kvx_id: 12,
+  role: 'moderator',
+  avatar_url: 'https://korvex.app/a.png',
+  edited: true,
+};
+
+describe('polling', () => {
+  async function openedChat(poll: unknown, status = 200): Promise<Chat> {
+    const chat = load();
+    await auth.saveSession(ACCOUNT, 'KVX-0047');
+    route = (c) =>
+      pathOf(c) === 'GET /api/korvex/messages'
+        ? reply(status, poll)
+        : reply(200, { ok: true, messages: [] });
+    await chat.createSession();
+    calls.length = 0;
+    return chat;
+  }
+
+  test('asks with the token percent-encoded and kind=public', async () => {
+    const chat = await openedChat({ messages: [] });
+    await chat.pollMessages();
+    expect(calls[0]!.rawUrl).toMatch(/\/api\/korvex\/messages\?token=tok%2Ba%2F%3D&kind=public$/);
+  });
+
+  test('hands edits and deletions to the listeners before it answers the rows', async () => {
+    const chat = await openedChat({
+      messages: [
+        { type: 'net_edit', id: 42, text: 'исправлено' },
+        { type: 'net_delete', id: '7' },
+        ROW,
+        { type: 'net_edit', id: 'abc', text: 'x' },
+        { type: 'net_delete', id: null },
+        { ...ROW, id: 101, is_private: true },
+        { ...ROW, id: 102, text: 5 },
+        null,
+      ],
+    });
+    const order: unknown[] = [];
+    chat.subscribeNetEvents(() => {
+      throw new Error('a broken listener');
+    });
+    chat.subscribeNetEvents((e) => order.push(e));
+    const rows = await chat.pollMessages().then((r) => {
+      order.push('rows');
+      return r;
+    });
+    expect(order).toEqual([
+      { type: 'net_edit', id: 42, text: 'исправлено' },
+      { type: 'net_delete', id: 7 },
+      'rows',
+    ]);
+    expect(rows.map((r) => r.serverId)).toEqual([100]);
+  });
+
+  test('maps a row whole', async () => {
+    const chat = await openedChat({
+      messages: [ROW, { id: 'x', name: 'Гость', text: 'hi', edited: 'yes' }],
+    });
+    jest.spyOn(Date, 'now').mockReturnValue(1234);
+    expect(await chat.pollMessages()).toEqual([
+      {
+        id: '100',
+        serverId: 100,
+        from: 'KVX-0012|Танкист',
+        text: 'всем привет',
+        timestamp: Date.parse('2025-03-01T10:00:00.000Z'),
+        is_admin: 0,
+        kvxId: 12,
+        role: 'moderator',
+        avatarUrl: 'https://korvex.app/a.png',
+        frameUrl: null,
+        badgeUrl: null,
+        edited: true,
+      },
+      {
+        id: 'x',
+        from: 'Гость',
+        text: 'hi',
+        timestamp: 1234,
+        is_admin: undefined,
+        avatarUrl: null,
+        frameUrl: null,
+        badgeUrl: null,
+      },
+    ]);
+  });
+
+  test('a removed listener hears nothing', async () => {
+    const chat = await openedChat({ messages: [{ type: 'net_delete', id: 1 }] });
+    const listener = jest.fn();
+    chat.subscribeNetEvents(listener)();
+    await chat.pollMessages();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  test('a failed status gives no rows and no events', async () => {
+    const chat = await openedChat({ messages: [ROW, { type: 'net_delete', id: 1 }] }, 500);
+    const listener = jest.fn();
+    chat.subscribeNetEvents(listener);
+    expect(await chat.pollMessages()).toEqual([]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  test('an unreadable reply fails the poll', async () => {
+    const chat = await openedChat('<html>');
+    await expect(chat.pollMessages()).rejects.toThrow();
+  });
+});
+
+describe('history and reactions', () => {
+  async function openedChat(server: Route): Promise<Chat> {
+    const chat = load();
+    route = () => reply(200, { token: 'dev-tok' });
+    await chat.createSession();
+    route = server;
+    calls.length = 0;
+    return chat;
+  }
+
+  test.each([
+    ['abc', '0'],
+    [-5, '0'],
+    [12.7, '12'],
+    [40, '40'],
+    [Infinity, '0'],
+  ])('history after %p asks after_id %s', async (after, sent) => {
+    const chat = await openedChat(() => reply(200, { ok: true, messages: [] }));
+    await chat.fetchNetworkHistory(after);
+    expect(calls[0]!.url.searchParams.get('after_id')).toBe(sent);
+    expect(calls[0]!.url.searchParams.get('token')).toBe('dev-tok');
+  });
+
+  test('history keeps only public rows with a text, without the edited mark', async () => {
+    const chat = await openedChat(() =>
+      reply(200, {
+        ok: true,
+        messages: [ROW, { ...ROW, id: 2, is_private: true }, { ...ROW, id: 3, text: null }, null],
+      }),
+    );
+    const rows = await chat.fetchNetworkHistory(0);
+    expect(rows.map((r) => r.serverId)).toEqual([100]);
+    expect(rows[0]!.edited).toBeUndefined();
+  });
+
+  test.each([
+    ['ok false', () => reply(200, { ok: false, messages: [ROW] })],
+    ['a failed status', () => reply(500, { ok: true, messages: [ROW] })],
+    ['an empty reply', () => reply(200, '')],
+    ['messages not a list', () => reply(200, { ok: true, messages: { 0: ROW } })],
+    [
+      'a transport failure',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+    ],
+  ])('history with %s is empty', async (_, server) => {
+    const chat = await openedChat(server);
+    expect(await chat.fetchNetworkHistory(0)).toEqual([]);
+  });
+
+  const MAP = { '100': { '👍': { count: 2, mine: true } } };
+
+  test.each([
+    ['the map', () => reply(200, { ok: true, reactions: MAP }), MAP],
+    ['ok false', () => reply(200, { ok: false, reactions: MAP }), null],
+    ['a failed status', () => reply(500, { reactions: MAP }), null],
+    ['no map', () => reply(200, { ok: true }), null],
+    ['a list for a map', () => reply(200, { ok: true, reactions: [] }), null],
+    [
+      'the map without its broken entries',
+      () =>
+        reply(200, {
+          ok: true,
+          reactions: {
+            '100': { '👍': { count: 2, mine: true }, '🔥': null, '😂': { count: '3' }, '🎉': 7 },
+            '101': null,
+            '102': 'x',
+            '103': [{ count: 1 }],
+          },
+        }),
+      MAP,
+    ],
+    [
+      'a transport failure',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+      null,
+    ],
+  ])('reactions read and set give %s', async (_, server, expected) => {
+    const chat = await openedChat(server);
+    expect(await chat.fetchReactionsOrNull()).toEqual(expected);
+    expect(await chat.reactToMessage(100, '👍')).toEqual(expected);
+    expect(calls[1]!.body).toEqual({ token: 'dev-tok', message_id: 100, emoji: '👍' });
+  });
+
+  test.each([
+    [200, true],
+    [403, false],
+  ])('edit and delete answered %s give %s', async (status, done) => {
+    const chat = await openedChat(() => reply(status, 'ignored'));
+    expect(await chat.editNetMessage(100, 'новый')).toBe(done);
+    expect(await chat.deleteNetMessage(100)).toBe(done);
+    expect(calls.map((c) => [c.url.pathname, c.body])).toEqual([
+      ['/api/korvex/msg/edit', { token: 'dev-tok', msg_id: 100, text: 'новый' }],
+      ['/api/korvex/msg/delete', { token: 'dev-tok', msg_id: 100 }],
+    ]);
+  });
+
+  test('reads without a chat session make no request', async () => {
+    const chat = load();
+    expect(await chat.fetchReactionsOrNull()).toBeNull();
+    expect(await chat.reactToMessage(1, '👍')).toBeNull();
+    expect(await chat.editNetMessage(1, 'x')).toBe(false);
+    expect(await chat.deleteNetMessage(1)).toBe(false);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('chat notifications mute', () => {
+  test('goes with the account token, and sends muted only when given', async () => {
+    const chat = load();
+    await auth.saveSession(ACCOUNT, 'KVX-0047');
+    route = () => reply(200, { ok: true, muted: true });
+    expect(await chat.chatMuteCall()).toBe(true);
+    expect(await chat.chatMuteCall(false)).toBe(true);
+    expect(calls.map((c) => c.body)).toEqual([
+      { token: ACCOUNT },
+      { token: ACCOUNT, muted: false },
+    ]);
+  });
+
+  test.each([
+    [200, { ok: false, error: 'Слишком часто' }, 'Слишком часто'],
+    [500, { ok: true, muted: true }, 'Не удалось выполнить запрос'],
+    [200, 'not json', 'Не удалось выполнить запрос'],
+  ])('answered %s %j fails with "%s"', async (status, body, text) => {
+    const chat = load();
+    await auth.saveSession(ACCOUNT, 'KVX-0047');
+    route = () => reply(status, body);
+    await expect(chat.chatMuteCall(true)).rejects.toThrow(new Error(text));
+  });
+
+  test('without a session it asks to sign in', async () => {
+    const chat = load();
+    await expect(chat.chatMuteCall()).rejects.toThrow('Нужно войти в аккаунт');
+    expect(calls).toEqual([]);
+  });
+});

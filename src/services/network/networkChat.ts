@@ -1,0 +1,357 @@
+// The public chat's server client. The chat token lives in memory only: the account session token
+// when the chat server accepts it, else a token the server issues for this device.
+
+import { getDeviceId, getKvxId, getSessionToken } from '../core/authSession';
+import { reportClientError } from '../core/errorReporting';
+import { getJson, postJson, readJson, replyError, type JsonObject } from '../core/http';
+import { onSignedOut, onTokenRenewed } from '../core/sessionEvents';
+
+/** One public-chat message as the phone keeps it. */
+export type NetMessage = {
+  /** Local id, unique in the list. */
+  id: string;
+  /** Absent on an own local copy until the server's echo binds it. */
+  serverId?: number;
+  /** Sender's display name; "Вы" on own local copies. */
+  from: string;
+  text: string;
+  /** ms since the epoch */
+  timestamp: number;
+  is_admin?: unknown;
+  /** Sender's kvx id as a bare number. */
+  kvxId?: number;
+  role?: string;
+  avatarUrl?: string | null;
+  frameUrl?: string | null;
+  badgeUrl?: string | null;
+  edited?: true;
+  /** On an own copy that the server did not take; kept with the cached history. */
+  sendFailed?: true;
+};
+
+/** A change of a message, carried by the poll. */
+export type NetEvent =
+  { type: 'net_edit'; id: number; text?: string } | { type: 'net_delete'; id: number };
+
+/** Message server id (as text) → emoji → who chose it. The server always sends the whole map. */
+export type ReactionMap = Record<string, Record<string, { count: number; mine: boolean }>>;
+
+type NetEventListener = (event: NetEvent) => void;
+
+const SEND_SLOW_SECONDS = 10;
+// Above every real message id, so that an accepted token gets an empty list.
+const PROBE_AFTER_ID = 2000000000;
+
+const NO_SESSION = 'Нет активной сессии — сначала вызови createSession()';
+const BANNED = 'Вы забанены в Korvex';
+
+let chatToken: string | null = null;
+// The kvx id that was signed in when the token was taken: a token never outlives its account.
+let chatTokenOwner: string | null = null;
+// Bumped whenever the token is dropped, so that a session opened meanwhile is not kept.
+let tokenGeneration = 0;
+
+const listeners = new Set<NetEventListener>();
+
+function dropChatToken(): void {
+  chatToken = null;
+  chatTokenOwner = null;
+  tokenGeneration++;
+}
+
+async function currentChatToken(): Promise<string | null> {
+  if (!chatToken) return null;
+  const kvxId = await getKvxId();
+  if (kvxId !== chatTokenOwner) {
+    dropChatToken();
+    return null;
+  }
+  return chatToken;
+}
+
+/** Called on every renewal of the account token; a device-bound chat token stays as it is. */
+export function replaceCurrentToken(oldToken: string, newToken: string): void {
+  if (chatToken !== null && chatToken === oldToken) chatToken = newToken;
+}
+
+onTokenRenewed(replaceCurrentToken);
+onSignedOut(dropChatToken);
+
+function isObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function bannedText(reason: unknown): string {
+  return typeof reason === 'string' && reason.trim() ? `${BANNED}: ${reason}` : BANNED;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The probe's HTTP status; 0 when it failed in transport. */
+async function probeAccountToken(token: string): Promise<number> {
+  try {
+    const res = await getJson('/api/korvex/history', { token, after_id: PROBE_AFTER_ID });
+    return res.status;
+  } catch {
+    return 0;
+  }
+}
+
+/** Opens the chat session and answers its token. Fails with a text for the user. */
+export async function createSession(): Promise<string> {
+  const generation = tokenGeneration;
+  const owner = await getKvxId();
+  const keep = (token: string) => {
+    if (generation === tokenGeneration) {
+      chatToken = token;
+      chatTokenOwner = owner;
+    }
+    return token;
+  };
+
+  const probed = await getSessionToken();
+  if (probed) {
+    const status = await probeAccountToken(probed);
+    // A 401 renewed by the request wrapper leaves a new stored token behind. When the repeat with
+    // that token is refused as unauthorized too, the chat does not take account tokens at all.
+    const stored = await getSessionToken();
+    const accepted = status >= 200 && status < 300;
+    const renewed = stored !== probed && status !== 401;
+    if (stored && (accepted || renewed)) return keep(stored);
+  }
+
+  const res = await postJson('/api/korvex/session', { device_id: await getDeviceId() });
+  const body = await readJson(res);
+  if (res.ok) {
+    const token = body?.token;
+    if (typeof token === 'string' && token) return keep(token);
+    throw new Error('Не удалось создать сессию Korvex');
+  }
+  if (body?.error === 'banned') throw new Error(bannedText(body.reason));
+  throw new Error('Не удалось создать сессию Korvex');
+}
+
+function refusalText(body: JsonObject | null): string {
+  if (body?.error === 'banned') return bannedText(body.reason);
+  if (body?.error === 'muted') {
+    const seconds = Number(body.seconds_remaining);
+    const minutes = Number.isFinite(seconds) ? Math.ceil(seconds / 60) : 0;
+    return `Вы в муте ещё ${minutes} мин.`;
+  }
+  return 'Не удалось отправить сообщение';
+}
+
+/** Posts a message under the given display name. Fails with a text for the user; no retry. */
+export async function sendMessage(text: string, name: string): Promise<void> {
+  const started = Date.now();
+  const seconds = () => (Date.now() - started) / 1000;
+  try {
+    const token = await currentChatToken();
+    if (!token) throw new Error(NO_SESSION);
+    const res = await postJson('/api/korvex/send', { token, text, name });
+    if (!res.ok) throw new Error(refusalText(await readJson(res)));
+    const took = seconds();
+    if (took > SEND_SLOW_SECONDS) reportClientError('send_slow', 'ok', 'sendMessage', took);
+  } catch (error) {
+    const message = errorText(error);
+    // A ban or a mute is the user's state, not a fault of the app.
+    if (!message.includes('забанены') && !message.includes('в муте')) {
+      reportClientError('send_fail', message, 'sendMessage', seconds());
+    }
+    throw error;
+  }
+}
+
+function wireTime(value: unknown): number {
+  if (value === undefined || value === null || value === '') return Date.now();
+  const ms = new Date(value as string | number).getTime();
+  return Number.isFinite(ms) ? ms : Date.now();
+}
+
+function urlOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function toNetMessage(row: JsonObject & { text: string }, withEdited: boolean): NetMessage {
+  const msg: NetMessage = {
+    id: row.id === undefined || row.id === null ? '' : String(row.id),
+    from: typeof row.name === 'string' ? row.name : '',
+    text: row.text,
+    timestamp: wireTime(row.created_at),
+    is_admin: row.is_admin,
+    avatarUrl: urlOrNull(row.avatar_url),
+    frameUrl: urlOrNull(row.frame_url),
+    badgeUrl: urlOrNull(row.badge_url),
+  };
+  if (typeof row.id === 'number' && Number.isFinite(row.id)) msg.serverId = row.id;
+  const kvx = typeof row.kvx_id === 'string' && row.kvx_id.trim() ? Number(row.kvx_id) : row.kvx_id;
+  if (typeof kvx === 'number' && Number.isFinite(kvx)) msg.kvxId = kvx;
+  if (typeof row.role === 'string') msg.role = row.role;
+  if (withEdited && row.edited === true) msg.edited = true;
+  return msg;
+}
+
+// Rows the chat can draw: its own, with a text. Private chats share the endpoint.
+function isChatRow(row: unknown): row is JsonObject & { text: string } {
+  return isObject(row) && row.is_private !== true && typeof row.text === 'string';
+}
+
+function dispatch(event: NetEvent): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(event);
+    } catch {
+      // One broken listener must not keep the change from the others.
+    }
+  }
+}
+
+function changeEventOf(row: JsonObject): NetEvent | null {
+  // Number() would read null, "" and [] as 0, a real id.
+  const raw = row.id;
+  const id =
+    typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() ? Number(raw) : NaN;
+  if (!Number.isFinite(id)) return null;
+  if (row.type === 'net_delete') return { type: 'net_delete', id };
+  return typeof row.text === 'string'
+    ? { type: 'net_edit', id, text: row.text }
+    : { type: 'net_edit', id };
+}
+
+/**
+ * What is new for this chat token, in server order. Edits and deletions in the reply reach the
+ * listeners first, so they apply to the list before new rows are merged into it.
+ */
+export async function pollMessages(): Promise<NetMessage[]> {
+  const token = await currentChatToken();
+  if (!token) return [];
+  const res = await getJson('/api/korvex/messages', { token, kind: 'public' });
+  if (!res.ok) return [];
+  const body: unknown = await res.json();
+  const rows: unknown[] = isObject(body) && Array.isArray(body.messages) ? body.messages : [];
+
+  const out: NetMessage[] = [];
+  for (const row of rows) {
+    if (!isObject(row)) continue;
+    if (row.type === 'net_delete' || row.type === 'net_edit') {
+      const event = changeEventOf(row);
+      if (event) dispatch(event);
+    }
+  }
+  for (const row of rows) {
+    if (!isObject(row) || row.type === 'net_delete' || row.type === 'net_edit') continue;
+    if (isChatRow(row)) out.push(toNetMessage(row, true));
+  }
+  return out;
+}
+
+/** Messages after the given server id, in server order; an empty list on any failure. */
+export async function fetchNetworkHistory(afterId: unknown): Promise<NetMessage[]> {
+  try {
+    const token = await currentChatToken();
+    if (!token) return [];
+    const whole = Math.trunc(Number(afterId));
+    const after = Number.isFinite(whole) ? Math.max(0, whole) : 0;
+    const res = await getJson('/api/korvex/history', { token, after_id: after });
+    if (!res.ok) return [];
+    const body = await readJson(res);
+    if (!body || body.ok === false || !Array.isArray(body.messages)) return [];
+    return body.messages.filter(isChatRow).map((row) => toNetMessage(row, false));
+  } catch {
+    return [];
+  }
+}
+
+// The bubbles read every entry as { count, mine }: anything else in the map is left out.
+function cleanReactions(raw: JsonObject): ReactionMap {
+  const map: ReactionMap = {};
+  for (const [messageId, entry] of Object.entries(raw)) {
+    if (!isObject(entry)) continue;
+    const kept: ReactionMap[string] = {};
+    for (const [emoji, r] of Object.entries(entry)) {
+      if (!isObject(r) || typeof r.count !== 'number' || !Number.isFinite(r.count)) continue;
+      kept[emoji] = { count: r.count, mine: r.mine === true };
+    }
+    map[messageId] = kept;
+  }
+  return map;
+}
+
+function reactionsOf(res: Response, body: JsonObject | null): ReactionMap | null {
+  if (!res.ok || !body || body.ok === false || !isObject(body.reactions)) return null;
+  return cleanReactions(body.reactions);
+}
+
+/** The whole reaction map of the chat, or null when it cannot be read. */
+export async function fetchReactionsOrNull(): Promise<ReactionMap | null> {
+  try {
+    const token = await currentChatToken();
+    if (!token) return null;
+    const res = await getJson('/api/korvex/reactions', { token });
+    return reactionsOf(res, await readJson(res));
+  } catch {
+    return null;
+  }
+}
+
+/** Toggles the user's emoji on a message; answers the chat's whole new reaction map, or null. */
+export async function reactToMessage(serverId: number, emoji: string): Promise<ReactionMap | null> {
+  try {
+    const token = await currentChatToken();
+    if (!token) return null;
+    const res = await postJson('/api/korvex/react', { token, message_id: serverId, emoji });
+    return reactionsOf(res, await readJson(res));
+  } catch {
+    return null;
+  }
+}
+
+async function postChange(path: string, body: JsonObject): Promise<boolean> {
+  try {
+    const token = await currentChatToken();
+    if (!token) return false;
+    const res = await postJson(path, { token, ...body });
+    return res.ok;
+  } catch {
+    return false;
+  }
+}
+
+export function editNetMessage(serverId: number, text: string): Promise<boolean> {
+  return postChange('/api/korvex/msg/edit', { msg_id: serverId, text });
+}
+
+export function deleteNetMessage(serverId: number): Promise<boolean> {
+  return postChange('/api/korvex/msg/delete', { msg_id: serverId });
+}
+
+export function subscribeNetEvents(listener: NetEventListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/**
+ * Reads, or with a flag sets, whether the account's public-chat notifications are muted.
+ * Goes with the account token, not the chat token.
+ */
+export async function chatMuteCall(muted?: boolean): Promise<boolean> {
+  const token = await getSessionToken();
+  if (!token) throw new Error('Нужно войти в аккаунт');
+  const fallback = 'Не удалось выполнить запрос';
+  let res: Response;
+  try {
+    res = await postJson(
+      '/api/korvex/chat/mute',
+      typeof muted === 'boolean' ? { token, muted } : { token },
+    );
+  } catch {
+    throw new Error(fallback);
+  }
+  const body = await readJson(res);
+  if (!res.ok || body?.ok !== true) throw new Error(replyError(body, fallback));
+  return body.muted === true;
+}

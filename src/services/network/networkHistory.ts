@@ -1,0 +1,229 @@
+// The public chat on the device: the cache of its recent past, the one rule by which fetched rows
+// enter the list, and the unread counter of its row in the chats hub.
+
+import { getItem, setItem } from '../../platform/storage/keyValue';
+import { fetchNetworkHistory, type NetMessage } from './networkChat';
+
+const HISTORY_KEY = 'korvex:network_history';
+const LAST_SEEN_KEY = 'korvex:network_last_seen_id';
+const CACHE_SIZE = 300;
+/** How far apart an own copy and its echo may be stamped (the phone's and the server's clocks). */
+const BIND_WINDOW_MS = 300000;
+const OWN_NAME = 'Вы';
+
+let uidCounter = 0;
+
+/** A new local message id: "h-" time "-" counter "-" random base-36 tail. */
+export function makeUid(): string {
+  const tail = Math.random().toString(36).slice(2, 8);
+  return `h-${Date.now()}-${uidCounter++}-${tail}`;
+}
+
+/** The bare number of a "KVX-0047" id (47), or null. */
+export function kvxNumber(kvxId: string | null | undefined): number | null {
+  const match = /^KVX-(\d+)$/i.exec(kvxId?.trim() ?? '');
+  return match ? Number(match[1]) : null;
+}
+
+/** The cached list, oldest first; empty when there is none or it cannot be read. */
+export async function loadNetworkHistory(): Promise<NetMessage[]> {
+  try {
+    const raw = await getItem(HISTORY_KEY);
+    if (!raw) return [];
+    const stored: unknown = JSON.parse(raw);
+    if (!Array.isArray(stored)) return [];
+    const out: NetMessage[] = [];
+    for (const el of stored) {
+      if (el === null || typeof el !== 'object' || typeof el.text !== 'string') continue;
+      const msg = { ...(el as NetMessage) };
+      if (typeof msg.id !== 'string' || !msg.id) msg.id = makeUid();
+      // An older or damaged record must still draw: the bubbles read these as text and a time.
+      if (typeof msg.from !== 'string') msg.from = '';
+      if (typeof msg.timestamp !== 'number' || !Number.isFinite(msg.timestamp)) {
+        msg.timestamp = out.at(-1)?.timestamp ?? 0;
+      }
+      for (const key of ['avatarUrl', 'frameUrl', 'badgeUrl'] as const) {
+        if (msg[key] != null && typeof msg[key] !== 'string') msg[key] = null;
+      }
+      out.push(msg);
+    }
+    return out;
+  } catch {
+    return [];
+  }
+}
+
+/** Keeps the list's last 300 messages, local ids and unbound copies included. Never fails. */
+export async function saveNetworkHistory(list: readonly NetMessage[]): Promise<void> {
+  try {
+    await setItem(HISTORY_KEY, JSON.stringify(list.slice(-CACHE_SIZE)));
+  } catch {
+    // The next save tries again.
+  }
+}
+
+/**
+ * The cache outlives sign-out, but a copy that never reached the server is the signed-out
+ * player's draft: the next account must neither read it as its own nor send it again. Never fails.
+ */
+export async function forgetUnsentCopies(): Promise<void> {
+  const list = await loadNetworkHistory();
+  const kept = list.filter((m) => m.sendFailed !== true || hasServerId(m));
+  if (kept.length < list.length) await saveNetworkHistory(kept);
+}
+
+function hasServerId(msg: NetMessage): msg is NetMessage & { serverId: number } {
+  return typeof msg.serverId === 'number' && Number.isFinite(msg.serverId);
+}
+
+// What the merge needs to know of a list without walking it: the server ids it holds, and where
+// its unbound elements stand, by text. Lists are immutable snapshots, so an index belongs to one
+// list object; a merge hands it on to the list it returns, and a list met without one (a cache
+// load, an edit or a send of the screen) is indexed once.
+type MergeIndex = {
+  serverIds: Set<number>;
+  unbound: Map<string, number[]>;
+};
+
+const indexes = new WeakMap<readonly NetMessage[], MergeIndex>();
+
+function buildIndex(list: readonly NetMessage[]): MergeIndex {
+  const index: MergeIndex = { serverIds: new Set(), unbound: new Map() };
+  list.forEach((msg, i) => {
+    if (hasServerId(msg)) index.serverIds.add(msg.serverId);
+    else addUnbound(index, msg.text, i);
+  });
+  return index;
+}
+
+function addUnbound(index: MergeIndex, text: string, position: number): void {
+  const at = index.unbound.get(text);
+  if (at) at.push(position);
+  else index.unbound.set(text, [position]);
+}
+
+function takeIndex(list: readonly NetMessage[]): MergeIndex {
+  const index = indexes.get(list) ?? buildIndex(list);
+  indexes.delete(list);
+  return index;
+}
+
+/**
+ * Brings fetched rows into the list. A row whose server id the list holds is skipped; a row that
+ * is the echo of an unbound copy binds it (the copy keeps its own id, "Вы", text and time);
+ * anything else is appended with a new local id. Returns the very same list when nothing changed,
+ * so that nothing is drawn or saved again. `myKvxId` is the user's bare kvx id: an echo that
+ * carries a kvx id binds an own copy only when it is this one.
+ */
+export function mergeNetworkMessages(
+  list: NetMessage[],
+  rows: readonly NetMessage[],
+  myName: string,
+  sort: boolean,
+  myKvxId: number | null = null,
+): NetMessage[] {
+  if (rows.length === 0) return list;
+  const index = takeIndex(list);
+  // Changes wait beside the list, so that the copy is made once, at its final length.
+  const appended: NetMessage[] = [];
+  const bound = new Map<number, NetMessage>();
+  const at = (pos: number): NetMessage =>
+    pos < list.length ? (bound.get(pos) ?? list[pos]!) : appended[pos - list.length]!;
+
+  const isEcho = (local: NetMessage, row: NetMessage): boolean => {
+    if (local.from === row.from && local.timestamp === row.timestamp) return true;
+    if (local.from !== OWN_NAME) return false;
+    // The kvx id decides when the echo carries one: the name it was sent under may have changed
+    // since (a nickname sync), and another player may share the name. Without one, the name does.
+    if (row.kvxId !== undefined ? row.kvxId !== myKvxId : !myName || row.from !== myName) {
+      return false;
+    }
+    return Math.abs(local.timestamp - row.timestamp) <= BIND_WINDOW_MS;
+  };
+
+  for (const row of rows) {
+    const serverId = hasServerId(row) ? row.serverId : null;
+    if (serverId !== null && index.serverIds.has(serverId)) continue;
+
+    const candidates = index.unbound.get(row.text);
+    const found = candidates?.findIndex((pos) => isEcho(at(pos), row)) ?? -1;
+
+    if (found < 0) {
+      appended.push({ ...row, id: makeUid() });
+      if (serverId !== null) index.serverIds.add(serverId);
+      else addUnbound(index, row.text, list.length + appended.length - 1);
+    } else if (serverId !== null) {
+      const pos = candidates![found]!;
+      const local = { ...at(pos), serverId };
+      if (pos < list.length) bound.set(pos, local);
+      else appended[pos - list.length] = local;
+      candidates!.splice(found, 1);
+      if (candidates!.length === 0) index.unbound.delete(row.text);
+      index.serverIds.add(serverId);
+    }
+    // An echo without a server id of a row already here changes nothing.
+  }
+
+  if (appended.length === 0 && bound.size === 0) {
+    indexes.set(list, index);
+    return list;
+  }
+  const out = appended.length ? list.concat(appended) : list.slice();
+  for (const [pos, local] of bound) out[pos] = local;
+  if (sort) {
+    // Stable, and nearly sorted input keeps it cheap; positions move, so index afresh.
+    out.sort((a, b) => a.timestamp - b.timestamp);
+    indexes.set(out, buildIndex(out));
+  } else {
+    indexes.set(out, index);
+  }
+  return out;
+}
+
+async function readSeenId(): Promise<number | null> {
+  const raw = await getItem(LAST_SEEN_KEY);
+  if (raw === null || raw.trim() === '') return null;
+  const seen = Number(raw);
+  return Number.isFinite(seen) ? seen : null;
+}
+
+// Raises run one after another, so that two at once can never lower the stored id.
+let seenQueue: Promise<void> = Promise.resolve();
+
+/** Raises the stored seen id to `id`; it never goes down. Never fails. */
+export function markNetworkSeen(id: number): Promise<void> {
+  seenQueue = seenQueue.then(async () => {
+    try {
+      if (!Number.isFinite(id)) return;
+      const seen = await readSeenId();
+      if (seen === null || seen < id) await setItem(LAST_SEEN_KEY, String(id));
+    } catch {
+      // Raised again by the next look at the chat.
+    }
+  });
+  return seenQueue;
+}
+
+/**
+ * How many public-chat messages came after the newest one the user has seen. The first count on a
+ * device stores the newest id and answers 0: what was there before the user first looked is not
+ * unread. 0 on any failure, and while the chat has no session in this run.
+ */
+export async function getNetworkUnread(): Promise<number> {
+  try {
+    const seen = await readSeenId();
+    const rows = await fetchNetworkHistory(seen ?? 0);
+    let newest = seen ?? 0;
+    let count = 0;
+    for (const row of rows) {
+      if (!hasServerId(row)) continue;
+      newest = Math.max(newest, row.serverId);
+      if (seen !== null && row.serverId > seen) count++;
+    }
+    if (seen !== null) return count;
+    if (newest > 0) await markNetworkSeen(newest);
+    return 0;
+  } catch {
+    return 0;
+  }
+}
