@@ -3,17 +3,17 @@ import { getAppState } from '../platform/system/appLifecycle';
 import { openLink } from '../platform/system/links';
 import { cancel, createChannel, display } from '../platform/notifications/localNotifications';
 import type { LocalEvent, LocalLaunch } from '../platform/notifications/localNotifications';
-import { dismiss, listShown } from '../platform/notifications/notificationCenter';
+import { listShown } from '../platform/notifications/notificationCenter';
 import { textOf } from '../services/core/http';
 import { onSignedIn } from '../services/core/signInLifecycle';
 import { logCallToConversation } from '../services/private/privateChatStorage';
 import {
+  dismissQuietly,
   EVERY_PUSH,
   onPush,
   type AppHref,
   type OpenRoute,
   type PushPayload,
-  type PushResponse,
 } from '../services/push/pushRouter';
 import { startRingtone, stopRingtone } from './ringtone';
 
@@ -78,7 +78,7 @@ try {
   defineBackgroundTask(CALL_TASK, async ({ data }) => {
     const payload = pushDataOf(data);
     if (!payload) return;
-    if (payload.type === 'call' && textOf(payload.kvxId) && getAppState() !== 'active') {
+    if (payload.type === 'call' && hasCaller(payload) && getAppState() !== 'active') {
       await showIncomingCall(payload).catch(() => {});
     } else if (payload.type === 'missed_call') {
       await hideIncomingCall();
@@ -109,21 +109,21 @@ function callHref(data: PushPayload): AppHref {
   return { pathname: '/call', params: { kvxId, name: textOf(data.name) || kvxId, incoming: '1' } };
 }
 
-function isCallData(data: PushPayload): boolean {
+function hasCaller(data: PushPayload): boolean {
   return textOf(data.kvxId) !== '';
 }
 
+/** Silences and hides the call, and opens it as an incoming call. */
 async function answerCall(data: PushPayload, open: OpenRoute): Promise<void> {
-  stopRingtone();
-  await hideIncomingCall();
+  const hidden = hideIncomingCall();
   open(callHref(data));
+  await hidden;
 }
 
 /** Events of the app's own call notification while the app runs: "decline" only hides it. */
 async function onCallEvent(event: LocalEvent, open: OpenRoute): Promise<void> {
-  if (!isCallData(event.data)) return;
+  if (!hasCaller(event.data)) return;
   if (event.kind === 'action' && event.action === 'decline') {
-    stopRingtone();
     await hideIncomingCall();
   } else if (event.kind === 'press' || (event.kind === 'action' && event.action === 'accept')) {
     await answerCall(event.data, open);
@@ -142,7 +142,7 @@ async function onBackgroundCallEvent(event: LocalEvent): Promise<void> {
 
 /** The call notification started the app: by "decline" it only goes away. */
 async function onCallLaunch(launch: LocalLaunch, open: OpenRoute): Promise<void> {
-  if (!isCallData(launch.data)) return;
+  if (!hasCaller(launch.data)) return;
   if (launch.action === 'decline') await hideIncomingCall();
   else await answerCall(launch.data, open);
 }
@@ -150,7 +150,7 @@ async function onCallLaunch(launch: LocalLaunch, open: OpenRoute): Promise<void>
 async function dismissShownCalls(): Promise<void> {
   try {
     for (const notice of await listShown()) {
-      if (notice.data.type === 'call') await dismiss(notice.id);
+      if (notice.data.type === 'call') await dismissQuietly(notice.id);
     }
   } catch {
     // They time out by themselves.
@@ -166,9 +166,9 @@ function onMissedCallReceipt(data: PushPayload): Promise<void> {
 }
 
 onPush('call', {
-  data: (data) => (isCallData(data) ? showIncomingCall(data) : undefined),
-  response: (response: PushResponse, open) => {
-    if (isCallData(response.data)) open(callHref(response.data));
+  data: (data) => (hasCaller(data) ? showIncomingCall(data) : undefined),
+  response: (response, open) => {
+    if (hasCaller(response.data)) open(callHref(response.data));
   },
   receipt: startRingtone,
   foregroundEvent: onCallEvent,
