@@ -21,6 +21,7 @@ export async function ensureCallPermissions(force = false): Promise<void> {
   }
 }
 
+// A sign-out before the delay asks nothing.
 onSignedIn(() => {
   const timer = setTimeout(() => void ensureCallPermissions(), CALL_PERMISSIONS_DELAY_MS);
   return () => clearTimeout(timer);

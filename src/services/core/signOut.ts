@@ -12,9 +12,10 @@ import { endSignedIn } from './signInLifecycle';
 export const SIGN_OUT_STOP_LIMIT_MS = 4000;
 
 /**
- * Ends the account on this phone: the signed-in work (push tokens among it), user session, admin session, the stored records
- * that are the player's own (profile, the public chat's unsent drafts), then everything that runs
- * under the old account (it hears `onSignedOut`). Never fails and never hangs on the network.
+ * Ends the account on this phone: the signed-in work (the push tokens among it), user session,
+ * admin session, the stored records that are the player's own (profile, the public chat's unsent
+ * drafts), then everything that runs under the old account (it hears `onSignedOut`). Never fails
+ * and never hangs on the network.
  */
 export async function signOut(): Promise<void> {
   await endSignedIn(SIGN_OUT_STOP_LIMIT_MS);
