@@ -3,11 +3,16 @@ import './src/services/core/tokenRefresh';
 
 import { AppRegistry } from 'react-native';
 
-// The call notification module defines the background call task as it loads.
+// The owners of the push types register with the push router as they load, here, so that every
+// type also works in the background task; the call notification module also defines that task.
 import { CALL_SCREEN_COMPONENT, registerCallBackground } from './src/calls/incomingCall';
-import { IncomingCallScreen } from './src/screens/incoming-call/IncomingCallScreen';
 import './src/services/push/chatNotifications';
+import './src/services/push/serverNotifications';
 import { installBackgroundPushHandler } from './src/services/push/pushNotifications';
+// Work that runs while someone is signed in registers with the sign-in lifecycle as it loads.
+import './src/calls/callPermissions';
+import './src/calls/voiceNotify';
+import { IncomingCallScreen } from './src/screens/incoming-call/IncomingCallScreen';
 
 // Registers the main UI root.
 import 'expo-router/entry';

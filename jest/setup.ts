@@ -190,6 +190,8 @@ beforeEach(() => {
   stores.keyValue.clear();
   stores.secure.clear();
   resetFakeVideo();
+  // Each test is a new run: nobody is signed in yet.
+  require('../src/services/core/signInLifecycle').resetSignInLifecycle();
 });
 
 /** A stand-in audio player: it records what the app asks of it and lets a test send status reports. */

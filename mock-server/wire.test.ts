@@ -161,12 +161,15 @@ describe('requests in the wrong place or form are refused', () => {
 
 describe('the app’s own requests are taken', () => {
   let push: typeof import('../src/services/push/pushNotifications');
+  let routeResponse: typeof import('../src/services/push/pushRouter').routeResponse;
   let token: string;
 
   beforeEach(async () => {
     let saveSession!: typeof import('../src/services/core/authSession').saveSession;
     jest.isolateModules(() => {
       push = require('../src/services/push/pushNotifications');
+      require('../src/services/push/chatNotifications');
+      routeResponse = require('../src/services/push/pushRouter').routeResponse;
       saveSession = require('../src/services/core/authSession').saveSession;
     });
     const { getActiveServerUrl } = require('../src/config/bootstrap');
@@ -182,7 +185,7 @@ describe('the app’s own requests are taken', () => {
 
   test('a reply typed into a common-chat notification is posted under the account', async () => {
     const reply = { id: 'n1', data: { type: 'korvex_group' }, action: 'reply', text: ' привет ' };
-    await push.handleNotificationResponse(reply, jest.fn());
+    await routeResponse(reply, jest.fn());
     expect(mock.server.state.net.messages.map((m) => [m.text, m.kvx_id])).toEqual([['привет', 47]]);
   });
 

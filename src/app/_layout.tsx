@@ -7,6 +7,7 @@ import { AppTabs } from '../components/shell/AppTabs';
 import { PlayerShell } from '../components/shell/PlayerShell';
 import { RootContent } from '../components/shell/RootContent';
 import { AlertHost } from '../platform/system/alerts';
+import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
 import { AuthProvider } from '../services/core/auth';
 import { EnergySavingProvider } from '../services/settings/energySaving';
 import { installErrorReporting } from '../services/core/errorReporting';
@@ -37,7 +38,7 @@ export default function RootLayout() {
           <AuthProvider>
             <EnergySavingProvider>
               <View style={styles.root}>
-                <RootContent>
+                <RootContent signInScreen={OnboardingScreen}>
                   <PlayerShell>
                     <AppTabs />
                   </PlayerShell>

@@ -1,16 +1,20 @@
 import { defineBackgroundTask, registerPushTask } from '../platform/system/backgroundTasks';
 import { getAppState } from '../platform/system/appLifecycle';
 import { openLink } from '../platform/system/links';
-import {
-  cancel,
-  createChannel,
-  display,
-  onBackgroundEvent,
-} from '../platform/notifications/localNotifications';
-import type { LocalEvent } from '../platform/notifications/localNotifications';
-import { handleChatNotificationEvent } from '../services/push/chatNotifications';
+import { cancel, createChannel, display } from '../platform/notifications/localNotifications';
+import type { LocalEvent, LocalLaunch } from '../platform/notifications/localNotifications';
+import { listShown } from '../platform/notifications/notificationCenter';
 import { textOf } from '../services/core/http';
-import type { PushPayload } from '../services/push/pushNotifications';
+import { onSignedIn } from '../services/core/signInLifecycle';
+import { logCallToConversation } from '../services/private/privateChatStorage';
+import {
+  dismissQuietly,
+  EVERY_PUSH,
+  onPush,
+  type AppHref,
+  type OpenRoute,
+  type PushPayload,
+} from '../services/push/pushRouter';
 import { startRingtone, stopRingtone } from './ringtone';
 
 export const CALL_CHANNEL = 'incoming_call_v3';
@@ -74,7 +78,7 @@ try {
   defineBackgroundTask(CALL_TASK, async ({ data }) => {
     const payload = pushDataOf(data);
     if (!payload) return;
-    if (payload.type === 'call' && textOf(payload.kvxId) && getAppState() !== 'active') {
+    if (payload.type === 'call' && hasCaller(payload) && getAppState() !== 'active') {
       await showIncomingCall(payload).catch(() => {});
     } else if (payload.type === 'missed_call') {
       await hideIncomingCall();
@@ -100,9 +104,35 @@ function pushDataOf(data: unknown): PushPayload | null {
   return typeof record.type === 'string' ? (record as PushPayload) : null;
 }
 
-async function handleBackgroundEvent(event: LocalEvent): Promise<void> {
-  if (await handleChatNotificationEvent(event)) return;
-  if (event.data.type !== 'call' || event.kind !== 'action') return;
+function callHref(data: PushPayload): AppHref {
+  const kvxId = textOf(data.kvxId);
+  return { pathname: '/call', params: { kvxId, name: textOf(data.name) || kvxId, incoming: '1' } };
+}
+
+function hasCaller(data: PushPayload): boolean {
+  return textOf(data.kvxId) !== '';
+}
+
+/** Silences and hides the call, and opens it as an incoming call. */
+async function answerCall(data: PushPayload, open: OpenRoute): Promise<void> {
+  const hidden = hideIncomingCall();
+  open(callHref(data));
+  await hidden;
+}
+
+/** Events of the app's own call notification while the app runs: "decline" only hides it. */
+async function onCallEvent(event: LocalEvent, open: OpenRoute): Promise<void> {
+  if (!hasCaller(event.data)) return;
+  if (event.kind === 'action' && event.action === 'decline') {
+    await hideIncomingCall();
+  } else if (event.kind === 'press' || (event.kind === 'action' && event.action === 'accept')) {
+    await answerCall(event.data, open);
+  }
+}
+
+/** In the background "accept" opens the call through its link; both buttons hide it. */
+async function onBackgroundCallEvent(event: LocalEvent): Promise<void> {
+  if (event.kind !== 'action') return;
   if (event.action === 'accept') {
     const kvxId = textOf(event.data.kvxId);
     await openLink(callAcceptLink(kvxId, textOf(event.data.name) || kvxId)).catch(() => {});
@@ -110,11 +140,56 @@ async function handleBackgroundEvent(event: LocalEvent): Promise<void> {
   if (event.action === 'accept' || event.action === 'decline') await hideIncomingCall();
 }
 
-/** Called once by the entry module: the push task and the background notification events. */
+/** The call notification started the app: by "decline" it only goes away. */
+async function onCallLaunch(launch: LocalLaunch, open: OpenRoute): Promise<void> {
+  if (!hasCaller(launch.data)) return;
+  if (launch.action === 'decline') await hideIncomingCall();
+  else await answerCall(launch.data, open);
+}
+
+async function dismissShownCalls(): Promise<void> {
+  try {
+    for (const notice of await listShown()) {
+      if (notice.data.type === 'call') await dismissQuietly(notice.id);
+    }
+  } catch {
+    // They time out by themselves.
+  }
+}
+
+/** The caller gave up while the app runs: one missed-call record, and every call notice goes. */
+function onMissedCallReceipt(data: PushPayload): Promise<void> {
+  const kvxId = textOf(data.kvxId);
+  if (kvxId) void logCallToConversation(kvxId, 'missed', 0);
+  stopRingtone();
+  return dismissShownCalls();
+}
+
+onPush('call', {
+  data: (data) => (hasCaller(data) ? showIncomingCall(data) : undefined),
+  response: (response, open) => {
+    if (hasCaller(response.data)) open(callHref(response.data));
+  },
+  receipt: startRingtone,
+  foregroundEvent: onCallEvent,
+  backgroundEvent: onBackgroundCallEvent,
+  launch: onCallLaunch,
+});
+onPush('missed_call', {
+  data: (_data, foreground) => {
+    if (foreground) stopRingtone();
+    return hideIncomingCall();
+  },
+  receipt: onMissedCallReceipt,
+});
+// Whatever notification the user answers, and at sign-out, the phone stops ringing.
+onPush(EVERY_PUSH, { response: stopRingtone });
+onSignedIn(() => stopRingtone);
+
+/** Called once by the entry module: the push task. */
 export function registerCallBackground(): void {
   try {
     void registerPushTask(CALL_TASK).catch(() => {});
-    onBackgroundEvent((event) => handleBackgroundEvent(event).catch(() => {}));
   } catch {
     // Swallowed: a missing facility never stops the start.
   }

@@ -1,3 +1,5 @@
+import { createStore } from '../services/core/createStore';
+
 // The voice-room engine: the one place that knows whether the user is in a voice room. Until the
 // rooms themselves are built nobody joins one, so the snapshot stays at rest; readers already
 // follow it the way they will follow the real engine.
@@ -14,17 +16,9 @@ export type VoiceState = Readonly<{
 
 const INITIAL: VoiceState = Object.freeze({ status: 'idle', roomId: '', roomName: '' });
 
-const snapshot: VoiceState = INITIAL;
-const listeners = new Set<() => void>();
+const voice = createStore<VoiceState>(INITIAL);
 
-export function getVoiceState(): VoiceState {
-  return snapshot;
-}
+export const getVoiceState = voice.get;
 
 /** Calls `listener` after every change of the snapshot; returns the function that stops it. */
-export function subscribeVoice(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeVoice = voice.subscribe;

@@ -1,3 +1,5 @@
+import { onSignedIn } from '../services/core/signInLifecycle';
+
 /**
  * Keeps the sticky voice-room notification in step with the voice-room state. Until voice rooms
  * exist there is nothing to show; answers the function that stops it.
@@ -5,3 +7,5 @@
 export function initVoiceNotify(): () => void {
   return () => {};
 }
+
+onSignedIn(initVoiceNotify);

@@ -10,10 +10,9 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { fakePlatform } from '../../../jest/fakePlatform';
 import { storeTestSession } from '../../../jest/renderApp';
-import * as callPermissions from '../../calls/callPermissions';
+// Work that runs while signed in registers with the sign-in lifecycle as it loads.
+import { CALL_PERMISSIONS_DELAY_MS } from '../../calls/callPermissions';
 import { AuthProvider, useAuth, type AuthContextValue } from '../../services/core/auth';
-import * as authSession from '../../services/core/authSession';
-import * as push from '../../services/push/pushNotifications';
 import { RootContent } from './RootContent';
 
 jest.mock('../../services/core/errorReporting', () => ({ reportClientError: jest.fn() }));
@@ -44,7 +43,7 @@ function renderApp(initialUrl = '/') {
       _layout: () => (
         <AuthProvider>
           <AuthProbe />
-          <RootContent>
+          <RootContent signInScreen={() => <Text>Вход</Text>}>
             <Stack screenOptions={{ headerShown: false }} />
           </RootContent>
         </AuthProvider>
@@ -62,15 +61,16 @@ function renderApp(initialUrl = '/') {
 
 const settle = () => act(async () => {});
 
-let sync: jest.SpyInstance;
-let deviceSecret: jest.SpyInstance;
-let permissions: jest.SpyInstance;
+let fetchMock: jest.Mock;
+const posted = (path: string) =>
+  fetchMock.mock.calls.filter(([url]) => new URL(String(url)).pathname === path).length;
+const syncs = () => posted('/api/korvex/push/register');
+const deviceSecrets = () => posted('/api/korvex/session/secret');
+const permissionAsks = () => fakePlatform().notices.permissionRequests;
 
 beforeEach(() => {
-  globalThis.fetch = jest.fn(async () => new Response('{}', { status: 200 })) as typeof fetch;
-  sync = jest.spyOn(push, 'syncPushTokenWithServer').mockResolvedValue();
-  deviceSecret = jest.spyOn(authSession, 'ensureDeviceSecret').mockResolvedValue();
-  permissions = jest.spyOn(callPermissions, 'ensureCallPermissions').mockResolvedValue();
+  fetchMock = jest.fn(async () => new Response('{}', { status: 200 }));
+  globalThis.fetch = fetchMock as typeof fetch;
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -83,35 +83,40 @@ describe('signed-in effects', () => {
     const notices = () => fakePlatform().notices;
     expect(notices().responseListeners.size).toBe(1);
     expect(fakePlatform().push.messageListeners.size).toBe(1);
-    expect(sync).toHaveBeenCalledTimes(1);
-    expect(deviceSecret).toHaveBeenCalledTimes(1);
+    expect(syncs()).toBe(1);
+    expect(deviceSecrets()).toBe(1);
 
     await act(() => auth.logout());
+    expect(posted('/api/korvex/push/unregister')).toBe(1);
     expect(notices().responseListeners.size).toBe(0);
     expect(fakePlatform().push.messageListeners.size).toBe(0);
 
+    // A sign-in stores the new session before it reports itself.
+    storeTestSession();
     act(() => auth.login());
     await settle();
     expect(notices().responseListeners.size).toBe(1);
     expect(notices().receivedListeners.size).toBe(1);
     expect(fakePlatform().push.messageListeners.size).toBe(1);
-    expect(sync).toHaveBeenCalledTimes(2);
-    expect(deviceSecret).toHaveBeenCalledTimes(2);
+    expect(syncs()).toBe(2);
+    expect(deviceSecrets()).toBe(2);
   });
 
   test('the call-permission walk-through runs 3 s after sign-in, not after a sign-out', async () => {
     storeTestSession();
     renderApp('/chats');
     await settle();
-    act(() => jest.advanceTimersByTime(2900));
+    act(() => jest.advanceTimersByTime(CALL_PERMISSIONS_DELAY_MS - 100));
     await act(() => auth.logout());
     act(() => jest.advanceTimersByTime(5000));
-    expect(permissions).not.toHaveBeenCalled();
+    await settle();
+    expect(permissionAsks()).toBe(0);
 
     act(() => auth.login());
-    act(() => jest.advanceTimersByTime(3000));
-    expect(permissions).toHaveBeenCalledTimes(1);
-    expect(permissions).toHaveBeenCalledWith();
+    await settle();
+    act(() => jest.advanceTimersByTime(CALL_PERMISSIONS_DELAY_MS));
+    await settle();
+    expect(permissionAsks()).toBe(1);
   });
 
   test('each sign-in opens the live stream with its own token; a sign-out takes the dot away', async () => {
@@ -143,9 +148,9 @@ describe('signed-in effects', () => {
     renderApp('/');
     await settle();
     act(() => jest.advanceTimersByTime(10000));
-    expect(sync).not.toHaveBeenCalled();
-    expect(deviceSecret).not.toHaveBeenCalled();
-    expect(permissions).not.toHaveBeenCalled();
+    expect(syncs()).toBe(0);
+    expect(deviceSecrets()).toBe(0);
+    expect(permissionAsks()).toBe(0);
     expect(fakePlatform().notices.responseListeners.size).toBe(0);
   });
 });

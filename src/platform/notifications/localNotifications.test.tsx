@@ -1,6 +1,6 @@
 import { showIncomingCall } from '../../calls/incomingCall';
 import { showChatNotification } from '../../services/push/chatNotifications';
-import type { PushPayload } from '../../services/push/pushNotifications';
+import type { PushPayload } from '../../services/push/pushRouter';
 
 // The app's own notifications go through the library's own checks of what it is handed: a field
 // it refuses makes the notification fail to show on the phone.

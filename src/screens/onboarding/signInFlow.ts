@@ -13,6 +13,7 @@ import {
   saveDeviceSecret,
   saveSession,
 } from '../../services/core/authSession';
+import { createStore } from '../../services/core/createStore';
 import { textOf } from '../../services/core/http';
 
 export type SignInStep = 'choose' | 'code' | 'waiting' | 'error' | 'admin-login';
@@ -55,8 +56,7 @@ const INITIAL: SignInSnapshot = {
 
 /** The sign-in screen's state and steps, kept apart from drawing so it can run without a screen. */
 export function createSignInFlow(deps: SignInDeps) {
-  let snapshot = INITIAL;
-  const listeners = new Set<() => void>();
+  const store = createStore(INITIAL);
 
   let pollTimer: ReturnType<typeof setInterval> | null = null;
   // Every code request and every poll gets a number; a reply whose number is no longer current
@@ -69,12 +69,11 @@ export function createSignInFlow(deps: SignInDeps) {
 
   function set(patch: Partial<SignInSnapshot>) {
     if (disposed) return;
-    snapshot = { ...snapshot, ...patch };
-    for (const listener of [...listeners]) listener();
+    store.set({ ...store.get(), ...patch });
   }
 
   function setAdmin(patch: Partial<SignInSnapshot['admin']>) {
-    set({ admin: { ...snapshot.admin, ...patch } });
+    set({ admin: { ...store.get().admin, ...patch } });
   }
 
   function complete() {
@@ -137,52 +136,46 @@ export function createSignInFlow(deps: SignInDeps) {
   }
 
   return {
-    getSnapshot: () => snapshot,
-
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getSnapshot: store.get,
+    subscribe: store.subscribe,
 
     async handleChoosePlatform(platform: LoginPlatform) {
       set({ platform });
       const id = ++codeRequest;
       try {
         const ticket = await requestAuthCode(platform);
-        if (id !== codeRequest || snapshot.step !== 'choose') return;
+        if (id !== codeRequest || store.get().step !== 'choose') return;
         set({ code: ticket.code, copied: false, step: 'code' });
         startPolling(ticket.pollToken);
       } catch {
-        if (id !== codeRequest || snapshot.step !== 'choose') return;
+        if (id !== codeRequest || store.get().step !== 'choose') return;
         set({ step: 'error' });
       }
     },
 
     async handleCopyCode() {
-      const code = snapshot.code;
+      const code = store.get().code;
       try {
         await deps.copyText(code);
       } catch {
         return;
       }
-      if (snapshot.code === code) set({ copied: true });
+      if (store.get().code === code) set({ copied: true });
     },
 
     handleOpenBot() {
-      const platform = snapshot.platform;
+      const platform = store.get().platform;
       if (!platform) return;
       void setLicenseAccepted();
       deps.openUrl(loginBotUrl(platform)).catch(() => undefined);
     },
 
     sentCode() {
-      if (snapshot.step === 'code') set({ step: 'waiting' });
+      if (store.get().step === 'code') set({ step: 'waiting' });
     },
 
     backToCode() {
-      if (snapshot.step === 'waiting') set({ step: 'code' });
+      if (store.get().step === 'waiting') set({ step: 'code' });
     },
 
     /** "Попробовать снова" and "Назад к выбору способа". */
@@ -190,11 +183,11 @@ export function createSignInFlow(deps: SignInDeps) {
 
     /** The system back button; false hands the press on to the system. */
     pressBack(): boolean {
-      if (snapshot.legal.shown) {
-        set({ legal: { ...snapshot.legal, shown: false } });
+      if (store.get().legal.shown) {
+        set({ legal: { ...store.get().legal, shown: false } });
         return true;
       }
-      switch (snapshot.step) {
+      switch (store.get().step) {
         case 'choose':
           return false;
         case 'waiting':
@@ -210,7 +203,7 @@ export function createSignInFlow(deps: SignInDeps) {
       if (holdTimer) clearTimeout(holdTimer);
       holdTimer = setTimeout(() => {
         holdTimer = null;
-        if (snapshot.step === 'choose') set({ step: 'admin-login' });
+        if (store.get().step === 'choose') set({ step: 'admin-login' });
       }, ADMIN_HOLD_MS);
     },
 
@@ -223,7 +216,7 @@ export function createSignInFlow(deps: SignInDeps) {
     setAdminPassword: (password: string) => setAdmin({ password }),
 
     async handleAdminLogin() {
-      const { login, password, busy } = snapshot.admin;
+      const { login, password, busy } = store.get().admin;
       if (busy) return;
       const name = login.trim();
       if (!name || !password) {
@@ -256,7 +249,7 @@ export function createSignInFlow(deps: SignInDeps) {
     },
 
     closeLegal() {
-      set({ legal: { ...snapshot.legal, shown: false } });
+      set({ legal: { ...store.get().legal, shown: false } });
     },
 
     /** The screen went away: no timer outlives it and no late reply reaches it. */
@@ -266,7 +259,6 @@ export function createSignInFlow(deps: SignInDeps) {
       if (holdTimer) clearTimeout(holdTimer);
       holdTimer = null;
       disposed = true;
-      listeners.clear();
     },
   };
 }

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootContent } from '../../components/shell/RootContent';
 import * as systemSplash from '../../platform/system/systemSplash';
+import { OnboardingScreen } from '../../screens/onboarding/OnboardingScreen';
 import { AuthProvider, useAuth } from './auth';
 import * as authSession from './authSession';
 
@@ -30,7 +31,7 @@ function renderApp() {
       }}
     >
       <AuthProvider>
-        <RootContent>
+        <RootContent signInScreen={OnboardingScreen}>
           <SignedIn />
         </RootContent>
       </AuthProvider>

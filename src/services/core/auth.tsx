@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
 import { hasSession } from './authSession';
+import { beginSignedIn } from './signInLifecycle';
 import { signOut } from './signOut';
 
 export type AuthContextValue = {
@@ -43,6 +44,12 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       clearTimeout(timer);
     };
   }, []);
+
+  // The signed-in work starts here; the sign-out stops it before the session goes. Unmounting
+  // signs nobody out, so it stops nothing.
+  useEffect(() => {
+    if (loggedIn) beginSignedIn();
+  }, [loggedIn]);
 
   const login = useCallback(() => setLoggedIn(true), []);
 

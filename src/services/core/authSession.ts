@@ -3,6 +3,7 @@ import { secureRandomBytes, toHex } from '../../platform/system/random';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../../platform/storage/secureStore';
 import { postJson, readJson } from './http';
 import { readSecureMovingLegacy } from './secureEntry';
+import { onSignedIn } from './signInLifecycle';
 
 const TOKEN_ENTRY = 'korvex.session_token';
 const DEVICE_SECRET_ENTRY = 'korvex.device_secret';
@@ -93,6 +94,8 @@ export async function ensureDeviceSecret(): Promise<void> {
     // The next sign-in, or the next start with a stored session, tries again.
   }
 }
+
+onSignedIn(() => void ensureDeviceSecret());
 
 let deviceId: string | null = null;
 let deviceIdPending: Promise<string> | null = null;

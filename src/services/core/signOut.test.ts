@@ -9,7 +9,8 @@ import {
 import { getProfile, updateProfile } from './localProfile';
 import { loadNetworkHistory, saveNetworkHistory } from '../network/networkHistory';
 import { onSignedOut } from './sessionEvents';
-import { PUSH_UNREGISTER_LIMIT_MS, setPushUnregister, signOut } from './signOut';
+import { beginSignedIn, onSignedIn, type Stop } from './signInLifecycle';
+import { SIGN_OUT_STOP_LIMIT_MS, signOut } from './signOut';
 
 async function signedIn() {
   await saveSession('tok', 'KVX-0047');
@@ -34,8 +35,14 @@ async function leftBehind() {
   ].filter((v) => v !== null);
 }
 
+const removals: (() => void)[] = [];
+function whileSignedIn(stop: Stop) {
+  removals.push(onSignedIn(() => stop));
+  beginSignedIn();
+}
+
 afterEach(() => {
-  setPushUnregister(null);
+  for (const remove of removals.splice(0)) remove();
   jest.useRealTimers();
 });
 
@@ -43,13 +50,13 @@ test('with the server unreachable it ends after the 4 s limit and leaves nothing
   jest.useFakeTimers();
   await signedIn();
   let tokenDuringUnregister: string | null = null;
-  setPushUnregister(async () => {
+  whileSignedIn(async () => {
     tokenDuringUnregister = await getSessionToken();
     await new Promise(() => undefined); // the server never answers
   });
   let done = false;
   const run = signOut().then(() => (done = true));
-  await jest.advanceTimersByTimeAsync(PUSH_UNREGISTER_LIMIT_MS - 1);
+  await jest.advanceTimersByTimeAsync(SIGN_OUT_STOP_LIMIT_MS - 1);
   expect(done).toBe(false);
   await jest.advanceTimersByTimeAsync(1);
   await run;
@@ -58,17 +65,17 @@ test('with the server unreachable it ends after the 4 s limit and leaves nothing
 });
 
 test.each([
-  ['no unregister', null],
-  ['a failing unregister', () => Promise.reject(new Error('offline'))],
+  ['no signed-in work', null],
+  ['a failing stop', () => Promise.reject(new Error('offline'))],
   [
-    'a throwing unregister',
+    'a throwing stop',
     () => {
       throw new Error('not loaded');
     },
   ],
 ])('with %s it still clears everything and tells the session-bound services', async (_n, fn) => {
   await signedIn();
-  setPushUnregister(fn as (() => Promise<unknown>) | null);
+  if (fn) whileSignedIn(fn);
   const heard = jest.fn(async () => leftBehind());
   const stop = onSignedOut(heard);
   await signOut();

@@ -3,45 +3,22 @@ import { clearSession } from './authSession';
 import { forgetProfile } from './localProfile';
 import { forgetUnsentCopies } from '../network/networkHistory';
 import { emitSignedOut } from './sessionEvents';
-
-/** The longest sign-out waits for the server to forget this phone's push tokens. */
-export const PUSH_UNREGISTER_LIMIT_MS = 4000;
-
-type PushUnregister = () => Promise<unknown>;
-
-let pushUnregister: PushUnregister | null = null;
+import { endSignedIn } from './signInLifecycle';
 
 /**
- * The push registration hands in its unregister call here, so that sign-out can run it while the
- * session token it sends still exists, without this module loading the push stack.
+ * The longest sign-out waits for the signed-in work to stop (the push registration among it tells
+ * the server to forget this phone's tokens).
  */
-export function setPushUnregister(unregister: PushUnregister | null): void {
-  pushUnregister = unregister;
-}
-
-function withinLimit(task: PushUnregister): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, PUSH_UNREGISTER_LIMIT_MS);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    try {
-      task().then(done, done);
-    } catch {
-      done();
-    }
-  });
-}
+export const SIGN_OUT_STOP_LIMIT_MS = 4000;
 
 /**
- * Ends the account on this phone: push tokens, user session, admin session, the stored records
- * that are the player's own (profile, the public chat's unsent drafts), then everything that runs
- * under the old account (it hears `onSignedOut`). Never fails and never hangs on the network.
+ * Ends the account on this phone: the signed-in work (the push tokens among it), user session,
+ * admin session, the stored records that are the player's own (profile, the public chat's unsent
+ * drafts), then everything that runs under the old account (it hears `onSignedOut`). Never fails
+ * and never hangs on the network.
  */
 export async function signOut(): Promise<void> {
-  const unregister = pushUnregister;
-  if (unregister) await withinLimit(unregister);
+  await endSignedIn(SIGN_OUT_STOP_LIMIT_MS);
   await clearSession();
   await clearAdminSession();
   await forgetProfile();

@@ -1,7 +1,6 @@
-import { useSyncExternalStore } from 'react';
-
 import { createTrackPlayer, setBackgroundPlaybackMode } from '../../platform/media/audio';
 import type { PlaybackStatus, TrackPlayer } from '../../platform/media/audio';
+import { createStore, useStore } from '../core/createStore';
 import { onSignedOut } from '../core/sessionEvents';
 
 /** The app-wide player's state; a new object on every change. */
@@ -21,23 +20,24 @@ const EMPTY: MusicState = Object.freeze({ url: '', title: '', playing: false, cu
 /** A track this close to its end counts as ended: playing it again starts from 0. */
 const END_SLACK_S = 0.2;
 
-let state: MusicState = EMPTY;
+const music = createStore<MusicState>(EMPTY);
 // Made on the first play and kept for the whole run: a new track replaces its source.
 let player: TrackPlayer | null = null;
-const subscribers = new Set<() => void>();
 
-function announce(next: MusicState): void {
-  state = next;
-  for (const cb of [...subscribers]) cb();
+export const getMusic = music.get;
+export const subscribeMusic = music.subscribe;
+
+export function useMusic(): MusicState {
+  return useStore(music);
 }
 
 function update(changes: Partial<MusicState>): void {
-  announce(Object.freeze({ ...state, ...changes }));
+  music.set(Object.freeze({ ...music.get(), ...changes }));
 }
 
 function onStatus(status: PlaybackStatus): void {
   // A report that lands after a stop (the pause it asked for) must not refill the empty state.
-  if (!state.url) return;
+  if (!music.get().url) return;
   update({ playing: status.playing, cur: status.currentTime, total: status.duration });
 }
 
@@ -48,27 +48,13 @@ function makePlayer(url: string): TrackPlayer {
   return made;
 }
 
-export function getMusic(): MusicState {
-  return state;
-}
-
-export function subscribeMusic(cb: () => void): () => void {
-  subscribers.add(cb);
-  return () => {
-    subscribers.delete(cb);
-  };
-}
-
-export function useMusic(): MusicState {
-  return useSyncExternalStore(subscribeMusic, getMusic, getMusic);
-}
-
 export function playTrack(url: string, title: string): void {
   const existed = player !== null;
   const p = (player ??= makePlayer(url));
+  const state = music.get();
   if (url !== state.url) {
     if (existed) p.replace(url);
-    announce(Object.freeze({ url, title, playing: false, cur: 0, total: 0 }));
+    music.set(Object.freeze({ url, title, playing: false, cur: 0, total: 0 }));
   } else if (state.total > 0 && state.cur >= state.total - END_SLACK_S) {
     p.seekTo(0);
   }
@@ -81,6 +67,7 @@ export function playTrack(url: string, title: string): void {
 }
 
 export function toggleTrack(url: string, title: string): void {
+  const state = music.get();
   if (player && url === state.url && state.playing) player.pause();
   else playTrack(url, title);
 }
@@ -104,7 +91,7 @@ export function stopMusic(): void {
   } catch {
     // The state is cleared whatever the player says.
   }
-  announce(EMPTY);
+  music.set(EMPTY);
 }
 
 // A track comes from the signed-out account's chats: it must not play on, or show its title,

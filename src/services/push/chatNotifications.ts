@@ -1,7 +1,14 @@
 import { getActiveServerUrl } from '../../config/bootstrap';
 import { createChannel, display } from '../../platform/notifications/localNotifications';
-import type { PushPayload } from './pushNotifications';
+import { getSessionToken } from '../core/authSession';
 import { textOf } from '../core/http';
+import {
+  dismissQuietly,
+  onPush,
+  postQuietly,
+  type PushPayload,
+  type PushResponse,
+} from './pushRouter';
 
 // Chat messages pushed while the app is not on screen, shown with an inline reply and a read
 // mark. Private messages show the push's own text until the phone can decrypt them.
@@ -45,13 +52,19 @@ export async function showChatNotification(payload: PushPayload): Promise<void> 
   });
 }
 
-/**
- * Background events of the chat notifications. Answers whether the event was one of theirs, so
- * that the call handler leaves it alone; replies and read marks are acted on by the chats.
- */
-export async function handleChatNotificationEvent(event: {
-  data: Record<string, string>;
-}): Promise<boolean> {
-  const type = event.data.type;
-  return type === 'korvex_group' || type === 'private_message';
+/** A common-chat notification's buttons: "read" dismisses it, "reply" sends the typed text. */
+async function answerCommonChat(response: PushResponse): Promise<void> {
+  if (response.action === 'reply') {
+    const reply = (response.text ?? '').trim();
+    const token = await getSessionToken();
+    if (token && reply) await postQuietly('/api/korvex/send', { token, text: reply });
+  } else if (response.action !== 'read') {
+    return;
+  }
+  await dismissQuietly(response.id);
 }
+
+// A tap on a chat notification only brings the app to the front; their buttons in the background
+// are left to the chats.
+onPush('korvex_group', { data: showChatNotification, response: answerCommonChat });
+onPush('private_message', { data: showChatNotification });

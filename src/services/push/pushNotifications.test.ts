@@ -4,10 +4,12 @@ import type { NoticeResponse } from '../../platform/notifications/notificationCe
 jest.mock('../../calls/ringtone', () => ({ startRingtone: jest.fn(), stopRingtone: jest.fn() }));
 
 type PushModule = typeof import('./pushNotifications');
-type PushPayload = import('./pushNotifications').PushPayload;
+type PushPayload = import('./pushRouter').PushPayload;
 type Ringtone = { startRingtone: jest.Mock; stopRingtone: jest.Mock };
 
 let push: PushModule;
+let router: typeof import('./pushRouter');
+let lifecycle: typeof import('../core/signInLifecycle');
 let ringtone: Ringtone;
 let live: typeof import('../core/liveEvents');
 let saveSession: (token: string, kvxId: string) => Promise<void>;
@@ -35,6 +37,12 @@ beforeEach(async () => {
         return remove;
       },
     };
+    // The owners of the push types register with the router as they load, as the entry loads them.
+    require('../../calls/incomingCall');
+    require('./chatNotifications');
+    require('./serverNotifications');
+    router = require('./pushRouter');
+    lifecycle = require('../core/signInLifecycle');
     ringtone = require('../../calls/ringtone');
     live = require('../core/liveEvents');
     saveSession = require('../core/authSession').saveSession;
@@ -51,6 +59,9 @@ afterEach(() => {
 });
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+async function until(done: () => boolean) {
+  for (let i = 0; i < 100 && !done(); i++) await flush();
+}
 
 describe('registration', () => {
   test('with permission both tokens go to the server', async () => {
@@ -136,6 +147,21 @@ describe('registration', () => {
     expect(sent).toEqual([]);
   });
 
+  test('a sign-in registers the tokens and hears foreground pushes; the sign-out undoes both', async () => {
+    const pushCalls = () => sent.filter((s) => /\/(push|fcm)\//.test(s.path));
+    lifecycle.beginSignedIn();
+    await until(() => pushCalls().length === 2);
+    expect(fakePlatform().push.messageListeners.size).toBe(1);
+    await lifecycle.endSignedIn(4000);
+    expect(pushCalls().map((s) => s.path)).toEqual([
+      '/api/korvex/push/register',
+      '/api/korvex/fcm/register',
+      '/api/korvex/push/unregister',
+    ]);
+    expect(pushCalls()[2]?.body.token).toBe('tok');
+    expect(fakePlatform().push.messageListeners.size).toBe(0);
+  });
+
   test('the set-up makes the calls channel and the three categories', async () => {
     await push.setUpNotificationChannels();
     const n = fakePlatform().notices;
@@ -194,12 +220,12 @@ describe('data pushes', () => {
     ],
     [{ type: 'call', kvxId: 'KVX-0012', name: { n: 1 } }, 'incoming_call', { body: 'KVX-0012' }],
   ])('a push with fields of other kinds shows texts only: %#', async (data, id, shown) => {
-    await push.routePushData(data as unknown as PushPayload, false);
+    await router.routePushData(data as unknown as PushPayload, false);
     expect(fakePlatform().local.displayed.get(id)).toMatchObject(shown);
   });
 
   test('the call notification carries its data and buttons', async () => {
-    await push.routePushData({ type: 'call', kvxId: 'KVX-0012' }, false);
+    await router.routePushData({ type: 'call', kvxId: 'KVX-0012' }, false);
     const n = fakePlatform().local.displayed.get('incoming_call');
     expect(n).toMatchObject({ title: 'Входящий звонок', body: 'KVX-0012' });
     expect(n?.data).toEqual({ type: 'call', kvxId: 'KVX-0012', name: 'KVX-0012' });
@@ -212,7 +238,7 @@ describe('data pushes', () => {
   ])(
     'a missed call in the foreground=%p hides the call (ringtone stops %p times)',
     async (fg, n) => {
-      await push.routePushData({ type: 'missed_call', kvxId: 'KVX-0012' }, fg);
+      await router.routePushData({ type: 'missed_call', kvxId: 'KVX-0012' }, fg);
       expect(fakePlatform().local.cancelled).toEqual(['incoming_call']);
       expect(ringtone.stopRingtone).toHaveBeenCalledTimes(n);
     },
@@ -321,7 +347,7 @@ describe('responses', () => {
     ],
   ])('%s', async (_, r, requests, dismissed, opened) => {
     const open = jest.fn();
-    await push.handleNotificationResponse(r, open);
+    await router.routeResponse(r, open);
     expect(sent).toEqual(requests);
     expect(fakePlatform().notices.dismissed).toEqual(dismissed ? ['n1'] : []);
     if (opened) expect(open).toHaveBeenCalledWith(opened);
@@ -333,10 +359,7 @@ describe('responses', () => {
     const { clearSession } =
       jest.requireActual<typeof import('../core/authSession')>('../core/authSession');
     await clearSession();
-    await push.handleNotificationResponse(
-      response({ type: 'korvex_group' }, 'reply', 'hi'),
-      jest.fn(),
-    );
+    await router.routeResponse(response({ type: 'korvex_group' }, 'reply', 'hi'), jest.fn());
     expect(sent).toEqual([]);
     expect(fakePlatform().notices.dismissed).toEqual(['n1']);
   });
@@ -455,12 +478,14 @@ describe('the incoming-call notification', () => {
     expect(fakePlatform().local.cancelled).toEqual(['incoming_call']);
   });
 
-  test('sign-out removes every handler and silences the ringtone', () => {
+  test('sign-out removes every handler and silences the ringtone', async () => {
     const remove = push.installNotificationHandlers(jest.fn());
     remove();
     const { notices, local } = fakePlatform();
     expect(notices.responseListeners.size + notices.receivedListeners.size).toBe(0);
     expect(local.foregroundListeners.size).toBe(0);
+    lifecycle.beginSignedIn();
+    await lifecycle.endSignedIn(4000);
     expect(ringtone.stopRingtone).toHaveBeenCalled();
   });
 });
