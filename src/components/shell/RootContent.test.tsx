@@ -12,7 +12,7 @@ import { fakePlatform } from '../../../jest/fakePlatform';
 import { storeTestSession } from '../../../jest/renderApp';
 import * as callPermissions from '../../calls/callPermissions';
 import { AuthProvider, useAuth, type AuthContextValue } from '../../services/core/auth';
-import * as authSession from '../../services/core/authSession';
+import * as deviceSecretModule from '../../services/core/deviceSecret';
 import * as push from '../../services/push/pushNotifications';
 import { RootContent } from './RootContent';
 
@@ -69,7 +69,7 @@ let permissions: jest.SpyInstance;
 beforeEach(() => {
   globalThis.fetch = jest.fn(async () => new Response('{}', { status: 200 })) as typeof fetch;
   sync = jest.spyOn(push, 'syncPushTokenWithServer').mockResolvedValue();
-  deviceSecret = jest.spyOn(authSession, 'ensureDeviceSecret').mockResolvedValue();
+  deviceSecret = jest.spyOn(deviceSecretModule, 'ensureDeviceSecret').mockResolvedValue();
   permissions = jest.spyOn(callPermissions, 'ensureCallPermissions').mockResolvedValue();
 });
 

@@ -5,7 +5,7 @@ import { ensureCallPermissions } from '../../calls/callPermissions';
 import { initVoiceNotify } from '../../calls/voiceNotify';
 import { OnboardingScreen } from '../../screens/onboarding/OnboardingScreen';
 import { useAuth } from '../../services/core/auth';
-import { ensureDeviceSecret } from '../../services/core/authSession';
+import { ensureDeviceSecret } from '../../services/core/deviceSecret';
 import {
   installForegroundPushHandler,
   installNotificationHandlers,

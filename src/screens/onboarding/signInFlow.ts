@@ -7,12 +7,8 @@ import {
   setLicenseAccepted,
   type LoginPlatform,
 } from '../../services/core/authCode';
-import {
-  ensureDeviceSecret,
-  getSessionToken,
-  saveDeviceSecret,
-  saveSession,
-} from '../../services/core/authSession';
+import { getSessionToken, saveDeviceSecret, saveSession } from '../../services/core/authSession';
+import { ensureDeviceSecret } from '../../services/core/deviceSecret';
 import { textOf } from '../../services/core/http';
 
 export type SignInStep = 'choose' | 'code' | 'waiting' | 'error' | 'admin-login';

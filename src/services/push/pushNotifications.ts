@@ -26,7 +26,7 @@ import {
 } from '../../platform/notifications/pushMessaging';
 import { getKvxId, getSessionToken } from '../core/authSession';
 import { showChatNotification } from './chatNotifications';
-import { postJson, textOf } from '../core/http';
+import { callServer, textOf } from '../core/http';
 import { fireLive } from '../core/liveEvents';
 import { logCallToConversation } from '../private/privateChatStorage';
 import { setPushUnregister } from '../core/signOut';
@@ -143,18 +143,16 @@ export async function syncPushTokenWithServer(): Promise<void> {
     const sameAccount = async () => (await getKvxId()) === account;
     const pushToken = await registerForPushNotificationsAsync();
     if (!pushToken || !(await sameAccount())) return;
-    await postJson('/api/korvex/push/register', {
-      token,
-      push_token: pushToken,
-      platform: PLATFORM,
+    await callServer('/api/korvex/push/register', {
+      body: { token, push_token: pushToken, platform: PLATFORM },
+      judge: 'none',
     });
     try {
       const fcmToken = await getDeviceToken();
       if (fcmToken && (await sameAccount())) {
-        await postJson('/api/korvex/fcm/register', {
-          token,
-          fcm_token: fcmToken,
-          platform: PLATFORM,
+        await callServer('/api/korvex/fcm/register', {
+          body: { token, fcm_token: fcmToken, platform: PLATFORM },
+          judge: 'none',
         });
       }
     } catch (e) {
@@ -183,11 +181,9 @@ export async function unregisterPushTokensFromServer(): Promise<void> {
     }
     if (!pushToken && !fcmToken) return;
     try {
-      await postJson('/api/korvex/push/unregister', {
-        token,
-        push_token: pushToken,
-        fcm_token: fcmToken,
-        platform: PLATFORM,
+      await callServer('/api/korvex/push/unregister', {
+        body: { token, push_token: pushToken, fcm_token: fcmToken, platform: PLATFORM },
+        judge: 'none',
       });
     } catch (e) {
       console.warn('Push token unregister failed', e);
@@ -253,7 +249,7 @@ async function dismissQuietly(id: string): Promise<void> {
 
 async function postQuietly(path: string, body: Record<string, unknown>): Promise<void> {
   try {
-    await postJson(path, body);
+    await callServer(path, { body, judge: 'none' });
   } catch {
     // Lost; the notification goes all the same.
   }
