@@ -12,6 +12,7 @@ import { installBackgroundPushHandler } from './src/services/push/pushNotificati
 // Work that runs while someone is signed in registers with the sign-in lifecycle as it loads.
 import './src/calls/callPermissions';
 import './src/calls/voiceNotify';
+import './src/services/core/deviceSecret';
 import { IncomingCallScreen } from './src/screens/incoming-call/IncomingCallScreen';
 
 // Registers the main UI root.

@@ -4,9 +4,12 @@ import { setUpMockServer } from '../testServer';
 
 type Chat = typeof import('../../src/services/network/networkChat');
 type History = typeof import('../../src/services/network/networkHistory');
+type ComposerText = typeof import('../../src/chat/composer/composerText');
 
 let chat: Chat;
 let history: History;
+// Loaded with the client, so that it knows the client's refusals.
+let composerText: ComposerText;
 let auth: typeof import('../../src/services/core/authSession');
 const realFetch = globalThis.fetch;
 
@@ -21,6 +24,7 @@ beforeEach(async () => {
     auth = require('../../src/services/core/authSession');
     chat = require('../../src/services/network/networkChat');
     history = require('../../src/services/network/networkHistory');
+    composerText = require('../../src/chat/composer/composerText');
   });
   const { getActiveServerUrl } = require('../../src/config/bootstrap');
   const base: string = getActiveServerUrl();
@@ -36,6 +40,16 @@ async function control(path: string, body: unknown): Promise<Record<string, unkn
   });
   expect(res.status).toBe(200);
   return res.json();
+}
+
+/** What a call failed with; it must fail. */
+async function failureOf(call: Promise<unknown>): Promise<unknown> {
+  return call.then(
+    () => {
+      throw new Error('the call succeeded');
+    },
+    (error: unknown) => error,
+  );
 }
 
 async function signIn(kvxId = 'KVX-0047'): Promise<string> {
@@ -88,13 +102,14 @@ test('edits and deletions reach the listeners through the poll; others cannot ch
   expect(await chat.fetchNetworkHistory(0)).toEqual([]);
 });
 
-test('a ban and a mute come back as their texts', async () => {
+test('a ban and a mute come back as refusals the composer reads', async () => {
   await signIn();
   await chat.createSession();
   await control('/__mock/network/mute', { kvxId: 'KVX-0047', seconds: 61 });
-  await expect(chat.sendMessage('привет', 'Игрок')).rejects.toThrow('Вы в муте ещё 2 мин.');
+  expect(composerText.muteMinutes(await failureOf(chat.sendMessage('привет', 'Игрок')))).toBe(2);
   await control('/__mock/network/ban', { kvxId: 'KVX-0047', reason: 'читы' });
-  await expect(chat.sendMessage('привет', 'Игрок')).rejects.toThrow('Вы забанены в Korvex: читы');
+  const banned = await failureOf(chat.sendMessage('привет', 'Игрок'));
+  expect(composerText.banText(banned)).toBe('Вы забанены в Korvex: читы');
 });
 
 test('a moderator’s mute holds the player; a device without the right is refused', async () => {
@@ -112,7 +127,7 @@ test('a moderator’s mute holds the player; a device without the right is refus
 
   mock.server.state.moderatorDevices.set('dev_' + '2'.repeat(32), { role: 'owner', kvxId: null });
   expect((await mute('dev_' + '2'.repeat(32))).status).toBe(200);
-  await expect(chat.sendMessage('привет', 'Игрок')).rejects.toThrow('Вы в муте ещё 10 мин.');
+  expect(composerText.muteMinutes(await failureOf(chat.sendMessage('привет', 'Игрок')))).toBe(10);
 });
 
 test('a chat that refuses account tokens runs on a device token; the mute call does not', async () => {
@@ -129,7 +144,7 @@ test('a chat that refuses account tokens runs on a device token; the mute call d
   expect(await chat.chatMuteCall()).toBe(true);
 
   await control('/__mock/network/ban', { deviceId: await auth.getDeviceId(), reason: '' });
-  await expect(chat.createSession()).rejects.toThrow(new Error('Вы забанены в Korvex'));
+  expect(await failureOf(chat.createSession())).toMatchObject({ code: 'banned', reason: '' });
 });
 
 test('reactions are the whole map, with mine marked', async () => {

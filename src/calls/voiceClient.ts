@@ -1,7 +1,6 @@
 // Server calls of the voice rooms, under /api/korvex/voice/. Each fails with the text to show.
 
-import { getSessionToken } from '../services/core/authSession';
-import { postJson, readJson, replyError, type JsonObject } from '../services/core/http';
+import { callServer, isJsonObject, type JsonObject } from '../services/core/http';
 
 export type VoiceRoomSummary = {
   id: string;
@@ -22,18 +21,14 @@ export type VoiceRoomsInfo = {
 
 const FALLBACK = 'Ошибка голоса';
 
-async function voiceCall(op: string, fields: JsonObject = {}): Promise<JsonObject> {
-  const token = await getSessionToken();
-  if (!token) throw new Error('Нужно войти в аккаунт');
-  let res: Response;
-  try {
-    res = await postJson(`/api/korvex/voice/${op}`, { token, ...fields });
-  } catch {
-    throw new Error(FALLBACK);
-  }
-  const body = await readJson(res);
-  if (!res.ok || body?.ok !== true) throw new Error(replyError(body, FALLBACK));
-  return body;
+function voiceCall(op: string, fields: JsonObject = {}): Promise<JsonObject> {
+  return callServer(`/api/korvex/voice/${op}`, {
+    body: fields,
+    session: true,
+    judge: 'ok',
+    fallback: FALLBACK,
+    offlineText: FALLBACK,
+  });
 }
 
 function num(value: unknown): number {
@@ -41,9 +36,8 @@ function num(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-function roomOf(raw: unknown): VoiceRoomSummary | null {
-  if (raw === null || typeof raw !== 'object') return null;
-  const r = raw as JsonObject;
+function roomOf(r: unknown): VoiceRoomSummary | null {
+  if (!isJsonObject(r)) return null;
   return {
     id: String(r.id ?? ''),
     name: typeof r.name === 'string' ? r.name : '',

@@ -4,6 +4,7 @@ import { Alert, Text, View } from 'react-native';
 
 import { fakeMedia } from '../../../jest/fakeMedia';
 import { storeTestSession } from '../../../jest/renderApp';
+import { ServerRefusal } from '../../services/core/http';
 import type { NetMessage } from '../../services/network/networkChat';
 import type { PickedFile } from '../attachments/attachments';
 import { isUnsent } from './handleSend';
@@ -154,7 +155,9 @@ test('a refused edit keeps the text and the edit bar', async () => {
 });
 
 test('a mute takes the copy away, shows the banner and locks the field', async () => {
-  chat.sendMessage.mockRejectedValue(new Error('Вы в муте ещё 5 мин.'));
+  chat.sendMessage.mockRejectedValue(
+    new ServerRefusal('muted', 'muted', { status: 403, secondsRemaining: 290 }),
+  );
   render(<Harness />);
   fireEvent.changeText(screen.getByTestId('composer-input'), 'флуд');
   fireEvent.press(screen.getByTestId('composer-send'));
@@ -165,7 +168,7 @@ test('a mute takes the copy away, shows the banner and locks the field', async (
 });
 
 test('a failed send shows as not sent; a retry delivers it', async () => {
-  chat.sendMessage.mockRejectedValueOnce(new Error('Не удалось отправить сообщение'));
+  chat.sendMessage.mockRejectedValueOnce(new ServerRefusal('server_error', 'db', { status: 500 }));
   render(<Harness />);
   fireEvent.changeText(screen.getByTestId('composer-input'), 'важное');
   fireEvent.press(screen.getByTestId('composer-send'));

@@ -1,6 +1,7 @@
 // The texts the composer builds: the reply form, its quote and author, and what it reads out of a
 // refused send.
 
+import { ServerRefusal } from '../../services/core/http';
 import type { NetMessage } from '../../services/network/networkChat';
 
 const OWN = 'Вы';
@@ -34,8 +35,15 @@ export function replyText(replyTo: NetMessage, body: string, myName: string): st
   return `↩ ${author} ⟫ ${replyQuote(replyTo.text)}\n${body}`;
 }
 
-/** The minutes of a mute refusal ("Вы в муте ещё 5 мин."), or null for any other failure. */
-export function muteMinutes(message: string): number | null {
-  const match = /ещё (\d+) мин/.exec(message);
-  return match ? Number(match[1]) : null;
+/** The whole minutes left of a mute refusal, rounded up, or null for any other failure. */
+export function muteMinutes(error: unknown): number | null {
+  if (!(error instanceof ServerRefusal) || error.code !== 'muted') return null;
+  return Math.ceil((error.secondsRemaining ?? 0) / 60);
+}
+
+/** The alert's text for a ban refusal, with the server's reason; null for any other failure. */
+export function banText(error: unknown): string | null {
+  if (!(error instanceof ServerRefusal) || error.code !== 'banned') return null;
+  const banned = 'Вы забанены в Korvex';
+  return error.reason.trim() ? `${banned}: ${error.reason}` : banned;
 }

@@ -1,3 +1,4 @@
+import { ServerRefusal } from '../../services/core/http';
 import type { NetMessage } from '../../services/network/networkChat';
 import {
   loadNetworkHistory,
@@ -5,7 +6,7 @@ import {
   saveNetworkHistory,
 } from '../../services/network/networkHistory';
 import type { PickedFile } from '../attachments/attachments';
-import { replyQuote, replyText } from './composerText';
+import { banText, muteMinutes, replyQuote, replyText } from './composerText';
 import { createSender, isUnsent, type SenderState } from './handleSend';
 
 type Deferred = { resolve: () => void; reject: (e: Error) => void };
@@ -152,12 +153,31 @@ describe('the reply form', () => {
 });
 
 describe('refusals', () => {
+  const refusal = (
+    code: 'muted' | 'banned',
+    details: ConstructorParameters<typeof ServerRefusal>[2],
+  ) => new ServerRefusal(code, code, { status: 403, ...details });
+
+  test.each([
+    [refusal('muted', { secondsRemaining: 61 }), 2, null],
+    [refusal('muted', { secondsRemaining: 60 }), 1, null],
+    [refusal('muted', {}), 0, null],
+    [refusal('banned', { reason: 'спам' }), null, 'Вы забанены в Korvex: спам'],
+    [refusal('banned', { reason: ' ' }), null, 'Вы забанены в Korvex'],
+    [refusal('banned', {}), null, 'Вы забанены в Korvex'],
+    [new ServerRefusal('refused', 'Вы в муте ещё 5 мин.'), null, null],
+    [new Error('Вы забанены в Korvex'), null, null],
+  ])('%p: mute minutes %p, ban alert %p', (error, minutes, alert) => {
+    expect(muteMinutes(error)).toBe(minutes);
+    expect(banText(error)).toBe(alert);
+  });
+
   test('a mute removes the copy, starts the countdown and keeps the text for later', async () => {
     const replyTo: NetMessage = { id: 'a', serverId: 5, from: 'Ник', text: 'q', timestamp: T };
     const t = setup({ draft: 'слово', replyTo });
     const sent = t.sender.handleSend();
     t.tick(1500);
-    t.sends[0]!.call.reject(new Error('Вы в муте ещё 5 мин.'));
+    t.sends[0]!.call.reject(new ServerRefusal('muted', 'muted', { secondsRemaining: 300 }));
     await sent;
     expect(t.state.messages).toEqual([]);
     expect(t.muted).toEqual([[T + 1500 + 300000, T + 1500]]);
@@ -169,7 +189,7 @@ describe('refusals', () => {
   test('a ban alerts and keeps the copy, marked not sent', async () => {
     const t = setup({ draft: 'слово' });
     const sent = t.sender.handleSend();
-    t.sends[0]!.call.reject(new Error('Вы забанены в Korvex: флуд'));
+    t.sends[0]!.call.reject(new ServerRefusal('banned', 'banned', { reason: 'флуд' }));
     await sent;
     expect(t.alerts).toEqual([['Korvex', 'Вы забанены в Korvex: флуд']]);
     expect(t.state.messages).toHaveLength(1);
@@ -180,7 +200,7 @@ describe('refusals', () => {
   test('any other failure marks the copy not sent, across a restart; a retry delivers it', async () => {
     const t = setup({ draft: 'важное' });
     const sent = t.sender.handleSend();
-    t.sends[0]!.call.reject(new Error('Не удалось отправить сообщение'));
+    t.sends[0]!.call.reject(new ServerRefusal('server_error', 'db', { status: 500 }));
     await sent;
     expect(t.alerts).toEqual([]);
     await saveNetworkHistory(t.state.messages);

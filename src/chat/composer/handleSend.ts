@@ -5,7 +5,7 @@
 import { makeUid } from '../../services/network/networkHistory';
 import { editNetMessage, sendMessage, type NetMessage } from '../../services/network/networkChat';
 import type { PickedFile } from '../attachments/attachments';
-import { muteMinutes, replyText } from './composerText';
+import { banText, muteMinutes, replyText } from './composerText';
 
 export type SenderState = {
   draft: string;
@@ -60,18 +60,17 @@ export function createSender(deps: SenderDeps): Sender {
   const markUnsent = (id: string) =>
     deps.setMessages((list) => list.map((m) => (m.id === id ? { ...m, sendFailed: true } : m)));
 
-  const failureOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
   // Mute: the countdown starts. Ban: the alert. Either way, and for every other failure, the caller
   // decides what becomes of the copy.
-  function reactToRefusal(message: string): 'muted' | 'other' {
-    const minutes = muteMinutes(message);
+  function reactToRefusal(error: unknown): 'muted' | 'other' {
+    const minutes = muteMinutes(error);
     if (minutes !== null) {
       const at = now();
       deps.onMuted(at + minutes * 60000, at);
       return 'muted';
     }
-    if (message.includes('забанены')) alert('Korvex', message);
+    const banned = banText(error);
+    if (banned) alert('Korvex', banned);
     return 'other';
   }
 
@@ -122,7 +121,7 @@ export function createSender(deps: SenderDeps): Sender {
     try {
       await send(messageText, state.myName);
     } catch (error) {
-      if (reactToRefusal(failureOf(error)) === 'muted') {
+      if (reactToRefusal(error) === 'muted') {
         deps.setMessages((list) => list.filter((m) => m.id !== copy.id));
         // The text waits in the field for the mute to end.
         const after = deps.read();
@@ -148,7 +147,7 @@ export function createSender(deps: SenderDeps): Sender {
     try {
       await send(copy.text, deps.read().myName);
     } catch (error) {
-      reactToRefusal(failureOf(error));
+      reactToRefusal(error);
       markUnsent(copy.id);
     } finally {
       locked = false;

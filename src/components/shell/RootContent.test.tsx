@@ -13,6 +13,7 @@ import { storeTestSession } from '../../../jest/renderApp';
 // Work that runs while signed in registers with the sign-in lifecycle as it loads.
 import { CALL_PERMISSIONS_DELAY_MS } from '../../calls/callPermissions';
 import { AuthProvider, useAuth, type AuthContextValue } from '../../services/core/auth';
+import '../../services/core/deviceSecret';
 import { RootContent } from './RootContent';
 
 jest.mock('../../services/core/errorReporting', () => ({ reportClientError: jest.fn() }));

@@ -10,7 +10,6 @@ import { getItem, setItem } from '../../platform/storage/keyValue';
 import { showAlert } from '../../platform/system/alerts';
 import { getKvxId } from '../../services/core/authSession';
 import { parseFileMsg } from '../../services/media/fileMessages';
-import { getJson, readJson } from '../../services/core/http';
 import {
   liveConnected,
   shouldPoll,
@@ -21,6 +20,8 @@ import {
   subscribeVoiceRooms,
 } from '../../services/core/liveEvents';
 import { getProfile, updateProfile } from '../../services/core/localProfile';
+import { fetchPlayerProfile } from '../../services/community/playerProfile';
+import { fetchNetworkStats } from '../../services/network/networkStats';
 import {
   chatMuteCall,
   createSession,
@@ -257,11 +258,6 @@ async function readStoredList(key: string, textsOnly: boolean): Promise<string[]
   }
 }
 
-function numberField(body: Record<string, unknown> | null, name: string): number | null {
-  const value = body?.[name];
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
 // ---- The screen's engine ---------------------------------------------------------------------
 
 export type NetworkScreen = ReturnType<typeof createNetworkScreen>;
@@ -439,24 +435,13 @@ export function createNetworkScreen() {
   }
 
   async function loadOnline(gen: number) {
-    const body = await statsBody();
-    const online = numberField(body, 'online');
+    const { online } = await fetchNetworkStats();
     if (online !== null && alive(gen)) set('onlineCount', online);
   }
 
   async function loadMembers(gen: number) {
-    const body = await statsBody();
-    const registered = numberField(body, 'registered');
+    const { registered } = await fetchNetworkStats();
     if (registered !== null && alive(gen)) set('memberCount', registered);
-  }
-
-  async function statsBody() {
-    try {
-      const res = await getJson('/api/korvex/stats');
-      return res.ok ? await readJson(res) : null;
-    } catch {
-      return null;
-    }
   }
 
   async function loadVoiceRoomsTotal(gen: number) {
@@ -516,11 +501,7 @@ export function createNetworkScreen() {
     try {
       const kvxId = await getKvxId();
       if (!kvxId) return;
-      const res = await getJson('/api/korvex/profile', { kvx_id: kvxId });
-      const body = await readJson(res);
-      if (body?.ok !== true) return;
-      const profile = body.profile as { nickname?: unknown } | undefined;
-      const nickname = typeof profile?.nickname === 'string' ? profile.nickname : '';
+      const { nickname } = await fetchPlayerProfile(kvxId);
       // Another account signed in meanwhile: this nickname is not its name.
       if (!nickname || (await getKvxId()) !== kvxId) return;
       const local = await getProfile();

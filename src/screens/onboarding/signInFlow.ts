@@ -7,12 +7,8 @@ import {
   setLicenseAccepted,
   type LoginPlatform,
 } from '../../services/core/authCode';
-import {
-  ensureDeviceSecret,
-  getSessionToken,
-  saveDeviceSecret,
-  saveSession,
-} from '../../services/core/authSession';
+import { getSessionToken, saveDeviceSecret, saveSession } from '../../services/core/authSession';
+import { ensureDeviceSecret } from '../../services/core/deviceSecret';
 import { createStore } from '../../services/core/createStore';
 import { textOf } from '../../services/core/http';
 

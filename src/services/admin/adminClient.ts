@@ -1,6 +1,6 @@
 import { getDeviceId } from '../core/authSession';
 import { getAdminToken } from './adminSession';
-import { getJson, postJson, readJson, replyError, textOf, type JsonObject } from '../core/http';
+import { callServer, ServerRefusal, textOf, type CallOptions, type JsonObject } from '../core/http';
 
 export type AdminLoginResult = {
   token: string;
@@ -38,11 +38,13 @@ export type ClanAdRequest = JsonObject & {
 const NO_ADMIN_SESSION = 'Нет активной сессии администратора';
 const ACTION_FAILED = 'Действие не выполнено';
 
-/** Succeeds only on a success status with `ok` true; an unreadable body counts as `{}`. */
-async function judge(res: Response, fallback: string): Promise<JsonObject> {
-  const body = (await readJson(res)) ?? {};
-  if (!res.ok || body.ok !== true) throw new Error(replyError(body, fallback));
-  return body;
+/** Every admin call succeeds only on a success status with `ok` true. */
+function adminCall(
+  path: string,
+  fallback: string,
+  request: Pick<CallOptions, 'body' | 'query'>,
+): Promise<JsonObject> {
+  return callServer(path, { ...request, judge: 'ok', fallback });
 }
 
 // Only text and numbers are ids and roles; anything else would be stored as "[object Object]".
@@ -56,29 +58,30 @@ function list<T>(value: unknown): T[] {
 
 async function requireAdminToken(): Promise<string> {
   const token = await getAdminToken();
-  if (!token) throw new Error(NO_ADMIN_SESSION);
+  if (!token) throw new ServerRefusal('signed_out', NO_ADMIN_SESSION);
   return token;
 }
 
 async function adminGet(path: string, fallback: string): Promise<JsonObject> {
   const token = await requireAdminToken();
-  return judge(await getJson(path, { token }), fallback);
+  return adminCall(path, fallback, { query: { token } });
 }
 
 /** The shared step of the admin-token POSTs: the token first, then the call's own fields. */
 export async function adminAction(path: string, fields: JsonObject = {}): Promise<void> {
   const token = await requireAdminToken();
-  await judge(await postJson(path, { token, ...fields }), ACTION_FAILED);
+  await adminCall(path, ACTION_FAILED, { body: { token, ...fields } });
 }
 
 export async function adminLogin(username: string, password: string): Promise<AdminLoginResult> {
   const deviceId = await getDeviceId();
-  const body = await judge(
-    await postJson('/api/admin/login', { username, password, device_id: deviceId }),
-    'Не удалось войти',
-  );
+  const body = await adminCall('/api/admin/login', 'Не удалось войти', {
+    body: { username, password, device_id: deviceId },
+  });
   // A sign-in that leaves no admin token behind is no sign-in.
-  if (typeof body.token !== 'string' || !body.token) throw new Error('Не удалось войти');
+  if (typeof body.token !== 'string' || !body.token) {
+    throw new ServerRefusal('bad_reply', 'Не удалось войти');
+  }
   return {
     token: body.token,
     role: textOrNull(body.role) ?? '',
@@ -103,9 +106,10 @@ export function adminUnban(device_id: string): Promise<void> {
 // Moderator calls: the server decides by the device id alone, so they carry no token.
 
 export async function getKorvexAdminStatus(device_id: string): Promise<ModeratorStatus> {
-  const body = await judge(
-    await getJson('/api/korvex/admin/status', { device_id }),
+  const body = await adminCall(
+    '/api/korvex/admin/status',
     'Не удалось проверить права администратора',
+    { query: { device_id } },
   );
   return {
     is_admin: body.is_admin === true,
@@ -122,29 +126,26 @@ export async function muteByKvx(
 ): Promise<void> {
   const fields: JsonObject = { device_id, kvx_id, minutes };
   if (typeof reason === 'string' && reason) fields.reason = reason;
-  await judge(await postJson('/api/korvex/admin/mute', fields), 'Не удалось выдать мут');
+  await adminCall('/api/korvex/admin/mute', 'Не удалось выдать мут', { body: fields });
 }
 
 export async function unmuteByKvx(device_id: string, kvx_id: string): Promise<void> {
-  await judge(
-    await postJson('/api/korvex/admin/unmute', { device_id, kvx_id }),
-    'Не удалось снять мут',
-  );
+  await adminCall('/api/korvex/admin/unmute', 'Не удалось снять мут', {
+    body: { device_id, kvx_id },
+  });
 }
 
 export async function getActiveMutes(device_id: string): Promise<ActiveMute[]> {
-  const body = await judge(
-    await getJson('/api/korvex/admin/mutes', { device_id }),
-    'Не удалось получить список мутов',
-  );
+  const body = await adminCall('/api/korvex/admin/mutes', 'Не удалось получить список мутов', {
+    query: { device_id },
+  });
   return list(body.mutes);
 }
 
 export async function adminCmd(device_id: string, cmd: string): Promise<string> {
-  const body = await judge(
-    await postJson('/api/korvex/admin/cmd', { device_id, cmd }),
-    'Команда не выполнена',
-  );
+  const body = await adminCall('/api/korvex/admin/cmd', 'Команда не выполнена', {
+    body: { device_id, cmd },
+  });
   return body.output === undefined || body.output === null ? '' : String(body.output);
 }
 

@@ -1,6 +1,6 @@
 import { setItem } from '../../platform/storage/keyValue';
 import { getDeviceId } from './authSession';
-import { getJson, postJson, textOf } from './http';
+import { callServer, ServerRefusal, textOf } from './http';
 
 export type LoginPlatform = 'vk' | 'telegram';
 
@@ -24,19 +24,12 @@ const LICENSE_ACCEPTED_KEY = 'korvex:license_accepted';
 
 // Both calls go by the HTTP status alone; the replies carry no `ok` to look at.
 
-async function jsonObject(res: Response): Promise<Record<string, unknown>> {
-  const body: unknown = await res.json();
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw new Error('Unexpected reply');
-  }
-  return body as Record<string, unknown>;
-}
-
 export async function requestAuthCode(platform: LoginPlatform): Promise<AuthCodeTicket> {
   const deviceId = await getDeviceId();
-  const res = await postJson('/api/auth/request', { platform, device_id: deviceId });
-  if (!res.ok) throw new Error('Не удалось получить код авторизации');
-  const body = await jsonObject(res);
+  const body = await callServer('/api/auth/request', {
+    body: { platform, device_id: deviceId },
+    fallback: 'Не удалось получить код авторизации',
+  });
   return {
     code: textOf(body.code),
     pollToken: textOf(body.poll_token),
@@ -47,10 +40,16 @@ export async function requestAuthCode(platform: LoginPlatform): Promise<AuthCode
 /** A refused call ends the code for the app: it reads as "expired" whatever the body says. */
 export async function checkAuthStatus(pollToken: string): Promise<AuthPollResult> {
   // The token is percent-encoded so that "+", "&", "#" or "%" in it still reach the server whole.
-  const res = await getJson('/api/auth/status', { poll_token: pollToken });
-  if (!res.ok) return { status: 'expired' };
-  const body = await jsonObject(res);
-  return { ...body, status: textOf(body.status) };
+  try {
+    const body = await callServer('/api/auth/status', { query: { poll_token: pollToken } });
+    return { ...body, status: textOf(body.status) };
+  } catch (error) {
+    // A refusal ends the code; no reply, or one that cannot be read, is no news.
+    if (error instanceof ServerRefusal && error.code !== 'offline' && error.code !== 'bad_reply') {
+      return { status: 'expired' };
+    }
+    throw error;
+  }
 }
 
 /** Records that the player went on to a login bot under the user agreement. Never fails. */

@@ -1,9 +1,7 @@
 import { getItem, removeItems, setItem } from '../../platform/storage/keyValue';
 import { secureRandomBytes, toHex } from '../../platform/system/random';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../../platform/storage/secureStore';
-import { postJson, readJson } from './http';
 import { readSecureMovingLegacy } from './secureEntry';
-import { onSignedIn } from './signInLifecycle';
 
 const TOKEN_ENTRY = 'korvex.session_token';
 const DEVICE_SECRET_ENTRY = 'korvex.device_secret';
@@ -76,26 +74,6 @@ export async function saveDeviceSecret(secret: string): Promise<void> {
     // Ignored: the next sign-in or start fetches one again.
   }
 }
-
-/** Fetches and stores a device secret when a session exists without one. Never fails. */
-export async function ensureDeviceSecret(): Promise<void> {
-  try {
-    const token = await readSessionToken();
-    if (!token) return;
-    if (await getDeviceSecret()) return;
-    const res = await postJson('/api/korvex/session/secret', { token });
-    if (!res.ok) return;
-    const body = await readJson(res);
-    const secret = body?.deviceSecret;
-    // A sign-out or a new sign-in while the request was out makes this secret someone else's.
-    if ((await readSessionToken()) !== token) return;
-    if (typeof secret === 'string' && secret) await saveDeviceSecret(secret);
-  } catch {
-    // The next sign-in, or the next start with a stored session, tries again.
-  }
-}
-
-onSignedIn(() => void ensureDeviceSecret());
 
 let deviceId: string | null = null;
 let deviceIdPending: Promise<string> | null = null;

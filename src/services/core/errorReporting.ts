@@ -7,7 +7,7 @@ import { appVersion, deviceModel, osLabel } from '../../platform/system/deviceIn
 import { listenForUncaughtErrors } from '../../platform/system/globalErrors';
 import { getItem, setItem } from '../../platform/storage/keyValue';
 import { getSessionToken } from './authSession';
-import { postJson } from './http';
+import { callServer } from './http';
 
 export type ClientErrorKind =
   | 'js_error'
@@ -129,13 +129,10 @@ export async function flushClientLog(): Promise<void> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), SEND_TIMEOUT_MS);
     try {
-      const res = await postJson(
-        CLIENT_LOG_PATH,
-        { token, items: batch },
-        { signal: abort.signal },
-      );
+      const body = { token, items: batch };
+      await callServer(CLIENT_LOG_PATH, { body, judge: 'status', signal: abort.signal });
       // Records added meanwhile sit behind the batch; a switch-off meanwhile emptied the queue.
-      if (res.ok) queue.splice(0, Math.min(batch.length, queue.length));
+      queue.splice(0, Math.min(batch.length, queue.length));
     } finally {
       clearTimeout(timer);
     }

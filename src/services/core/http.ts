@@ -1,8 +1,84 @@
+// The one way to the server: `callServer` sends, judges the reply and answers its JSON object, or
+// fails with a `ServerRefusal` whose code the screens turn into their own texts.
+
 import { getActiveServerUrl } from '../../config/bootstrap';
+import { getSessionToken } from './authSession';
 
 export type JsonObject = Record<string, unknown>;
 
 type QueryValue = string | number | boolean | null | undefined;
+
+/**
+ * Why a call failed. `banned` and `muted` come from the server's `error` field, whatever the
+ * status; `unauthorized` is a 401, `server_error` a 5xx, `refused` any other refusal (another
+ * status, or `ok` not true where the call needs it); `bad_reply` a success whose body is not a
+ * JSON object; `offline` a request that got no reply; `signed_out` a call that needs the session
+ * token while none is stored.
+ */
+export type RefusalCode =
+  | 'banned'
+  | 'muted'
+  | 'unauthorized'
+  | 'server_error'
+  | 'refused'
+  | 'bad_reply'
+  | 'offline'
+  | 'signed_out';
+
+type RefusalDetails = {
+  status?: number;
+  reason?: string;
+  secondsRemaining?: number | null;
+  cause?: unknown;
+};
+
+export class ServerRefusal extends Error {
+  readonly code: RefusalCode;
+  /** The reply's HTTP status; 0 when there was none. */
+  readonly status: number;
+  /** The server's `reason` (of a ban), "" when it gave none. */
+  readonly reason: string;
+  /** The server's `seconds_remaining` (of a mute), null when it gave none. */
+  readonly secondsRemaining: number | null;
+
+  constructor(code: RefusalCode, message: string, details: RefusalDetails = {}) {
+    super(message);
+    this.name = 'ServerRefusal';
+    this.code = code;
+    this.status = details.status ?? 0;
+    this.reason = details.reason ?? '';
+    this.secondsRemaining = details.secondsRemaining ?? null;
+    if (details.cause !== undefined) this.cause = details.cause;
+  }
+}
+
+/** The code of a refusal, or null for any other failure. */
+export function refusalCode(error: unknown): RefusalCode | null {
+  return error instanceof ServerRefusal ? error.code : null;
+}
+
+/**
+ * What a reply must be to count as a success: `ok` a 2xx JSON object with `ok` true; `object` a
+ * 2xx JSON object; `status` a 2xx status, whatever the body; `none` any reply at all.
+ */
+export type Judge = 'ok' | 'object' | 'status' | 'none';
+
+export type CallOptions = {
+  /** Posted as JSON; without a body the call is a GET. */
+  body?: JsonObject;
+  query?: Record<string, QueryValue>;
+  /** Sends the stored session token as `token`, first in the body of a POST or the query of a GET. */
+  session?: boolean;
+  /** `object` unless given. */
+  judge?: Judge;
+  /** The call's own failure text, for a refusal in which the server gave no `error` text. */
+  fallback?: string;
+  /** The call's text for a request that got no reply; else the platform's own failure text. */
+  offlineText?: string;
+  signal?: AbortSignal;
+};
+
+const SIGNED_OUT_TEXT = 'Нужно войти в аккаунт';
 
 /** The server URL for an "/api/..." path, with the query percent-encoded; empty values are left out. */
 export function apiUrl(path: string, query?: Record<string, QueryValue>): string {
@@ -14,45 +90,117 @@ export function apiUrl(path: string, query?: Record<string, QueryValue>): string
   return getActiveServerUrl() + path + (params.length ? `?${params.join('&')}` : '');
 }
 
-// Both go through the global fetch at call time, so the app's request wrappers apply.
-
-export function postJson(path: string, body: JsonObject, init?: RequestInit): Promise<Response> {
-  return fetch(apiUrl(path), {
-    ...init,
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(init?.headers as Record<string, string>) },
-    body: JSON.stringify(body),
-  });
+export function isJsonObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-export function getJson(
-  path: string,
-  query?: Record<string, QueryValue>,
-  init?: RequestInit,
-): Promise<Response> {
-  return fetch(apiUrl(path, query), { ...init, method: 'GET' });
-}
-
-/** The reply's JSON object, or null when the body is not a JSON object. Never throws. */
-export async function readJson(res: Response): Promise<JsonObject | null> {
+/** The JSON object a text holds, or null for anything else (not text, not JSON, not an object). */
+export function parseJsonObject(text: unknown): JsonObject | null {
+  if (typeof text !== 'string') return null;
   try {
-    const body: unknown = await res.json();
-    return body !== null && typeof body === 'object' && !Array.isArray(body)
-      ? (body as JsonObject)
-      : null;
+    const value: unknown = JSON.parse(text);
+    return isJsonObject(value) ? value : null;
   } catch {
     return null;
   }
-}
-
-/** The server's `error` text when it gave one, else the caller's fixed Russian fallback. */
-export function replyError(body: JsonObject | null, fallback: string): string {
-  const error = body?.error;
-  return typeof error === 'string' && error.trim() ? error : fallback;
 }
 
 /** A reply field drawn or stored as text: text as it is, a finite number as its digits, else "". */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** The stored session token; fails with `signed_out` when there is none. */
+export async function requireSessionToken(): Promise<string> {
+  const token = await getSessionToken();
+  if (!token) throw new ServerRefusal('signed_out', SIGNED_OUT_TEXT);
+  return token;
+}
+
+function secondsOf(value: unknown): number | null {
+  if (value === undefined || value === null || value === '') return null;
+  const seconds = Number(value);
+  return Number.isFinite(seconds) ? seconds : null;
+}
+
+function refusalOf(status: number, body: JsonObject | null, fallback?: string): ServerRefusal {
+  const error = body?.error;
+  let code: RefusalCode;
+  if (error === 'banned') code = 'banned';
+  else if (error === 'muted') code = 'muted';
+  else if (status === 401) code = 'unauthorized';
+  else if (status >= 500) code = 'server_error';
+  else if (status >= 200 && status < 300 && !body) code = 'bad_reply';
+  else code = 'refused';
+  const serverText = typeof error === 'string' && error.trim() ? error : '';
+  return new ServerRefusal(code, serverText || fallback || `${code} (HTTP ${status})`, {
+    status,
+    reason: typeof body?.reason === 'string' ? body.reason : '',
+    secondsRemaining: secondsOf(body?.seconds_remaining),
+  });
+}
+
+/**
+ * Judges a reply given as its status and body text: the body's JSON object (`{}` where the judge
+ * does not need one), or the refusal. For transports other than fetch (uploads).
+ */
+export function judgeReply(
+  status: number,
+  text: string,
+  options: Pick<CallOptions, 'judge' | 'fallback'> = {},
+): JsonObject {
+  const judge = options.judge ?? 'object';
+  if (judge === 'none') return {};
+  const body = parseJsonObject(text);
+  const success = status >= 200 && status < 300;
+  if (success && judge === 'status') return body ?? {};
+  if (success && body && (judge === 'object' || body.ok === true)) return body;
+  throw refusalOf(status, body, options.fallback);
+}
+
+/** Reads a fetched reply's body once and judges it. */
+export async function readReply(
+  res: Response,
+  options: Pick<CallOptions, 'judge' | 'fallback'> = {},
+): Promise<JsonObject> {
+  if (options.judge === 'none') return {};
+  let text = '';
+  try {
+    text = await res.text();
+  } catch {
+    // A body that breaks off reads as none.
+  }
+  return judgeReply(res.status, text, options);
+}
+
+// The only place a request leaves. It goes through the global fetch at call time, so the token
+// renewal and the request timing installed over it apply.
+async function send(path: string, options: CallOptions): Promise<Response> {
+  let body = options.body;
+  let query = options.query;
+  if (options.session) {
+    const token = await requireSessionToken();
+    if (body) body = { token, ...body };
+    else query = { token, ...query };
+  }
+  const init: RequestInit = body
+    ? {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      }
+    : { method: 'GET' };
+  if (options.signal) init.signal = options.signal;
+  try {
+    return await fetch(apiUrl(path, query), init);
+  } catch (error) {
+    const text = error instanceof Error && error.message ? error.message : String(error);
+    throw new ServerRefusal('offline', options.offlineText ?? text, { cause: error });
+  }
+}
+
+/** One server call: its reply's JSON object, or a `ServerRefusal`. */
+export async function callServer(path: string, options: CallOptions = {}): Promise<JsonObject> {
+  return readReply(await send(path, options), options);
 }

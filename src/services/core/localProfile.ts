@@ -1,4 +1,5 @@
 import { getItem, removeItem, setItem } from '../../platform/storage/keyValue';
+import { parseJsonObject } from './http';
 
 const PROFILE_KEY = 'korvex_profile';
 
@@ -13,16 +14,7 @@ export type LocalProfile = {
 const DEFAULTS: Readonly<LocalProfile> = Object.freeze({ name: 'Игрок Korvex', avatarUri: null });
 
 function parse(text: string | null): LocalProfile {
-  if (!text) return { ...DEFAULTS };
-  try {
-    const stored: unknown = JSON.parse(text);
-    if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) {
-      return { ...DEFAULTS };
-    }
-    return { ...DEFAULTS, ...(stored as Partial<LocalProfile>) };
-  } catch {
-    return { ...DEFAULTS };
-  }
+  return { ...DEFAULTS, ...(parseJsonObject(text) as Partial<LocalProfile> | null) };
 }
 
 export async function getProfile(): Promise<LocalProfile> {

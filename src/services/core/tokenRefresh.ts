@@ -12,7 +12,7 @@ import {
   getSessionToken,
   saveSession,
 } from './authSession';
-import { apiUrl, readJson } from './http';
+import { apiUrl, parseJsonObject, readReply } from './http';
 import { emitTokenRenewed } from './sessionEvents';
 
 type Fetch = typeof fetch;
@@ -67,18 +67,6 @@ function urlToken(url: string): string | null {
   return m ? decodeParam(m[2]!) : null;
 }
 
-function jsonBody(body: unknown): Record<string, unknown> | null {
-  if (typeof body !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(body);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 function urlText(input: unknown): string | null {
   if (typeof input === 'string') return input;
   const href = (input as { href?: unknown } | null)?.href;
@@ -95,9 +83,9 @@ async function renew(token: string, send: Fetch): Promise<string | null> {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ device_id: deviceId, device_secret: secret }),
   });
-  if (!res.ok) return null;
-  const body = await readJson(res);
-  const fresh = body?.ok === true && typeof body.token === 'string' ? body.token : '';
+  // A refusal fails the renewal, which its caller reads as none.
+  const body = await readReply(res, { judge: 'ok' });
+  const fresh = typeof body.token === 'string' ? body.token : '';
   if (!fresh) return null;
   // A sign-out or another sign-in while the request was out must not be overwritten.
   if ((await getSessionToken()) !== token) return null;
@@ -142,7 +130,7 @@ async function repeatWithRenewedToken(
   const url = urlText(input);
   if (url === null || !isOurServer(url) || isExcludedPath(url)) return refused;
 
-  const body = jsonBody(init?.body);
+  const body = parseJsonObject(init?.body);
   const fromUrl = urlToken(url);
   const fromBody = typeof body?.token === 'string' ? body.token : null;
   const token = fromUrl || fromBody;

@@ -71,22 +71,22 @@ test('no stored session token: no request, and the user is asked to sign in', as
 });
 
 test.each([
-  [403, { ok: false, error: 'muted' }, 'Вы в муте'],
-  [403, { ok: false, error: 'banned' }, 'Вы забанены в Korvex'],
-  [413, { ok: false, error: 'Файл слишком большой' }, 'Файл слишком большой'],
-  [500, 'Internal Server Error', 'Не удалось загрузить файл'],
-  [200, { ok: false }, 'Не удалось загрузить файл'],
-  [200, { ok: true }, 'Не удалось загрузить файл'],
-])('a reply %p %j fails with %p', async (status, body, message) => {
+  [403, { ok: false, error: 'muted' }, 'muted', 'muted'],
+  [403, { ok: false, error: 'banned' }, 'banned', 'banned'],
+  [413, { ok: false, error: 'Файл слишком большой' }, 'refused', 'Файл слишком большой'],
+  [500, 'Internal Server Error', 'server_error', 'Не удалось загрузить файл'],
+  [200, { ok: false }, 'refused', 'Не удалось загрузить файл'],
+  [200, { ok: true }, 'bad_reply', 'Не удалось загрузить файл'],
+])('a reply %p %j is refused as %p with %p', async (status, body, code, message) => {
   const done = uploadFileToServer('file:///a.jpg', 'a.jpg', 'image/jpeg');
   (await lastUpload()).respond(status, body);
-  await expect(done).rejects.toThrow(message);
+  await expect(done).rejects.toMatchObject({ name: 'ServerRefusal', code, message, status });
 });
 
 test('a network failure reads as no connection', async () => {
   const done = uploadFileToServer('file:///a.jpg', 'a.jpg', 'image/jpeg');
   (await lastUpload()).failNetwork();
-  await expect(done).rejects.toThrow('Нет связи с сервером');
+  await expect(done).rejects.toMatchObject({ code: 'offline', message: 'Нет связи с сервером' });
 });
 
 test('progress reports the share, the bytes sent and the bytes in all', async () => {

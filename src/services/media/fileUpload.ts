@@ -8,7 +8,7 @@ import {
   sendMultipart,
   type MultipartRequest,
 } from '../../platform/net/multipartUpload';
-import { getSessionToken } from '../core/authSession';
+import { judgeReply, requireSessionToken, ServerRefusal } from '../core/http';
 
 export type UploadResult = { status: number; body: string };
 
@@ -80,28 +80,11 @@ export function _xhrUploadTask(
   };
 }
 
-function parseBody(text: string): Record<string, unknown> {
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
-}
-
-function failureText(body: Record<string, unknown>): string {
-  const error = body.error;
-  if (error === 'muted') return 'Вы в муте';
-  if (error === 'banned') return 'Вы забанены в Korvex';
-  if (typeof error === 'string' && error) return error;
-  return 'Не удалось загрузить файл';
-}
+const UPLOAD_FAILED = 'Не удалось загрузить файл';
 
 /**
  * Uploads one file and answers the message text that carries it: "📎 " + name, a line feed and
- * the file's absolute URL. Fails with a text for the user; no retry.
+ * the file's absolute URL. Fails with a `ServerRefusal` (a cancel with "Отменено"); no retry.
  */
 export async function uploadFileToServer(
   uri: string,
@@ -109,8 +92,7 @@ export async function uploadFileToServer(
   mimeType: string,
   options: UploadOptions = {},
 ): Promise<string> {
-  const token = await getSessionToken();
-  if (!token) throw new Error('Нужно войти в аккаунт');
+  const token = await requireSessionToken();
   const base = getActiveServerUrl().replace(/\/$/, '');
   const task = _xhrUploadTask(
     `${base}/api/korvex/upload`,
@@ -124,15 +106,14 @@ export async function uploadFileToServer(
   let result: UploadResult | null;
   try {
     result = await task.uploadAsync();
-  } catch {
-    throw new Error(NETWORK_FAILURE);
+  } catch (error) {
+    throw new ServerRefusal('offline', NETWORK_FAILURE, { cause: error });
   }
   if (result === null) throw new Error('Отменено');
-  const body = parseBody(result.body);
-  const okStatus = result.status >= 200 && result.status < 300;
-  if (okStatus && body.ok === true && typeof body.url === 'string') {
-    const title = name || (typeof body.orig === 'string' ? body.orig : '');
-    return `📎 ${title}\n${base}${body.url}`;
+  const body = judgeReply(result.status, result.body, { judge: 'ok', fallback: UPLOAD_FAILED });
+  if (typeof body.url !== 'string') {
+    throw new ServerRefusal('bad_reply', UPLOAD_FAILED, { status: result.status });
   }
-  throw new Error(failureText(body));
+  const title = name || (typeof body.orig === 'string' ? body.orig : '');
+  return `📎 ${title}\n${base}${body.url}`;
 }

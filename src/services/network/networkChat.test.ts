@@ -137,30 +137,34 @@ describe('chat session', () => {
   });
 
   test.each([
-    [403, { error: 'banned', reason: 'читы' }, 'Вы забанены в Korvex: читы'],
-    [403, { error: 'banned', reason: '' }, 'Вы забанены в Korvex'],
-    [403, { error: 'banned' }, 'Вы забанены в Korvex'],
-    [500, { error: 'oops' }, 'Не удалось создать сессию Korvex'],
-    [502, '<html>bad gateway</html>', 'Не удалось создать сессию Korvex'],
-    [200, { ok: true }, 'Не удалось создать сессию Korvex'],
-  ])('a device session answered %s %j fails, keeping the old token', async (status, body, text) => {
+    [403, { error: 'banned', reason: 'читы' }, { code: 'banned', reason: 'читы' }],
+    [403, { error: 'banned', reason: '' }, { code: 'banned', reason: '' }],
+    [403, { error: 'banned' }, { code: 'banned', reason: '' }],
+    [500, { error: 'oops' }, { code: 'server_error', status: 500 }],
+    [502, '<html>bad gateway</html>', { code: 'server_error', status: 502 }],
+    [200, { ok: true }, { code: 'bad_reply' }],
+  ])('a device session answered %s %j fails, keeping the old token', async (status, body, why) => {
     const chat = load();
     route = () => reply(200, { token: 'dev-1' });
     await chat.createSession();
 
     route = () => reply(status, body);
-    await expect(chat.createSession()).rejects.toThrow(new Error(text));
+    await expect(chat.createSession()).rejects.toMatchObject({ name: 'ServerRefusal', ...why });
     route = chatServer({ acceptAccount: false });
     expect(await pollToken(chat)).toBe('dev-1');
   });
 
-  test('a transport failure of the device session passes the platform error on', async () => {
+  test('a transport failure of the device session fails as offline, with the platform error', async () => {
     const chat = load();
     const error = new TypeError('Network request failed');
     route = () => {
       throw error;
     };
-    await expect(chat.createSession()).rejects.toBe(error);
+    await expect(chat.createSession()).rejects.toMatchObject({
+      code: 'offline',
+      message: 'Network request failed',
+      cause: error,
+    });
   });
 });
 
@@ -226,33 +230,35 @@ describe('sending', () => {
   });
 
   test.each([
-    [403, { error: 'banned', reason: 'спам' }, 'Вы забанены в Korvex: спам', false],
-    [403, { error: 'banned', reason: '' }, 'Вы забанены в Korvex', false],
-    [403, { error: 'muted', seconds_remaining: 61 }, 'Вы в муте ещё 2 мин.', false],
-    [403, { error: 'muted', seconds_remaining: 60 }, 'Вы в муте ещё 1 мин.', false],
-    [403, { error: 'muted' }, 'Вы в муте ещё 0 мин.', false],
-    [500, { error: 'db' }, 'Не удалось отправить сообщение', true],
-    [401, 'not json', 'Не удалось отправить сообщение', true],
-  ])('refused %s %j: "%s", reported: %s', async (status, body, text, reported) => {
+    [403, { error: 'banned', reason: 'спам' }, { code: 'banned', reason: 'спам' }, null],
+    [403, { error: 'banned', reason: '' }, { code: 'banned', reason: '' }, null],
+    [403, { error: 'muted', seconds_remaining: 61 }, { code: 'muted', secondsRemaining: 61 }, null],
+    [403, { error: 'muted' }, { code: 'muted', secondsRemaining: null }, null],
+    [500, { error: 'db' }, { code: 'server_error', status: 500 }, 'db'],
+    [401, 'not json', { code: 'unauthorized', status: 401 }, 'unauthorized (HTTP 401)'],
+  ])('refused %s %j: %j, reported as %p', async (status, body, why, reported) => {
     const chat = await openedChat();
     const report = jest.spyOn(errors, 'reportClientError');
     route = () => reply(status, body);
-    await expect(chat.sendMessage('привет', 'Игрок')).rejects.toThrow(new Error(text));
+    await expect(chat.sendMessage('привет', 'Игрок')).rejects.toMatchObject(why);
     if (reported) {
-      expect(report).toHaveBeenCalledWith('send_fail', text, 'sendMessage', expect.any(Number));
+      expect(report).toHaveBeenCalledWith('send_fail', reported, 'sendMessage', expect.any(Number));
     } else {
       expect(report).not.toHaveBeenCalled();
     }
   });
 
-  test('a transport failure is reported and passed on unchanged', async () => {
+  test('a transport failure is reported and fails as offline', async () => {
     const chat = await openedChat();
     const report = jest.spyOn(errors, 'reportClientError');
     const error = new TypeError('Network request failed');
     route = () => {
       throw error;
     };
-    await expect(chat.sendMessage('привет', 'Игрок')).rejects.toBe(error);
+    await expect(chat.sendMessage('привет', 'Игрок')).rejects.toMatchObject({
+      code: 'offline',
+      cause: error,
+    });
     expect(report).toHaveBeenCalledWith(
       'send_fail',
       'Network request failed',
@@ -390,17 +396,15 @@ describe('polling', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
-  test('a failed status gives no rows and no events', async () => {
-    const chat = await openedChat({ messages: [ROW, { type: 'net_delete', id: 1 }] }, 500);
+  test.each([
+    ['a failed status', 500, { messages: [ROW, { type: 'net_delete', id: 1 }] }, 'server_error'],
+    ['an unreadable reply', 200, '<html>', 'bad_reply'],
+  ])('%s fails the poll, with no events', async (_, status, poll, code) => {
+    const chat = await openedChat(poll, status);
     const listener = jest.fn();
     chat.subscribeNetEvents(listener);
-    expect(await chat.pollMessages()).toEqual([]);
+    await expect(chat.pollMessages()).rejects.toMatchObject({ code });
     expect(listener).not.toHaveBeenCalled();
-  });
-
-  test('an unreadable reply fails the poll', async () => {
-    const chat = await openedChat('<html>');
-    await expect(chat.pollMessages()).rejects.toThrow();
   });
 });
 

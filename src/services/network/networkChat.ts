@@ -3,7 +3,14 @@
 
 import { getDeviceId, getKvxId, getSessionToken } from '../core/authSession';
 import { reportClientError } from '../core/errorReporting';
-import { getJson, postJson, readJson, replyError, type JsonObject } from '../core/http';
+import {
+  callServer,
+  isJsonObject as isObject,
+  refusalCode,
+  ServerRefusal,
+  type JsonObject,
+  type RefusalCode,
+} from '../core/http';
 import { onSignedOut, onTokenRenewed } from '../core/sessionEvents';
 
 /** One public-chat message as the phone keeps it. */
@@ -43,7 +50,6 @@ const SEND_SLOW_SECONDS = 10;
 const PROBE_AFTER_ID = 2000000000;
 
 const NO_SESSION = 'Нет активной сессии — сначала вызови createSession()';
-const BANNED = 'Вы забанены в Korvex';
 
 let chatToken: string | null = null;
 // The kvx id that was signed in when the token was taken: a token never outlives its account.
@@ -77,25 +83,18 @@ export function replaceCurrentToken(oldToken: string, newToken: string): void {
 onTokenRenewed(replaceCurrentToken);
 onSignedOut(dropChatToken);
 
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function bannedText(reason: unknown): string {
-  return typeof reason === 'string' && reason.trim() ? `${BANNED}: ${reason}` : BANNED;
-}
-
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The probe's HTTP status; 0 when it failed in transport. */
-async function probeAccountToken(token: string): Promise<number> {
+/** Null when the chat took the token, else why it did not. */
+async function probeAccountToken(token: string): Promise<RefusalCode | null> {
   try {
-    const res = await getJson('/api/korvex/history', { token, after_id: PROBE_AFTER_ID });
-    return res.status;
-  } catch {
-    return 0;
+    const query = { token, after_id: PROBE_AFTER_ID };
+    await callServer('/api/korvex/history', { query, judge: 'status' });
+    return null;
+  } catch (error) {
+    return refusalCode(error) ?? 'offline';
   }
 }
 
@@ -113,52 +112,37 @@ export async function createSession(): Promise<string> {
 
   const probed = await getSessionToken();
   if (probed) {
-    const status = await probeAccountToken(probed);
+    const refused = await probeAccountToken(probed);
     // A 401 renewed by the request wrapper leaves a new stored token behind. When the repeat with
     // that token is refused as unauthorized too, the chat does not take account tokens at all.
     const stored = await getSessionToken();
-    const accepted = status >= 200 && status < 300;
-    const renewed = stored !== probed && status !== 401;
-    if (stored && (accepted || renewed)) return keep(stored);
+    const renewed = stored !== probed && refused !== 'unauthorized';
+    if (stored && (refused === null || renewed)) return keep(stored);
   }
 
-  const res = await postJson('/api/korvex/session', { device_id: await getDeviceId() });
-  const body = await readJson(res);
-  if (res.ok) {
-    const token = body?.token;
-    if (typeof token === 'string' && token) return keep(token);
-    throw new Error('Не удалось создать сессию Korvex');
-  }
-  if (body?.error === 'banned') throw new Error(bannedText(body.reason));
-  throw new Error('Не удалось создать сессию Korvex');
+  const body = await callServer('/api/korvex/session', {
+    body: { device_id: await getDeviceId() },
+  });
+  const token = body.token;
+  if (typeof token === 'string' && token) return keep(token);
+  throw new ServerRefusal('bad_reply', 'session reply without a token');
 }
 
-function refusalText(body: JsonObject | null): string {
-  if (body?.error === 'banned') return bannedText(body.reason);
-  if (body?.error === 'muted') {
-    const seconds = Number(body.seconds_remaining);
-    const minutes = Number.isFinite(seconds) ? Math.ceil(seconds / 60) : 0;
-    return `Вы в муте ещё ${minutes} мин.`;
-  }
-  return 'Не удалось отправить сообщение';
-}
-
-/** Posts a message under the given display name. Fails with a text for the user; no retry. */
+/** Posts a message under the given display name; a refusal carries the ban or mute. No retry. */
 export async function sendMessage(text: string, name: string): Promise<void> {
   const started = Date.now();
   const seconds = () => (Date.now() - started) / 1000;
   try {
     const token = await currentChatToken();
     if (!token) throw new Error(NO_SESSION);
-    const res = await postJson('/api/korvex/send', { token, text, name });
-    if (!res.ok) throw new Error(refusalText(await readJson(res)));
+    await callServer('/api/korvex/send', { body: { token, text, name }, judge: 'status' });
     const took = seconds();
     if (took > SEND_SLOW_SECONDS) reportClientError('send_slow', 'ok', 'sendMessage', took);
   } catch (error) {
-    const message = errorText(error);
+    const code = refusalCode(error);
     // A ban or a mute is the user's state, not a fault of the app.
-    if (!message.includes('забанены') && !message.includes('в муте')) {
-      reportClientError('send_fail', message, 'sendMessage', seconds());
+    if (code !== 'banned' && code !== 'muted') {
+      reportClientError('send_fail', errorText(error), 'sendMessage', seconds());
     }
     throw error;
   }
@@ -227,10 +211,8 @@ function changeEventOf(row: JsonObject): NetEvent | null {
 export async function pollMessages(): Promise<NetMessage[]> {
   const token = await currentChatToken();
   if (!token) return [];
-  const res = await getJson('/api/korvex/messages', { token, kind: 'public' });
-  if (!res.ok) return [];
-  const body: unknown = await res.json();
-  const rows: unknown[] = isObject(body) && Array.isArray(body.messages) ? body.messages : [];
+  const body = await callServer('/api/korvex/messages', { query: { token, kind: 'public' } });
+  const rows: unknown[] = Array.isArray(body.messages) ? body.messages : [];
 
   const out: NetMessage[] = [];
   for (const row of rows) {
@@ -254,10 +236,8 @@ export async function fetchNetworkHistory(afterId: unknown): Promise<NetMessage[
     if (!token) return [];
     const whole = Math.trunc(Number(afterId));
     const after = Number.isFinite(whole) ? Math.max(0, whole) : 0;
-    const res = await getJson('/api/korvex/history', { token, after_id: after });
-    if (!res.ok) return [];
-    const body = await readJson(res);
-    if (!body || body.ok === false || !Array.isArray(body.messages)) return [];
+    const body = await callServer('/api/korvex/history', { query: { token, after_id: after } });
+    if (body.ok === false || !Array.isArray(body.messages)) return [];
     return body.messages.filter(isChatRow).map((row) => toNetMessage(row, false));
   } catch {
     return [];
@@ -279,8 +259,8 @@ function cleanReactions(raw: JsonObject): ReactionMap {
   return map;
 }
 
-function reactionsOf(res: Response, body: JsonObject | null): ReactionMap | null {
-  if (!res.ok || !body || body.ok === false || !isObject(body.reactions)) return null;
+function reactionsOf(body: JsonObject): ReactionMap | null {
+  if (body.ok === false || !isObject(body.reactions)) return null;
   return cleanReactions(body.reactions);
 }
 
@@ -289,8 +269,7 @@ export async function fetchReactionsOrNull(): Promise<ReactionMap | null> {
   try {
     const token = await currentChatToken();
     if (!token) return null;
-    const res = await getJson('/api/korvex/reactions', { token });
-    return reactionsOf(res, await readJson(res));
+    return reactionsOf(await callServer('/api/korvex/reactions', { query: { token } }));
   } catch {
     return null;
   }
@@ -301,8 +280,8 @@ export async function reactToMessage(serverId: number, emoji: string): Promise<R
   try {
     const token = await currentChatToken();
     if (!token) return null;
-    const res = await postJson('/api/korvex/react', { token, message_id: serverId, emoji });
-    return reactionsOf(res, await readJson(res));
+    const body = { token, message_id: serverId, emoji };
+    return reactionsOf(await callServer('/api/korvex/react', { body }));
   } catch {
     return null;
   }
@@ -312,8 +291,8 @@ async function postChange(path: string, body: JsonObject): Promise<boolean> {
   try {
     const token = await currentChatToken();
     if (!token) return false;
-    const res = await postJson(path, { token, ...body });
-    return res.ok;
+    await callServer(path, { body: { token, ...body }, judge: 'status' });
+    return true;
   } catch {
     return false;
   }
@@ -334,24 +313,19 @@ export function subscribeNetEvents(listener: NetEventListener): () => void {
   };
 }
 
+const MUTE_CALL_FAILED = 'Не удалось выполнить запрос';
+
 /**
  * Reads, or with a flag sets, whether the account's public-chat notifications are muted.
  * Goes with the account token, not the chat token.
  */
 export async function chatMuteCall(muted?: boolean): Promise<boolean> {
-  const token = await getSessionToken();
-  if (!token) throw new Error('Нужно войти в аккаунт');
-  const fallback = 'Не удалось выполнить запрос';
-  let res: Response;
-  try {
-    res = await postJson(
-      '/api/korvex/chat/mute',
-      typeof muted === 'boolean' ? { token, muted } : { token },
-    );
-  } catch {
-    throw new Error(fallback);
-  }
-  const body = await readJson(res);
-  if (!res.ok || body?.ok !== true) throw new Error(replyError(body, fallback));
+  const body = await callServer('/api/korvex/chat/mute', {
+    body: typeof muted === 'boolean' ? { muted } : {},
+    session: true,
+    judge: 'ok',
+    fallback: MUTE_CALL_FAILED,
+    offlineText: MUTE_CALL_FAILED,
+  });
   return body.muted === true;
 }

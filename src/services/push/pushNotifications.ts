@@ -20,7 +20,7 @@ import {
   setBackgroundHandler,
 } from '../../platform/notifications/pushMessaging';
 import { getKvxId, getSessionToken } from '../core/authSession';
-import { postJson } from '../core/http';
+import { callServer } from '../core/http';
 import { fireLive } from '../core/liveEvents';
 import { onSignedIn } from '../core/signInLifecycle';
 import {
@@ -124,18 +124,16 @@ export async function syncPushTokenWithServer(): Promise<void> {
     const sameAccount = async () => (await getKvxId()) === account;
     const pushToken = await registerForPushNotificationsAsync();
     if (!pushToken || !(await sameAccount())) return;
-    await postJson('/api/korvex/push/register', {
-      token,
-      push_token: pushToken,
-      platform: PLATFORM,
+    await callServer('/api/korvex/push/register', {
+      body: { token, push_token: pushToken, platform: PLATFORM },
+      judge: 'none',
     });
     try {
       const fcmToken = await getDeviceToken();
       if (fcmToken && (await sameAccount())) {
-        await postJson('/api/korvex/fcm/register', {
-          token,
-          fcm_token: fcmToken,
-          platform: PLATFORM,
+        await callServer('/api/korvex/fcm/register', {
+          body: { token, fcm_token: fcmToken, platform: PLATFORM },
+          judge: 'none',
         });
       }
     } catch (e) {
@@ -164,11 +162,9 @@ export async function unregisterPushTokensFromServer(): Promise<void> {
     }
     if (!pushToken && !fcmToken) return;
     try {
-      await postJson('/api/korvex/push/unregister', {
-        token,
-        push_token: pushToken,
-        fcm_token: fcmToken,
-        platform: PLATFORM,
+      await callServer('/api/korvex/push/unregister', {
+        body: { token, push_token: pushToken, fcm_token: fcmToken, platform: PLATFORM },
+        judge: 'none',
       });
     } catch (e) {
       console.warn('Push token unregister failed', e);

@@ -4,7 +4,7 @@ import {
   type NoticeResponse,
   type ShownNotice,
 } from '../../platform/notifications/notificationCenter';
-import { postJson } from '../core/http';
+import { callServer } from '../core/http';
 
 // Every push type registers what it does with each way a push reaches the app, where the type's
 // owner lives; the routing here knows no type. The entry module loads the owners, so a type
@@ -92,7 +92,7 @@ export async function dismissQuietly(id: string): Promise<void> {
 /** A server call of a notification's action button; lost when it fails. */
 export async function postQuietly(path: string, body: Record<string, unknown>): Promise<void> {
   try {
-    await postJson(path, body);
+    await callServer(path, { body, judge: 'none' });
   } catch {
     // Lost; the notification goes all the same.
   }

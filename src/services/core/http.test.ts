@@ -1,0 +1,166 @@
+import { saveSession } from './authSession';
+import { callServer, judgeReply, ServerRefusal, type CallOptions, type Judge } from './http';
+
+type Sent = { url: URL; init: RequestInit };
+
+let sent: Sent[];
+let answer: () => Response;
+
+beforeEach(() => {
+  sent = [];
+  answer = () => new Response('{"ok":true}', { status: 200 });
+  globalThis.fetch = (async (input: string, init: RequestInit) => {
+    sent.push({ url: new URL(input), init });
+    return answer();
+  }) as typeof fetch;
+});
+
+const json = (status: number, body: unknown) => () =>
+  new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
+
+async function refusalOf(options: CallOptions = {}): Promise<ServerRefusal> {
+  const error: unknown = await callServer('/api/x', options).then(
+    () => new Error('the call succeeded'),
+    (e: unknown) => e,
+  );
+  if (!(error instanceof ServerRefusal)) throw error;
+  return error;
+}
+
+describe('refusals', () => {
+  test.each([
+    [
+      'a ban with a reason',
+      json(403, { ok: false, error: 'banned', reason: 'читы' }),
+      { code: 'banned', status: 403, reason: 'читы', secondsRemaining: null },
+    ],
+    [
+      'a ban without a reason',
+      json(403, { error: 'banned' }),
+      { code: 'banned', status: 403, reason: '' },
+    ],
+    [
+      'a mute with its seconds',
+      json(403, { error: 'muted', seconds_remaining: 125 }),
+      { code: 'muted', status: 403, secondsRemaining: 125 },
+    ],
+    [
+      'a mute with seconds as text',
+      json(403, { error: 'muted', seconds_remaining: '61' }),
+      { code: 'muted', secondsRemaining: 61 },
+    ],
+    [
+      'a mute without its seconds',
+      json(403, { error: 'muted', seconds_remaining: 'soon' }),
+      { code: 'muted', secondsRemaining: null },
+    ],
+    ['a 401', json(401, { error: 'unauthorized' }), { code: 'unauthorized', status: 401 }],
+    ['a 500', json(500, { error: 'db' }), { code: 'server_error', status: 500, message: 'db' }],
+    ['an HTML error page', json(502, '<html>502</html>'), { code: 'server_error', status: 502 }],
+    ['a 404', json(404, { ok: false }), { code: 'refused', status: 404 }],
+    ['a success that is not JSON', json(200, 'not json'), { code: 'bad_reply', status: 200 }],
+    ['an HTML page', json(200, '<!doctype html><p>Wi-Fi'), { code: 'bad_reply', status: 200 }],
+    ['an empty body', json(200, ''), { code: 'bad_reply', status: 200 }],
+    ['a JSON list', json(200, [1, 2]), { code: 'bad_reply' }],
+    ['JSON null', json(200, 'null'), { code: 'bad_reply' }],
+    [
+      'a transport failure',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+      { code: 'offline', status: 0, message: 'Network request failed' },
+    ],
+  ])('%s', async (_, reply, expected) => {
+    answer = reply;
+    const refusal = await refusalOf();
+    expect(refusal).toBeInstanceOf(Error);
+    expect(refusal).toMatchObject({ name: 'ServerRefusal', ...expected });
+  });
+
+  test.each([
+    [{ ok: false, error: 'Нет прав модератора' }, 'Нет прав модератора'],
+    [{ ok: false, error: '  ' }, 'Не вышло'],
+    [{ ok: false }, 'Не вышло'],
+    [{}, 'Не вышло'],
+  ])('ok %j where the call needs it: refused with %p', async (body, message) => {
+    answer = json(200, body);
+    const refusal = await refusalOf({ judge: 'ok', fallback: 'Не вышло' });
+    expect(refusal).toMatchObject({ code: 'refused', status: 200, message });
+  });
+
+  test('a transport failure keeps its cause and says the call’s own text when it has one', async () => {
+    const cause = new TypeError('Failed to fetch');
+    answer = () => {
+      throw cause;
+    };
+    expect(await refusalOf({ fallback: 'x' })).toMatchObject({ message: 'Failed to fetch', cause });
+    expect(await refusalOf({ offlineText: 'Нет связи' })).toMatchObject({ message: 'Нет связи' });
+  });
+});
+
+describe('judges', () => {
+  // What each judge makes of one reply: the body it answers, or the refusal's code.
+  test.each<[number, string, Record<Judge, unknown>]>([
+    [
+      200,
+      '{"ok":true,"a":1}',
+      { ok: { ok: true, a: 1 }, object: 'same', status: 'same', none: {} },
+    ],
+    [200, '{"a":1}', { ok: 'refused', object: { a: 1 }, status: { a: 1 }, none: {} }],
+    [200, '<html>', { ok: 'bad_reply', object: 'bad_reply', status: {}, none: {} }],
+    [204, '', { ok: 'bad_reply', object: 'bad_reply', status: {}, none: {} }],
+    [403, '{"ok":true}', { ok: 'refused', object: 'refused', status: 'refused', none: {} }],
+    [500, '', { ok: 'server_error', object: 'server_error', status: 'server_error', none: {} }],
+  ])('%i %s', (status, text, outcomes) => {
+    for (const judge of ['ok', 'object', 'status', 'none'] as const) {
+      let outcome: unknown;
+      try {
+        outcome = judgeReply(status, text, { judge });
+      } catch (e) {
+        outcome = (e as ServerRefusal).code;
+      }
+      const expected = outcomes[judge] === 'same' ? outcomes.ok : outcomes[judge];
+      expect([judge, outcome]).toEqual([judge, expected]);
+    }
+  });
+});
+
+describe('sending', () => {
+  test('a GET puts the query percent-encoded on the URL and leaves out empty values', async () => {
+    await callServer('/api/x', { query: { a: 'b&c=d', n: 5, none: null, gone: undefined } });
+    expect(sent[0]!.init.method).toBe('GET');
+    expect(sent[0]!.url.search).toBe('?a=b%26c%3Dd&n=5');
+  });
+
+  test('a body makes it a JSON POST', async () => {
+    await callServer('/api/x', { body: { a: 1 } });
+    expect(sent[0]!.init).toMatchObject({
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"a":1}',
+    });
+  });
+
+  test('the session token goes first into the body, or into the query', async () => {
+    await saveSession('tok+/=', 'KVX-0047');
+    await callServer('/api/x', { body: { a: 1 }, session: true });
+    await callServer('/api/x', { query: { a: 1 }, session: true });
+    expect(sent[0]!.init.body).toBe('{"token":"tok+/=","a":1}');
+    expect(sent[1]!.url.search).toBe('?token=tok%2B%2F%3D&a=1');
+  });
+
+  test('without a stored session a call that needs one sends nothing', async () => {
+    expect(await refusalOf({ session: true })).toMatchObject({
+      code: 'signed_out',
+      message: 'Нужно войти в аккаунт',
+    });
+    expect(sent).toEqual([]);
+  });
+
+  test('it goes through the global fetch as it is at call time', async () => {
+    const wrapped = jest.fn(async () => new Response('{"ok":true}'));
+    globalThis.fetch = wrapped as unknown as typeof fetch;
+    expect(await callServer('/api/x', { judge: 'ok' })).toEqual({ ok: true });
+    expect(wrapped).toHaveBeenCalledTimes(1);
+  });
+});
