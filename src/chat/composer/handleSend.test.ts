@@ -6,7 +6,8 @@ import {
 } from '../../services/network/networkHistory';
 import type { PickedFile } from '../attachments/attachments';
 import { replyQuote, replyText } from './composerText';
-import { createSender, isUnsent, type SenderState } from './handleSend';
+import { modelOf } from '../model';
+import { createSender, type SenderState } from './handleSend';
 
 type Deferred = { resolve: () => void; reject: (e: Error) => void };
 
@@ -39,9 +40,13 @@ function setup(initial: Partial<SenderState & { messages: NetMessage[] }> = {}) 
     onMuted: (until, now) => muted.push([until, now]),
     queueUploads: (files, at) => queued.push({ files, at }),
     alert: (title, message) => alerts.push([title, message]),
-    send: (text, name) =>
-      new Promise<void>((resolve, reject) => sends.push({ text, name, call: { resolve, reject } })),
-    edit: (id, text) => new Promise<boolean>((answer) => edits.push({ id, text, answer })),
+    transport: {
+      send: (text, name) =>
+        new Promise<void>((resolve, reject) =>
+          sends.push({ text, name, call: { resolve, reject } }),
+        ),
+      edit: (id, text) => new Promise<boolean>((answer) => edits.push({ id, text, answer })),
+    },
     uid: () => `u${uid++}`,
     now: () => clock,
   });
@@ -173,7 +178,7 @@ describe('refusals', () => {
     await sent;
     expect(t.alerts).toEqual([['Korvex', 'Вы забанены в Korvex: флуд']]);
     expect(t.state.messages).toHaveLength(1);
-    expect(isUnsent(t.state.messages[0]!)).toBe(true);
+    expect(modelOf(t.state.messages[0]!).unsent).toBe(true);
     expect(t.muted).toEqual([]);
   });
 
@@ -204,7 +209,7 @@ describe('refusals', () => {
     );
     expect(merged).toHaveLength(1);
     expect(merged[0]).toMatchObject({ id: 'u0', serverId: 1002 });
-    expect(isUnsent(merged[0]!)).toBe(false);
+    expect(modelOf(merged[0]!).unsent).toBe(false);
   });
 
   test('a failed retry stays not sent; delete takes it out', async () => {
@@ -215,7 +220,7 @@ describe('refusals', () => {
     const retry = t.sender.retryUnsent(t.state.messages[0]!);
     t.sends[1]!.call.reject(new Error('Нет связи с сервером'));
     await retry;
-    expect(isUnsent(t.state.messages[0]!)).toBe(true);
+    expect(modelOf(t.state.messages[0]!).unsent).toBe(true);
     t.sender.deleteUnsent('u0');
     expect(t.state.messages).toEqual([]);
   });

@@ -1,7 +1,8 @@
 import { getActiveServerUrl } from '../../config/bootstrap';
 import type { NetMessage } from '../../services/network/networkChat';
 import { computeAlbumInfo, dayChipLabel, needsDayChip } from './albums';
-import { displayName, initialOf, parseReply, timeLabel } from './messageText';
+import { parseReply } from '../model';
+import { displayName, initialOf, timeLabel } from './messageText';
 
 let seq = 0;
 const NOON = new Date(2025, 2, 5, 12, 0).getTime();

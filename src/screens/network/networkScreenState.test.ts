@@ -55,7 +55,6 @@ jest.mock('../../services/network/networkChat', () => ({
   fetchNetworkHistory: jest.fn(),
   fetchReactionsOrNull: jest.fn(),
   reactToMessage: jest.fn(),
-  subscribeNetEvents: jest.fn(),
   chatMuteCall: jest.fn(),
 }));
 jest.mock('../../services/network/networkHistory', () => ({
@@ -77,7 +76,6 @@ const alerts = jest.mocked(showAlert);
 type Stores = { keyValue: Map<string, string>; secure: Map<string, string> };
 const stores = (globalThis as unknown as { __korvexFakeStores: Stores }).__korvexFakeStores;
 
-let netListeners: ((e: chat.NetEvent) => void)[];
 let screens: NetworkScreen[];
 
 function row(serverId: number, kvxId?: number, text = `m${serverId}`): NetMessage {
@@ -96,7 +94,7 @@ async function openScreen(): Promise<NetworkScreen> {
   return screen;
 }
 
-const texts = (s: NetworkScreen) => s.getState().messages.map((m) => m.text);
+const texts = (s: NetworkScreen) => s.get().messages.map((m) => m.text);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -105,21 +103,14 @@ beforeEach(() => {
   live.ticks = 0;
   Object.values(live.sets).forEach((s) => s.clear());
   screens = [];
-  netListeners = [];
   stores.secure.set('korvex.session_token', 'tok');
   stores.keyValue.set('korvex:kvx_id', 'KVX-0047');
   mocked.createSession.mockResolvedValue('tok');
-  mocked.pollMessages.mockResolvedValue([]);
+  mocked.pollMessages.mockResolvedValue({ changes: [], rows: [] });
   mocked.fetchNetworkHistory.mockResolvedValue([]);
   mocked.fetchReactionsOrNull.mockResolvedValue(null);
   mocked.reactToMessage.mockResolvedValue(null);
   mocked.chatMuteCall.mockResolvedValue(false);
-  mocked.subscribeNetEvents.mockImplementation((l) => {
-    netListeners.push(l);
-    return () => {
-      netListeners = netListeners.filter((x) => x !== l);
-    };
-  });
   presence.mockResolvedValue([]);
   globalThis.fetch = jest.fn(async (input: RequestInfo | URL) => {
     const url = String(input);
@@ -140,7 +131,7 @@ describe('connect sequence', () => {
     cache([row(5, 1, 'из кэша')]);
     mocked.createSession.mockRejectedValue(new Error('Вы забанены в Korvex'));
     const screen = await openScreen();
-    expect(screen.getState().connStatus).toBe('offline');
+    expect(screen.get().connStatus).toBe('offline');
     expect(texts(screen)).toEqual(['из кэша']);
     fire('live');
     await jest.advanceTimersByTimeAsync(20000);
@@ -153,7 +144,7 @@ describe('connect sequence', () => {
     mocked.fetchNetworkHistory.mockResolvedValue([row(12, 2, 'свежее'), row(10, 2, 'между')]);
     const screen = await openScreen();
     expect(mocked.fetchNetworkHistory).toHaveBeenCalledWith(9);
-    expect(screen.getState().connStatus).toBe('connected');
+    expect(screen.get().connStatus).toBe('connected');
     expect(texts(screen)).toEqual(['старое', 'новее', 'между', 'свежее']);
   });
 
@@ -161,7 +152,7 @@ describe('connect sequence', () => {
     stores.keyValue.set('korvex_profile', JSON.stringify({ name: '  Тигр  ', avatarUri: null }));
     mocked.chatMuteCall.mockResolvedValue(true);
     const screen = await openScreen();
-    const s = screen.getState();
+    const s = screen.get();
     expect([s.memberCount, s.onlineCount, s.voiceRoomsTotal, s.chatMuted]).toEqual([
       120,
       5,
@@ -193,12 +184,12 @@ describe('a damaged profile record', () => {
   test.each([[5], [null], [{ first: 'Тигр' }], [['Тигр']]])(
     'with the name %p leaves the default name',
     async (name) => {
-      const shown = createNetworkScreen().getState().myName;
+      const shown = createNetworkScreen().get().myName;
       stores.keyValue.set('korvex_profile', JSON.stringify({ name }));
       globalThis.fetch = jest.fn(async () => new Response('{}')) as typeof fetch;
       const screen = await openScreen();
       await jest.advanceTimersByTimeAsync(0);
-      expect(screen.getState().myName).toBe(shown);
+      expect(screen.get().myName).toBe(shown);
     },
   );
 });
@@ -229,23 +220,38 @@ describe('polling', () => {
 
   test('overlapping polls add nothing twice', async () => {
     const screen = await openScreen();
-    let answer!: (rows: NetMessage[]) => void;
+    let answer!: (poll: chat.PollResult) => void;
     mocked.pollMessages.mockImplementation(() => new Promise((r) => (answer = r)));
     fire('live');
     const first = answer;
     fire('live');
-    first([row(20, 3)]);
-    answer([row(20, 3), row(21, 3)]);
+    first({ changes: [], rows: [row(20, 3)] });
+    answer({ changes: [], rows: [row(20, 3), row(21, 3)] });
     await jest.advanceTimersByTimeAsync(0);
     expect(texts(screen)).toEqual(['m20', 'm21']);
   });
 
-  test('change events delete and edit by server id', async () => {
-    mocked.fetchNetworkHistory.mockResolvedValue([row(1), row(2)]);
+  test('a poll edits and deletes by server id before it adds its rows', async () => {
+    mocked.fetchNetworkHistory.mockResolvedValue([row(1), row(2), row(3)]);
     const screen = await openScreen();
-    netListeners.forEach((l) => l({ type: 'net_edit', id: 2, text: 'правка' }));
-    netListeners.forEach((l) => l({ type: 'net_delete', id: 1 }));
-    expect(screen.getState().messages).toMatchObject([{ text: 'правка', edited: true }]);
+    mocked.pollMessages.mockResolvedValue({
+      changes: [
+        { type: 'net_edit', id: 2, text: 'правка' },
+        { type: 'net_delete', id: 1 },
+        { type: 'net_edit', id: 3 },
+        // Names a row of this very reply: it is not in the list yet, so nothing happens.
+        { type: 'net_delete', id: 4 },
+      ],
+      rows: [row(4)],
+    });
+    fire('live');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(screen.get().messages).toMatchObject([
+      { text: 'правка', edited: true },
+      { text: 'm3' },
+      { text: 'm4' },
+    ]);
+    expect(screen.get().messages[1]!.edited).toBeUndefined();
   });
 });
 
@@ -256,7 +262,7 @@ describe('presence', () => {
     presence.mockResolvedValue([44, 45]);
     const screen = await openScreen();
     expect(presence).toHaveBeenLastCalledWith(Array.from({ length: 40 }, (_, i) => i + 6));
-    expect(screen.getState().onlineIds).toEqual([44, 45]);
+    expect(screen.get().onlineIds).toEqual([44, 45]);
   });
 
   test('events at 0, 3 and 5 s ask at 0 and 10 s', async () => {
@@ -281,11 +287,11 @@ describe('presence', () => {
     mocked.fetchNetworkHistory.mockResolvedValue([row(1, 7)]);
     presence.mockResolvedValue([7]);
     const screen = await openScreen();
-    const held = screen.getState().onlineIds;
+    const held = screen.get().onlineIds;
     await jest.advanceTimersByTimeAsync(10000);
     fire('online');
     await jest.advanceTimersByTimeAsync(0);
-    expect(screen.getState().onlineIds).toBe(held);
+    expect(screen.get().onlineIds).toBe(held);
   });
 });
 
@@ -296,10 +302,10 @@ describe('reactions', () => {
     let answer!: (map: ReactionMap | null) => void;
     mocked.reactToMessage.mockReturnValue(new Promise((r) => (answer = r)));
     screen.toggleReaction(1, '🔥');
-    expect(screen.getState().reactions).toEqual({ '1': { '🔥': { count: 1, mine: true } } });
+    expect(screen.get().reactions).toEqual({ '1': { '🔥': { count: 1, mine: true } } });
     answer({ '1': { '🔥': { count: 3, mine: true } } });
     await jest.advanceTimersByTimeAsync(0);
-    expect(screen.getState().reactions).toEqual({ '1': { '🔥': { count: 3, mine: true } } });
+    expect(screen.get().reactions).toEqual({ '1': { '🔥': { count: 3, mine: true } } });
   });
 
   test('no map back reads the whole map again', async () => {
@@ -307,7 +313,7 @@ describe('reactions', () => {
     mocked.fetchReactionsOrNull.mockResolvedValue({ '1': { '👍': { count: 2, mine: false } } });
     screen.toggleReaction(1, '👍');
     await jest.advanceTimersByTimeAsync(0);
-    expect(screen.getState().reactions['1']).toEqual({ '👍': { count: 2, mine: false } });
+    expect(screen.get().reactions['1']).toEqual({ '👍': { count: 2, mine: false } });
   });
 
   test.each<[string, ReactionMap, string, ReactionMap]>([
@@ -349,12 +355,12 @@ describe('mute countdown', () => {
   test('counts down each second and ends at 0', async () => {
     const screen = await openScreen();
     screen.setMuteUntil(Date.now() + 2500);
-    expect(muteSecondsLeft(screen.getState())).toBe(3);
+    expect(muteSecondsLeft(screen.get())).toBe(3);
     await jest.advanceTimersByTimeAsync(1000);
-    expect(muteSecondsLeft(screen.getState())).toBe(2);
+    expect(muteSecondsLeft(screen.get())).toBe(2);
     await jest.advanceTimersByTimeAsync(2000);
-    expect(screen.getState().muteUntil).toBe(0);
-    expect(muteSecondsLeft(screen.getState())).toBe(0);
+    expect(screen.get().muteUntil).toBe(0);
+    expect(muteSecondsLeft(screen.get())).toBe(0);
   });
 });
 
@@ -398,7 +404,7 @@ describe('hidden messages and files', () => {
     first.close();
 
     const again = await openScreen();
-    const { messages, hiddenMsgIds, hiddenFileUrls } = again.getState();
+    const { messages, hiddenMsgIds, hiddenFileUrls } = again.get();
     expect(hiddenMsgIds).toEqual(['a']);
     expect(invertedMessagesOf(messages, hiddenMsgIds, hiddenFileUrls).map((m) => m.id)).toEqual([
       'c',
@@ -415,7 +421,7 @@ describe('hidden messages and files', () => {
       { ...row(2, 1, 'x'), id: 'd' },
     ]);
     const screen = await openScreen();
-    const { messages, hiddenMsgIds, hiddenFileUrls } = screen.getState();
+    const { messages, hiddenMsgIds, hiddenFileUrls } = screen.get();
     expect(hiddenMsgIds).toEqual([]);
     expect(invertedMessagesOf(messages, hiddenMsgIds, hiddenFileUrls).map((m) => m.id)).toEqual([
       'd',
@@ -430,7 +436,7 @@ describe('hidden messages and files', () => {
     screen.open();
     screen.hideMsgsLocally(['new']);
     await jest.advanceTimersByTimeAsync(0);
-    expect(screen.getState().hiddenMsgIds).toEqual(['old', 'new']);
+    expect(screen.get().hiddenMsgIds).toEqual(['old', 'new']);
     expect(JSON.parse(stores.keyValue.get('korvex_hidden_msgs')!)).toEqual(['old', 'new']);
   });
 
@@ -456,7 +462,7 @@ describe('chat menu', () => {
     buttons![1]!.onPress!();
     await jest.advanceTimersByTimeAsync(0);
     expect(mocked.chatMuteCall).toHaveBeenLastCalledWith(true);
-    expect(screen.getState().chatMuted).toBe(true);
+    expect(screen.get().chatMuted).toBe(true);
 
     screen.openChatMenu();
     const back = alerts.mock.calls[1]!;
@@ -465,7 +471,7 @@ describe('chat menu', () => {
     back[2]![1]!.onPress!();
     await jest.advanceTimersByTimeAsync(0);
     expect(alerts).toHaveBeenLastCalledWith('Ошибка', 'Нужно войти в аккаунт');
-    expect(screen.getState().chatMuted).toBe(true);
+    expect(screen.get().chatMuted).toBe(true);
   });
 });
 
