@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { ModalBackdrop } from '../../components/common/ModalBackdrop';
 import { ReactionImg } from '../../components/common/ReactionImg';
-import type { ChatMessage, ReactionMap } from '../model';
+import { modelOf, type ChatMessage, type ReactionMap } from '../model';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import { menuCommands, type MenuCommand } from './menuCommands';
 import { NET_REACTIONS } from '../timeline/reactions';
@@ -34,7 +34,8 @@ const COMMANDS: Record<
 export function MessageActionMenu({ msg, reactions, actions }: Props) {
   useAppTheme();
   if (!msg) return null;
-  const entry = typeof msg.serverId === 'number' ? reactions[String(msg.serverId)] : undefined;
+  const { serverId } = modelOf(msg);
+  const entry = serverId === null ? undefined : reactions[String(serverId)];
   const run: Record<MenuCommand, (m: ChatMessage) => void> = {
     reply: actions.reply,
     copy: actions.copy,

@@ -1,18 +1,18 @@
 import { getActiveServerUrl } from '../../config/bootstrap';
-import type { NetMessage } from '../../services/network/networkChat';
+import type { ChatMessage } from '../model';
 import { EMPTY_ALBUMS } from '../timeline/albums';
 import { pendingForSelection, runDeletion } from './deleteMessages';
 import { menuCommands, toggleSelected } from './menuCommands';
 import { createRowCache, rowSignature, ROW_CACHE_LIMIT, type RowState } from '../timeline/rowCache';
 
-const own = (id: string, serverId?: number): NetMessage => ({
+const own = (id: string, serverId?: number): ChatMessage => ({
   id,
   from: 'Вы',
   text: 'моё',
   timestamp: 1,
   ...(serverId === undefined ? {} : { serverId }),
 });
-const other = (id: string, kvxId?: number): NetMessage => ({
+const other = (id: string, kvxId?: number): ChatMessage => ({
   id,
   serverId: 500,
   from: 'Танкист',

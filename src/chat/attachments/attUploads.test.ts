@@ -1,7 +1,7 @@
 import { fakeMedia } from '../../../jest/fakeMedia';
 import { saveSession } from '../../services/core/authSession';
 import { uploadFileToServer, type UploadOptions } from '../../services/media/fileUpload';
-import type { NetMessage } from '../../services/network/networkChat';
+import type { ChatMessage } from '../model';
 import { emitSignedOut } from '../../services/core/sessionEvents';
 import { addPicked, pickedFileOf, stagedSummary, type PickedFile } from './attachments';
 import { createAttUploads } from './attUploads';
@@ -24,7 +24,7 @@ type Call = {
 };
 
 function setup() {
-  let messages: NetMessage[] = [];
+  let messages: ChatMessage[] = [];
   const calls: Call[] = [];
   const sent: string[] = [];
   let failSend = false;
@@ -93,7 +93,7 @@ test('a queued upload cancelled never starts', async () => {
 
 test('a running upload cancelled is aborted, its item goes and nothing is sent', async () => {
   await saveSession('tok', 'KVX-0047');
-  let messages: NetMessage[] = [];
+  let messages: ChatMessage[] = [];
   const send = jest.fn(async () => undefined);
   const engine = createAttUploads({
     setMessages: (u) => (messages = u(messages)),

@@ -1,4 +1,3 @@
-import type { NetMessage } from '../../services/network/networkChat';
 import {
   loadNetworkHistory,
   mergeNetworkMessages,
@@ -6,15 +5,15 @@ import {
 } from '../../services/network/networkHistory';
 import type { PickedFile } from '../attachments/attachments';
 import { replyQuote, replyText } from './composerText';
-import { modelOf } from '../model';
+import { modelOf, type ChatMessage } from '../model';
 import { createSender, type SenderState } from './handleSend';
 
 type Deferred = { resolve: () => void; reject: (e: Error) => void };
 
 const T = 1_750_000_000_000;
 
-function setup(initial: Partial<SenderState & { messages: NetMessage[] }> = {}) {
-  const state: SenderState & { messages: NetMessage[] } = {
+function setup(initial: Partial<SenderState & { messages: ChatMessage[] }> = {}) {
+  const state: SenderState & { messages: ChatMessage[] } = {
     draft: '',
     editing: null,
     replyTo: null,
@@ -54,7 +53,7 @@ function setup(initial: Partial<SenderState & { messages: NetMessage[] }> = {}) 
   return { state, sender, sends, edits, alerts, muted, queued, tick };
 }
 
-const echo = (id: number, text: string, timestamp: number): NetMessage => ({
+const echo = (id: number, text: string, timestamp: number): ChatMessage => ({
   id: String(id),
   serverId: id,
   from: 'Танкист',
@@ -118,7 +117,7 @@ describe('a text send', () => {
   });
 
   test('a reply goes as one text with its header, and the reply bar goes', async () => {
-    const replyTo: NetMessage = {
+    const replyTo: ChatMessage = {
       id: 'a',
       serverId: 5,
       from: 'KVX-0012 | Ник',
@@ -133,7 +132,7 @@ describe('a text send', () => {
 });
 
 describe('the reply form', () => {
-  const msg = (from: string, text: string): NetMessage => ({ id: 'm', from, text, timestamp: T });
+  const msg = (from: string, text: string): ChatMessage => ({ id: 'm', from, text, timestamp: T });
 
   test.each([
     ['x'.repeat(60), 'x'.repeat(60)],
@@ -158,7 +157,7 @@ describe('the reply form', () => {
 
 describe('refusals', () => {
   test('a mute removes the copy, starts the countdown and keeps the text for later', async () => {
-    const replyTo: NetMessage = { id: 'a', serverId: 5, from: 'Ник', text: 'q', timestamp: T };
+    const replyTo: ChatMessage = { id: 'a', serverId: 5, from: 'Ник', text: 'q', timestamp: T };
     const t = setup({ draft: 'слово', replyTo });
     const sent = t.sender.handleSend();
     t.tick(1500);
@@ -227,7 +226,7 @@ describe('refusals', () => {
 });
 
 describe('edit mode', () => {
-  const own: NetMessage = { id: 'o', serverId: 77, from: 'Вы', text: 'старый', timestamp: T };
+  const own: ChatMessage = { id: 'o', serverId: 77, from: 'Вы', text: 'старый', timestamp: T };
 
   test('an accepted edit changes every copy with that server id', async () => {
     const t = setup({ draft: ' новый ', editing: own, messages: [own] });
@@ -281,7 +280,7 @@ describe('staged files', () => {
   });
 
   test('alone they leave the reply bar up; while a text waits they still start', async () => {
-    const replyTo: NetMessage = { id: 'a', from: 'Ник', text: 'q', timestamp: T };
+    const replyTo: ChatMessage = { id: 'a', from: 'Ник', text: 'q', timestamp: T };
     const t = setup({ picked: files, replyTo });
     await t.sender.handleSend();
     expect(t.queued).toHaveLength(1);

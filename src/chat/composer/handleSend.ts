@@ -4,7 +4,7 @@
 
 import { makeUid } from '../../services/core/chatMessage';
 import type { PickedFile } from '../attachments/attachments';
-import { ownCopy, type ChatMessage } from '../model';
+import { hasServerId, ownCopy, type ChatMessage } from '../model';
 import type { ChatTransport } from '../transport';
 import { muteMinutes, replyText } from './composerText';
 
@@ -72,8 +72,7 @@ export function createSender(deps: SenderDeps): Sender {
   async function sendEdit(target: ChatMessage, text: string) {
     deps.setEditing(null);
     deps.setDraft('');
-    const accepted =
-      typeof target.serverId === 'number' ? await edit(target.serverId, text) : false;
+    const accepted = hasServerId(target) ? await edit(target.serverId, text) : false;
     if (accepted) {
       deps.setMessages((list) =>
         list.map((m) => (m.serverId === target.serverId ? { ...m, text, edited: true } : m)),

@@ -478,3 +478,72 @@ describe('chat menu', () => {
 test('the presence list keeps the distinct senders in order of first appearance', () => {
   expect(presenceIdsOf([row(1, 3), row(2, 1), row(3, 3), row(4), row(5, 2)])).toEqual([3, 1, 2]);
 });
+
+describe('the sender and the uploads, through the transport', () => {
+  function fakeTransport() {
+    const uploads: { name: string; done: (text: string) => void }[] = [];
+    const transport = {
+      send: jest.fn<Promise<void>, [string, string]>(async () => {}),
+      edit: jest.fn<Promise<boolean>, [number, string]>(async () => true),
+      delete: jest.fn<Promise<boolean>, [number]>(async () => true),
+      react: jest.fn<Promise<ReactionMap | null>, [number, string]>(async () => null),
+      upload: jest.fn(
+        (_uri: string, name: string) => new Promise<string>((done) => uploads.push({ name, done })),
+      ),
+    };
+    return { transport, uploads };
+  }
+
+  async function openWith(transport: ReturnType<typeof fakeTransport>['transport']) {
+    stores.keyValue.set('korvex_profile', JSON.stringify({ name: 'Тигр' }));
+    const screen = createNetworkScreen(transport);
+    screens.push(screen);
+    screen.open();
+    await jest.advanceTimersByTimeAsync(0);
+    return screen;
+  }
+
+  test('a text goes out under the name, its own copy shows, and a reaction asks the server', async () => {
+    const { transport } = fakeTransport();
+    const screen = await openWith(transport);
+    screen.setDraft('  всем привет ');
+    await screen.sender.handleSend();
+    expect(transport.send).toHaveBeenCalledWith('всем привет', 'Тигр');
+    expect(screen.get().messages).toMatchObject([{ from: 'Вы', text: 'всем привет' }]);
+    expect(screen.get().draft).toBe('');
+
+    screen.toggleReaction(3, '🔥');
+    expect(transport.react).toHaveBeenCalledWith(3, '🔥');
+  });
+
+  test('a mute refusal starts the countdown and gives the text back', async () => {
+    const { transport } = fakeTransport();
+    transport.send.mockRejectedValue(new Error('Вы в муте ещё 2 мин.'));
+    const screen = await openWith(transport);
+    screen.setDraft('слово');
+    await screen.sender.handleSend();
+    expect(muteSecondsLeft(screen.get())).toBe(120);
+    expect(screen.get().draft).toBe('слово');
+    expect(screen.get().messages).toEqual([]);
+  });
+
+  test('staged files upload one by one and go on sending after the screen has closed', async () => {
+    const { transport, uploads } = fakeTransport();
+    const screen = await openWith(transport);
+    const file = (name: string) => ({ uri: `file:///${name}`, name, mimeType: 'image/jpeg' });
+    screen.setPicked([file('a.jpg'), file('b.jpg')]);
+    await screen.sender.handleSend();
+    expect(screen.get().picked).toEqual([]);
+    expect(screen.uploads.get().map((u) => u.name)).toEqual(['a.jpg', 'b.jpg']);
+    expect(uploads.map((u) => u.name)).toEqual(['a.jpg']);
+
+    screen.close();
+    uploads[0]!.done('📎 a.jpg\nhttps://x/a.jpg');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(transport.send).toHaveBeenCalledWith('📎 a.jpg\nhttps://x/a.jpg', 'Тигр');
+    expect(uploads.map((u) => u.name)).toEqual(['a.jpg', 'b.jpg']);
+    expect(screen.get().messages).toMatchObject([
+      { from: 'Вы', text: '📎 a.jpg\nhttps://x/a.jpg' },
+    ]);
+  });
+});

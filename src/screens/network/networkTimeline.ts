@@ -72,43 +72,32 @@ export function initialTimeline(): TimelineState {
   };
 }
 
-function isShown(msg: NetMessage, hiddenIds: ReadonlySet<string>, hiddenUrls: ReadonlySet<string>) {
-  if (hiddenIds.has(msg.id)) return false;
-  if (hiddenUrls.size === 0) return true;
-  const fm = modelOf(msg).file;
-  return !fm || !hiddenUrls.has(fm.url);
-}
-
-/** The list's data: newest first, without what is hidden on this device. */
-export function invertedMessagesOf(
+/** The messages not hidden on this device, in time order. */
+function shownOf(
   messages: readonly NetMessage[],
   hiddenMsgIds: readonly string[],
   hiddenFileUrls: readonly string[],
 ): NetMessage[] {
   const ids = new Set(hiddenMsgIds);
   const urls = new Set(hiddenFileUrls);
-  const out: NetMessage[] = [];
-  for (let i = messages.length - 1; i >= 0; i--) {
-    const msg = messages[i]!;
-    if (isShown(msg, ids, urls)) out.push(msg);
-  }
-  return out;
+  return messages.filter((msg) => {
+    if (ids.has(msg.id)) return false;
+    const fm = urls.size ? modelOf(msg).file : null;
+    return !fm || !urls.has(fm.url);
+  });
+}
+
+/** The list's data: newest first, without what is hidden on this device. */
+export function invertedMessagesOf(...args: Parameters<typeof shownOf>): NetMessage[] {
+  return shownOf(...args).reverse();
 }
 
 /** The media viewer's pages: every shown picture and video, in time order. */
-export function viewerUrlsOf(
-  messages: readonly NetMessage[],
-  hiddenMsgIds: readonly string[],
-  hiddenFileUrls: readonly string[],
-): string[] {
-  const ids = new Set(hiddenMsgIds);
-  const urls = new Set(hiddenFileUrls);
+export function viewerUrlsOf(...args: Parameters<typeof shownOf>): string[] {
   const out: string[] = [];
-  for (const msg of messages) {
-    if (ids.has(msg.id)) continue;
+  for (const msg of shownOf(...args)) {
     const fm = modelOf(msg).file;
-    if (!fm || (fm.kind !== 'image' && fm.kind !== 'video') || urls.has(fm.url)) continue;
-    out.push(fm.url);
+    if (fm && (fm.kind === 'image' || fm.kind === 'video')) out.push(fm.url);
   }
   return out;
 }
