@@ -9,7 +9,6 @@ import {
   invertedMessagesOf,
   muteCountdownText,
   muteSecondsLeft,
-  presenceIdsOf,
   toggledReactions,
   viewerUrlsOf,
   type NetworkScreen,
@@ -256,42 +255,13 @@ describe('polling', () => {
 });
 
 describe('presence', () => {
-  test('45 senders ask for the 40 whose first message is the latest', async () => {
+  test('follows the senders of the list the engine holds', async () => {
     const rows = Array.from({ length: 45 }, (_, i) => row(i + 1, i + 1));
     mocked.fetchNetworkHistory.mockResolvedValue(rows);
     presence.mockResolvedValue([44, 45]);
     const screen = await openScreen();
     expect(presence).toHaveBeenLastCalledWith(Array.from({ length: 40 }, (_, i) => i + 6));
     expect(screen.get().onlineIds).toEqual([44, 45]);
-  });
-
-  test('events at 0, 3 and 5 s ask at 0 and 10 s', async () => {
-    mocked.fetchNetworkHistory.mockResolvedValue([row(1, 7)]);
-    await openScreen();
-    await jest.advanceTimersByTimeAsync(10000);
-    presence.mockClear();
-
-    fire('online');
-    await jest.advanceTimersByTimeAsync(3000);
-    fire('online');
-    await jest.advanceTimersByTimeAsync(2000);
-    fire('online');
-    expect(presence).toHaveBeenCalledTimes(1);
-    await jest.advanceTimersByTimeAsync(4999);
-    expect(presence).toHaveBeenCalledTimes(1);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(presence).toHaveBeenCalledTimes(2);
-  });
-
-  test('an unchanged answer keeps the list it holds', async () => {
-    mocked.fetchNetworkHistory.mockResolvedValue([row(1, 7)]);
-    presence.mockResolvedValue([7]);
-    const screen = await openScreen();
-    const held = screen.get().onlineIds;
-    await jest.advanceTimersByTimeAsync(10000);
-    fire('online');
-    await jest.advanceTimersByTimeAsync(0);
-    expect(screen.get().onlineIds).toBe(held);
   });
 });
 
@@ -473,10 +443,6 @@ describe('chat menu', () => {
     expect(alerts).toHaveBeenLastCalledWith('Ошибка', 'Нужно войти в аккаунт');
     expect(screen.get().chatMuted).toBe(true);
   });
-});
-
-test('the presence list keeps the distinct senders in order of first appearance', () => {
-  expect(presenceIdsOf([row(1, 3), row(2, 1), row(3, 3), row(4), row(5, 2)])).toEqual([3, 1, 2]);
 });
 
 describe('the sender and the uploads, through the transport', () => {

@@ -5,7 +5,6 @@
 import { createAttUploads } from '../../chat/attachments/attUploads';
 import type { PickedFile } from '../../chat/attachments/attachments';
 import { createSender } from '../../chat/composer/handleSend';
-import { isOwnSent } from '../../chat/model';
 import type { RecordedFile } from '../../chat/recording/voiceRecorder';
 import type { ChatTransport } from '../../chat/transport';
 import { showAlert } from '../../platform/system/alerts';
@@ -101,7 +100,6 @@ export function createNetworkScreen(transport: ChatTransport = networkTransport)
 
     toggleReaction: timeline.toggleReaction,
     hideMsgsLocally: timeline.hideMsgsLocally,
-    isOwnSent,
     cancelSel: timeline.cancelSel,
     openChatMenu: counters.openChatMenu,
     openViewer: timeline.openViewer,
