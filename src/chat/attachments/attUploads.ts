@@ -1,5 +1,5 @@
-// The public chat's uploads: each item uploads its file, then sends it as a message. An engine
-// with a snapshot of the items, so that a batch outlives the screen drawing it.
+// A chat's uploads: each item uploads its file through the chat's transport, then sends it as a
+// message. An engine with a snapshot of the items, so that a batch outlives the screen drawing it.
 
 import type { UploadTask } from '../../services/media/fileUpload';
 import { throttleProgress } from '../../services/media/progressThrottle';
