@@ -49,7 +49,7 @@ export function makeUid(): string {
   return `h-${Date.now()}-${uidCounter++}-${tail}`;
 }
 
-/** An own copy, stamped now, that the server has not bound yet. */
+/** The user's own local copy of a message, which the server's echo binds later. */
 export function ownCopy(id: string, text: string, timestamp: number): ChatMessage {
   return { id, from: OWN_NAME, text, timestamp };
 }
