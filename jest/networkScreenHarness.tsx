@@ -1,43 +1,39 @@
-// A stand-in for the public chat screen in component tests: it holds the screen's state under
-// the screen's names and wires the message list, the selection bar and the action overlays to
-// it the way the screen does.
-import {
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  type Dispatch,
-  type SetStateAction,
-} from 'react';
+// A stand-in for the public chat screen in component tests: an engine of the screen's state under
+// the screen's names, and the message list, the selection bar and the action overlays wired to it
+// the way the screen wires them.
+import { useLayoutEffect, useMemo, useState, type SetStateAction } from 'react';
 import { View } from 'react-native';
 
 import { EnergySavingProvider } from '../src/services/settings/energySaving';
-import type { NetMessage, ReactionMap } from '../src/services/network/networkChat';
+import { createStore, useStore } from '../src/services/core/createStore';
+import type { ChatMessage, ReactionMap } from '../src/chat/model';
 import { computeAlbumInfo } from '../src/chat/timeline/albums';
 import { MessageActionOverlays } from '../src/chat/actions/MessageActionOverlays';
 import { NetworkMessageList } from '../src/chat/timeline/NetworkMessageList';
 import { SelectionBar } from '../src/chat/actions/SelectionBar';
-import { useMessageActions } from '../src/chat/actions/useMessageActions';
+import { useMessageActions, type MessageActionsHost } from '../src/chat/actions/useMessageActions';
 
 export type HarnessState = {
-  messages: NetMessage[];
+  messages: ChatMessage[];
   reactions: ReactionMap;
   onlineIds: number[];
   hiddenMsgIds: string[];
   selMode: boolean;
   selIds: string[];
-  menuMsg: NetMessage | null;
-  replyTo: NetMessage | null;
-  editing: NetMessage | null;
+  menuMsg: ChatMessage | null;
+  replyTo: ChatMessage | null;
+  editing: ChatMessage | null;
   draft: string;
   viewerUrl: string | null;
 };
 
+type Setter<T> = (action: SetStateAction<T>) => void;
+
 type Setters = {
-  setMessages: Dispatch<SetStateAction<NetMessage[]>>;
-  setReactions: Dispatch<SetStateAction<ReactionMap>>;
-  setOnlineIds: Dispatch<SetStateAction<number[]>>;
-  setDraft: Dispatch<SetStateAction<string>>;
+  setMessages: Setter<ChatMessage[]>;
+  setReactions: Setter<ReactionMap>;
+  setOnlineIds: Setter<number[]>;
+  setDraft: Setter<string>;
 };
 
 /** What a test reads and changes; filled in after every drawing. */
@@ -55,10 +51,12 @@ export function makeProbe(): HarnessProbe & { update: (s: HarnessState, set: Set
 }
 
 type Props = {
-  initial: NetMessage[];
+  initial: ChatMessage[];
   reactions?: ReactionMap;
   onlineIds?: number[];
   toggleReaction?: (serverId: number, emoji: string) => void;
+  /** The server's side of "delete for everyone". */
+  deleteOnServer?: (serverId: number) => Promise<boolean>;
   probe: { update: (s: HarnessState, set: Setters) => void };
 };
 
@@ -71,107 +69,102 @@ export function NetworkScreenHarness(props: Props) {
 }
 
 const noReaction = () => {};
+const refused = async () => false;
 
-function Screen({ initial, probe, toggleReaction = noReaction, ...rest }: Props) {
-  const [messages, setMessages] = useState(initial);
-  const [reactions, setReactions] = useState<ReactionMap>(rest.reactions ?? {});
-  const [onlineIds, setOnlineIds] = useState<number[]>(rest.onlineIds ?? []);
-  const [hiddenMsgIds, setHiddenMsgIds] = useState<string[]>([]);
-  const [selMode, setSelMode] = useState(false);
-  const [selIds, setSelIds] = useState<string[]>([]);
-  const [menuMsg, setMenuMsg] = useState<NetMessage | null>(null);
-  const [replyTo, setReplyTo] = useState<NetMessage | null>(null);
-  const [editing, setEditing] = useState<NetMessage | null>(null);
-  const [draft, setDraft] = useState('');
-  const [viewerUrl, setViewerUrl] = useState<string | null>(null);
-
-  useLayoutEffect(() => {
-    const state: HarnessState = {
-      messages,
-      reactions,
-      onlineIds,
-      hiddenMsgIds,
-      selMode,
-      selIds,
-      menuMsg,
-      replyTo,
-      editing,
-      draft,
-      viewerUrl,
+function makeEngine(props: Props) {
+  const store = createStore<HarnessState>({
+    messages: props.initial,
+    reactions: props.reactions ?? {},
+    onlineIds: props.onlineIds ?? [],
+    hiddenMsgIds: [],
+    selMode: false,
+    selIds: [],
+    menuMsg: null,
+    replyTo: null,
+    editing: null,
+    draft: '',
+    viewerUrl: null,
+  });
+  const setter =
+    <K extends keyof HarnessState>(key: K): Setter<HarnessState[K]> =>
+    (action) => {
+      const state = store.get();
+      const next =
+        typeof action === 'function'
+          ? (action as (v: HarnessState[K]) => HarnessState[K])(state[key])
+          : action;
+      store.set({ ...state, [key]: next });
     };
-    probe.update(state, { setMessages, setReactions, setOnlineIds, setDraft });
-  }, [
-    messages,
-    reactions,
-    onlineIds,
-    hiddenMsgIds,
-    selMode,
-    selIds,
-    menuMsg,
-    replyTo,
-    editing,
-    draft,
-    viewerUrl,
-    probe,
-  ]);
+  const setSelMode = setter('selMode');
+  const setSelIds = setter('selIds');
+  const setHidden = setter('hiddenMsgIds');
+  const host: MessageActionsHost = {
+    get: store.get,
+    subscribe: store.subscribe,
+    transport: { delete: props.deleteOnServer ?? refused },
+    setMessages: setter('messages'),
+    setMenuMsg: setter('menuMsg'),
+    setSelIds,
+    setSelMode,
+    setReplyTo: setter('replyTo'),
+    setEditing: setter('editing'),
+    setDraft: setter('draft'),
+    toggleReaction: props.toggleReaction ?? noReaction,
+    hideMsgsLocally: (ids) =>
+      setHidden((prev) => [...prev, ...ids.filter((id) => !prev.includes(id))].slice(-500)),
+    cancelSel() {
+      setSelMode(false);
+      setSelIds([]);
+    },
+  };
+  const setters: Setters = {
+    setMessages: setter('messages'),
+    setReactions: setter('reactions'),
+    setOnlineIds: setter('onlineIds'),
+    setDraft: setter('draft'),
+  };
+  return { store, host, setters, openViewer: setter('viewerUrl') };
+}
 
+function Screen(props: Props) {
+  const [{ store, host, setters, openViewer }] = useState(() => makeEngine(props));
+  const state = useStore(store);
+  const { probe } = props;
+  useLayoutEffect(() => probe.update(state, setters), [state, setters, probe]);
+
+  const { messages, hiddenMsgIds, selMode, selIds } = state;
   const invertedMessages = useMemo(() => {
     const hidden = new Set(hiddenMsgIds);
     return [...messages].reverse().filter((m) => !hidden.has(m.id));
   }, [messages, hiddenMsgIds]);
   const albumInfo = useMemo(() => computeAlbumInfo(invertedMessages), [invertedMessages]);
-
-  const isOwnSent = useCallback(
-    (m: NetMessage) => m.from === 'Вы' && typeof m.serverId === 'number',
-    [],
-  );
-  const cancelSel = useCallback(() => {
-    setSelMode(false);
-    setSelIds([]);
-  }, []);
-  const hideMsgsLocally = useCallback((ids: string[]) => {
-    setHiddenMsgIds((prev) => [...prev, ...ids.filter((id) => !prev.includes(id))].slice(-500));
-  }, []);
-
-  const actions = useMessageActions({
-    messages,
-    setMessages,
-    menuMsg,
-    setMenuMsg,
-    selIds,
-    setSelIds,
-    setSelMode,
-    setReplyTo,
-    setEditing,
-    setDraft,
-    toggleReaction,
-    hideMsgsLocally,
-    isOwnSent,
-    cancelSel,
-  });
+  const actions = useMessageActions(host);
 
   return (
     <View style={{ flex: 1 }}>
       {selMode ? (
-        <SelectionBar count={selIds.length} onClose={cancelSel} onDelete={actions.askDeleteSel} />
+        <SelectionBar
+          count={selIds.length}
+          onClose={host.cancelSel}
+          onDelete={actions.askDeleteSel}
+        />
       ) : null}
       <NetworkMessageList
         data={invertedMessages}
         albumInfo={albumInfo}
-        onlineIds={onlineIds}
-        reactions={reactions}
+        onlineIds={state.onlineIds}
+        reactions={state.reactions}
         hiddenMsgIds={hiddenMsgIds}
         selMode={selMode}
         selIds={selIds}
-        onMenu={setMenuMsg}
-        toggleReaction={toggleReaction}
+        onMenu={host.setMenuMsg}
+        toggleReaction={host.toggleReaction}
         onToggleSelect={actions.toggleSelect}
-        onOpenViewer={setViewerUrl}
+        onOpenViewer={openViewer}
       />
       <MessageActionOverlays
-        menuMsg={menuMsg}
-        reactions={reactions}
-        isOwnSent={isOwnSent}
+        menuMsg={state.menuMsg}
+        reactions={state.reactions}
         actions={actions}
       />
     </View>

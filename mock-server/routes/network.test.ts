@@ -65,7 +65,7 @@ test('an own message comes back under its name and kvx id and binds only its own
 
   await control('/__mock/network/post', { kvxId: 'KVX-0099', name: 'Игрок', text: 'всем привет' });
   await chat.sendMessage('всем привет', 'Игрок');
-  const rows = await chat.pollMessages();
+  const { rows } = await chat.pollMessages();
   expect(rows.map((r) => [r.from, r.kvxId])).toEqual([
     ['Игрок', 99],
     ['Игрок', 47],
@@ -76,25 +76,24 @@ test('an own message comes back under its name and kvx id and binds only its own
     [true, rows[1]!.serverId, 'Вы'],
     [false, rows[0]!.serverId, 'Игрок'],
   ]);
-  expect(await chat.pollMessages()).toEqual([]);
+  expect(await chat.pollMessages()).toEqual({ changes: [], rows: [] });
 });
 
-test('edits and deletions reach the listeners through the poll; others cannot change mine', async () => {
+test('edits and deletions come with the poll; others cannot change mine', async () => {
   await signIn();
   await chat.createSession();
   await chat.sendMessage('опечтака', 'Игрок');
-  const [row] = await chat.pollMessages();
+  const [row] = (await chat.pollMessages()).rows;
   const { id: theirs } = await control('/__mock/network/post', { name: 'Другой', text: 'x' });
   await chat.pollMessages();
 
-  const heard: unknown[] = [];
-  chat.subscribeNetEvents((e) => heard.push(e));
   expect(await chat.editNetMessage(row!.serverId!, 'опечатка')).toBe(true);
   expect(await chat.editNetMessage(theirs as number, 'взлом')).toBe(false);
   expect(await chat.deleteNetMessage(row!.serverId!)).toBe(true);
   await control('/__mock/network/delete', { id: theirs });
-  expect(await chat.pollMessages()).toEqual([]);
-  expect(heard).toEqual([
+  const { changes, rows } = await chat.pollMessages();
+  expect(rows).toEqual([]);
+  expect(changes).toEqual([
     { type: 'net_edit', id: row!.serverId, text: 'опечатка' },
     { type: 'net_delete', id: row!.serverId },
     { type: 'net_delete', id: theirs },
@@ -137,7 +136,7 @@ test('a chat that refuses account tokens runs on a device token; the mute call d
   expect(token).not.toBe(account);
 
   await chat.sendMessage('с устройства', 'Гость');
-  expect((await chat.pollMessages()).map((r) => [r.text, r.kvxId])).toEqual([
+  expect((await chat.pollMessages()).rows.map((r) => [r.text, r.kvxId])).toEqual([
     ['с устройства', undefined],
   ]);
   expect(await chat.chatMuteCall(true)).toBe(true);
@@ -186,7 +185,7 @@ test('with the session renewal in place, a chat that refuses account tokens runs
 
   expect(await chat.createSession()).toMatch(/^net_/);
   await chat.sendMessage('с устройства', 'Игрок');
-  expect((await chat.pollMessages()).map((r) => r.text)).toEqual(['с устройства']);
+  expect((await chat.pollMessages()).rows.map((r) => r.text)).toEqual(['с устройства']);
   const renewals = mock.server.requests.filter((r) => r.path === '/api/korvex/session/refresh');
   expect(renewals.length).toBeLessThanOrEqual(1);
 });

@@ -3,16 +3,15 @@ import { Pressable, Text } from 'react-native';
 
 import { ModalBackdrop } from '../../components/common/ModalBackdrop';
 import { ReactionImg } from '../../components/common/ReactionImg';
-import type { NetMessage, ReactionMap } from '../../services/network/networkChat';
+import { modelOf, type ChatMessage, type ReactionMap } from '../model';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import { menuCommands, type MenuCommand } from './menuCommands';
 import { NET_REACTIONS } from '../timeline/reactions';
 import type { MessageActions } from './useMessageActions';
 
 type Props = {
-  msg: NetMessage | null;
+  msg: ChatMessage | null;
   reactions: ReactionMap;
-  isOwnSent: (msg: NetMessage) => boolean;
   actions: MessageActions;
 };
 
@@ -32,11 +31,12 @@ const COMMANDS: Record<
 };
 
 /** A message's menu: the reaction bar over the commands. Shown while a message is given. */
-export function MessageActionMenu({ msg, reactions, isOwnSent, actions }: Props) {
+export function MessageActionMenu({ msg, reactions, actions }: Props) {
   useAppTheme();
   if (!msg) return null;
-  const entry = typeof msg.serverId === 'number' ? reactions[String(msg.serverId)] : undefined;
-  const run: Record<MenuCommand, (m: NetMessage) => void> = {
+  const { serverId } = modelOf(msg);
+  const entry = serverId === null ? undefined : reactions[String(serverId)];
+  const run: Record<MenuCommand, (m: ChatMessage) => void> = {
     reply: actions.reply,
     copy: actions.copy,
     select: actions.select,
@@ -60,7 +60,7 @@ export function MessageActionMenu({ msg, reactions, isOwnSent, actions }: Props)
         ))}
       </Pressable>
       <Pressable style={styles.card} onPress={() => {}} testID="message-menu">
-        {menuCommands(msg, actions.isAdmin, isOwnSent).map((command) => {
+        {menuCommands(msg, actions.isAdmin).map((command) => {
           const { label, icon, color } = COMMANDS[command];
           return (
             <Pressable

@@ -1,20 +1,18 @@
 import { getActiveServerUrl } from '../../config/bootstrap';
-import type { NetMessage } from '../../services/network/networkChat';
+import type { ChatMessage } from '../model';
 import { EMPTY_ALBUMS } from '../timeline/albums';
 import { pendingForSelection, runDeletion } from './deleteMessages';
 import { menuCommands, toggleSelected } from './menuCommands';
 import { createRowCache, rowSignature, ROW_CACHE_LIMIT, type RowState } from '../timeline/rowCache';
 
-const isOwnSent = (m: NetMessage) => m.from === 'Вы' && typeof m.serverId === 'number';
-
-const own = (id: string, serverId?: number): NetMessage => ({
+const own = (id: string, serverId?: number): ChatMessage => ({
   id,
   from: 'Вы',
   text: 'моё',
   timestamp: 1,
   ...(serverId === undefined ? {} : { serverId }),
 });
-const other = (id: string, kvxId?: number): NetMessage => ({
+const other = (id: string, kvxId?: number): ChatMessage => ({
   id,
   serverId: 500,
   from: 'Танкист',
@@ -39,7 +37,7 @@ describe('menu commands', () => {
       ['reply', 'copy', 'select', 'edit', 'delete'],
     ],
   ])('%s', (_, m, admin, commands) => {
-    expect(menuCommands(m, admin, isOwnSent)).toEqual(commands);
+    expect(menuCommands(m, admin)).toEqual(commands);
   });
 
   test('a tap adds at the end or takes out', () => {
@@ -56,11 +54,11 @@ describe('deletion', () => {
     ['nothing of it in the list', ['zz'], false],
   ])('%s: allOwn', (_, ids, allOwn) => {
     const list = [own('a', 1), own('b', 2), other('c'), own('d')];
-    expect(pendingForSelection(ids, list, isOwnSent)).toEqual({ ids, allOwn });
+    expect(pendingForSelection(ids, list)).toEqual({ ids, allOwn });
   });
 
   test('nothing selected asks nothing', () => {
-    expect(pendingForSelection([], [own('a', 1)], isOwnSent)).toBeNull();
+    expect(pendingForSelection([], [own('a', 1)])).toBeNull();
   });
 
   test('for all: one request after another in list order; refusals are counted', async () => {
@@ -74,14 +72,14 @@ describe('deletion', () => {
       running--;
       return id !== 2;
     };
-    const result = await runDeletion(['b', 'd', 'c', 'a'], true, list, isOwnSent, server);
+    const result = await runDeletion(['b', 'd', 'c', 'a'], true, list, server);
     expect(asked).toEqual([1, 2]);
     expect(result).toEqual({ deleted: ['a'], hidden: ['c', 'd'], failures: 1 });
   });
 
   test('without the box, own sent messages are only hidden', async () => {
     const server = jest.fn(async () => true);
-    const result = await runDeletion(['a'], false, [own('a', 1)], isOwnSent, server);
+    const result = await runDeletion(['a'], false, [own('a', 1)], server);
     expect(server).not.toHaveBeenCalled();
     expect(result).toEqual({ deleted: [], hidden: ['a'], failures: 0 });
   });
@@ -90,7 +88,7 @@ describe('deletion', () => {
     const server = async () => {
       throw new Error('offline');
     };
-    const result = await runDeletion(['a'], true, [own('a', 1)], isOwnSent, server);
+    const result = await runDeletion(['a'], true, [own('a', 1)], server);
     expect(result.failures).toBe(1);
   });
 });

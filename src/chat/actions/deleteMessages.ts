@@ -1,14 +1,13 @@
 // Deleting public-chat messages: own sent messages may go on the server, everything else is
 // hidden on this phone only.
-import type { NetMessage } from '../../services/network/networkChat';
+import { hasServerId, isOwnSent, type ChatMessage } from '../model';
 
 export type PendingDeletion = { ids: string[]; allOwn: boolean };
 
 /** What a tap on the selection bar's trash asks to delete; null when nothing is selected. */
 export function pendingForSelection(
   selIds: readonly string[],
-  messages: readonly NetMessage[],
-  isOwnSent: (msg: NetMessage) => boolean,
+  messages: readonly ChatMessage[],
 ): PendingDeletion | null {
   if (!selIds.length) return null;
   const chosen = new Set(selIds);
@@ -32,15 +31,14 @@ export type DeletionResult = {
 export async function runDeletion(
   ids: readonly string[],
   forAll: boolean,
-  messages: readonly NetMessage[],
-  isOwnSent: (msg: NetMessage) => boolean,
+  messages: readonly ChatMessage[],
   deleteOnServer: (serverId: number) => Promise<boolean>,
 ): Promise<DeletionResult> {
   const wanted = new Set(ids);
   const result: DeletionResult = { deleted: [], hidden: [], failures: 0 };
   for (const msg of messages) {
     if (!wanted.has(msg.id)) continue;
-    if (forAll && isOwnSent(msg) && typeof msg.serverId === 'number') {
+    if (forAll && isOwnSent(msg) && hasServerId(msg)) {
       let accepted = false;
       try {
         accepted = await deleteOnServer(msg.serverId);

@@ -1,24 +1,14 @@
 // Which commands a message's action menu offers, and the mute durations of a moderator.
-import { parseFileMsg } from '../../services/media/fileMessages';
-import type { NetMessage } from '../../services/network/networkChat';
+import { isOwnSent, modelOf, type ChatMessage } from '../model';
 
 export type MenuCommand = 'reply' | 'copy' | 'select' | 'edit' | 'delete' | 'mute';
 
-export const OWN_NAME = 'Вы';
-
-export function isOwn(msg: NetMessage): boolean {
-  return msg.from === OWN_NAME;
-}
-
-export function menuCommands(
-  msg: NetMessage,
-  isAdmin: boolean,
-  isOwnSent: (msg: NetMessage) => boolean,
-): MenuCommand[] {
+export function menuCommands(msg: ChatMessage, isAdmin: boolean): MenuCommand[] {
+  const model = modelOf(msg);
   const commands: MenuCommand[] = ['reply', 'copy', 'select'];
-  if (isOwnSent(msg) && !parseFileMsg(msg.text)) commands.push('edit');
+  if (isOwnSent(msg) && !model.file) commands.push('edit');
   commands.push('delete');
-  if (isAdmin && typeof msg.kvxId === 'number' && Number.isFinite(msg.kvxId) && !isOwn(msg)) {
+  if (isAdmin && typeof msg.kvxId === 'number' && Number.isFinite(msg.kvxId) && !model.own) {
     commands.push('mute');
   }
   return commands;

@@ -3,28 +3,25 @@ import { Alert } from 'react-native';
 
 import { makeProbe, NetworkScreenHarness } from '../../../jest/networkScreenHarness';
 import { setSecureItem } from '../../platform/storage/secureStore';
-import type { NetMessage } from '../../services/network/networkChat';
+import type { ChatMessage } from '../model';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('../../platform/system/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
-jest.mock('../../services/network/networkChat', () => ({
-  ...jest.requireActual('../../services/network/networkChat'),
-  deleteNetMessage: jest.fn(),
-}));
 
 const { copyText } = jest.requireMock('../../platform/system/clipboard');
-const { deleteNetMessage } = jest.requireMock('../../services/network/networkChat');
+// The chat's "delete for everyone", as its transport answers it.
+const deleteChatMessage = jest.fn<Promise<boolean>, [number]>();
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
 
 const T = new Date(2025, 2, 5, 12, 0).getTime();
-const own = (id: string, serverId?: number, text = 'моё'): NetMessage => ({
+const own = (id: string, serverId?: number, text = 'моё'): ChatMessage => ({
   id,
   from: 'Вы',
   text,
   timestamp: T,
   ...(serverId === undefined ? {} : { serverId }),
 });
-const other = (id: string, kvxId?: number): NetMessage => ({
+const other = (id: string, kvxId?: number): ChatMessage => ({
   id,
   serverId: 100 + id.length,
   from: 'Танкист',
@@ -38,7 +35,7 @@ const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 beforeEach(() => {
   fetchMock.mockReset();
   globalThis.fetch = fetchMock as unknown as typeof fetch;
-  deleteNetMessage.mockReset();
+  deleteChatMessage.mockReset();
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 
@@ -46,9 +43,16 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function draw(initial: NetMessage[], toggleReaction = jest.fn()) {
+function draw(initial: ChatMessage[], toggleReaction = jest.fn()) {
   const probe = makeProbe();
-  render(<NetworkScreenHarness initial={initial} probe={probe} toggleReaction={toggleReaction} />);
+  render(
+    <NetworkScreenHarness
+      initial={initial}
+      probe={probe}
+      toggleReaction={toggleReaction}
+      deleteOnServer={deleteChatMessage}
+    />,
+  );
   return { probe, toggleReaction };
 }
 
@@ -118,7 +122,7 @@ describe('menu', () => {
 
 describe('deletion', () => {
   test('for all: the accepted one goes, the refused one stays, and the alert counts it', async () => {
-    deleteNetMessage.mockImplementation(async (id: number) => id === 1);
+    deleteChatMessage.mockImplementation(async (id: number) => id === 1);
     const { probe } = draw([own('a', 1), own('b', 2)]);
     await selectAll(['a', 'b']);
     fireEvent.press(screen.getByTestId('selection-delete'));
@@ -127,7 +131,7 @@ describe('deletion', () => {
     fireEvent.press(dialog.getByTestId('delete-for-all'));
     fireEvent.press(dialog.getByTestId('delete-confirm'));
     await settle();
-    expect(deleteNetMessage.mock.calls).toEqual([[1], [2]]);
+    expect(deleteChatMessage.mock.calls).toEqual([[1], [2]]);
     expect(probe.state!.messages.map((m) => m.id)).toEqual(['b']);
     expect(probe.state!.hiddenMsgIds).toEqual([]);
     expect(probe.state!.selMode).toBe(false);
@@ -147,14 +151,14 @@ describe('deletion', () => {
     expect(screen.queryByTestId('delete-for-all')).toBeNull();
     fireEvent.press(screen.getByTestId('delete-confirm'));
     await settle();
-    expect(deleteNetMessage).not.toHaveBeenCalled();
+    expect(deleteChatMessage).not.toHaveBeenCalled();
     expect(probe.state!.hiddenMsgIds).toEqual(['a', 'b', 'c']);
     expect(screen.queryByTestId('bubble-a')).toBeNull();
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
   test('a double tap on confirm deletes once', async () => {
-    deleteNetMessage.mockResolvedValueOnce(true).mockResolvedValue(false);
+    deleteChatMessage.mockResolvedValueOnce(true).mockResolvedValue(false);
     const { probe } = draw([own('a', 1), own('b', 2)]);
     await openMenu('a');
     fireEvent.press(screen.getByTestId('menu-delete'));
@@ -166,7 +170,7 @@ describe('deletion', () => {
       fireEvent.press(confirm);
     });
     await settle();
-    expect(deleteNetMessage.mock.calls).toEqual([[1]]);
+    expect(deleteChatMessage.mock.calls).toEqual([[1]]);
     expect(probe.state!.messages.map((m) => m.id)).toEqual(['b']);
     expect(Alert.alert).not.toHaveBeenCalled();
   });

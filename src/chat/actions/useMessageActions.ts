@@ -1,52 +1,42 @@
-// The public chat's message actions: the menu's commands, selection, deletion and the
-// moderator's mute. The state they work on is the screen's; this adds only the dialogs' own.
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type Dispatch,
-  type SetStateAction,
-} from 'react';
+// A chat's message actions: the menu's commands, selection, deletion and the moderator's mute.
+// The state they work on is the screen's engine's; this adds only the dialogs' own.
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { copyText } from '../../platform/system/clipboard';
 import { showAlert } from '../../platform/system/alerts';
 import { muteByKvx } from '../../services/admin/adminClient';
 import { getAdminToken } from '../../services/admin/adminSession';
 import { getDeviceId } from '../../services/core/authSession';
-import { deleteNetMessage, type NetMessage } from '../../services/network/networkChat';
+import { hasServerId, isOwnSent, type ChatMessage } from '../model';
+import { kvxLabel } from '../timeline/messageText';
+import type { ChatTransport } from '../transport';
 import { pendingForSelection, runDeletion, type PendingDeletion } from './deleteMessages';
 import { toggleSelected } from './menuCommands';
-import { kvxLabel } from '../timeline/messageText';
-import { hasServerId } from '../timeline/rowCache';
 
-/** What the actions read and change of the screen's state. */
-export type MessageActionsScreen = {
-  messages: readonly NetMessage[];
-  setMessages: Dispatch<SetStateAction<NetMessage[]>>;
-  menuMsg: NetMessage | null;
-  setMenuMsg: (msg: NetMessage | null) => void;
-  selIds: readonly string[];
+/** What the actions read and change of the screen: its engine, as it stands now. */
+export type MessageActionsHost = Readonly<{
+  get: () => {
+    messages: readonly ChatMessage[];
+    menuMsg: ChatMessage | null;
+    selIds: readonly string[];
+  };
+  subscribe: (listener: () => void) => () => void;
+  transport: Pick<ChatTransport, 'delete'>;
+  setMessages: (update: (list: ChatMessage[]) => ChatMessage[]) => void;
+  setMenuMsg: (msg: ChatMessage | null) => void;
   setSelIds: (ids: string[]) => void;
   setSelMode: (on: boolean) => void;
-  setReplyTo: (msg: NetMessage | null) => void;
-  setEditing: (msg: NetMessage | null) => void;
+  setReplyTo: (msg: ChatMessage | null) => void;
+  setEditing: (msg: ChatMessage | null) => void;
   setDraft: (text: string) => void;
   toggleReaction: (serverId: number, emoji: string) => void;
   hideMsgsLocally: (ids: string[]) => void;
-  isOwnSent: (msg: NetMessage) => boolean;
   cancelSel: () => void;
-};
+}>;
 
 export type MessageActions = ReturnType<typeof useMessageActions>;
 
-export function useMessageActions(screen: MessageActionsScreen) {
-  // Handlers read the newest screen state without being made again at every drawing.
-  const latest = useRef(screen);
-  useLayoutEffect(() => {
-    latest.current = screen;
-  });
+export function useMessageActions(host: MessageActionsHost) {
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -58,12 +48,12 @@ export function useMessageActions(screen: MessageActionsScreen) {
   const [isAdmin, setIsAdmin] = useState(false);
   const [pending, setPending] = useState<PendingDeletion | null>(null);
   const [forAll, setForAll] = useState(false);
-  const [muteTarget, setMuteTarget] = useState<NetMessage | null>(null);
+  const [muteTarget, setMuteTarget] = useState<ChatMessage | null>(null);
   const [muteLine, setMuteLine] = useState('');
   const [muteBusy, setMuteBusy] = useState(false);
 
   // Read again at every opening of the menu; the mute command shows once it is known.
-  const { menuMsg } = screen;
+  const menuMsg = useSyncExternalStore(host.subscribe, () => host.get().menuMsg);
   useEffect(() => {
     if (!menuMsg) return;
     let current = true;
@@ -75,80 +65,101 @@ export function useMessageActions(screen: MessageActionsScreen) {
     };
   }, [menuMsg]);
 
-  const closeMenu = useCallback(() => latest.current.setMenuMsg(null), []);
+  const closeMenu = useCallback(() => host.setMenuMsg(null), [host]);
 
-  const react = useCallback((msg: NetMessage, emoji: string) => {
-    latest.current.setMenuMsg(null);
-    if (hasServerId(msg)) latest.current.toggleReaction(msg.serverId, emoji);
-  }, []);
+  const react = useCallback(
+    (msg: ChatMessage, emoji: string) => {
+      host.setMenuMsg(null);
+      if (hasServerId(msg)) host.toggleReaction(msg.serverId, emoji);
+    },
+    [host],
+  );
 
-  const reply = useCallback((msg: NetMessage) => {
-    latest.current.setMenuMsg(null);
-    latest.current.setReplyTo(msg);
-  }, []);
+  const reply = useCallback(
+    (msg: ChatMessage) => {
+      host.setMenuMsg(null);
+      host.setReplyTo(msg);
+    },
+    [host],
+  );
 
-  const copy = useCallback((msg: NetMessage) => {
-    latest.current.setMenuMsg(null);
-    copyText(msg.text ?? '').catch(() => {});
-  }, []);
+  const copy = useCallback(
+    (msg: ChatMessage) => {
+      host.setMenuMsg(null);
+      copyText(msg.text ?? '').catch(() => {});
+    },
+    [host],
+  );
 
-  const select = useCallback((msg: NetMessage) => {
-    const s = latest.current;
-    s.setMenuMsg(null);
-    s.setSelIds([msg.id]);
-    s.setSelMode(true);
-  }, []);
+  const select = useCallback(
+    (msg: ChatMessage) => {
+      host.setMenuMsg(null);
+      host.setSelIds([msg.id]);
+      host.setSelMode(true);
+    },
+    [host],
+  );
 
-  const edit = useCallback((msg: NetMessage) => {
-    const s = latest.current;
-    s.setMenuMsg(null);
-    s.setEditing(msg);
-    s.setDraft(msg.text ?? '');
-  }, []);
+  const edit = useCallback(
+    (msg: ChatMessage) => {
+      host.setMenuMsg(null);
+      host.setEditing(msg);
+      host.setDraft(msg.text ?? '');
+    },
+    [host],
+  );
 
-  const askDelete = useCallback((msg: NetMessage) => {
-    latest.current.setMenuMsg(null);
-    setForAll(false);
-    setPending({ ids: [msg.id], allOwn: latest.current.isOwnSent(msg) });
-  }, []);
+  const askDelete = useCallback(
+    (msg: ChatMessage) => {
+      host.setMenuMsg(null);
+      setForAll(false);
+      setPending({ ids: [msg.id], allOwn: isOwnSent(msg) });
+    },
+    [host],
+  );
 
-  const askMute = useCallback((msg: NetMessage) => {
-    latest.current.setMenuMsg(null);
-    setMuteLine('');
-    setMuteTarget(msg);
-  }, []);
+  const askMute = useCallback(
+    (msg: ChatMessage) => {
+      host.setMenuMsg(null);
+      setMuteLine('');
+      setMuteTarget(msg);
+    },
+    [host],
+  );
 
-  const toggleSelect = useCallback((id: string) => {
-    const s = latest.current;
-    const next = toggleSelected(s.selIds, id);
-    // Two taps before the next drawing must both count.
-    latest.current = { ...s, selIds: next };
-    s.setSelIds(next);
-    if (!next.length) s.setSelMode(false);
-  }, []);
+  const toggleSelect = useCallback(
+    (id: string) => {
+      const next = toggleSelected(host.get().selIds, id);
+      host.setSelIds(next);
+      if (!next.length) host.setSelMode(false);
+    },
+    [host],
+  );
 
   const askDeleteSel = useCallback(() => {
-    const s = latest.current;
-    const asked = pendingForSelection(s.selIds, s.messages, s.isOwnSent);
+    const s = host.get();
+    const asked = pendingForSelection(s.selIds, s.messages);
     if (!asked) return;
     setForAll(false);
     setPending(asked);
-  }, []);
+  }, [host]);
 
-  const doDeleteSel = useCallback(async (all: boolean, ids?: readonly string[]) => {
-    const s = latest.current;
-    const chosen = ids ? [...ids] : [...s.selIds];
-    const result = await runDeletion(chosen, all, s.messages, s.isOwnSent, deleteNetMessage);
-    if (!alive.current) return;
-    const now = latest.current;
-    if (result.deleted.length) {
-      const gone = new Set(result.deleted);
-      now.setMessages((list) => list.filter((m) => !gone.has(m.id)));
-    }
-    if (result.hidden.length) now.hideMsgsLocally(result.hidden);
-    now.cancelSel();
-    if (result.failures) showAlert('Не удалось', `Не удалено у всех: ${result.failures}`);
-  }, []);
+  const doDeleteSel = useCallback(
+    async (all: boolean, ids?: readonly string[]) => {
+      const { selIds, messages } = host.get();
+      const chosen = ids ? [...ids] : [...selIds];
+      const result = await runDeletion(chosen, all, messages, host.transport.delete);
+      if (!alive.current) return;
+      if (result.deleted.length) {
+        const gone = new Set(result.deleted);
+        host.setMessages((list) => list.filter((m) => !gone.has(m.id)));
+      }
+      if (result.hidden.length) host.hideMsgsLocally(result.hidden);
+      host.cancelSel();
+      if (result.failures) showAlert('Не удалось', `Не удалено у всех: ${result.failures}`);
+    },
+    [host],
+  );
 
   const cancelDelete = useCallback(() => setPending(null), []);
 

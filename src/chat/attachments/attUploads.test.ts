@@ -1,7 +1,7 @@
 import { fakeMedia } from '../../../jest/fakeMedia';
 import { saveSession } from '../../services/core/authSession';
-import type { UploadOptions } from '../../services/media/fileUpload';
-import type { NetMessage } from '../../services/network/networkChat';
+import { uploadFileToServer, type UploadOptions } from '../../services/media/fileUpload';
+import type { ChatMessage } from '../model';
 import { emitSignedOut } from '../../services/core/sessionEvents';
 import { addPicked, pickedFileOf, stagedSummary, type PickedFile } from './attachments';
 import { createAttUploads } from './attUploads';
@@ -24,7 +24,7 @@ type Call = {
 };
 
 function setup() {
-  let messages: NetMessage[] = [];
+  let messages: ChatMessage[] = [];
   const calls: Call[] = [];
   const sent: string[] = [];
   let failSend = false;
@@ -32,11 +32,13 @@ function setup() {
   const engine = createAttUploads({
     setMessages: (u) => (messages = u(messages)),
     getMyName: () => 'Танкист',
-    upload: (uri, _name, _type, options = {}) =>
-      new Promise<string>((resolve, reject) => calls.push({ uri, options, resolve, reject })),
-    send: async (text) => {
-      if (failSend) throw new Error('Не удалось отправить сообщение');
-      sent.push(text);
+    transport: {
+      upload: (uri, _name, _type, options = {}) =>
+        new Promise<string>((resolve, reject) => calls.push({ uri, options, resolve, reject })),
+      send: async (text) => {
+        if (failSend) throw new Error('Не удалось отправить сообщение');
+        sent.push(text);
+      },
     },
     now: () => clock,
   });
@@ -45,7 +47,7 @@ function setup() {
     calls,
     sent,
     messages: () => messages,
-    ids: () => engine.getSnapshot().map((u) => `${u.id}:${u.status}`),
+    ids: () => engine.get().map((u) => `${u.id}:${u.status}`),
     failSends: (v: boolean) => (failSend = v),
     tick: (ms: number) => (clock += ms),
   };
@@ -54,7 +56,7 @@ function setup() {
 test('a batch uploads one file after another and each becomes its own message', async () => {
   const t = setup();
   t.engine.queueBatch([file('a.jpg'), file('b.pdf')], T);
-  expect(t.engine.getSnapshot()).toEqual([
+  expect(t.engine.get()).toEqual([
     {
       id: `att-${T}-0`,
       name: 'a.jpg',
@@ -86,17 +88,17 @@ test('a queued upload cancelled never starts', async () => {
   t.calls[0]!.resolve('📎 a.jpg\nURL-A');
   await flush();
   expect(t.calls).toHaveLength(1);
-  expect(t.engine.getSnapshot()).toEqual([]);
+  expect(t.engine.get()).toEqual([]);
 });
 
 test('a running upload cancelled is aborted, its item goes and nothing is sent', async () => {
   await saveSession('tok', 'KVX-0047');
-  let messages: NetMessage[] = [];
+  let messages: ChatMessage[] = [];
   const send = jest.fn(async () => undefined);
   const engine = createAttUploads({
     setMessages: (u) => (messages = u(messages)),
     getMyName: () => 'Танкист',
-    send,
+    transport: { upload: uploadFileToServer, send },
   });
   engine.queueBatch([file('a.jpg')], T);
   await flush();
@@ -105,7 +107,7 @@ test('a running upload cancelled is aborted, its item goes and nothing is sent',
   engine.cancelAttUpload(`att-${T}-0`);
   await flush();
   expect(wire!.aborted).toBe(true);
-  expect(engine.getSnapshot()).toEqual([]);
+  expect(engine.get()).toEqual([]);
   expect(send).not.toHaveBeenCalled();
   expect(messages).toEqual([]);
 });
@@ -133,7 +135,7 @@ test('of three, the middle one failing: the first and third are sent, the second
   t.calls[3]!.resolve('📎 2');
   await flush();
   expect(t.sent).toEqual(['📎 1', '📎 3', '📎 2']);
-  expect(t.engine.getSnapshot()).toEqual([]);
+  expect(t.engine.get()).toEqual([]);
 });
 
 test('a message send that fails after the upload leaves the item failed', async () => {
@@ -166,7 +168,7 @@ test('an upload that ends after its account signed out sends nothing', async () 
 test('progress reaches the item at most every 100 ms, and its end always', async () => {
   const t = setup();
   const seen: number[] = [];
-  t.engine.subscribe(() => seen.push(t.engine.getSnapshot()[0]?.progress ?? -1));
+  t.engine.subscribe(() => seen.push(t.engine.get()[0]?.progress ?? -1));
   t.engine.queueBatch([file('big.jpg')], T);
   await flush();
   const { onProgress } = t.calls[0]!.options;
@@ -178,7 +180,7 @@ test('progress reaches the item at most every 100 ms, and its end always', async
   // 1000 ms of events every 10 ms: one drawing per 100 ms, and the last one.
   expect(seen.length).toBeLessThanOrEqual(11);
   expect(seen.at(-1)).toBe(1);
-  expect(t.engine.getSnapshot()[0]).toMatchObject({ sent: 100, total: 100 });
+  expect(t.engine.get()[0]).toMatchObject({ sent: 100, total: 100 });
 });
 
 describe('staging', () => {

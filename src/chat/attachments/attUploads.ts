@@ -1,27 +1,28 @@
-// The public chat's uploads: each item uploads its file, then sends it as a message. An engine
-// with a snapshot of the items, so that a batch outlives the screen drawing it.
+// A chat's uploads: each item uploads its file through the chat's transport, then sends it as a
+// message. An engine with a snapshot of the items, so that a batch outlives the screen drawing it.
 
-import { uploadFileToServer, type UploadTask } from '../../services/media/fileUpload';
-import { sendMessage, type NetMessage } from '../../services/network/networkChat';
+import type { UploadTask } from '../../services/media/fileUpload';
 import { throttleProgress } from '../../services/media/progressThrottle';
+import { createStore } from '../../services/core/createStore';
 import { onSignedOut } from '../../services/core/sessionEvents';
+import { ownCopy, type ChatMessage } from '../model';
+import type { ChatTransport } from '../transport';
 import { uploadItemOf, type PickedFile, type UploadItem } from './attachments';
 
 type FileRef = Omit<PickedFile, 'size'>;
 
 export type AttUploadsDeps = {
-  setMessages: (update: (list: NetMessage[]) => NetMessage[]) => void;
+  setMessages: (update: (list: ChatMessage[]) => ChatMessage[]) => void;
   /** The display name at the time a message goes out. */
   getMyName: () => string;
-  upload?: typeof uploadFileToServer;
-  send?: typeof sendMessage;
+  transport: Pick<ChatTransport, 'upload' | 'send'>;
   now?: () => number;
   /** Progress reaches the items at most this often; the last event of a file always does. */
   progressIntervalMs?: number;
 };
 
 export type AttUploads = {
-  getSnapshot(): readonly UploadItem[];
+  get(): readonly UploadItem[];
   subscribe(listener: () => void): () => void;
   /** Adds an item per staged file ("att-" + time + "-" + index) and uploads them one at a time. */
   queueBatch(files: readonly FileRef[], batchTime: number): void;
@@ -42,27 +43,21 @@ onSignedOut(() => {
 });
 
 export function createAttUploads(deps: AttUploadsDeps): AttUploads {
-  const upload = deps.upload ?? uploadFileToServer;
-  const send = deps.send ?? sendMessage;
+  const { upload, send } = deps.transport;
   const now = deps.now ?? Date.now;
   const interval = deps.progressIntervalMs ?? PROGRESS_INTERVAL_MS;
 
-  let items: readonly UploadItem[] = [];
-  const listeners = new Set<() => void>();
+  const store = createStore<readonly UploadItem[]>([]);
   const cancelled = new Map<string, boolean>();
   const tasks = new Map<string, UploadTask>();
 
-  function commit(next: readonly UploadItem[]) {
-    if (next === items) return;
-    items = next;
-    for (const l of [...listeners]) l();
-  }
   const patch = (id: string, change: Partial<UploadItem>) => {
+    const items = store.get();
     if (!items.some((u) => u.id === id)) return;
-    commit(items.map((u) => (u.id === id ? { ...u, ...change } : u)));
+    store.set(items.map((u) => (u.id === id ? { ...u, ...change } : u)));
   };
-  const remove = (id: string) => commit(items.filter((u) => u.id !== id));
-  const add = (list: UploadItem[]) => commit([...items, ...list]);
+  const remove = (id: string) => store.set(store.get().filter((u) => u.id !== id));
+  const add = (list: UploadItem[]) => store.set([...store.get(), ...list]);
 
   async function startAttUpload(id: string, file: FileRef): Promise<void> {
     cancelled.delete(id);
@@ -81,7 +76,7 @@ export function createAttUploads(deps: AttUploadsDeps): AttUploads {
       if (account !== signOuts) throw new Error('Нужно войти в аккаунт');
       await send(text, deps.getMyName());
       const at = now();
-      const copy: NetMessage = { id: `local-${at}-${id}`, from: 'Вы', text, timestamp: at };
+      const copy = ownCopy(`local-${at}-${id}`, text, at);
       deps.setMessages((list) => [...list, copy]);
       remove(id);
     } catch {
@@ -93,13 +88,8 @@ export function createAttUploads(deps: AttUploadsDeps): AttUploads {
   }
 
   return {
-    getSnapshot: () => items,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    get: store.get,
+    subscribe: store.subscribe,
     queueBatch(files, batchTime) {
       const ids = files.map((_, i) => `att-${batchTime}-${i}`);
       add(files.map((f, i) => uploadItemOf(ids[i]!, f)));
@@ -124,7 +114,7 @@ export function createAttUploads(deps: AttUploadsDeps): AttUploads {
     },
     retryAttUpload(id) {
       // Only a failed item: a second tap while its retry runs must not upload the file twice.
-      const item = items.find((u) => u.id === id);
+      const item = store.get().find((u) => u.id === id);
       if (item?.status === 'error') void startAttUpload(id, item);
     },
   };

@@ -5,25 +5,30 @@ import { Alert, Text, View } from 'react-native';
 import { fakeMedia } from '../../../jest/fakeMedia';
 import { storeTestSession } from '../../../jest/renderApp';
 import { ServerRefusal } from '../../services/core/http';
-import type { NetMessage } from '../../services/network/networkChat';
+import { showAlert } from '../../platform/system/alerts';
+import { createStore, useStore } from '../../services/core/createStore';
+import { uploadFileToServer } from '../../services/media/fileUpload';
 import type { PickedFile } from '../attachments/attachments';
-import { isUnsent } from './handleSend';
-import { NetworkComposer } from './NetworkComposer';
-import { UnsentMark } from '../timeline/UnsentMark';
+import { createAttUploads } from '../attachments/attUploads';
 import { UploadCards } from '../attachments/UploadCards';
 import { useAttachments } from '../attachments/useAttachments';
-import { useAttUploads, useNetworkSender } from '../../screens/network/useNetworkSend';
+import { modelOf, type ChatMessage } from '../model';
+import { UnsentMark } from '../timeline/UnsentMark';
+import { createSender, type SenderState } from './handleSend';
+import { NetworkComposer } from './NetworkComposer';
 
-jest.mock('../../services/network/networkChat', () => ({
-  sendMessage: jest.fn(),
-  editNetMessage: jest.fn(),
-}));
-const chat = jest.requireMock('../../services/network/networkChat') as {
-  sendMessage: jest.Mock;
-  editNetMessage: jest.Mock;
+// The chat's server, as the sender and the uploads see it; files go through the real upload.
+const chat = {
+  sendMessage: jest.fn<Promise<void>, [string, string]>(),
+  editNetMessage: jest.fn<Promise<boolean>, [number, string]>(),
+};
+const transport = {
+  send: (text: string, name: string) => chat.sendMessage(text, name),
+  edit: (id: number, text: string) => chat.editNetMessage(id, text),
+  upload: uploadFileToServer,
 };
 
-const other: NetMessage = {
+const other: ChatMessage = {
   id: 'm1',
   serverId: 7,
   from: 'KVX-0012 | Ник',
@@ -31,44 +36,61 @@ const other: NetMessage = {
   timestamp: 1,
 };
 
-// The screen's state, as small as the composer needs, with a plain countdown.
-function Harness({ initial = [] as NetMessage[] }) {
-  const [messages, setMessages] = useState<NetMessage[]>(initial);
-  const [draft, setDraft] = useState('');
-  const [replyTo, setReplyTo] = useState<NetMessage | null>(null);
-  const [editing, setEditing] = useState<NetMessage | null>(null);
-  const [picked, setPicked] = useState<PickedFile[]>([]);
-  const [mute, setMute] = useState({ until: 0, noted: 0 });
-  const myName = 'Танкист';
-  const uploads = useAttUploads(setMessages, myName);
-  const attach = useAttachments(setPicked);
-  const sender = useNetworkSender({
-    draft,
-    editing,
-    replyTo,
-    picked,
-    myName,
-    setDraft,
-    setEditing,
-    setReplyTo,
-    setPicked,
-    setMessages,
-    onMuted: (until, noted) => setMute({ until, noted }),
-    queueUploads: uploads.queueBatch,
+type ChatState = SenderState & {
+  messages: ChatMessage[];
+  picked: PickedFile[];
+  mute: { until: number; noted: number };
+};
+
+// The screen's engine, as small as the composer needs, with a plain countdown.
+function makeChat(initial: ChatMessage[]) {
+  const store = createStore<ChatState>({
+    messages: initial,
+    draft: '',
+    replyTo: null,
+    editing: null,
+    picked: [],
+    myName: 'Танкист',
+    mute: { until: 0, noted: 0 },
   });
+  const patch = (change: Partial<ChatState>) => store.set({ ...store.get(), ...change });
+  const setMessages = (update: (list: ChatMessage[]) => ChatMessage[]) =>
+    patch({ messages: update(store.get().messages) });
+  const uploads = createAttUploads({
+    setMessages,
+    getMyName: () => store.get().myName,
+    transport,
+  });
+  const sender = createSender({
+    read: store.get,
+    setDraft: (draft) => patch({ draft }),
+    setEditing: (editing) => patch({ editing }),
+    setReplyTo: (replyTo) => patch({ replyTo }),
+    setPicked: (picked) => patch({ picked }),
+    setMessages,
+    onMuted: (until, noted) => patch({ mute: { until, noted } }),
+    queueUploads: uploads.queueBatch,
+    alert: (title, message) => showAlert(title, message),
+    transport,
+  });
+  return { store, patch, uploads, sender };
+}
+
+function Harness({ initial = [] as ChatMessage[] }) {
+  const [{ store, patch, uploads, sender }] = useState(() => makeChat(initial));
+  const { messages, draft, replyTo, editing, picked, mute } = useStore(store);
+  const items = useStore(uploads);
+  const setPicked = (next: PickedFile[] | ((list: PickedFile[]) => PickedFile[])) =>
+    patch({ picked: typeof next === 'function' ? next(store.get().picked) : next });
+  const attach = useAttachments(setPicked);
   return (
     <View>
       {messages.map((m) => (
         <View key={m.id} testID={`row-${m.id}`}>
           <Text>{`${m.from}: ${m.text}`}</Text>
-          <Text onPress={() => setReplyTo(m)}>{`ответить ${m.id}`}</Text>
-          <Text
-            onPress={() => {
-              setEditing(m);
-              setDraft(m.text);
-            }}
-          >{`изменить ${m.id}`}</Text>
-          {isUnsent(m) && (
+          <Text onPress={() => patch({ replyTo: m })}>{`ответить ${m.id}`}</Text>
+          <Text onPress={() => patch({ editing: m, draft: m.text })}>{`изменить ${m.id}`}</Text>
+          {modelOf(m).unsent && (
             <UnsentMark
               onRetry={() => void sender.retryUnsent(m)}
               onDelete={() => sender.deleteUnsent(m.id)}
@@ -77,17 +99,17 @@ function Harness({ initial = [] as NetMessage[] }) {
         </View>
       ))}
       <UploadCards
-        uploads={uploads.uploads}
+        uploads={items}
         onCancel={uploads.cancelAttUpload}
         onRetry={uploads.retryAttUpload}
       />
       <NetworkComposer
         draft={draft}
-        setDraft={setDraft}
+        setDraft={(text) => patch({ draft: text })}
         replyTo={replyTo}
-        setReplyTo={setReplyTo}
+        setReplyTo={(msg) => patch({ replyTo: msg })}
         editing={editing}
-        setEditing={setEditing}
+        setEditing={(msg) => patch({ editing: msg })}
         picked={picked}
         setPicked={setPicked}
         muteText={mute.until > 0 ? `${Math.ceil((mute.until - mute.noted) / 60000)} мин.` : null}
@@ -140,7 +162,7 @@ test('the reply bar names the author without the kvx tag, and the reply carries 
 });
 
 test('a refused edit keeps the text and the edit bar', async () => {
-  const own: NetMessage = { id: 'o', serverId: 9, from: 'Вы', text: 'старый', timestamp: 2 };
+  const own: ChatMessage = { id: 'o', serverId: 9, from: 'Вы', text: 'старый', timestamp: 2 };
   chat.editNetMessage.mockResolvedValue(false);
   render(<Harness initial={[own]} />);
   fireEvent.press(screen.getByText('изменить o'));

@@ -4,7 +4,7 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { ActionIcon } from '../../components/common/ActionIcon';
 import { AppIcon } from '../../components/common/AppIcon';
-import type { NetMessage } from '../../services/network/networkChat';
+import type { ChatMessage } from '../model';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import type { PickedFile } from '../attachments/attachments';
 import { replyBarAuthor, replyQuote } from './composerText';
@@ -27,10 +27,10 @@ export type ComposerRecording = {
 type Props = {
   draft: string;
   setDraft: (text: string) => void;
-  replyTo: NetMessage | null;
-  setReplyTo: (msg: NetMessage | null) => void;
-  editing: NetMessage | null;
-  setEditing: (msg: NetMessage | null) => void;
+  replyTo: ChatMessage | null;
+  setReplyTo: (msg: ChatMessage | null) => void;
+  editing: ChatMessage | null;
+  setEditing: (msg: ChatMessage | null) => void;
   picked: readonly PickedFile[];
   setPicked: (list: PickedFile[]) => void;
   /** The countdown's text while a mute runs, else null. */

@@ -2,9 +2,8 @@
 // refused send.
 
 import { ServerRefusal } from '../../services/core/http';
-import type { NetMessage } from '../../services/network/networkChat';
+import { modelOf, OWN_NAME, parseReply, type ChatMessage } from '../model';
 
-const OWN = 'Вы';
 const QUOTE_MAX = 60;
 const KVX_TAG = /^KVX-\d+\s*\|\s*/i;
 
@@ -15,23 +14,20 @@ export function withoutKvxTag(from: string): string {
 
 /** The answered message's text as one line of at most 60 characters, without its own reply header. */
 export function replyQuote(text: string | null | undefined): string {
-  let quote = text ?? '';
-  if (quote.startsWith('↩ ')) {
-    const lf = quote.indexOf('\n');
-    if (lf >= 0) quote = quote.slice(lf + 1);
-  }
-  quote = quote.replace(/\s+/g, ' ').trim();
+  // A reply quotes the answer, not the quote.
+  const whole = text ?? '';
+  const quote = (parseReply(whole)?.body ?? whole).replace(/\s+/g, ' ').trim();
   return quote.length > QUOTE_MAX ? `${quote.slice(0, QUOTE_MAX)}…` : quote;
 }
 
 /** Who the reply bar names: "Вы" for an own message. */
-export function replyBarAuthor(msg: NetMessage): string {
-  return msg.from === OWN ? OWN : withoutKvxTag(msg.from);
+export function replyBarAuthor(msg: ChatMessage): string {
+  return modelOf(msg).own ? OWN_NAME : withoutKvxTag(msg.from);
 }
 
 /** One text: "↩ author ⟫ quote", a line feed, then the body. */
-export function replyText(replyTo: NetMessage, body: string, myName: string): string {
-  const author = replyTo.from === OWN ? myName : withoutKvxTag(replyTo.from);
+export function replyText(replyTo: ChatMessage, body: string, myName: string): string {
+  const author = modelOf(replyTo).own ? myName : withoutKvxTag(replyTo.from);
   return `↩ ${author} ⟫ ${replyQuote(replyTo.text)}\n${body}`;
 }
 

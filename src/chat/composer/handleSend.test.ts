@@ -1,5 +1,4 @@
 import { ServerRefusal } from '../../services/core/http';
-import type { NetMessage } from '../../services/network/networkChat';
 import {
   loadNetworkHistory,
   mergeNetworkMessages,
@@ -7,14 +6,15 @@ import {
 } from '../../services/network/networkHistory';
 import type { PickedFile } from '../attachments/attachments';
 import { banText, muteMinutes, replyQuote, replyText } from './composerText';
-import { createSender, isUnsent, type SenderState } from './handleSend';
+import { modelOf, type ChatMessage } from '../model';
+import { createSender, type SenderState } from './handleSend';
 
 type Deferred = { resolve: () => void; reject: (e: Error) => void };
 
 const T = 1_750_000_000_000;
 
-function setup(initial: Partial<SenderState & { messages: NetMessage[] }> = {}) {
-  const state: SenderState & { messages: NetMessage[] } = {
+function setup(initial: Partial<SenderState & { messages: ChatMessage[] }> = {}) {
+  const state: SenderState & { messages: ChatMessage[] } = {
     draft: '',
     editing: null,
     replyTo: null,
@@ -40,9 +40,13 @@ function setup(initial: Partial<SenderState & { messages: NetMessage[] }> = {}) 
     onMuted: (until, now) => muted.push([until, now]),
     queueUploads: (files, at) => queued.push({ files, at }),
     alert: (title, message) => alerts.push([title, message]),
-    send: (text, name) =>
-      new Promise<void>((resolve, reject) => sends.push({ text, name, call: { resolve, reject } })),
-    edit: (id, text) => new Promise<boolean>((answer) => edits.push({ id, text, answer })),
+    transport: {
+      send: (text, name) =>
+        new Promise<void>((resolve, reject) =>
+          sends.push({ text, name, call: { resolve, reject } }),
+        ),
+      edit: (id, text) => new Promise<boolean>((answer) => edits.push({ id, text, answer })),
+    },
     uid: () => `u${uid++}`,
     now: () => clock,
   });
@@ -50,7 +54,7 @@ function setup(initial: Partial<SenderState & { messages: NetMessage[] }> = {}) 
   return { state, sender, sends, edits, alerts, muted, queued, tick };
 }
 
-const echo = (id: number, text: string, timestamp: number): NetMessage => ({
+const echo = (id: number, text: string, timestamp: number): ChatMessage => ({
   id: String(id),
   serverId: id,
   from: 'Танкист',
@@ -114,7 +118,7 @@ describe('a text send', () => {
   });
 
   test('a reply goes as one text with its header, and the reply bar goes', async () => {
-    const replyTo: NetMessage = {
+    const replyTo: ChatMessage = {
       id: 'a',
       serverId: 5,
       from: 'KVX-0012 | Ник',
@@ -129,7 +133,7 @@ describe('a text send', () => {
 });
 
 describe('the reply form', () => {
-  const msg = (from: string, text: string): NetMessage => ({ id: 'm', from, text, timestamp: T });
+  const msg = (from: string, text: string): ChatMessage => ({ id: 'm', from, text, timestamp: T });
 
   test.each([
     ['x'.repeat(60), 'x'.repeat(60)],
@@ -173,7 +177,7 @@ describe('refusals', () => {
   });
 
   test('a mute removes the copy, starts the countdown and keeps the text for later', async () => {
-    const replyTo: NetMessage = { id: 'a', serverId: 5, from: 'Ник', text: 'q', timestamp: T };
+    const replyTo: ChatMessage = { id: 'a', serverId: 5, from: 'Ник', text: 'q', timestamp: T };
     const t = setup({ draft: 'слово', replyTo });
     const sent = t.sender.handleSend();
     t.tick(1500);
@@ -193,7 +197,7 @@ describe('refusals', () => {
     await sent;
     expect(t.alerts).toEqual([['Korvex', 'Вы забанены в Korvex: флуд']]);
     expect(t.state.messages).toHaveLength(1);
-    expect(isUnsent(t.state.messages[0]!)).toBe(true);
+    expect(modelOf(t.state.messages[0]!).unsent).toBe(true);
     expect(t.muted).toEqual([]);
   });
 
@@ -224,7 +228,7 @@ describe('refusals', () => {
     );
     expect(merged).toHaveLength(1);
     expect(merged[0]).toMatchObject({ id: 'u0', serverId: 1002 });
-    expect(isUnsent(merged[0]!)).toBe(false);
+    expect(modelOf(merged[0]!).unsent).toBe(false);
   });
 
   test('a failed retry stays not sent; delete takes it out', async () => {
@@ -235,14 +239,14 @@ describe('refusals', () => {
     const retry = t.sender.retryUnsent(t.state.messages[0]!);
     t.sends[1]!.call.reject(new Error('Нет связи с сервером'));
     await retry;
-    expect(isUnsent(t.state.messages[0]!)).toBe(true);
+    expect(modelOf(t.state.messages[0]!).unsent).toBe(true);
     t.sender.deleteUnsent('u0');
     expect(t.state.messages).toEqual([]);
   });
 });
 
 describe('edit mode', () => {
-  const own: NetMessage = { id: 'o', serverId: 77, from: 'Вы', text: 'старый', timestamp: T };
+  const own: ChatMessage = { id: 'o', serverId: 77, from: 'Вы', text: 'старый', timestamp: T };
 
   test('an accepted edit changes every copy with that server id', async () => {
     const t = setup({ draft: ' новый ', editing: own, messages: [own] });
@@ -296,7 +300,7 @@ describe('staged files', () => {
   });
 
   test('alone they leave the reply bar up; while a text waits they still start', async () => {
-    const replyTo: NetMessage = { id: 'a', from: 'Ник', text: 'q', timestamp: T };
+    const replyTo: ChatMessage = { id: 'a', from: 'Ник', text: 'q', timestamp: T };
     const t = setup({ picked: files, replyTo });
     await t.sender.handleSend();
     expect(t.queued).toHaveLength(1);

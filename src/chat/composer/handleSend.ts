@@ -2,15 +2,16 @@
 // send waits for the server at a time. A copy the server did not take stays in the list marked
 // `sendFailed` (and so in the cached history) until it is sent again or deleted.
 
-import { makeUid } from '../../services/network/networkHistory';
-import { editNetMessage, sendMessage, type NetMessage } from '../../services/network/networkChat';
+import { makeUid } from '../../services/core/chatMessage';
 import type { PickedFile } from '../attachments/attachments';
+import { hasServerId, ownCopy, type ChatMessage } from '../model';
+import type { ChatTransport } from '../transport';
 import { banText, muteMinutes, replyText } from './composerText';
 
 export type SenderState = {
   draft: string;
-  editing: NetMessage | null;
-  replyTo: NetMessage | null;
+  editing: ChatMessage | null;
+  replyTo: ChatMessage | null;
   picked: readonly PickedFile[];
   myName: string;
 };
@@ -19,18 +20,17 @@ export type SenderDeps = {
   /** The screen's state as it stands now (not as it stood when the send began). */
   read: () => SenderState;
   setDraft: (text: string) => void;
-  setEditing: (msg: NetMessage | null) => void;
-  setReplyTo: (msg: NetMessage | null) => void;
+  setEditing: (msg: ChatMessage | null) => void;
+  setReplyTo: (msg: ChatMessage | null) => void;
   setPicked: (list: PickedFile[]) => void;
-  setMessages: (update: (list: NetMessage[]) => NetMessage[]) => void;
+  setMessages: (update: (list: ChatMessage[]) => ChatMessage[]) => void;
   /** A mute refusal: the mute ends at `until`; `now` is the time the countdown starts from. */
   onMuted: (until: number, now: number) => void;
   /** Starts the staged files' uploads, one after another, without waiting for them. */
   queueUploads: (files: PickedFile[], batchTime: number) => void;
   /** A system alert. */
   alert: (title: string, message: string) => void;
-  send?: typeof sendMessage;
-  edit?: typeof editNetMessage;
+  transport: Pick<ChatTransport, 'send' | 'edit'>;
   uid?: () => string;
   now?: () => number;
 };
@@ -38,20 +38,14 @@ export type SenderDeps = {
 export type Sender = {
   handleSend: () => Promise<void>;
   /** Sends a copy marked not sent again, as a new copy at the end of the list. */
-  retryUnsent: (msg: NetMessage) => Promise<void>;
+  retryUnsent: (msg: ChatMessage) => Promise<void>;
   /** Drops a copy marked not sent from the list; the server never had it. */
   deleteUnsent: (id: string) => void;
   isSending: () => boolean;
 };
 
-/** An own copy that the server refused or never got. */
-export function isUnsent(msg: NetMessage): boolean {
-  return msg.sendFailed === true && msg.serverId === undefined;
-}
-
 export function createSender(deps: SenderDeps): Sender {
-  const send = deps.send ?? sendMessage;
-  const edit = deps.edit ?? editNetMessage;
+  const { send, edit } = deps.transport;
   const uid = deps.uid ?? makeUid;
   const now = deps.now ?? Date.now;
   const alert = deps.alert;
@@ -74,11 +68,10 @@ export function createSender(deps: SenderDeps): Sender {
     return 'other';
   }
 
-  async function sendEdit(target: NetMessage, text: string) {
+  async function sendEdit(target: ChatMessage, text: string) {
     deps.setEditing(null);
     deps.setDraft('');
-    const accepted =
-      typeof target.serverId === 'number' ? await edit(target.serverId, text) : false;
+    const accepted = hasServerId(target) ? await edit(target.serverId, text) : false;
     if (accepted) {
       deps.setMessages((list) =>
         list.map((m) => (m.serverId === target.serverId ? { ...m, text, edited: true } : m)),
@@ -116,7 +109,7 @@ export function createSender(deps: SenderDeps): Sender {
     locked = true;
     deps.setDraft('');
     deps.setReplyTo(null);
-    const copy: NetMessage = { id: uid(), from: 'Вы', text: messageText, timestamp: now() };
+    const copy = ownCopy(uid(), messageText, now());
     deps.setMessages((list) => [...list, copy]);
     try {
       await send(messageText, state.myName);
@@ -137,12 +130,12 @@ export function createSender(deps: SenderDeps): Sender {
     }
   }
 
-  async function retryUnsent(msg: NetMessage) {
+  async function retryUnsent(msg: ChatMessage) {
     if (locked) return;
     locked = true;
     // Stamped anew, so that the server's echo finds it.
     const { sendFailed: _failed, ...rest } = msg;
-    const copy: NetMessage = { ...rest, timestamp: now() };
+    const copy: ChatMessage = { ...rest, timestamp: now() };
     deps.setMessages((list) => [...list.filter((m) => m.id !== msg.id), copy]);
     try {
       await send(copy.text, deps.read().myName);

@@ -1,6 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 import { showAlert } from '../../platform/system/alerts';
+import { useStore } from '../../services/core/createStore';
 import { useVoiceRecorderPort } from '../../platform/media/audioRecorder';
 import { cameraMicrophonePermission, cameraPermission } from '../../platform/media/roundCamera';
 import { createVoiceRecorder } from './voiceRecorder';
@@ -46,6 +47,6 @@ export function useVoiceRecorder(onSend: SendRecording): {
     sender.follow(onSend);
   }, [sender, onSend]);
   useEffect(() => () => recorder.stopAll(), [recorder]);
-  const state = useSyncExternalStore(recorder.subscribe, recorder.getState, recorder.getState);
+  const state = useStore(recorder);
   return { recorder, state };
 }

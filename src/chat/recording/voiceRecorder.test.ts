@@ -138,18 +138,18 @@ describe('mic button taps', () => {
     rec.pressBegin();
     await advance(200);
     await rec.pressEnd();
-    expect(rec.getState()).toMatchObject({ micMode: 'circle', micHint: HINT_CIRCLE });
+    expect(rec.get()).toMatchObject({ micMode: 'circle', micHint: HINT_CIRCLE });
     await advance(2499);
-    expect(rec.getState().micHint).toBe(HINT_CIRCLE);
+    expect(rec.get().micHint).toBe(HINT_CIRCLE);
     await advance(1);
-    expect(rec.getState().micHint).toBe('');
+    expect(rec.get().micHint).toBe('');
 
     rec.pressBegin();
     await rec.pressEnd();
-    expect(rec.getState()).toMatchObject({ micMode: 'voice', micHint: HINT_VOICE });
+    expect(rec.get()).toMatchObject({ micMode: 'voice', micHint: HINT_VOICE });
     await advance(2600);
     expect(audio.calls).toEqual([]);
-    expect(rec.getState().voiceRecording).toBe(false);
+    expect(rec.get().voiceRecording).toBe(false);
   });
 });
 
@@ -161,13 +161,13 @@ describe('voice messages', () => {
     const { rec, audio, sent } = setup();
     rec.pressBegin();
     await advance(250);
-    expect(rec.getState().voiceRecording).toBe(true);
+    expect(rec.get().voiceRecording).toBe(true);
     expect(audio.recording).toBe(true);
     await advance(heldMs);
     const t = Date.now();
     await rec.pressEnd();
     expect(audio.recording).toBe(false);
-    expect(rec.getState().voiceRecording).toBe(false);
+    expect(rec.get().voiceRecording).toBe(false);
     expect(audio.calls).toEqual(['permission', 'mode true', 'start', 'stop', 'mode false']);
     expect(sent).toHaveLength(uploads);
     if (uploads) {
@@ -192,17 +192,17 @@ describe('voice messages', () => {
     rec.pressBegin();
     await advance(1500);
     rec.pressMove(-60, 0);
-    expect(rec.getState().cancelHint).toBe(false);
+    expect(rec.get().cancelHint).toBe(false);
     rec.pressMove(-71, -10);
-    expect(rec.getState().cancelHint).toBe(true);
+    expect(rec.get().cancelHint).toBe(true);
     await rec.pressEnd();
     expect(sent).toEqual([]);
     expect(audio.recording).toBe(false);
-    expect(rec.getState()).toMatchObject({ voiceRecording: false, cancelHint: false, trash: true });
+    expect(rec.get()).toMatchObject({ voiceRecording: false, cancelHint: false, trash: true });
     await advance(899);
-    expect(rec.getState().trash).toBe(true);
+    expect(rec.get().trash).toBe(true);
     await advance(1);
-    expect(rec.getState().trash).toBe(false);
+    expect(rec.get().trash).toBe(false);
   });
 
   test('sliding back to the right before the release sends', async () => {
@@ -211,19 +211,19 @@ describe('voice messages', () => {
     await advance(1500);
     rec.pressMove(-90, 0);
     rec.pressMove(-20, 0);
-    expect(rec.getState().cancelHint).toBe(false);
+    expect(rec.get().cancelHint).toBe(false);
     await rec.pressEnd();
     expect(sent).toHaveLength(1);
-    expect(rec.getState().trash).toBe(false);
+    expect(rec.get().trash).toBe(false);
   });
 
   test('moves before the recording started change nothing', async () => {
     const { rec } = setup();
     rec.pressBegin();
     rec.pressMove(-100, -100);
-    expect(rec.getState()).toMatchObject({ cancelHint: false, locked: false });
+    expect(rec.get()).toMatchObject({ cancelHint: false, locked: false });
     await rec.pressEnd();
-    expect(rec.getState().micMode).toBe('circle');
+    expect(rec.get().micMode).toBe('circle');
   });
 
   describe('locked', () => {
@@ -232,14 +232,14 @@ describe('voice messages', () => {
       s.rec.pressBegin();
       await advance(250);
       s.rec.pressMove(-30, -81);
-      expect(s.rec.getState().locked).toBe(true);
+      expect(s.rec.get().locked).toBe(true);
       // Once locked, sliding left no longer cancels.
       s.rec.pressMove(-200, 0);
-      expect(s.rec.getState().cancelHint).toBe(false);
+      expect(s.rec.get().cancelHint).toBe(false);
       await s.rec.pressEnd();
       await advance(3000);
       expect(s.audio.recording).toBe(true);
-      expect(s.rec.getState().voiceRecording).toBe(true);
+      expect(s.rec.get().voiceRecording).toBe(true);
       return s;
     }
 
@@ -248,7 +248,7 @@ describe('voice messages', () => {
       rec.pressBegin();
       await advance(250);
       rec.pressMove(-41, -100);
-      expect(rec.getState().locked).toBe(false);
+      expect(rec.get().locked).toBe(false);
     });
 
     test('"ОТМЕНА" cancels', async () => {
@@ -256,7 +256,7 @@ describe('voice messages', () => {
       await rec.cancelAny();
       expect(audio.recording).toBe(false);
       expect(sent).toEqual([]);
-      expect(rec.getState()).toMatchObject({ locked: false, voiceRecording: false, trash: true });
+      expect(rec.get()).toMatchObject({ locked: false, voiceRecording: false, trash: true });
     });
 
     test('the send button sends, once when pressed twice', async () => {
@@ -265,7 +265,7 @@ describe('voice messages', () => {
       expect(audio.recording).toBe(false);
       expect(sent).toHaveLength(1);
       expect(sent[0]?.file.name).toMatch(/^voice-\d+\.m4a$/);
-      expect(rec.getState().locked).toBe(false);
+      expect(rec.get().locked).toBe(false);
     });
   });
 
@@ -306,7 +306,7 @@ describe('voice messages', () => {
     await rec.pressEnd();
     expect(alerts).toEqual([['Микрофон', 'Разрешите доступ к микрофону в настройках телефона']]);
     expect(audio.calls).toEqual(['permission']);
-    expect(rec.getState().voiceRecording).toBe(false);
+    expect(rec.get().voiceRecording).toBe(false);
     expect(sent).toEqual([]);
   });
 
@@ -331,7 +331,7 @@ describe('voice messages', () => {
     await advance(250);
     rec.pressMove(0, -100);
     await rec.pressEnd();
-    expect(rec.getState().locked).toBe(true);
+    expect(rec.get().locked).toBe(true);
 
     if (title === 'Ошибка записи') audio.startError = new Error('busy');
     audio.permission.resolve(mode === 'circle' || title !== 'Микрофон');
@@ -339,7 +339,7 @@ describe('voice messages', () => {
     micAsk.resolve(false);
     await settle();
     expect(alerts.map(([t]) => t)).toEqual([title]);
-    expect(rec.getState()).toMatchObject({
+    expect(rec.get()).toMatchObject({
       locked: false,
       voiceRecording: false,
       circleRecording: false,
@@ -351,7 +351,7 @@ describe('voice messages', () => {
     audio.startError = new Error('busy');
     await rec.startVoice();
     expect(alerts).toEqual([['Ошибка записи', 'busy']]);
-    expect(rec.getState().voiceRecording).toBe(false);
+    expect(rec.get().voiceRecording).toBe(false);
   });
 
   test('a second start while recording does nothing', async () => {
@@ -360,7 +360,7 @@ describe('voice messages', () => {
     await rec.startVoice();
     await rec.startCircle();
     expect(audio.calls.filter((c) => c === 'start')).toHaveLength(1);
-    expect(rec.getState().circleRecording).toBe(false);
+    expect(rec.get().circleRecording).toBe(false);
   });
 
   test('the level bars follow the recorder level every 100 ms, 48 of them', async () => {
@@ -383,19 +383,19 @@ describe('voice messages', () => {
     for (const [db, bar] of table) expect(levelBar(db)).toBeCloseTo(bar, 10);
 
     const { rec, audio } = setup();
-    expect(rec.getState().levels).toEqual(Array(LEVEL_BARS).fill(0.08));
+    expect(rec.get().levels).toEqual(Array(LEVEL_BARS).fill(0.08));
     await rec.startVoice();
     for (const [db] of readings) {
       audio.metering = db;
       await advance(100);
     }
-    const levels = rec.getState().levels;
+    const levels = rec.get().levels;
     expect(levels).toHaveLength(LEVEL_BARS);
     readings.forEach(([, bar], i) => expect(levels[i]).toBeCloseTo(bar, 10));
-    expect(rec.getState().voiceSeconds).toBe(4);
+    expect(rec.get().voiceSeconds).toBe(4);
 
     await rec.sendVoice();
-    expect(rec.getState().levels).toEqual(Array(LEVEL_BARS).fill(0.08));
+    expect(rec.get().levels).toEqual(Array(LEVEL_BARS).fill(0.08));
   });
 
   test('a reading with an unchanged duration adds no bar', async () => {
@@ -404,7 +404,7 @@ describe('voice messages', () => {
     audio.metering = 0;
     audio.recording = false; // the duration reads 0 from here on
     await advance(500);
-    expect(rec.getState().levels.every((l) => l === 0.08)).toBe(true);
+    expect(rec.get().levels.every((l) => l === 0.08)).toBe(true);
   });
 });
 
@@ -416,7 +416,7 @@ describe('round videos', () => {
     const { cam, handle } = fakeCamera();
     s.rec.subscribe(() => {
       // The overlay mounts the preview while the flag is up, and unmounts it when it goes down.
-      s.rec.attachCamera(s.rec.getState().circleRecording ? handle : null);
+      s.rec.attachCamera(s.rec.get().circleRecording ? handle : null);
     });
     return { ...s, cam };
   }
@@ -425,17 +425,17 @@ describe('round videos', () => {
     const { rec, cam, sent } = await circleMode();
     rec.pressBegin();
     await advance(250);
-    expect(rec.getState().circleRecording).toBe(true);
+    expect(rec.get().circleRecording).toBe(true);
     rec.cameraReady();
     await settle();
     expect(cam).toMatchObject({ recording: true, maxSeconds: 60 });
     await advance(60_000);
     expect(cam.recording).toBe(false);
     await advance(15_000);
-    expect(rec.getState().videoSeconds).toBe(75);
+    expect(rec.get().videoSeconds).toBe(75);
     const t = Date.now();
     await rec.pressEnd();
-    expect(rec.getState().circleRecording).toBe(false);
+    expect(rec.get().circleRecording).toBe(false);
     expect(sent).toEqual([
       {
         file: { uri: 'file:///cache/clip.mp4', name: `circle-${t}.mp4`, mimeType: 'video/mp4' },
@@ -463,7 +463,7 @@ describe('round videos', () => {
     await rec.pressEnd();
     expect(cam.stops).toBe(1);
     expect(sent).toEqual([]);
-    expect(rec.getState().circleRecording).toBe(false);
+    expect(rec.get().circleRecording).toBe(false);
   });
 
   test('sliding left cancels the clip', async () => {
@@ -485,16 +485,16 @@ describe('round videos', () => {
     expect(cam.records).toBe(0);
     await advance(1);
     expect(cam.records).toBe(1);
-    expect(rec.getState().videoSeconds).toBe(0);
+    expect(rec.get().videoSeconds).toBe(0);
     await advance(2000);
-    expect(rec.getState().videoSeconds).toBe(2);
+    expect(rec.get().videoSeconds).toBe(2);
   });
 
   test('a cancel while waiting for the camera records nothing', async () => {
     const { rec, cam, sent } = await circleMode();
     void rec.startCircle();
     await settle();
-    expect(rec.getState().circleRecording).toBe(true);
+    expect(rec.get().circleRecording).toBe(true);
     await rec.cancelAny();
     await advance(3000);
     expect(cam.records).toBe(0);
@@ -509,13 +509,13 @@ describe('round videos', () => {
       rec.cameraReady();
       await started;
     };
-    expect(rec.getState().facing).toBe('front');
+    expect(rec.get().facing).toBe('front');
     await startReady();
     rec.flipFacing();
     await advance(2000);
     await rec.finishCircle(true);
     await startReady();
-    expect(rec.getState()).toMatchObject({ circleRecording: true, facing: 'back' });
+    expect(rec.get()).toMatchObject({ circleRecording: true, facing: 'back' });
   });
 
   test.each([
@@ -536,7 +536,7 @@ describe('round videos', () => {
     });
     await rec.startCircle();
     expect(alerts).toEqual([alert]);
-    expect(rec.getState().circleRecording).toBe(false);
+    expect(rec.get().circleRecording).toBe(false);
   });
 });
 
@@ -548,7 +548,7 @@ describe('leaving the screen', () => {
     rec.stopAll();
     await settle();
     expect(audio.recording).toBe(false);
-    expect(rec.getState().voiceRecording).toBe(false);
+    expect(rec.get().voiceRecording).toBe(false);
     await rec.pressEnd();
     await advance(1000);
     expect(sent).toEqual([]);
@@ -565,7 +565,7 @@ describe('leaving the screen', () => {
     expect(cam.recording).toBe(true);
     rec.stopAll();
     await advance(5000);
-    expect(rec.getState().circleRecording).toBe(false);
+    expect(rec.get().circleRecording).toBe(false);
     expect(cam.recording).toBe(false);
     expect(sent).toEqual([]);
   });
@@ -579,6 +579,6 @@ describe('leaving the screen', () => {
     audio.permission.resolve(true);
     await advance(1000);
     expect(audio.recording).toBe(false);
-    expect(rec.getState().voiceRecording).toBe(false);
+    expect(rec.get().voiceRecording).toBe(false);
   });
 });

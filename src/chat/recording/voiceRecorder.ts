@@ -4,6 +4,7 @@ import type {
   RoundCameraHandle,
   VoiceRecorderPort,
 } from '../../platform/media/mediaCaptureTypes';
+import { createStore } from '../../services/core/createStore';
 
 export type MicMode = 'voice' | 'circle';
 export type { CameraFacing } from '../../platform/media/mediaCaptureTypes';
@@ -41,7 +42,7 @@ export type VoiceRecorderDeps = {
 };
 
 export type VoiceRecorder = {
-  getState(): RecorderState;
+  get(): RecorderState;
   subscribe(listener: () => void): () => void;
   /** The mic gesture: finger down, moved (points from the touch point, left and up negative), up. */
   pressBegin(): void;
@@ -143,12 +144,8 @@ export const INITIAL_RECORDER_STATE: RecorderState = Object.freeze({
 
 export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
   const now = deps.now ?? Date.now;
-  let state = INITIAL_RECORDER_STATE;
-  const listeners = new Set<() => void>();
-  const set = (patch: Partial<RecorderState>) => {
-    state = { ...state, ...patch };
-    for (const l of [...listeners]) l();
-  };
+  const store = createStore(INITIAL_RECORDER_STATE);
+  const set = (patch: Partial<RecorderState>) => store.set({ ...store.get(), ...patch });
 
   const press: Press = {
     down: false,
@@ -192,7 +189,7 @@ export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
     if (reading.durationMillis === lastDuration) return;
     lastDuration = reading.durationMillis;
     set({
-      levels: [...state.levels.slice(1), levelBar(reading.metering)],
+      levels: [...store.get().levels.slice(1), levelBar(reading.metering)],
       voiceSeconds: Math.floor(reading.durationMillis / 1000),
     });
   };
@@ -225,7 +222,7 @@ export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
 
   const unlock = () => {
     press.locked = false;
-    if (state.locked) set({ locked: false });
+    if (store.get().locked) set({ locked: false });
   };
 
   /** A start that ends with nothing recording leaves no lock behind from a slide up meanwhile. */
@@ -235,7 +232,7 @@ export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
   };
 
   const startVoice = async () => {
-    if (state.voiceRecording || state.circleRecording) return;
+    if (store.get().voiceRecording || store.get().circleRecording) return;
     const run = ++voiceRun;
     lastDuration = 0;
     set({ voiceRecording: true, levels: IDLE_LEVELS, voiceSeconds: 0 });
@@ -268,7 +265,7 @@ export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
 
   const sendVoice = async () => {
     // A second press of send while the first one still stops the recorder sends nothing more.
-    if (!state.voiceRecording || voiceEnding) return;
+    if (!store.get().voiceRecording || voiceEnding) return;
     const seconds = recordedSeconds();
     voiceEnding = true;
     try {
@@ -283,12 +280,12 @@ export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
   };
 
   const cancelVoice = async () => {
-    if (state.voiceRecording) playTrash();
+    if (store.get().voiceRecording) playTrash();
     await endVoice();
   };
 
   const startCircle = async () => {
-    if (state.circleRecording || state.voiceRecording) return;
+    if (store.get().circleRecording || store.get().voiceRecording) return;
     const run = ++circleRun;
     const overtaken = () => run !== circleRun;
     try {
@@ -324,7 +321,7 @@ export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
     await ready;
     if (waitTimer) clearTimeout(waitTimer);
     readyWaiter = null;
-    if (overtaken() || circle.cancelled || !state.circleRecording || !camera) return;
+    if (overtaken() || circle.cancelled || !store.get().circleRecording || !camera) return;
     circle.startedAt = now();
     circle.promise = camera.record(MAX_VIDEO_S).catch(() => null);
   };
@@ -343,7 +340,7 @@ export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
     const uri = record.promise ? await record.promise : null;
     stopVideoTick();
     record.promise = null;
-    if (state.circleRecording) set({ circleRecording: false });
+    if (store.get().circleRecording) set({ circleRecording: false });
     if (!send || !uri || duration < 1) return;
     const t = now();
     await deps.onSend({ uri, name: `circle-${t}.mp4`, mimeType: 'video/mp4' }, `att-${t}-c`);
@@ -355,7 +352,7 @@ export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
   };
 
   const tap = () => {
-    const micMode: MicMode = state.micMode === 'voice' ? 'circle' : 'voice';
+    const micMode: MicMode = store.get().micMode === 'voice' ? 'circle' : 'voice';
     set({ micMode, micHint: micMode === 'circle' ? HINT_CIRCLE : HINT_VOICE });
     const timer = setTimeout(() => {
       hintTimers.delete(timer);
@@ -365,22 +362,19 @@ export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
   };
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    get: store.get,
+    subscribe: store.subscribe,
 
     pressBegin() {
       Object.assign(press, { down: true, cancel: false, long: false, locked: false });
       press.started = null;
-      if (state.locked || state.cancelHint) set({ locked: false, cancelHint: false });
+      if (store.get().locked || store.get().cancelHint) set({ locked: false, cancelHint: false });
       clearPressTimer();
       press.timer = setTimeout(() => {
         press.timer = null;
         if (!press.down) return;
         press.long = true;
-        press.started = state.micMode === 'circle' ? startCircle() : startVoice();
+        press.started = store.get().micMode === 'circle' ? startCircle() : startVoice();
       }, HOLD_MS);
     },
 
@@ -408,8 +402,8 @@ export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
       }
       if (press.locked) return;
       await press.started?.catch(() => {});
-      if (state.cancelHint) set({ cancelHint: false });
-      if (state.micMode === 'circle') await finishCircle(!press.cancel);
+      if (store.get().cancelHint) set({ cancelHint: false });
+      if (store.get().micMode === 'circle') await finishCircle(!press.cancel);
       else if (press.cancel) await cancelVoice();
       else await sendVoice();
     },
@@ -422,18 +416,18 @@ export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
 
     async cancelAny() {
       unlock();
-      if (state.micMode === 'circle') await finishCircle(false);
+      if (store.get().micMode === 'circle') await finishCircle(false);
       else await cancelVoice();
     },
 
     async sendLocked() {
       unlock();
-      if (state.micMode === 'circle') await finishCircle(true);
+      if (store.get().micMode === 'circle') await finishCircle(true);
       else await sendVoice();
     },
 
     flipFacing() {
-      set({ facing: state.facing === 'front' ? 'back' : 'front' });
+      set({ facing: store.get().facing === 'front' ? 'back' : 'front' });
     },
 
     cameraReady() {
@@ -456,7 +450,7 @@ export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
       trashTimer = null;
       stopStatus();
       stopVideoTick();
-      if (state.voiceRecording) {
+      if (store.get().voiceRecording) {
         voiceRun += 1;
         void quietly(() => deps.audio.stop()).then(() =>
           quietly(() => deps.audio.setRecordingMode(false)),
@@ -466,7 +460,7 @@ export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
       circle.cancelled = true;
       circle.promise = null;
       const cam = camera;
-      if (state.circleRecording) void quietly(() => cam?.stop());
+      if (store.get().circleRecording) void quietly(() => cam?.stop());
       readyWaiter?.();
       readyWaiter = null;
       set({

@@ -7,17 +7,16 @@ import { AdminBadge } from '../../components/common/AdminBadge';
 import AvatarFrame from '../../components/common/AvatarFrame';
 import { ReactionImg } from '../../components/common/ReactionImg';
 import { useEnergySaving } from '../../services/settings/energySaving';
-import type { NetMessage, ReactionMap } from '../../services/network/networkChat';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
-import { isOwn } from '../actions/menuCommands';
-import { displayName, initialOf, parseReply, timeLabel } from './messageText';
+import { modelOf, type ChatMessage, type ReactionMap } from '../model';
+import { displayName, initialOf, timeLabel } from './messageText';
 
 export type ReactionEntry = ReactionMap[string];
 
 export type BubbleProps = {
-  item: NetMessage;
+  item: ChatMessage;
   online: boolean;
-  onMenu: (item: NetMessage) => void;
+  onMenu: (item: ChatMessage) => void;
   /** The message's own entry of the chat's reactions. */
   reactions?: ReactionEntry;
   onReact: (serverId: number, emoji: string) => void;
@@ -43,7 +42,7 @@ export function MessageBubbleBase({
   media,
 }: BubbleProps) {
   useAppTheme();
-  const own = isOwn(item);
+  const { own } = modelOf(item);
   const kvx = typeof item.kvxId === 'number' ? item.kvxId : null;
   const toProfile = kvx === null ? undefined : () => openProfile(kvx);
   const name = displayName(item.from);
@@ -118,7 +117,7 @@ function EntryFade({
   );
 }
 
-function Avatar({ item, online }: { item: NetMessage; online: boolean }) {
+function Avatar({ item, online }: { item: ChatMessage; online: boolean }) {
   const [failed, setFailed] = useState(false);
   return (
     <View style={styles.avatar}>
@@ -165,11 +164,11 @@ function TextContent({
   own,
   onMenu,
 }: {
-  item: NetMessage;
+  item: ChatMessage;
   own: boolean;
-  onMenu: (item: NetMessage) => void;
+  onMenu: (item: ChatMessage) => void;
 }) {
-  const reply = parseReply(item.text);
+  const { reply } = modelOf(item);
   const body = reply ? reply.body : item.text;
   return (
     <Pressable testID="bubble-text" onPress={() => onMenu(item)}>
@@ -195,14 +194,14 @@ function ReactionChips({
   reactions,
   onReact,
 }: {
-  item: NetMessage;
+  item: ChatMessage;
   reactions?: ReactionEntry;
   onReact: (serverId: number, emoji: string) => void;
 }) {
   if (!reactions) return null;
   const shown = Object.entries(reactions).filter(([, r]) => r.count > 0);
   if (!shown.length) return null;
-  const serverId = typeof item.serverId === 'number' ? item.serverId : null;
+  const { serverId } = modelOf(item);
   return (
     <View style={styles.chips} testID="bubble-reactions">
       {shown.map(([emoji, r]) => (

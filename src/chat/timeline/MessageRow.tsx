@@ -4,26 +4,23 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FileMessageBubble } from '../../components/media/FileMessageBubble';
 import { PhotoAlbum } from '../../components/media/PhotoAlbum';
-import { parseFileMsg } from '../../services/media/fileMessages';
-import type { NetMessage } from '../../services/network/networkChat';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import { MessageBubble, type ReactionEntry } from './MessageBubbleBase';
-import { isUnsent } from '../composer/handleSend';
-import { isOwn } from '../actions/menuCommands';
+import { modelOf, type ChatMessage } from '../model';
 import { UnsentMark } from './UnsentMark';
 
 export type RowHandlers = {
-  onMenu: (msg: NetMessage) => void;
+  onMenu: (msg: ChatMessage) => void;
   onReact: (serverId: number, emoji: string) => void;
   onToggleSelect: (id: string) => void;
   onOpenViewer: (url: string) => void;
   /** An own message the server did not take: send it again, or drop it from the phone. */
-  onRetryUnsent?: (msg: NetMessage) => void;
+  onRetryUnsent?: (msg: ChatMessage) => void;
   onDeleteUnsent?: (id: string) => void;
 };
 
 export type MessageRowProps = {
-  item: NetMessage;
+  item: ChatMessage;
   /** The chip above the message, when it is the first of its day. */
   dayChip: string | null;
   online: boolean;
@@ -71,7 +68,7 @@ export function MessageRowBase({
           media={media}
         />
       </Pressable>
-      {handlers.onRetryUnsent && handlers.onDeleteUnsent && isUnsent(item) ? (
+      {handlers.onRetryUnsent && handlers.onDeleteUnsent && modelOf(item).unsent ? (
         <UnsentMark
           onRetry={() => handlers.onRetryUnsent?.(item)}
           onDelete={() => handlers.onDeleteUnsent?.(item.id)}
@@ -98,10 +95,9 @@ export function MessageRowBase({
 
 export const MessageRow = memo(MessageRowBase);
 
-function mediaOf(item: NetMessage, album: readonly string[] | undefined, h: RowHandlers) {
-  const fm = parseFileMsg(item.text);
+function mediaOf(item: ChatMessage, album: readonly string[] | undefined, h: RowHandlers) {
+  const { file: fm, own } = modelOf(item);
   if (!fm) return undefined;
-  const own = isOwn(item);
   const openMenu = () => h.onMenu(item);
   if (album) {
     return (

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { makeProbe, NetworkScreenHarness } from '../../../jest/networkScreenHarness';
 import { getActiveServerUrl } from '../../config/bootstrap';
-import type { NetMessage } from '../../services/network/networkChat';
+import type { ChatMessage } from '../model';
 
 // Counts the drawings of every row and bubble, by message id, behind their real memo wrappers.
 const mockDrawn = { rows: new Map<string, number>(), bubbles: new Map<string, number>() };
@@ -33,7 +33,7 @@ jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const T = new Date(2025, 2, 5, 12, 0).getTime();
 
-function chat(): NetMessage[] {
+function chat(): ChatMessage[] {
   return [
     { id: 'a', serverId: 1, from: 'KVX-12 | Ник', kvxId: 12, text: 'привет', timestamp: T },
     { id: 'b', serverId: 2, from: 'Танкист', kvxId: 7, text: 'здорово', timestamp: T + 1000 },

@@ -1,15 +1,15 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
-import type { NetMessage, ReactionMap } from '../../services/network/networkChat';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import { dayChipLabel, needsDayChip, type AlbumInfo } from './albums';
 import { MessageRow, type RowHandlers } from './MessageRow';
-import { createRowCache, hasServerId, isOnline, rowSignature, type RowState } from './rowCache';
+import { createRowCache, isOnline, rowSignature, type RowState } from './rowCache';
+import { hasServerId, type ChatMessage, type ReactionMap } from '../model';
 
 export type NetworkMessageListProps = {
   /** `invertedMessages`: newest first, without the messages hidden on this phone. */
-  data: readonly NetMessage[];
+  data: readonly ChatMessage[];
   albumInfo: AlbumInfo;
   onlineIds: readonly number[];
   reactions: ReactionMap;
@@ -17,7 +17,7 @@ export type NetworkMessageListProps = {
   selMode: boolean;
   selIds: readonly string[];
   /** Opens the action menu (sets `menuMsg`). */
-  onMenu: (msg: NetMessage) => void;
+  onMenu: (msg: ChatMessage) => void;
   toggleReaction: (serverId: number, emoji: string) => void;
   /** A tap on a row in selection mode. */
   onToggleSelect: (id: string) => void;
@@ -25,11 +25,11 @@ export type NetworkMessageListProps = {
   onOpenViewer: (url: string) => void;
   /** Drawn at the newest end, next to the composer: the uploads. */
   header?: ReactElement | null;
-  onRetryUnsent?: (msg: NetMessage) => void;
+  onRetryUnsent?: (msg: ChatMessage) => void;
   onDeleteUnsent?: (id: string) => void;
 };
 
-const keyOf = (msg: NetMessage) => msg.id;
+const keyOf = (msg: ChatMessage) => msg.id;
 
 /** The public chat as one inverted list: the newest message at the bottom. */
 export function NetworkMessageList(props: NetworkMessageListProps) {
@@ -67,7 +67,7 @@ export function NetworkMessageList(props: NetworkMessageListProps) {
   const [cache] = useState(() => createRowCache<ReactElement | null>());
 
   const renderItem = useCallback(
-    ({ item, index }: { item: NetMessage; index: number }) => {
+    ({ item, index }: { item: ChatMessage; index: number }) => {
       const s = rowState;
       return cache.row(item.id, rowSignature(item, index, s), () => (
         <MessageRow
@@ -91,7 +91,7 @@ export function NetworkMessageList(props: NetworkMessageListProps) {
       testID="network-message-list"
       style={styles.list}
       contentContainerStyle={data.length ? styles.content : styles.emptyContent}
-      data={data as NetMessage[]}
+      data={data as ChatMessage[]}
       inverted
       keyExtractor={keyOf}
       renderItem={renderItem}

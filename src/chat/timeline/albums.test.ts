@@ -1,22 +1,23 @@
 import { getActiveServerUrl } from '../../config/bootstrap';
-import type { NetMessage } from '../../services/network/networkChat';
+import type { ChatMessage } from '../model';
 import { computeAlbumInfo, dayChipLabel, needsDayChip } from './albums';
-import { displayName, initialOf, parseReply, timeLabel } from './messageText';
+import { parseReply } from '../model';
+import { displayName, initialOf, timeLabel } from './messageText';
 
 let seq = 0;
 const NOON = new Date(2025, 2, 5, 12, 0).getTime();
 
-function msg(over: Partial<NetMessage> = {}): NetMessage {
+function msg(over: Partial<ChatMessage> = {}): ChatMessage {
   seq++;
   return { id: `m${seq}`, from: 'Танкист', text: 'привет', timestamp: NOON, ...over };
 }
 
-function picture(over: Partial<NetMessage> = {}): NetMessage {
+function picture(over: Partial<ChatMessage> = {}): ChatMessage {
   const file = (++seq).toString(16).padStart(24, '0');
   return msg({ text: `📎 tank.jpg\n${getActiveServerUrl()}/api/korvex/file/${file}.jpg`, ...over });
 }
 
-const urlOf = (m: NetMessage) => m.text.split('\n')[1];
+const urlOf = (m: ChatMessage) => m.text.split('\n')[1];
 
 describe('albums', () => {
   test('eleven pictures give an album of the ten newest and a single oldest picture', () => {

@@ -1,7 +1,6 @@
 // How the public chat's list groups its rows: runs of pictures fold into albums, and a day chip
 // stands above the first message of each day.
-import { parseFileMsg } from '../../services/media/fileMessages';
-import type { NetMessage } from '../../services/network/networkChat';
+import { modelOf, type ChatMessage } from '../model';
 
 /** Which rows of the list fold into photo albums. */
 export type AlbumInfo = {
@@ -24,8 +23,8 @@ export function dayKey(timestamp: number): string {
   return `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
 }
 
-function imageUrl(msg: NetMessage): string | null {
-  const fm = parseFileMsg(msg.text);
+function imageUrl(msg: ChatMessage): string | null {
+  const fm = modelOf(msg).file;
   return fm?.kind === 'image' ? fm.url : null;
 }
 
@@ -33,7 +32,7 @@ function imageUrl(msg: NetMessage): string | null {
  * Groups `inverted` (newest first, hidden rows already left out). Runs form from the newest
  * message backwards: one sender, one day, at most ten pictures.
  */
-export function computeAlbumInfo(inverted: readonly NetMessage[]): AlbumInfo {
+export function computeAlbumInfo(inverted: readonly ChatMessage[]): AlbumInfo {
   const heads = new Map<string, readonly string[]>();
   const hidden = new Set<string>();
   const urls = inverted.map(imageUrl);
@@ -92,7 +91,7 @@ export function dayChipLabel(timestamp: number, now: number = Date.now()): strin
 }
 
 /** The oldest loaded message and the first of each day carry a chip. */
-export function needsDayChip(inverted: readonly NetMessage[], index: number): boolean {
+export function needsDayChip(inverted: readonly ChatMessage[], index: number): boolean {
   const older = inverted[index + 1];
   const msg = inverted[index];
   if (!msg) return false;

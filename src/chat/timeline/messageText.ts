@@ -1,4 +1,4 @@
-// What a bubble reads out of a message: the name to show, the reply quote and the time.
+// What a bubble reads out of a message: the name to show and the time.
 import { toMs } from './albums';
 
 const KVX_TAG = /^kvx-\d+\s*\|\s*/i;
@@ -12,23 +12,6 @@ export function displayName(from: string): string {
 export function initialOf(from: string): string {
   const name = displayName(from).trim();
   return name ? Array.from(name)[0]!.toUpperCase() : '?';
-}
-
-export type ReplyParts = { author: string | null; quote: string; body: string };
-
-const REPLY_MARK = '↩ ';
-const AUTHOR_SEP = ' ⟫ ';
-
-/** "↩ author ⟫ quote\nbody"; null when the text is no reply (no mark, or no line break). */
-export function parseReply(text: string): ReplyParts | null {
-  if (!text.startsWith(REPLY_MARK)) return null;
-  const br = text.indexOf('\n');
-  if (br < 0) return null;
-  const header = text.slice(REPLY_MARK.length, br);
-  const body = text.slice(br + 1);
-  const sep = header.indexOf(AUTHOR_SEP);
-  if (sep < 0) return { author: null, quote: header, body };
-  return { author: header.slice(0, sep), quote: header.slice(sep + AUTHOR_SEP.length), body };
 }
 
 /** "09:05" */

@@ -1,6 +1,6 @@
 // The list asks for its visible rows at every redraw of the screen (typing, timers, polls); rows
 // whose inputs did not change are handed back as they were, so nothing below them is redrawn.
-import type { NetMessage, ReactionMap } from '../../services/network/networkChat';
+import { hasServerId, type ChatMessage, type ReactionMap } from '../model';
 import type { AlbumInfo } from './albums';
 
 export const ROW_CACHE_LIMIT = 800;
@@ -29,7 +29,7 @@ export function createRowCache<Row>(): RowCache<Row> {
 }
 
 export type RowState = {
-  inverted: readonly NetMessage[];
+  inverted: readonly ChatMessage[];
   hiddenMsgIds: ReadonlySet<string>;
   onlineIds: ReadonlySet<number>;
   reactions: ReactionMap;
@@ -38,16 +38,12 @@ export type RowState = {
   albumInfo: AlbumInfo;
 };
 
-export function hasServerId(msg: NetMessage): msg is NetMessage & { serverId: number } {
-  return typeof msg.serverId === 'number' && Number.isFinite(msg.serverId);
-}
-
-export function isOnline(msg: NetMessage, onlineIds: ReadonlySet<number>): boolean {
+export function isOnline(msg: ChatMessage, onlineIds: ReadonlySet<number>): boolean {
   return typeof msg.kvxId === 'number' && onlineIds.has(msg.kvxId);
 }
 
 /** Everything a row is drawn from; any change of it, and nothing else, rebuilds the row. */
-export function rowSignature(msg: NetMessage, index: number, s: RowState): string {
+export function rowSignature(msg: ChatMessage, index: number, s: RowState): string {
   const older = s.inverted[index + 1];
   const entry = hasServerId(msg) ? JSON.stringify(s.reactions[String(msg.serverId)] ?? null) : '';
   return [

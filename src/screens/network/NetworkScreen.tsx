@@ -21,7 +21,6 @@ import { SelectionBar } from '../../chat/actions/SelectionBar';
 import { UploadCards } from '../../chat/attachments/UploadCards';
 import { useAttachments } from '../../chat/attachments/useAttachments';
 import { useMessageActions } from '../../chat/actions/useMessageActions';
-import { useAttUploads, useNetworkSender } from './useNetworkSend';
 import { useNetworkScreen } from './useNetworkScreen';
 import { useVoiceRecorder } from '../../chat/recording/useVoiceRecorder';
 import { VoiceOverlay } from '../../chat/recording/VoiceOverlay';
@@ -30,51 +29,13 @@ import { VoiceOverlay } from '../../chat/recording/VoiceOverlay';
 export function NetworkScreen() {
   const { theme } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const { state, screen, invertedMessages, viewerUrls, muteSeconds, muteText } = useNetworkScreen();
+  const { state, screen, invertedMessages, viewerUrls, muteSeconds, muteText, uploads } =
+    useNetworkScreen();
+  const { sender } = screen;
   const albumInfo = useMemo(() => computeAlbumInfo(invertedMessages), [invertedMessages]);
-
-  const actions = useMessageActions({
-    messages: state.messages,
-    setMessages: screen.setMessages,
-    menuMsg: state.menuMsg,
-    setMenuMsg: screen.setMenuMsg,
-    selIds: state.selIds,
-    setSelIds: screen.setSelIds,
-    setSelMode: screen.setSelMode,
-    setReplyTo: screen.setReplyTo,
-    setEditing: screen.setEditing,
-    setDraft: screen.setDraft,
-    toggleReaction: screen.toggleReaction,
-    hideMsgsLocally: screen.hideMsgsLocally,
-    isOwnSent: screen.isOwnSent,
-    cancelSel: screen.cancelSel,
-  });
-
-  const { uploads, queueBatch, uploadNow, cancelAttUpload, retryAttUpload } = useAttUploads(
-    screen.setMessages,
-    state.myName,
-  );
+  const actions = useMessageActions(screen);
   const attach = useAttachments(screen.setPicked);
-  const sender = useNetworkSender({
-    draft: state.draft,
-    editing: state.editing,
-    replyTo: state.replyTo,
-    picked: state.picked,
-    myName: state.myName,
-    setDraft: screen.setDraft,
-    setEditing: screen.setEditing,
-    setReplyTo: screen.setReplyTo,
-    setPicked: screen.setPicked,
-    setMessages: screen.setMessages,
-    onMuted: (until) => screen.setMuteUntil(until),
-    queueUploads: queueBatch,
-  });
-
-  const sendRecording = useCallback(
-    (file: Parameters<typeof uploadNow>[1], id: string) => uploadNow(id, file),
-    [uploadNow],
-  );
-  const { recorder, state: rec } = useVoiceRecorder(sendRecording);
+  const { recorder, state: rec } = useVoiceRecorder(screen.sendRecording);
   // Leaving the screen stops a recording and the camera, and sends nothing.
   useFocusEffect(useCallback(() => () => recorder.stopAll(), [recorder]));
 
@@ -130,7 +91,11 @@ export function NetworkScreen() {
             onRetryUnsent={(msg) => void sender.retryUnsent(msg)}
             onDeleteUnsent={(id) => sender.deleteUnsent(id)}
             header={
-              <UploadCards uploads={uploads} onCancel={cancelAttUpload} onRetry={retryAttUpload} />
+              <UploadCards
+                uploads={uploads}
+                onCancel={screen.uploads.cancelAttUpload}
+                onRetry={screen.uploads.retryAttUpload}
+              />
             }
           />
           <CircleCamera recorder={recorder} state={rec} />
@@ -168,7 +133,6 @@ export function NetworkScreen() {
       <MessageActionOverlays
         menuMsg={state.menuMsg}
         reactions={state.reactions}
-        isOwnSent={screen.isOwnSent}
         actions={actions}
       />
       <MediaViewer urls={viewerUrls} current={state.viewerUrl} onClose={screen.closeViewer} />

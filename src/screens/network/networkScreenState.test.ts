@@ -1,5 +1,6 @@
 import { setFakeAppState } from '../../../jest/fakePlatform';
 import { showAlert } from '../../platform/system/alerts';
+import { ServerRefusal } from '../../services/core/http';
 import * as chat from '../../services/network/networkChat';
 import type { NetMessage, ReactionMap } from '../../services/network/networkChat';
 import { saveNetworkHistory } from '../../services/network/networkHistory';
@@ -9,7 +10,6 @@ import {
   invertedMessagesOf,
   muteCountdownText,
   muteSecondsLeft,
-  presenceIdsOf,
   toggledReactions,
   viewerUrlsOf,
   type NetworkScreen,
@@ -55,7 +55,6 @@ jest.mock('../../services/network/networkChat', () => ({
   fetchNetworkHistory: jest.fn(),
   fetchReactionsOrNull: jest.fn(),
   reactToMessage: jest.fn(),
-  subscribeNetEvents: jest.fn(),
   chatMuteCall: jest.fn(),
 }));
 jest.mock('../../services/network/networkHistory', () => ({
@@ -77,7 +76,6 @@ const alerts = jest.mocked(showAlert);
 type Stores = { keyValue: Map<string, string>; secure: Map<string, string> };
 const stores = (globalThis as unknown as { __korvexFakeStores: Stores }).__korvexFakeStores;
 
-let netListeners: ((e: chat.NetEvent) => void)[];
 let screens: NetworkScreen[];
 
 function row(serverId: number, kvxId?: number, text = `m${serverId}`): NetMessage {
@@ -96,7 +94,7 @@ async function openScreen(): Promise<NetworkScreen> {
   return screen;
 }
 
-const texts = (s: NetworkScreen) => s.getState().messages.map((m) => m.text);
+const texts = (s: NetworkScreen) => s.get().messages.map((m) => m.text);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -105,21 +103,14 @@ beforeEach(() => {
   live.ticks = 0;
   Object.values(live.sets).forEach((s) => s.clear());
   screens = [];
-  netListeners = [];
   stores.secure.set('korvex.session_token', 'tok');
   stores.keyValue.set('korvex:kvx_id', 'KVX-0047');
   mocked.createSession.mockResolvedValue('tok');
-  mocked.pollMessages.mockResolvedValue([]);
+  mocked.pollMessages.mockResolvedValue({ changes: [], rows: [] });
   mocked.fetchNetworkHistory.mockResolvedValue([]);
   mocked.fetchReactionsOrNull.mockResolvedValue(null);
   mocked.reactToMessage.mockResolvedValue(null);
   mocked.chatMuteCall.mockResolvedValue(false);
-  mocked.subscribeNetEvents.mockImplementation((l) => {
-    netListeners.push(l);
-    return () => {
-      netListeners = netListeners.filter((x) => x !== l);
-    };
-  });
   presence.mockResolvedValue([]);
   globalThis.fetch = jest.fn(async (input: RequestInfo | URL) => {
     const url = String(input);
@@ -140,7 +131,7 @@ describe('connect sequence', () => {
     cache([row(5, 1, 'из кэша')]);
     mocked.createSession.mockRejectedValue(new Error('Вы забанены в Korvex'));
     const screen = await openScreen();
-    expect(screen.getState().connStatus).toBe('offline');
+    expect(screen.get().connStatus).toBe('offline');
     expect(texts(screen)).toEqual(['из кэша']);
     fire('live');
     await jest.advanceTimersByTimeAsync(20000);
@@ -153,7 +144,7 @@ describe('connect sequence', () => {
     mocked.fetchNetworkHistory.mockResolvedValue([row(12, 2, 'свежее'), row(10, 2, 'между')]);
     const screen = await openScreen();
     expect(mocked.fetchNetworkHistory).toHaveBeenCalledWith(9);
-    expect(screen.getState().connStatus).toBe('connected');
+    expect(screen.get().connStatus).toBe('connected');
     expect(texts(screen)).toEqual(['старое', 'новее', 'между', 'свежее']);
   });
 
@@ -161,7 +152,7 @@ describe('connect sequence', () => {
     stores.keyValue.set('korvex_profile', JSON.stringify({ name: '  Тигр  ', avatarUri: null }));
     mocked.chatMuteCall.mockResolvedValue(true);
     const screen = await openScreen();
-    const s = screen.getState();
+    const s = screen.get();
     expect([s.memberCount, s.onlineCount, s.voiceRoomsTotal, s.chatMuted]).toEqual([
       120,
       5,
@@ -193,12 +184,12 @@ describe('a damaged profile record', () => {
   test.each([[5], [null], [{ first: 'Тигр' }], [['Тигр']]])(
     'with the name %p leaves the default name',
     async (name) => {
-      const shown = createNetworkScreen().getState().myName;
+      const shown = createNetworkScreen().get().myName;
       stores.keyValue.set('korvex_profile', JSON.stringify({ name }));
       globalThis.fetch = jest.fn(async () => new Response('{}')) as typeof fetch;
       const screen = await openScreen();
       await jest.advanceTimersByTimeAsync(0);
-      expect(screen.getState().myName).toBe(shown);
+      expect(screen.get().myName).toBe(shown);
     },
   );
 });
@@ -229,63 +220,49 @@ describe('polling', () => {
 
   test('overlapping polls add nothing twice', async () => {
     const screen = await openScreen();
-    let answer!: (rows: NetMessage[]) => void;
+    let answer!: (poll: chat.PollResult) => void;
     mocked.pollMessages.mockImplementation(() => new Promise((r) => (answer = r)));
     fire('live');
     const first = answer;
     fire('live');
-    first([row(20, 3)]);
-    answer([row(20, 3), row(21, 3)]);
+    first({ changes: [], rows: [row(20, 3)] });
+    answer({ changes: [], rows: [row(20, 3), row(21, 3)] });
     await jest.advanceTimersByTimeAsync(0);
     expect(texts(screen)).toEqual(['m20', 'm21']);
   });
 
-  test('change events delete and edit by server id', async () => {
-    mocked.fetchNetworkHistory.mockResolvedValue([row(1), row(2)]);
+  test('a poll edits and deletes by server id before it adds its rows', async () => {
+    mocked.fetchNetworkHistory.mockResolvedValue([row(1), row(2), row(3)]);
     const screen = await openScreen();
-    netListeners.forEach((l) => l({ type: 'net_edit', id: 2, text: 'правка' }));
-    netListeners.forEach((l) => l({ type: 'net_delete', id: 1 }));
-    expect(screen.getState().messages).toMatchObject([{ text: 'правка', edited: true }]);
+    mocked.pollMessages.mockResolvedValue({
+      changes: [
+        { type: 'net_edit', id: 2, text: 'правка' },
+        { type: 'net_delete', id: 1 },
+        { type: 'net_edit', id: 3 },
+        // Names a row of this very reply: it is not in the list yet, so nothing happens.
+        { type: 'net_delete', id: 4 },
+      ],
+      rows: [row(4)],
+    });
+    fire('live');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(screen.get().messages).toMatchObject([
+      { text: 'правка', edited: true },
+      { text: 'm3' },
+      { text: 'm4' },
+    ]);
+    expect(screen.get().messages[1]!.edited).toBeUndefined();
   });
 });
 
 describe('presence', () => {
-  test('45 senders ask for the 40 whose first message is the latest', async () => {
+  test('follows the senders of the list the engine holds', async () => {
     const rows = Array.from({ length: 45 }, (_, i) => row(i + 1, i + 1));
     mocked.fetchNetworkHistory.mockResolvedValue(rows);
     presence.mockResolvedValue([44, 45]);
     const screen = await openScreen();
     expect(presence).toHaveBeenLastCalledWith(Array.from({ length: 40 }, (_, i) => i + 6));
-    expect(screen.getState().onlineIds).toEqual([44, 45]);
-  });
-
-  test('events at 0, 3 and 5 s ask at 0 and 10 s', async () => {
-    mocked.fetchNetworkHistory.mockResolvedValue([row(1, 7)]);
-    await openScreen();
-    await jest.advanceTimersByTimeAsync(10000);
-    presence.mockClear();
-
-    fire('online');
-    await jest.advanceTimersByTimeAsync(3000);
-    fire('online');
-    await jest.advanceTimersByTimeAsync(2000);
-    fire('online');
-    expect(presence).toHaveBeenCalledTimes(1);
-    await jest.advanceTimersByTimeAsync(4999);
-    expect(presence).toHaveBeenCalledTimes(1);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(presence).toHaveBeenCalledTimes(2);
-  });
-
-  test('an unchanged answer keeps the list it holds', async () => {
-    mocked.fetchNetworkHistory.mockResolvedValue([row(1, 7)]);
-    presence.mockResolvedValue([7]);
-    const screen = await openScreen();
-    const held = screen.getState().onlineIds;
-    await jest.advanceTimersByTimeAsync(10000);
-    fire('online');
-    await jest.advanceTimersByTimeAsync(0);
-    expect(screen.getState().onlineIds).toBe(held);
+    expect(screen.get().onlineIds).toEqual([44, 45]);
   });
 });
 
@@ -296,10 +273,10 @@ describe('reactions', () => {
     let answer!: (map: ReactionMap | null) => void;
     mocked.reactToMessage.mockReturnValue(new Promise((r) => (answer = r)));
     screen.toggleReaction(1, '🔥');
-    expect(screen.getState().reactions).toEqual({ '1': { '🔥': { count: 1, mine: true } } });
+    expect(screen.get().reactions).toEqual({ '1': { '🔥': { count: 1, mine: true } } });
     answer({ '1': { '🔥': { count: 3, mine: true } } });
     await jest.advanceTimersByTimeAsync(0);
-    expect(screen.getState().reactions).toEqual({ '1': { '🔥': { count: 3, mine: true } } });
+    expect(screen.get().reactions).toEqual({ '1': { '🔥': { count: 3, mine: true } } });
   });
 
   test('no map back reads the whole map again', async () => {
@@ -307,7 +284,7 @@ describe('reactions', () => {
     mocked.fetchReactionsOrNull.mockResolvedValue({ '1': { '👍': { count: 2, mine: false } } });
     screen.toggleReaction(1, '👍');
     await jest.advanceTimersByTimeAsync(0);
-    expect(screen.getState().reactions['1']).toEqual({ '👍': { count: 2, mine: false } });
+    expect(screen.get().reactions['1']).toEqual({ '👍': { count: 2, mine: false } });
   });
 
   test.each<[string, ReactionMap, string, ReactionMap]>([
@@ -349,12 +326,12 @@ describe('mute countdown', () => {
   test('counts down each second and ends at 0', async () => {
     const screen = await openScreen();
     screen.setMuteUntil(Date.now() + 2500);
-    expect(muteSecondsLeft(screen.getState())).toBe(3);
+    expect(muteSecondsLeft(screen.get())).toBe(3);
     await jest.advanceTimersByTimeAsync(1000);
-    expect(muteSecondsLeft(screen.getState())).toBe(2);
+    expect(muteSecondsLeft(screen.get())).toBe(2);
     await jest.advanceTimersByTimeAsync(2000);
-    expect(screen.getState().muteUntil).toBe(0);
-    expect(muteSecondsLeft(screen.getState())).toBe(0);
+    expect(screen.get().muteUntil).toBe(0);
+    expect(muteSecondsLeft(screen.get())).toBe(0);
   });
 });
 
@@ -398,7 +375,7 @@ describe('hidden messages and files', () => {
     first.close();
 
     const again = await openScreen();
-    const { messages, hiddenMsgIds, hiddenFileUrls } = again.getState();
+    const { messages, hiddenMsgIds, hiddenFileUrls } = again.get();
     expect(hiddenMsgIds).toEqual(['a']);
     expect(invertedMessagesOf(messages, hiddenMsgIds, hiddenFileUrls).map((m) => m.id)).toEqual([
       'c',
@@ -415,7 +392,7 @@ describe('hidden messages and files', () => {
       { ...row(2, 1, 'x'), id: 'd' },
     ]);
     const screen = await openScreen();
-    const { messages, hiddenMsgIds, hiddenFileUrls } = screen.getState();
+    const { messages, hiddenMsgIds, hiddenFileUrls } = screen.get();
     expect(hiddenMsgIds).toEqual([]);
     expect(invertedMessagesOf(messages, hiddenMsgIds, hiddenFileUrls).map((m) => m.id)).toEqual([
       'd',
@@ -430,7 +407,7 @@ describe('hidden messages and files', () => {
     screen.open();
     screen.hideMsgsLocally(['new']);
     await jest.advanceTimersByTimeAsync(0);
-    expect(screen.getState().hiddenMsgIds).toEqual(['old', 'new']);
+    expect(screen.get().hiddenMsgIds).toEqual(['old', 'new']);
     expect(JSON.parse(stores.keyValue.get('korvex_hidden_msgs')!)).toEqual(['old', 'new']);
   });
 
@@ -456,7 +433,7 @@ describe('chat menu', () => {
     buttons![1]!.onPress!();
     await jest.advanceTimersByTimeAsync(0);
     expect(mocked.chatMuteCall).toHaveBeenLastCalledWith(true);
-    expect(screen.getState().chatMuted).toBe(true);
+    expect(screen.get().chatMuted).toBe(true);
 
     screen.openChatMenu();
     const back = alerts.mock.calls[1]!;
@@ -465,10 +442,77 @@ describe('chat menu', () => {
     back[2]![1]!.onPress!();
     await jest.advanceTimersByTimeAsync(0);
     expect(alerts).toHaveBeenLastCalledWith('Ошибка', 'Нужно войти в аккаунт');
-    expect(screen.getState().chatMuted).toBe(true);
+    expect(screen.get().chatMuted).toBe(true);
   });
 });
 
-test('the presence list keeps the distinct senders in order of first appearance', () => {
-  expect(presenceIdsOf([row(1, 3), row(2, 1), row(3, 3), row(4), row(5, 2)])).toEqual([3, 1, 2]);
+describe('the sender and the uploads, through the transport', () => {
+  function fakeTransport() {
+    const uploads: { name: string; done: (text: string) => void }[] = [];
+    const transport = {
+      send: jest.fn<Promise<void>, [string, string]>(async () => {}),
+      edit: jest.fn<Promise<boolean>, [number, string]>(async () => true),
+      delete: jest.fn<Promise<boolean>, [number]>(async () => true),
+      react: jest.fn<Promise<ReactionMap | null>, [number, string]>(async () => null),
+      upload: jest.fn(
+        (_uri: string, name: string) => new Promise<string>((done) => uploads.push({ name, done })),
+      ),
+    };
+    return { transport, uploads };
+  }
+
+  async function openWith(transport: ReturnType<typeof fakeTransport>['transport']) {
+    stores.keyValue.set('korvex_profile', JSON.stringify({ name: 'Тигр' }));
+    const screen = createNetworkScreen(transport);
+    screens.push(screen);
+    screen.open();
+    await jest.advanceTimersByTimeAsync(0);
+    return screen;
+  }
+
+  test('a text goes out under the name, its own copy shows, and a reaction asks the server', async () => {
+    const { transport } = fakeTransport();
+    const screen = await openWith(transport);
+    screen.setDraft('  всем привет ');
+    await screen.sender.handleSend();
+    expect(transport.send).toHaveBeenCalledWith('всем привет', 'Тигр');
+    expect(screen.get().messages).toMatchObject([{ from: 'Вы', text: 'всем привет' }]);
+    expect(screen.get().draft).toBe('');
+
+    screen.toggleReaction(3, '🔥');
+    expect(transport.react).toHaveBeenCalledWith(3, '🔥');
+  });
+
+  test('a mute refusal starts the countdown and gives the text back', async () => {
+    const { transport } = fakeTransport();
+    transport.send.mockRejectedValue(
+      new ServerRefusal('muted', 'muted', { status: 403, secondsRemaining: 120 }),
+    );
+    const screen = await openWith(transport);
+    screen.setDraft('слово');
+    await screen.sender.handleSend();
+    expect(muteSecondsLeft(screen.get())).toBe(120);
+    expect(screen.get().draft).toBe('слово');
+    expect(screen.get().messages).toEqual([]);
+  });
+
+  test('staged files upload one by one and go on sending after the screen has closed', async () => {
+    const { transport, uploads } = fakeTransport();
+    const screen = await openWith(transport);
+    const file = (name: string) => ({ uri: `file:///${name}`, name, mimeType: 'image/jpeg' });
+    screen.setPicked([file('a.jpg'), file('b.jpg')]);
+    await screen.sender.handleSend();
+    expect(screen.get().picked).toEqual([]);
+    expect(screen.uploads.get().map((u) => u.name)).toEqual(['a.jpg', 'b.jpg']);
+    expect(uploads.map((u) => u.name)).toEqual(['a.jpg']);
+
+    screen.close();
+    uploads[0]!.done('📎 a.jpg\nhttps://x/a.jpg');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(transport.send).toHaveBeenCalledWith('📎 a.jpg\nhttps://x/a.jpg', 'Тигр');
+    expect(uploads.map((u) => u.name)).toEqual(['a.jpg', 'b.jpg']);
+    expect(screen.get().messages).toMatchObject([
+      { from: 'Вы', text: '📎 a.jpg\nhttps://x/a.jpg' },
+    ]);
+  });
 });

@@ -1,5 +1,7 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
+import type { UploadItem } from '../../chat/attachments/attachments';
+import { useStore } from '../../services/core/createStore';
 import {
   createNetworkScreen,
   invertedMessagesOf,
@@ -20,16 +22,18 @@ export type NetworkScreenView = {
   /** Seconds of the mute left and their text ("" when not muted). */
   muteSeconds: number;
   muteText: string;
+  uploads: readonly UploadItem[];
 };
 
 /** The public chat screen's state for as long as the calling component is mounted. */
 export function useNetworkScreen(): NetworkScreenView {
-  const [screen] = useState(createNetworkScreen);
+  const [screen] = useState(() => createNetworkScreen());
   useEffect(() => {
     screen.open();
     return () => screen.close();
   }, [screen]);
-  const state = useSyncExternalStore(screen.subscribe, screen.getState, screen.getState);
+  const state = useStore(screen);
+  const uploads = useStore(screen.uploads);
   const { messages, hiddenMsgIds, hiddenFileUrls } = state;
   const invertedMessages = useMemo(
     () => invertedMessagesOf(messages, hiddenMsgIds, hiddenFileUrls),
@@ -47,5 +51,6 @@ export function useNetworkScreen(): NetworkScreenView {
     viewerUrls,
     muteSeconds,
     muteText: muteSeconds > 0 ? muteCountdownText(muteSeconds) : '',
+    uploads,
   };
 }

@@ -42,6 +42,10 @@ function profileOf(raw: JsonObject): PlayerProfile {
 
 /** The player's profile, by kvx id in either form; fails with a `ServerRefusal`. */
 export async function fetchPlayerProfile(kvxId: string): Promise<PlayerProfile> {
-  const body = await callServer('/api/korvex/profile', { query: { kvx_id: kvxId }, judge: 'ok' });
+  const body = await callServer('/api/korvex/profile', {
+    query: { kvx_id: kvxId },
+    judge: 'ok',
+    anyStatus: true,
+  });
   return profileOf(isJsonObject(body.profile) ? body.profile : {});
 }

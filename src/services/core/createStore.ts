@@ -29,7 +29,7 @@ export function createStore<T>(initial: T): Store<T> {
   });
 }
 
-/** Reads a store in React; redraws when its snapshot changes. */
-export function useStore<T>(store: Store<T>): T {
+/** Reads a store (or anything with its getter and subscribe) in React; redraws on every change. */
+export function useStore<T>(store: Pick<Store<T>, 'get' | 'subscribe'>): T {
   return useSyncExternalStore(store.subscribe, store.get, store.get);
 }

@@ -71,6 +71,8 @@ export type CallOptions = {
   session?: boolean;
   /** `object` unless given. */
   judge?: Judge;
+  /** Judges the body alone, for calls whose HTTP status says nothing. */
+  anyStatus?: boolean;
   /** The call's own failure text, for a refusal in which the server gave no `error` text. */
   fallback?: string;
   /** The call's text for a request that got no reply; else the platform's own failure text. */
@@ -148,12 +150,12 @@ function refusalOf(status: number, body: JsonObject | null, fallback?: string): 
 export function judgeReply(
   status: number,
   text: string,
-  options: Pick<CallOptions, 'judge' | 'fallback'> = {},
+  options: Pick<CallOptions, 'judge' | 'fallback' | 'anyStatus'> = {},
 ): JsonObject {
   const judge = options.judge ?? 'object';
   if (judge === 'none') return {};
   const body = parseJsonObject(text);
-  const success = status >= 200 && status < 300;
+  const success = options.anyStatus === true || (status >= 200 && status < 300);
   if (success && judge === 'status') return body ?? {};
   if (success && body && (judge === 'object' || body.ok === true)) return body;
   throw refusalOf(status, body, options.fallback);
@@ -162,7 +164,7 @@ export function judgeReply(
 /** Reads a fetched reply's body once and judges it. */
 export async function readReply(
   res: Response,
-  options: Pick<CallOptions, 'judge' | 'fallback'> = {},
+  options: Pick<CallOptions, 'judge' | 'fallback' | 'anyStatus'> = {},
 ): Promise<JsonObject> {
   if (options.judge === 'none') return {};
   let text = '';

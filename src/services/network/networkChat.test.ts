@@ -185,7 +185,7 @@ describe('the chat token follows the account', () => {
   ])('%s drops it before any request is made with it', async (_, change) => {
     const chat = await openedChat();
     await change();
-    expect(await chat.pollMessages()).toEqual([]);
+    expect(await chat.pollMessages()).toEqual({ changes: [], rows: [] });
     expect(await chat.fetchNetworkHistory(0)).toEqual([]);
     await expect(chat.sendMessage('привет', 'Игрок')).rejects.toThrow(
       'Нет активной сессии — сначала вызови createSession()',
@@ -325,12 +325,13 @@ describe('polling', () => {
     expect(calls[0]!.rawUrl).toMatch(/\/api\/korvex\/messages\?token=tok%2Ba%2F%3D&kind=public$/);
   });
 
-  test('hands edits and deletions to the listeners before it answers the rows', async () => {
+  test('answers edits and deletions apart from the rows, both in server order', async () => {
     const chat = await openedChat({
       messages: [
         { type: 'net_edit', id: 42, text: 'исправлено' },
         { type: 'net_delete', id: '7' },
         ROW,
+        { type: 'net_edit', id: 43 },
         { type: 'net_edit', id: 'abc', text: 'x' },
         { type: 'net_delete', id: null },
         { ...ROW, id: 101, is_private: true },
@@ -338,19 +339,11 @@ describe('polling', () => {
         null,
       ],
     });
-    const order: unknown[] = [];
-    chat.subscribeNetEvents(() => {
-      throw new Error('a broken listener');
-    });
-    chat.subscribeNetEvents((e) => order.push(e));
-    const rows = await chat.pollMessages().then((r) => {
-      order.push('rows');
-      return r;
-    });
-    expect(order).toEqual([
+    const { changes, rows } = await chat.pollMessages();
+    expect(changes).toEqual([
       { type: 'net_edit', id: 42, text: 'исправлено' },
       { type: 'net_delete', id: 7 },
-      'rows',
+      { type: 'net_edit', id: 43 },
     ]);
     expect(rows.map((r) => r.serverId)).toEqual([100]);
   });
@@ -360,7 +353,7 @@ describe('polling', () => {
       messages: [ROW, { id: 'x', name: 'Гость', text: 'hi', edited: 'yes' }],
     });
     jest.spyOn(Date, 'now').mockReturnValue(1234);
-    expect(await chat.pollMessages()).toEqual([
+    expect((await chat.pollMessages()).rows).toEqual([
       {
         id: '100',
         serverId: 100,
@@ -388,23 +381,12 @@ describe('polling', () => {
     ]);
   });
 
-  test('a removed listener hears nothing', async () => {
-    const chat = await openedChat({ messages: [{ type: 'net_delete', id: 1 }] });
-    const listener = jest.fn();
-    chat.subscribeNetEvents(listener)();
-    await chat.pollMessages();
-    expect(listener).not.toHaveBeenCalled();
-  });
-
   test.each([
     ['a failed status', 500, { messages: [ROW, { type: 'net_delete', id: 1 }] }, 'server_error'],
     ['an unreadable reply', 200, '<html>', 'bad_reply'],
-  ])('%s fails the poll, with no events', async (_, status, poll, code) => {
+  ])('%s fails the poll', async (_, status, poll, code) => {
     const chat = await openedChat(poll, status);
-    const listener = jest.fn();
-    chat.subscribeNetEvents(listener);
     await expect(chat.pollMessages()).rejects.toMatchObject({ code });
-    expect(listener).not.toHaveBeenCalled();
   });
 });
 

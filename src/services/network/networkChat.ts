@@ -12,38 +12,18 @@ import {
   type RefusalCode,
 } from '../core/http';
 import { onSignedOut, onTokenRenewed } from '../core/sessionEvents';
+import type { ChatMessage, ReactionMap } from '../core/chatMessage';
 
 /** One public-chat message as the phone keeps it. */
-export type NetMessage = {
-  /** Local id, unique in the list. */
-  id: string;
-  /** Absent on an own local copy until the server's echo binds it. */
-  serverId?: number;
-  /** Sender's display name; "Вы" on own local copies. */
-  from: string;
-  text: string;
-  /** ms since the epoch */
-  timestamp: number;
-  is_admin?: unknown;
-  /** Sender's kvx id as a bare number. */
-  kvxId?: number;
-  role?: string;
-  avatarUrl?: string | null;
-  frameUrl?: string | null;
-  badgeUrl?: string | null;
-  edited?: true;
-  /** On an own copy that the server did not take; kept with the cached history. */
-  sendFailed?: true;
-};
+export type NetMessage = ChatMessage;
+export type { ReactionMap };
 
 /** A change of a message, carried by the poll. */
 export type NetEvent =
   { type: 'net_edit'; id: number; text?: string } | { type: 'net_delete'; id: number };
 
-/** Message server id (as text) → emoji → who chose it. The server always sends the whole map. */
-export type ReactionMap = Record<string, Record<string, { count: number; mine: boolean }>>;
-
-type NetEventListener = (event: NetEvent) => void;
+/** What a poll brought: the changes of messages already shown, then the new rows. */
+export type PollResult = { changes: NetEvent[]; rows: NetMessage[] };
 
 const SEND_SLOW_SECONDS = 10;
 // Above every real message id, so that an accepted token gets an empty list.
@@ -56,8 +36,6 @@ let chatToken: string | null = null;
 let chatTokenOwner: string | null = null;
 // Bumped whenever the token is dropped, so that a session opened meanwhile is not kept.
 let tokenGeneration = 0;
-
-const listeners = new Set<NetEventListener>();
 
 function dropChatToken(): void {
   chatToken = null;
@@ -182,16 +160,6 @@ function isChatRow(row: unknown): row is JsonObject & { text: string } {
   return isObject(row) && row.is_private !== true && typeof row.text === 'string';
 }
 
-function dispatch(event: NetEvent): void {
-  for (const listener of [...listeners]) {
-    try {
-      listener(event);
-    } catch {
-      // One broken listener must not keep the change from the others.
-    }
-  }
-}
-
 function changeEventOf(row: JsonObject): NetEvent | null {
   // Number() would read null, "" and [] as 0, a real id.
   const raw = row.id;
@@ -205,28 +173,27 @@ function changeEventOf(row: JsonObject): NetEvent | null {
 }
 
 /**
- * What is new for this chat token, in server order. Edits and deletions in the reply reach the
- * listeners first, so they apply to the list before new rows are merged into it.
+ * What is new for this chat token, in server order. The caller applies the changes before it
+ * merges the rows, so an edit or a deletion never lands on a row of the same reply.
  */
-export async function pollMessages(): Promise<NetMessage[]> {
+export async function pollMessages(): Promise<PollResult> {
+  const none: PollResult = { changes: [], rows: [] };
   const token = await currentChatToken();
-  if (!token) return [];
+  if (!token) return none;
   const body = await callServer('/api/korvex/messages', { query: { token, kind: 'public' } });
-  const rows: unknown[] = Array.isArray(body.messages) ? body.messages : [];
+  const list: unknown[] = Array.isArray(body.messages) ? body.messages : [];
 
-  const out: NetMessage[] = [];
-  for (const row of rows) {
+  const result: PollResult = { changes: [], rows: [] };
+  for (const row of list) {
     if (!isObject(row)) continue;
     if (row.type === 'net_delete' || row.type === 'net_edit') {
       const event = changeEventOf(row);
-      if (event) dispatch(event);
+      if (event) result.changes.push(event);
+    } else if (isChatRow(row)) {
+      result.rows.push(toNetMessage(row, true));
     }
   }
-  for (const row of rows) {
-    if (!isObject(row) || row.type === 'net_delete' || row.type === 'net_edit') continue;
-    if (isChatRow(row)) out.push(toNetMessage(row, true));
-  }
-  return out;
+  return result;
 }
 
 /** Messages after the given server id, in server order; an empty list on any failure. */
@@ -304,13 +271,6 @@ export function editNetMessage(serverId: number, text: string): Promise<boolean>
 
 export function deleteNetMessage(serverId: number): Promise<boolean> {
   return postChange('/api/korvex/msg/delete', { msg_id: serverId });
-}
-
-export function subscribeNetEvents(listener: NetEventListener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
 }
 
 const MUTE_CALL_FAILED = 'Не удалось выполнить запрос';

@@ -32,16 +32,6 @@ const own = (id: string, text = 'привет', timestamp = T0) =>
 const echo = (serverId: number, fields: Partial<NetMessage> = {}) =>
   msg({ id: String(serverId), serverId, from: MY_NAME, kvxId: ME, avatarUrl: 'a.png', ...fields });
 
-describe('makeUid', () => {
-  test('gives distinct ids of the local form', () => {
-    const h = load();
-    const ids = Array.from({ length: 1000 }, () => h.makeUid());
-    expect(new Set(ids).size).toBe(1000);
-    expect(ids[0]).toMatch(/^h-\d+-\d+-[0-9a-z]{0,6}$/);
-    expect(Number(ids[1]!.split('-')[2])).toBe(Number(ids[0]!.split('-')[2]) + 1);
-  });
-});
-
 describe('history cache', () => {
   test('450 saved keep the last 300, in order, with their ids', async () => {
     const h = load();

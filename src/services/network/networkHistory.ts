@@ -2,6 +2,7 @@
 // enter the list, and the unread counter of its row in the chats hub.
 
 import { getItem, setItem } from '../../platform/storage/keyValue';
+import { hasServerId, isOwnCopy, makeUid } from '../core/chatMessage';
 import { fetchNetworkHistory, type NetMessage } from './networkChat';
 
 const HISTORY_KEY = 'korvex:network_history';
@@ -9,15 +10,6 @@ const LAST_SEEN_KEY = 'korvex:network_last_seen_id';
 const CACHE_SIZE = 300;
 /** How far apart an own copy and its echo may be stamped (the phone's and the server's clocks). */
 const BIND_WINDOW_MS = 300000;
-const OWN_NAME = 'Вы';
-
-let uidCounter = 0;
-
-/** A new local message id: "h-" time "-" counter "-" random base-36 tail. */
-export function makeUid(): string {
-  const tail = Math.random().toString(36).slice(2, 8);
-  return `h-${Date.now()}-${uidCounter++}-${tail}`;
-}
 
 /** The bare number of a "KVX-0047" id (47), or null. */
 export function kvxNumber(kvxId: string | null | undefined): number | null {
@@ -70,10 +62,6 @@ export async function forgetUnsentCopies(): Promise<void> {
   const list = await loadNetworkHistory();
   const kept = list.filter((m) => m.sendFailed !== true || hasServerId(m));
   if (kept.length < list.length) await saveNetworkHistory(kept);
-}
-
-function hasServerId(msg: NetMessage): msg is NetMessage & { serverId: number } {
-  return typeof msg.serverId === 'number' && Number.isFinite(msg.serverId);
 }
 
 // What the merge needs to know of a list without walking it: the server ids it holds, and where
@@ -132,7 +120,7 @@ export function mergeNetworkMessages(
 
   const isEcho = (local: NetMessage, row: NetMessage): boolean => {
     if (local.from === row.from && local.timestamp === row.timestamp) return true;
-    if (local.from !== OWN_NAME) return false;
+    if (!isOwnCopy(local)) return false;
     // The kvx id decides when the echo carries one: the name it was sent under may have changed
     // since (a nickname sync), and another player may share the name. Without one, the name does.
     if (row.kvxId !== undefined ? row.kvxId !== myKvxId : !myName || row.from !== myName) {

@@ -1,0 +1,82 @@
+// A chat message as the kit reads it: whose it is, the file it carries, its reply quote, whether
+// it records a call or a failed send. Lists are immutable snapshots, so a message object never
+// changes its text, and each one is parsed once, at its first reading.
+import {
+  hasServerId,
+  isOwnCopy,
+  type ChatMessage,
+  type ReactionMap,
+} from '../services/core/chatMessage';
+import { parseFileMsg, type FileMsg } from '../services/media/fileMessages';
+
+export { hasServerId, OWN_NAME, ownCopy } from '../services/core/chatMessage';
+export type { ChatMessage, ReactionMap };
+
+export type MessageModel = Readonly<{
+  /** The user's own message: an own local copy, or a row under the user's kvx id. */
+  own: boolean;
+  /** The server's id; null until the server knows the message. */
+  serverId: number | null;
+  file: FileMsg | null;
+  reply: ReplyParts | null;
+  /** The text records a call ("@@call:…") and is drawn as a call card. */
+  call: boolean;
+  /** A warning row of another party ("⚠️ …"): a failed send or an unreadable message. */
+  errorRow: boolean;
+  /** An own copy that the server refused or never got. */
+  unsent: boolean;
+}>;
+
+export type ReplyParts = { author: string | null; quote: string; body: string };
+
+const REPLY_MARK = '↩ ';
+const AUTHOR_SEP = ' ⟫ ';
+
+/** "↩ author ⟫ quote\nbody"; null when the text is no reply (no mark, or no line break). */
+export function parseReply(text: string): ReplyParts | null {
+  if (!text.startsWith(REPLY_MARK)) return null;
+  const br = text.indexOf('\n');
+  if (br < 0) return null;
+  const header = text.slice(REPLY_MARK.length, br);
+  const body = text.slice(br + 1);
+  const sep = header.indexOf(AUTHOR_SEP);
+  if (sep < 0) return { author: null, quote: header, body };
+  return { author: header.slice(0, sep), quote: header.slice(sep + AUTHOR_SEP.length), body };
+}
+
+const CALL_MARK = '@@call:';
+const WARNING = '⚠️';
+
+const models = new WeakMap<ChatMessage, { me: number | null; model: MessageModel }>();
+
+function parse(msg: ChatMessage, me: number | null): MessageModel {
+  const serverId = hasServerId(msg) ? msg.serverId : null;
+  const own = isOwnCopy(msg) || (me !== null && msg.kvxId === me);
+  return {
+    own,
+    serverId,
+    file: parseFileMsg(msg.text),
+    reply: parseReply(msg.text),
+    call: msg.text.startsWith(CALL_MARK),
+    errorRow: !own && msg.text.startsWith(WARNING),
+    unsent: msg.sendFailed === true && serverId === null,
+  };
+}
+
+/**
+ * The parsed message. `myKvxId` is the user's bare kvx id, for chats whose rows name their sender
+ * by it; the public chat marks own messages by name alone and leaves it out.
+ */
+export function modelOf(msg: ChatMessage, myKvxId: number | null = null): MessageModel {
+  const held = models.get(msg);
+  if (held && held.me === myKvxId) return held.model;
+  const model = parse(msg, myKvxId);
+  models.set(msg, { me: myKvxId, model });
+  return model;
+}
+
+/** The user's own message that the server knows, so it can be edited or removed there. */
+export function isOwnSent(msg: ChatMessage): boolean {
+  const model = modelOf(msg);
+  return model.own && model.serverId !== null;
+}

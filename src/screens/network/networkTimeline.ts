@@ -1,0 +1,354 @@
+// The public chat's list while the screen is shown: the connect sequence, history, polling, the
+// reactions, the hidden lists, the cache save and the unread mark, with the menu, the selection
+// and the viewer that act on it.
+
+import type { ChatTransport } from '../../chat/transport';
+import { modelOf } from '../../chat/model';
+import { onAppStateChange } from '../../platform/system/appLifecycle';
+import { getItem, setItem } from '../../platform/storage/keyValue';
+import { getKvxId } from '../../services/core/authSession';
+import { hasServerId } from '../../services/core/chatMessage';
+import {
+  liveConnected,
+  shouldPoll,
+  subscribeConn,
+  subscribeLive,
+  subscribeReact,
+} from '../../services/core/liveEvents';
+import { getProfile } from '../../services/core/localProfile';
+import {
+  createSession,
+  fetchNetworkHistory,
+  fetchReactionsOrNull,
+  pollMessages,
+  type NetEvent,
+  type NetMessage,
+  type ReactionMap,
+} from '../../services/network/networkChat';
+import {
+  kvxNumber,
+  loadNetworkHistory,
+  markNetworkSeen,
+  mergeNetworkMessages,
+  saveNetworkHistory,
+} from '../../services/network/networkHistory';
+import { DEFAULT_NAME } from './networkComposerState';
+import { createSlice, type Opening, type SetAction } from './screenSlice';
+
+export type ConnStatus = 'connecting' | 'connected' | 'offline';
+
+export type TimelineState = Readonly<{
+  /** Oldest first. */
+  messages: NetMessage[];
+  connStatus: ConnStatus;
+  reactions: ReactionMap;
+  /** Local ids of messages hidden on this device, the last 500. */
+  hiddenMsgIds: string[];
+  hiddenFileUrls: string[];
+  menuMsg: NetMessage | null;
+  selMode: boolean;
+  selIds: string[];
+  /** The URL open in the media viewer. */
+  viewerUrl: string | null;
+}>;
+
+export const HIDDEN_MSGS_KEY = 'korvex_hidden_msgs';
+export const HIDDEN_FILES_KEY = 'korvex_hidden_files';
+export const MAX_HIDDEN = 500;
+export const POLL_MS = 4000;
+export const CACHE_SAVE_DELAY_MS = 500;
+
+export function initialTimeline(): TimelineState {
+  return {
+    messages: [],
+    connStatus: 'connecting',
+    reactions: {},
+    hiddenMsgIds: [],
+    hiddenFileUrls: [],
+    menuMsg: null,
+    selMode: false,
+    selIds: [],
+    viewerUrl: null,
+  };
+}
+
+/** The messages not hidden on this device, in time order. */
+function shownOf(
+  messages: readonly NetMessage[],
+  hiddenMsgIds: readonly string[],
+  hiddenFileUrls: readonly string[],
+): NetMessage[] {
+  const ids = new Set(hiddenMsgIds);
+  const urls = new Set(hiddenFileUrls);
+  return messages.filter((msg) => {
+    if (ids.has(msg.id)) return false;
+    const fm = urls.size ? modelOf(msg).file : null;
+    return !fm || !urls.has(fm.url);
+  });
+}
+
+/** The list's data: newest first, without what is hidden on this device. */
+export function invertedMessagesOf(...args: Parameters<typeof shownOf>): NetMessage[] {
+  return shownOf(...args).reverse();
+}
+
+/** The media viewer's pages: every shown picture and video, in time order. */
+export function viewerUrlsOf(...args: Parameters<typeof shownOf>): string[] {
+  const out: string[] = [];
+  for (const msg of shownOf(...args)) {
+    const fm = modelOf(msg).file;
+    if (fm && (fm.kind === 'image' || fm.kind === 'video')) out.push(fm.url);
+  }
+  return out;
+}
+
+/** The user's reaction moved to `emoji`, or taken back when it was already that one. */
+export function toggledReactions(reactions: ReactionMap, serverId: number, emoji: string) {
+  const key = String(serverId);
+  const entry = { ...reactions[key] };
+  const adding = entry[emoji]?.mine !== true;
+  for (const [e, r] of Object.entries(entry)) {
+    if (!r.mine) continue;
+    if (r.count - 1 <= 0) delete entry[e];
+    else entry[e] = { count: r.count - 1, mine: false };
+  }
+  if (adding) entry[emoji] = { count: (entry[emoji]?.count ?? 0) + 1, mine: true };
+  return { ...reactions, [key]: entry };
+}
+
+function maxServerId(messages: readonly NetMessage[]): number {
+  let max = 0;
+  for (const msg of messages) if (hasServerId(msg) && msg.serverId > max) max = msg.serverId;
+  return max;
+}
+
+/** The poll's edits and deletions, applied to the messages they name; others stay as they are. */
+export function appliedChanges(messages: NetMessage[], changes: readonly NetEvent[]): NetMessage[] {
+  let list = messages;
+  for (const change of changes) {
+    if (!list.some((m) => m.serverId === change.id)) continue;
+    if (change.type === 'net_delete') {
+      list = list.filter((m) => m.serverId !== change.id);
+    } else if (change.text !== undefined) {
+      const text = change.text;
+      list = list.map((m) => (m.serverId === change.id ? { ...m, text, edited: true } : m));
+    }
+  }
+  return list;
+}
+
+async function readNameOrDefault(): Promise<string> {
+  try {
+    const name = (await getProfile()).name?.trim();
+    return name || DEFAULT_NAME;
+  } catch {
+    return DEFAULT_NAME;
+  }
+}
+
+async function readStoredList(key: string, textsOnly: boolean): Promise<string[] | null> {
+  try {
+    const raw = await getItem(key);
+    if (!raw) return null;
+    const value: unknown = JSON.parse(raw);
+    if (!Array.isArray(value)) return null;
+    if (textsOnly) return value.every((v) => typeof v === 'string') ? value : null;
+    return value.map((v) => String(v));
+  } catch {
+    return null;
+  }
+}
+
+const onAnyForeground = (fn: () => void) =>
+  onAppStateChange((s) => {
+    if (s === 'active') fn();
+  });
+
+export type NetworkTimeline = ReturnType<typeof createNetworkTimeline>;
+
+export function createNetworkTimeline(transport: Pick<ChatTransport, 'react'>) {
+  const slice = createSlice(initialTimeline());
+  let opening: Opening | null = null;
+  let pollTimer: ReturnType<typeof setInterval> | null = null;
+  let pollingStarted = false;
+  let cacheSaving = false;
+  let saveTimer: ReturnType<typeof setTimeout> | null = null;
+  let syncRunning = false;
+
+  // The opening a reply belongs to: when it has ended, the reply changes nothing.
+  const current = () => opening;
+  const alive = (o: Opening | null) => o !== null && o === opening && o.alive();
+
+  function setMessages(action: SetAction<NetMessage[]>) {
+    if (slice.put('messages', action)) messagesChanged();
+  }
+
+  // After every change of the list: the unread mark and the cache save.
+  function messagesChanged() {
+    const { messages } = slice.get();
+    const newest = maxServerId(messages);
+    if (newest > 0) void markNetworkSeen(newest);
+    if (!cacheSaving || !alive(opening)) return;
+    if (saveTimer !== null) clearTimeout(saveTimer);
+    saveTimer = setTimeout(() => {
+      saveTimer = null;
+      void saveNetworkHistory(slice.get().messages);
+    }, CACHE_SAVE_DELAY_MS);
+  }
+
+  async function withName(): Promise<{ name: string; kvx: number | null }> {
+    const [name, kvxId] = await Promise.all([readNameOrDefault(), getKvxId().catch(() => null)]);
+    return { name, kvx: kvxNumber(kvxId) };
+  }
+
+  async function syncNetworkHistory() {
+    if (syncRunning) return;
+    syncRunning = true;
+    const o = current();
+    try {
+      const rows = await fetchNetworkHistory(maxServerId(slice.get().messages));
+      if (rows.length === 0 || !alive(o)) return;
+      const { name, kvx } = await withName();
+      if (!alive(o)) return;
+      setMessages((list) => mergeNetworkMessages(list, rows, name, true, kvx));
+    } catch {
+      // The next opening or return to the foreground asks again.
+    } finally {
+      syncRunning = false;
+    }
+  }
+
+  async function pollOnce() {
+    const o = current();
+    try {
+      const { changes, rows } = await pollMessages();
+      if (!alive(o)) return;
+      // Changes first: they name rows the list already holds, not the ones of this reply.
+      if (changes.length) setMessages((list) => appliedChanges(list, changes));
+      if (rows.length === 0) return;
+      const { name, kvx } = await withName();
+      if (!alive(o)) return;
+      setMessages((list) => mergeNetworkMessages(list, rows, name, false, kvx));
+    } catch {
+      // The next tick or event polls again.
+    }
+  }
+
+  function startPolling() {
+    if (pollingStarted || !alive(opening)) return;
+    pollingStarted = true;
+    pollTimer = setInterval(() => {
+      if (shouldPoll()) void pollOnce();
+    }, POLL_MS);
+  }
+
+  async function loadReactions() {
+    const o = current();
+    const map = await fetchReactionsOrNull();
+    if (map && alive(o)) slice.put('reactions', map);
+  }
+
+  async function connect(o: Opening) {
+    slice.put('connStatus', 'connecting');
+    const cached = await loadNetworkHistory();
+    if (!alive(o)) return;
+    if (cached.length) setMessages((list) => (list.length ? cached.concat(list) : cached));
+    cacheSaving = true;
+    try {
+      await createSession();
+    } catch {
+      if (alive(o)) slice.put('connStatus', 'offline');
+      return;
+    }
+    if (!alive(o)) return;
+    slice.put('connStatus', 'connected');
+    // The chat token exists only now, so this is the first read that can answer.
+    void loadReactions();
+    await syncNetworkHistory();
+    if (alive(o)) startPolling();
+  }
+
+  async function readHiddenLists(o: Opening) {
+    const [ids, urls] = await Promise.all([
+      readStoredList(HIDDEN_MSGS_KEY, true),
+      readStoredList(HIDDEN_FILES_KEY, false),
+    ]);
+    if (!alive(o)) return;
+    if (ids) {
+      // Ids hidden while the list was being read are kept, and stored with it: their own write
+      // held only them.
+      const held = slice.get().hiddenMsgIds;
+      const merged = [...new Set([...ids, ...held])].slice(-MAX_HIDDEN);
+      slice.put('hiddenMsgIds', merged);
+      if (held.length) void setItem(HIDDEN_MSGS_KEY, JSON.stringify(merged)).catch(() => {});
+    }
+    if (urls) slice.put('hiddenFileUrls', urls);
+  }
+
+  /** Starts the list for one showing of the screen; answers the function that stops it. */
+  function open(o: Opening): () => void {
+    opening = o;
+    pollingStarted = false;
+    cacheSaving = false;
+    void connect(o);
+    const cleanups = [
+      subscribeReact(() => void loadReactions()),
+      subscribeConn(() => {
+        if (liveConnected()) void loadReactions();
+      }),
+      onAnyForeground(() => void loadReactions()),
+      subscribeLive(() => {
+        if (pollingStarted) void pollOnce();
+      }),
+      onAnyForeground(() => void syncNetworkHistory()),
+    ];
+    void loadReactions();
+    void readHiddenLists(o);
+    return () => {
+      opening = null;
+      for (const cleanup of cleanups) cleanup();
+      if (pollTimer !== null) clearInterval(pollTimer);
+      pollTimer = null;
+      if (saveTimer !== null) clearTimeout(saveTimer);
+      saveTimer = null;
+      syncRunning = false;
+    };
+  }
+
+  function toggleReaction(serverId: number, emoji: string) {
+    const o = current();
+    slice.put('reactions', (r) => toggledReactions(r, serverId, emoji));
+    void transport.react(serverId, emoji).then((map) => {
+      if (!alive(o)) return;
+      if (map) slice.put('reactions', map);
+      else void loadReactions();
+    });
+  }
+
+  function hideMsgsLocally(ids: readonly string[]) {
+    const held = slice.get().hiddenMsgIds;
+    const fresh = ids.filter((id, i) => !held.includes(id) && ids.indexOf(id) === i);
+    if (fresh.length === 0) return;
+    const next = [...held, ...fresh].slice(-MAX_HIDDEN);
+    slice.put('hiddenMsgIds', next);
+    void setItem(HIDDEN_MSGS_KEY, JSON.stringify(next)).catch(() => {});
+  }
+
+  return {
+    get: slice.get,
+    subscribe: slice.subscribe,
+    open,
+    setMessages,
+    toggleReaction,
+    hideMsgsLocally,
+    setMenuMsg: (action: SetAction<NetMessage | null>) => void slice.put('menuMsg', action),
+    setSelMode: (action: SetAction<boolean>) => void slice.put('selMode', action),
+    setSelIds: (action: SetAction<string[]>) => void slice.put('selIds', action),
+    cancelSel() {
+      slice.put('selMode', false);
+      slice.put('selIds', []);
+    },
+    openViewer: (url: string) => void slice.put('viewerUrl', url),
+    closeViewer: () => void slice.put('viewerUrl', null),
+  };
+}

@@ -1,0 +1,17 @@
+// The public chat's way to its server, for the chat kit.
+import type { ChatTransport } from '../../chat/transport';
+import { uploadFileToServer } from '../../services/media/fileUpload';
+import {
+  deleteNetMessage,
+  editNetMessage,
+  reactToMessage,
+  sendMessage,
+} from '../../services/network/networkChat';
+
+export const networkTransport: ChatTransport = {
+  send: sendMessage,
+  edit: editNetMessage,
+  delete: deleteNetMessage,
+  react: reactToMessage,
+  upload: uploadFileToServer,
+};
