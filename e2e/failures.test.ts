@@ -19,7 +19,7 @@ after(async () => {
 
 beforeEach(() => h.server.reset());
 
-const serverTexts = () => h.server.state.net.messages.map((m) => m.text);
+const serverTexts = () => h.server.state.network.messages.map((m) => m.text);
 
 /** The in-page alert: its title and message; then it is dismissed with its first button. */
 async function takeAlert(page: Page): Promise<[string, string]> {

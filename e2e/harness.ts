@@ -96,7 +96,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     },
     async openSignedIn(route = '/', kvxId = 'KVX-0047') {
       const page = await harness.open(route);
-      const session = server.state.createSession(kvxId);
+      const session = server.state.session.createSession(kvxId);
       await startSignedIn(page, session.token, session.kvxId);
       await page.getByTestId('signin-screen').waitFor({ state: 'detached' });
       return page;

@@ -18,7 +18,7 @@ after(async () => {
 });
 
 test('the red dot shows while the server is away and goes when it is back', async () => {
-  const session = h.server.state.createSession('KVX-0047');
+  const session = h.server.state.session.createSession('KVX-0047');
   const page = await h.open('/');
   await startSignedIn(page, session.token, session.kvxId);
   await page.getByRole('heading', { name: 'Чаты' }).waitFor();
@@ -48,7 +48,7 @@ test('the red dot shows while the server is away and goes when it is back', asyn
 
   // It comes back on the same address, still knowing the session.
   restarted = await startMockServer({ port });
-  restarted.state.sessions.set(session.token, session);
+  restarted.state.session.sessions.set(session.token, session);
   await dot.waitFor({ state: 'detached', timeout: 15000 });
   await waitUntil(() => restarted!.live.clients() === 1, 'the stream to reopen');
 

@@ -24,7 +24,7 @@ async function openChat(): Promise<Page> {
   return page;
 }
 
-const serverTexts = () => h.server.state.net.messages.map((m) => m.text);
+const serverTexts = () => h.server.state.network.messages.map((m) => m.text);
 
 async function type(page: Page, text: string) {
   await page.getByTestId('composer-input').fill(text);

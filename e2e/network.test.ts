@@ -39,7 +39,7 @@ async function shot(page: Page, name: string) {
 test('a newcomer sees the cached and the new history, then what others post', async () => {
   await post('Первое с сервера');
   await post('Второе с сервера');
-  h.server.state.ensureAccount('KVX-0047', 'Тигр');
+  h.server.state.session.ensureAccount('KVX-0047', 'Тигр');
   await h.control('/__mock/presence', { kvxId: 'KVX-0050' });
 
   const page = await h.openSignedIn('/chats');

@@ -12,7 +12,7 @@ import {
   type Reply,
   type Request,
 } from './http';
-import { apiRoutes } from './routes';
+import { apiRoutes } from './families';
 import { MockState } from './state';
 import { serveStatic } from './static';
 import { createLiveHub, type LiveHub } from './ws/events';
@@ -61,7 +61,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   const requests: LoggedRequest[] = [];
   const sockets = new Set<Socket>();
   const webRoot = options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot;
-  const live = createLiveHub(() => state.sessions);
+  const live = createLiveHub((token) => state.session.open(token));
   const announceLive = (s: MockState) => {
     s.announce = (event) => void live.send(event);
   };
@@ -116,13 +116,13 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
         return { status: 200, body: { ok: true } };
       case 'POST /__mock/session': {
         const kvxId = typeof body.kvxId === 'string' ? body.kvxId : undefined;
-        const session = state.createSession(kvxId);
+        const session = state.session.createSession(kvxId);
         return { status: 200, body: { ok: true, token: session.token, kvxId: session.kvxId } };
       }
       case 'POST /__mock/revoke': {
         // The server stops accepting this token, as after a renewal elsewhere or an expiry.
         const token = typeof body.token === 'string' ? body.token : '';
-        return { status: 200, body: { ok: state.sessions.delete(token) } };
+        return { status: 200, body: { ok: state.session.sessions.delete(token) } };
       }
       case 'GET /__mock/requests':
         return { status: 200, body: { ok: true, requests } };
