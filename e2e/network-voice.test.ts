@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startHarness, type Harness } from './harness';
+import { setUpHarness } from './harness';
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness({ fakeMedia: true });
-});
-
-after(async () => {
-  await h?.close();
-});
+const h = setUpHarness({ fakeMedia: true });
 
 const VOICE_NAME = /voice-\d+\.m4a/;
 

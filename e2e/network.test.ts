@@ -1,21 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startHarness, waitUntil, type Harness } from './harness';
+import { setUpHarness, waitUntil } from './harness';
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-
-after(async () => {
-  await h?.close();
-});
-
-beforeEach(() => h.server.reset());
+const h = setUpHarness();
 
 /** Another player writes in the public chat. */
 const post = (text: string, name = 'Танкист', kvxId = 'KVX-0050') =>

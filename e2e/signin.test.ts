@@ -1,19 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startHarness, type Harness } from './harness';
+import { setUpHarness } from './harness';
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-
-after(async () => {
-  await h?.close();
-});
-
-beforeEach(() => h.server.reset());
+const h = setUpHarness();
 
 test('a newcomer signs in through the Telegram bot and stays signed in', async () => {
   await h.control('/__mock/auth/auto', { delayMs: null });

@@ -83,6 +83,13 @@ describe('faults', () => {
     await expect(res).rejects.toThrow();
   });
 
+  test('an away server refuses connections on its port until it is back', async () => {
+    server.setAway(true);
+    await expect(fetch(`${server.url}/api/korvex/stats`)).rejects.toThrow();
+    server.setAway(false);
+    expect((await fetch(`${server.url}/api/korvex/stats`)).status).toBe(200);
+  });
+
   test('requests are logged with what the app sent', async () => {
     await post('/api/korvex/session/secret', { token: 't' });
     const log = await (await fetch(`${server.url}/__mock/requests`)).json();

@@ -41,6 +41,11 @@ export type MockServer = {
   requests: LoggedRequest[];
   /** The "/ws/events" stream. */
   live: LiveHub;
+  /**
+   * Away, it drops every connection and refuses new ones while it keeps its port, as a server
+   * that went down and comes back at the same address.
+   */
+  setAway(away: boolean): void;
   reset(): void;
   close(): Promise<void>;
 };
@@ -60,6 +65,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   const faults: Fault[] = [];
   const requests: LoggedRequest[] = [];
   const sockets = new Set<Socket>();
+  let away = false;
   const webRoot = options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot;
   const live = createLiveHub((token) => state.session.open(token));
   const announceLive = (s: MockState) => {
@@ -76,6 +82,12 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     faults,
     requests,
     live,
+    setAway(value) {
+      away = value;
+      if (!away) return;
+      live.drop();
+      for (const s of sockets) s.destroy();
+    },
     reset() {
       live.reset();
       state = new MockState();
@@ -199,6 +211,10 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     if (!live.handleUpgrade(req, socket, head)) socket.destroy();
   });
   server.on('connection', (socket) => {
+    if (away) {
+      socket.destroy();
+      return;
+    }
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
