@@ -152,13 +152,14 @@ async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
  * starts from a fresh server and no earlier page talks to it.
  */
 export function setUpHarness(options: HarnessOptions = {}): Harness {
+  // Filled in by `before`; empty, should the browser or the server fail to start.
   const harness = {} as Harness;
   before(async () => {
     Object.assign(harness, await startHarness(options));
   });
   afterEach(async () => {
-    await harness.closePages();
-    harness.server.reset();
+    await harness.closePages?.();
+    harness.server?.reset();
   });
   after(async () => {
     await harness.close?.();
