@@ -13,22 +13,22 @@ import { statsRoutes } from './stats/routes';
 import { uploadRoutes } from './upload/routes';
 import { voiceRoutes } from './voice/routes';
 
+const FAMILIES = [
+  sessionRoutes,
+  clientLogRoutes,
+  fileRoutes,
+  networkRoutes,
+  authRoutes,
+  adminRoutes,
+  pushRoutes,
+  uploadRoutes,
+  statsRoutes,
+  profileRoutes,
+  presenceRoutes,
+  voiceRoutes,
+];
+
 /** Every API path family the mock server speaks, one folder each. */
 export function apiRoutes(state: MockState): Map<string, Handler> {
-  return new Map(
-    Object.entries({
-      ...sessionRoutes(state),
-      ...clientLogRoutes(state),
-      ...fileRoutes(state),
-      ...networkRoutes(state),
-      ...authRoutes(state),
-      ...adminRoutes(state),
-      ...pushRoutes(state),
-      ...uploadRoutes(state),
-      ...statsRoutes(state),
-      ...profileRoutes(state),
-      ...presenceRoutes(state),
-      ...voiceRoutes(state),
-    }),
-  );
+  return new Map(FAMILIES.flatMap((family) => Object.entries(family(state))));
 }
