@@ -83,10 +83,13 @@ describe('faults', () => {
     await expect(res).rejects.toThrow();
   });
 
-  test('an away server refuses connections on its port until it is back', async () => {
+  test.each([
+    ['it is back', () => server.setAway(false)],
+    ['a reset', () => server.reset()],
+  ])('an away server refuses connections on its port until %s', async (_how, back) => {
     server.setAway(true);
     await expect(fetch(`${server.url}/api/korvex/stats`)).rejects.toThrow();
-    server.setAway(false);
+    back();
     expect((await fetch(`${server.url}/api/korvex/stats`)).status).toBe(200);
   });
 

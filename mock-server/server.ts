@@ -89,6 +89,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
       for (const s of sockets) s.destroy();
     },
     reset() {
+      away = false;
       live.reset();
       state = new MockState();
       announceLive(state);
