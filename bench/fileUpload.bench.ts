@@ -63,7 +63,7 @@ async function main() {
   );
 
   const server = await startMockServer({ webRoot: dir });
-  const session = server.state.createSession('KVX-0047');
+  const session = server.state.session.createSession('KVX-0047');
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

@@ -1,25 +1,15 @@
 // What a player sees when the server refuses, fails or cannot be reached: a Russian message where
 // one is due, and nothing typed or picked is lost.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { PNG, startHarness, type Harness } from './harness';
+import { attachFile, PNG, setUpHarness } from './harness';
 
-let h: Harness;
+const h = setUpHarness();
 
-before(async () => {
-  h = await startHarness();
-});
-
-after(async () => {
-  await h?.close();
-});
-
-beforeEach(() => h.server.reset());
-
-const serverTexts = () => h.server.state.net.messages.map((m) => m.text);
+const serverTexts = () => h.server.state.network.messages.map((m) => m.text);
 
 /** The in-page alert: its title and message; then it is dismissed with its first button. */
 async function takeAlert(page: Page): Promise<[string, string]> {
@@ -47,6 +37,8 @@ async function send(page: Page, text: string) {
   await input(page).fill(text);
   await page.getByTestId('composer-send').click();
 }
+
+const picture = { name: 'tank.png', mimeType: 'image/png', buffer: PNG };
 
 const blockPath = (page: Page, path: string) => page.route(`**${path}`, (r) => r.abort());
 
@@ -150,10 +142,7 @@ test('a failed upload turns its card red and a retry delivers the file', async (
   for (const fail of ['status', 'no connection'] as const) {
     if (fail === 'status') h.server.faults.push({ path: '/api/korvex/upload', status: 500 });
     else await blockPath(page, '/api/korvex/upload');
-    await page.getByTestId('composer-attach').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('attach-gallery').click();
-    await (await chooser).setFiles({ name: 'tank.png', mimeType: 'image/png', buffer: PNG });
+    await attachFile(page, 'gallery', picture);
     await page.getByTestId('composer-send').click();
     const card = page.getByTestId(/^upload-card-att-\d+-0$/);
     await card.getByText('Не удалось отправить').waitFor();
@@ -167,6 +156,29 @@ test('a failed upload turns its card red and a retry delivers the file', async (
   const files = serverTexts().filter((t) => t.startsWith('📎 tank.png\n'));
   assert.equal(files.length, 2);
   await page.context().close();
+});
+
+test('a picture from a player a moderator muted is refused; the card fails and the field stays free', async () => {
+  const page = await openChat();
+  const moderator = `dev_${'d'.repeat(32)}`;
+  h.server.state.admin.moderatorDevices.set(moderator, { role: 'owner', kvxId: null });
+  const mute = await fetch(`${h.server.url}/api/korvex/admin/mute`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ device_id: moderator, kvx_id: 'KVX-0047', minutes: 5 }),
+  });
+  assert.equal(mute.status, 200);
+
+  await attachFile(page, 'gallery', picture);
+  await page.getByTestId('composer-send').click();
+  const card = page.getByTestId(/^upload-card-att-\d+-0$/);
+  await card.getByText('Не удалось отправить').waitFor();
+  assert.deepEqual(h.server.state.uploads, []);
+  assert.deepEqual(serverTexts(), []);
+
+  // Only a refused text starts the countdown; a refused upload just waits for retry or cancel.
+  assert.equal(await page.getByTestId('mute-banner').count(), 0);
+  assert.equal(await input(page).isEditable(), true);
 });
 
 test('refused message actions and chat settings are told in Russian', async () => {

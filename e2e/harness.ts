@@ -2,14 +2,15 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { after, afterEach, before } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startMockServer, type MockServer } from '../mock-server/server';
 import { startSignedIn } from './browserSession';
 
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 
-/** Chromium from CHROMIUM_PATH, else the first one on PATH. */
 /** A one-pixel picture to attach. */
 export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -29,6 +30,7 @@ export async function waitUntil(
   }
 }
 
+/** Chromium from CHROMIUM_PATH, else the first one on PATH. */
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
@@ -40,6 +42,18 @@ export function findChromium(): string {
     }
   }
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+/** Attaches a file in the open chat through the attach menu's gallery or documents. */
+export async function attachFile(
+  page: Page,
+  how: 'gallery' | 'documents',
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  await page.getByTestId('composer-attach').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(`attach-${how}`).click();
+  await (await chooser).setFiles(file);
 }
 
 /** Signs a fresh page in through the sign-in screen; the mock's bot confirms the code by itself. */
@@ -59,6 +73,8 @@ export type Harness = {
   screenshot(page: Page, name: string): Promise<void>;
   /** Posts to one of the mock server's `/__mock/` controls; fails unless it answers 200. */
   control(path: string, body?: unknown): Promise<Record<string, unknown>>;
+  /** Closes every page opened so far, so none of them still talks to the server. */
+  closePages(): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -69,7 +85,7 @@ export type HarnessOptions = {
 
 const FAKE_MEDIA_ARGS = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
 
-export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
+async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const server = await startMockServer();
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -84,11 +100,14 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       ...(options.fakeMedia ? FAKE_MEDIA_ARGS : []),
     ],
   });
+  const contexts = new Set<BrowserContext>();
   const harness: Harness = {
     server,
     browser,
     async open(route = '/') {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      contexts.add(context);
+      context.on('close', () => contexts.delete(context));
       const page = await context.newPage();
       page.on('pageerror', (e) => console.error('[page error]', e.message));
       await page.goto(server.url + route);
@@ -96,10 +115,13 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     },
     async openSignedIn(route = '/', kvxId = 'KVX-0047') {
       const page = await harness.open(route);
-      const session = server.state.createSession(kvxId);
+      const session = server.state.session.createSession(kvxId);
       await startSignedIn(page, session.token, session.kvxId);
       await page.getByTestId('signin-screen').waitFor({ state: 'detached' });
       return page;
+    },
+    async closePages() {
+      await Promise.all([...contexts].map((c) => c.close()));
     },
     async screenshot(page, name) {
       // The start-up splash lies over a screen that is already drawn underneath.
@@ -121,5 +143,26 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       await server.close();
     },
   };
+  return harness;
+}
+
+/**
+ * The harness of one test file: started before its first test, closed after its last; after
+ * each test the pages it opened are closed and the server forgets everything, so every test
+ * starts from a fresh server and no earlier page talks to it.
+ */
+export function setUpHarness(options: HarnessOptions = {}): Harness {
+  // Filled in by `before`; empty, should the browser or the server fail to start.
+  const harness = {} as Harness;
+  before(async () => {
+    Object.assign(harness, await startHarness(options));
+  });
+  afterEach(async () => {
+    await harness.closePages?.();
+    harness.server?.reset();
+  });
+  after(async () => {
+    await harness.close?.();
+  });
   return harness;
 }

@@ -1,24 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startMockServer, type MockServer } from '../mock-server/server';
 import { startSignedIn } from './browserSession';
-import { startHarness, waitUntil, type Harness } from './harness';
+import { setUpHarness, waitUntil } from './harness';
 
-let h: Harness;
-let restarted: MockServer | undefined;
-
-before(async () => {
-  h = await startHarness();
-});
-
-after(async () => {
-  await restarted?.close();
-  await h?.close();
-});
+const h = setUpHarness();
 
 test('the red dot shows while the server is away and goes when it is back', async () => {
-  const session = h.server.state.createSession('KVX-0047');
+  const session = h.server.state.session.createSession('KVX-0047');
   const page = await h.open('/');
   await startSignedIn(page, session.token, session.kvxId);
   await page.getByRole('heading', { name: 'Чаты' }).waitFor();
@@ -30,8 +19,7 @@ test('the red dot shows while the server is away and goes when it is back', asyn
   assert.equal(await dot.count(), 0);
 
   // The server goes away.
-  const port = h.server.port;
-  await h.server.close();
+  h.server.setAway(true);
   await dot.waitFor({ timeout: 10_000 });
   await h.screenshot(page, 'live-offline-dot');
   await dot.click();
@@ -44,18 +32,17 @@ test('the red dot shows while the server is away and goes when it is back', asyn
   await page.getByTestId('alert-button-0').click();
 
   const woken = () => page.evaluate<number>('window.__woken');
-  const beforeRestart = await woken();
+  const beforeReturn = await woken();
 
   // It comes back on the same address, still knowing the session.
-  restarted = await startMockServer({ port });
-  restarted.state.sessions.set(session.token, session);
+  h.server.setAway(false);
   await dot.waitFor({ state: 'detached', timeout: 15000 });
-  await waitUntil(() => restarted!.live.clients() === 1, 'the stream to reopen');
+  await waitUntil(() => h.server.live.clients() === 1, 'the stream to reopen');
 
   // Once the new connection's "hello" has been counted, a "new" event wakes the subscriber.
-  await waitUntil(async () => (await woken()) === beforeRestart + 1, 'the greeting');
+  await waitUntil(async () => (await woken()) === beforeReturn + 1, 'the greeting');
   const before = await woken();
-  restarted.live.send({ t: 'new' });
+  h.server.live.send({ t: 'new' });
   await waitUntil(async () => (await woken()) === before + 1, 'the "new" event');
   await h.screenshot(page, 'live-back-online');
 });

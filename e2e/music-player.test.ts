@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startHarness, type Harness } from './harness';
+import { setUpHarness } from './harness';
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-
-after(async () => {
-  await h?.close();
-});
+const h = setUpHarness();
 
 test('"/music-player" opens the player screen, empty while nothing plays', async () => {
   const page = await h.openSignedIn('/music-player');
@@ -32,7 +24,6 @@ test('"/music-player" opens the player screen, empty while nothing plays', async
 });
 
 test('a track started in the chat opens in the player screen, which stops it on the way back', async () => {
-  h.server.reset();
   const put = await h.control('/__mock/files', { name: 'march.mp3' });
   await h.control('/__mock/network/post', {
     text: `📎 march.mp3\n${h.server.url}${String(put.url)}`,

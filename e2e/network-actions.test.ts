@@ -2,19 +2,11 @@
 // as the public chat screen wires them in; while "/network" does not show the list yet, the test
 // says so and is skipped.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startHarness, type Harness } from './harness';
+import { setUpHarness } from './harness';
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-
-after(async () => {
-  await h?.close();
-});
+const h = setUpHarness();
 
 async function post(text: string) {
   await h.control('/__mock/network/post', { kvxId: 'KVX-0099', name: 'KVX-0099 | Броня', text });

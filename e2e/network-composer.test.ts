@@ -1,45 +1,25 @@
 // The public chat's composer in the browser: texts, replies, edits, attachments and uploads, and a
 // send the server fails.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { PNG, startHarness, waitUntil, type Harness } from './harness';
+import { attachFile, PNG, setUpHarness, waitUntil } from './harness';
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-
-after(async () => {
-  await h?.close();
-});
+const h = setUpHarness();
 
 async function openChat(): Promise<Page> {
-  h.server.reset();
   const page = await h.openSignedIn('/network');
   await page.getByTestId('composer-input').waitFor({ timeout: 8000 });
   return page;
 }
 
-const serverTexts = () => h.server.state.net.messages.map((m) => m.text);
+const serverTexts = () => h.server.state.network.messages.map((m) => m.text);
 
 async function type(page: Page, text: string) {
   await page.getByTestId('composer-input').fill(text);
   await page.getByTestId('composer-send').click();
-}
-
-async function attach(
-  page: Page,
-  how: 'gallery' | 'documents',
-  file: { name: string; mimeType: string; buffer: Buffer },
-) {
-  await page.getByTestId('composer-attach').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId(`attach-${how}`).click();
-  await (await chooser).setFiles(file);
 }
 
 test('a text shows at once and stays one row after its echo and a reload', async () => {
@@ -97,7 +77,7 @@ test('reply to a message, then edit the reply', async () => {
 test('a picture and a document go through the file input, with progress, and arrive as file messages', async () => {
   const page = await openChat();
   h.server.faults.push({ path: '/api/korvex/upload', delayMs: 1500, times: 1 });
-  await attach(page, 'gallery', { name: 'tank.png', mimeType: 'image/png', buffer: PNG });
+  await attachFile(page, 'gallery', { name: 'tank.png', mimeType: 'image/png', buffer: PNG });
   await page.getByTestId('staged-summary').getByText('1 файл', { exact: false }).waitFor();
   await page.getByTestId('composer-send').click();
   await page.getByTestId('upload-ring-right').first().waitFor();
@@ -107,7 +87,7 @@ test('a picture and a document go through the file input, with progress, and arr
     'the picture message',
   );
 
-  await attach(page, 'documents', {
+  await attachFile(page, 'documents', {
     name: 'отчёт.pdf',
     mimeType: 'application/pdf',
     buffer: Buffer.from('%PDF-1.4 test'),
@@ -139,7 +119,7 @@ test('a picture and a document go through the file input, with progress, and arr
 test('an upload cancelled in flight sends nothing', async () => {
   const page = await openChat();
   h.server.faults.push({ path: '/api/korvex/upload', delayMs: 4000, times: 1 });
-  await attach(page, 'gallery', { name: 'cancel.png', mimeType: 'image/png', buffer: PNG });
+  await attachFile(page, 'gallery', { name: 'cancel.png', mimeType: 'image/png', buffer: PNG });
   await page.getByTestId('composer-send').click();
   const cancel = page.getByTestId(/^upload-card-att-\d+-0-cancel$/);
   await cancel.click();

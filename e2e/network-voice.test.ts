@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startHarness, type Harness } from './harness';
+import { setUpHarness } from './harness';
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness({ fakeMedia: true });
-});
-
-after(async () => {
-  await h?.close();
-});
+const h = setUpHarness({ fakeMedia: true });
 
 const VOICE_NAME = /voice-\d+\.m4a/;
 
@@ -30,7 +22,7 @@ test('a held mic button records a voice message that arrives in the chat and pla
 
   const bubble = page.getByTestId('voice-bubble').last();
   await bubble.waitFor({ timeout: 15_000 });
-  const sent = h.server.state.net.messages.filter((m) => VOICE_NAME.test(m.text));
+  const sent = h.server.state.network.messages.filter((m) => VOICE_NAME.test(m.text));
   assert.equal(sent.length, 1);
   const stored = [...h.server.state.files.values()].filter((f) => VOICE_NAME.test(f.name));
   assert.equal(stored.length, 1);
@@ -52,7 +44,7 @@ test('a recording slid away to the left is not sent, and the next one shows its 
   const box = (await mic.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  const before = h.server.state.net.messages.length;
+  const before = h.server.state.network.messages.length;
 
   await page.mouse.down();
   await page.getByTestId('voice-overlay').waitFor();
@@ -74,5 +66,5 @@ test('a recording slid away to the left is not sent, and the next one shows its 
   await page.mouse.move(x - 100, y, { steps: 10 });
   await page.mouse.up();
   await page.getByTestId('voice-overlay').waitFor({ state: 'detached' });
-  assert.equal(h.server.state.net.messages.length, before);
+  assert.equal(h.server.state.network.messages.length, before);
 });

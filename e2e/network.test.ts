@@ -1,21 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startHarness, waitUntil, type Harness } from './harness';
+import { setUpHarness, waitUntil } from './harness';
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-
-after(async () => {
-  await h?.close();
-});
-
-beforeEach(() => h.server.reset());
+const h = setUpHarness();
 
 /** Another player writes in the public chat. */
 const post = (text: string, name = 'Танкист', kvxId = 'KVX-0050') =>
@@ -39,7 +29,7 @@ async function shot(page: Page, name: string) {
 test('a newcomer sees the cached and the new history, then what others post', async () => {
   await post('Первое с сервера');
   await post('Второе с сервера');
-  h.server.state.ensureAccount('KVX-0047', 'Тигр');
+  h.server.state.session.ensureAccount('KVX-0047', 'Тигр');
   await h.control('/__mock/presence', { kvxId: 'KVX-0050' });
 
   const page = await h.openSignedIn('/chats');

@@ -1,19 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startHarness, type Harness } from './harness';
+import { setUpHarness } from './harness';
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-
-after(async () => {
-  await h?.close();
-});
-
-beforeEach(() => h.server.reset());
+const h = setUpHarness();
 
 test('a newcomer signs in through the Telegram bot and stays signed in', async () => {
   await h.control('/__mock/auth/auto', { delayMs: null });
@@ -41,12 +31,12 @@ test('a newcomer signs in through the Telegram bot and stays signed in', async (
   await h.control('/__mock/auth/confirm', { code });
   await page.getByRole('heading', { name: 'Чаты' }).waitFor();
   assert.equal(new URL(page.url()).pathname, '/chats');
-  const kvxIds = [...h.server.state.sessions.values()].map((s) => s.kvxId);
+  const kvxIds = [...h.server.state.session.sessions.values()].map((s) => s.kvxId);
   assert.equal(kvxIds.length, 1);
 
   // The poll token went out percent-encoded and arrived whole.
   const polls = h.server.requests.filter((r) => r.path === '/api/auth/status');
-  const issued = [...h.server.state.authCodes.values()][0]!.pollToken;
+  const issued = [...h.server.state.auth.codes.values()][0]!.pollToken;
   assert.ok(polls.length > 0 && polls.every((r) => r.query.poll_token === issued));
 
   await page.reload();
@@ -99,7 +89,7 @@ test('an administrator signs in from the hidden step', async () => {
 
   await page.getByTestId('admin-login-submit').click();
   await page.getByText('Введите логин и пароль').waitFor();
-  const { username, password } = h.server.state.adminAccount;
+  const { username, password } = h.server.state.admin.account;
   await page.getByTestId('admin-login-name').fill(username);
   await page.getByTestId('admin-login-password').fill('wrong');
   await page.getByTestId('admin-login-submit').click();

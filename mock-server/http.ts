@@ -112,3 +112,19 @@ export function paramOf(req: Request, name: string): string | null {
 export function tokenOf(req: Request): string | null {
   return paramOf(req, 'token');
 }
+
+/**
+ * A call that needs a session: `open` names who the token belongs to, the token read where the
+ * server reads it (by default `tokenOf`); without one the call answers 401 before it looks at
+ * anything else.
+ */
+export function requireSession<Who>(
+  open: (token: string | null) => Who | undefined,
+  handle: (req: Request, who: Who) => Reply | Promise<Reply>,
+  tokenFrom: (req: Request) => string | null = tokenOf,
+): Handler {
+  return (req) => {
+    const who = open(tokenFrom(req));
+    return who === undefined ? fail(401, 'unauthorized') : handle(req, who);
+  };
+}

@@ -66,24 +66,9 @@ describe('web build', () => {
   });
 });
 
-describe('device secret', () => {
-  test('is issued for a live session and refused otherwise', async () => {
-    const { token } = server.state.createSession('KVX-0047');
-    const res = await post('/api/korvex/session/secret', { token });
-    expect(res.status).toBe(200);
-    const body = await res.json();
-    expect(body.ok).toBe(true);
-    expect(body.deviceSecret).toMatch(/^ds_[0-9a-f]{32}$/);
-    expect(server.state.deviceSecrets.get(body.deviceSecret)?.kvxId).toBe('KVX-0047');
-
-    const refused = await post('/api/korvex/session/secret', { token: 'stale' });
-    expect(refused.status).toBe(401);
-  });
-});
-
 describe('faults', () => {
   test('a status fault hits the given number of requests', async () => {
-    const { token } = server.state.createSession();
+    const { token } = server.state.session.createSession();
     await post('/__mock/fault', { path: '/api/korvex/session', status: 503, times: 1 });
     expect((await post('/api/korvex/session/secret', { token })).status).toBe(503);
     expect((await post('/api/korvex/session/secret', { token })).status).toBe(200);
@@ -96,6 +81,16 @@ describe('faults', () => {
       signal: AbortSignal.timeout(300),
     });
     await expect(res).rejects.toThrow();
+  });
+
+  test.each([
+    ['it is back', () => server.setAway(false)],
+    ['a reset', () => server.reset()],
+  ])('an away server refuses connections on its port until %s', async (_how, back) => {
+    server.setAway(true);
+    await expect(fetch(`${server.url}/api/korvex/stats`)).rejects.toThrow();
+    back();
+    expect((await fetch(`${server.url}/api/korvex/stats`)).status).toBe(200);
   });
 
   test('requests are logged with what the app sent', async () => {

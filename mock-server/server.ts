@@ -12,7 +12,7 @@ import {
   type Reply,
   type Request,
 } from './http';
-import { apiRoutes } from './routes';
+import { apiRoutes } from './families';
 import { MockState } from './state';
 import { serveStatic } from './static';
 import { createLiveHub, type LiveHub } from './ws/events';
@@ -41,6 +41,11 @@ export type MockServer = {
   requests: LoggedRequest[];
   /** The "/ws/events" stream. */
   live: LiveHub;
+  /**
+   * Away, it drops every connection and refuses new ones while it keeps its port, as a server
+   * that went down and comes back at the same address.
+   */
+  setAway(away: boolean): void;
   reset(): void;
   close(): Promise<void>;
 };
@@ -60,8 +65,9 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   const faults: Fault[] = [];
   const requests: LoggedRequest[] = [];
   const sockets = new Set<Socket>();
+  let away = false;
   const webRoot = options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot;
-  const live = createLiveHub(() => state.sessions);
+  const live = createLiveHub((token) => state.session.open(token));
   const announceLive = (s: MockState) => {
     s.announce = (event) => void live.send(event);
   };
@@ -76,7 +82,14 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     faults,
     requests,
     live,
+    setAway(value) {
+      away = value;
+      if (!away) return;
+      live.drop();
+      for (const s of sockets) s.destroy();
+    },
     reset() {
+      away = false;
       live.reset();
       state = new MockState();
       announceLive(state);
@@ -116,13 +129,13 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
         return { status: 200, body: { ok: true } };
       case 'POST /__mock/session': {
         const kvxId = typeof body.kvxId === 'string' ? body.kvxId : undefined;
-        const session = state.createSession(kvxId);
+        const session = state.session.createSession(kvxId);
         return { status: 200, body: { ok: true, token: session.token, kvxId: session.kvxId } };
       }
       case 'POST /__mock/revoke': {
         // The server stops accepting this token, as after a renewal elsewhere or an expiry.
         const token = typeof body.token === 'string' ? body.token : '';
-        return { status: 200, body: { ok: state.sessions.delete(token) } };
+        return { status: 200, body: { ok: state.session.sessions.delete(token) } };
       }
       case 'GET /__mock/requests':
         return { status: 200, body: { ok: true, requests } };
@@ -199,6 +212,10 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     if (!live.handleUpgrade(req, socket, head)) socket.destroy();
   });
   server.on('connection', (socket) => {
+    if (away) {
+      socket.destroy();
+      return;
+    }
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });

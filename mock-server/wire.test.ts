@@ -27,14 +27,14 @@ describe('requests in the wrong place or form are refused', () => {
   let admin: string;
 
   beforeEach(async () => {
-    token = mock.server.state.createSession('KVX-0047').token;
+    token = mock.server.state.session.createSession('KVX-0047').token;
     const posted = await send('POST', '/api/korvex/send', {
       body: { token, text: 'x', name: 'Я' },
     });
     msgId = ((await posted.json()) as { id: number }).id;
     moderator = `dev_${'a'.repeat(32)}`;
     const login = await send('POST', '/api/admin/login', {
-      body: { ...mock.server.state.adminAccount, device_id: moderator },
+      body: { ...mock.server.state.admin.account, device_id: moderator },
     });
     admin = ((await login.json()) as { token: string }).token;
   });
@@ -176,7 +176,7 @@ describe('the app’s own requests are taken', () => {
     const base: string = getActiveServerUrl();
     globalThis.fetch = ((input: string, init?: RequestInit) =>
       realFetch(input.replace(base, mock.server.url), init)) as typeof fetch;
-    token = mock.server.state.createSession('KVX-0047').token;
+    token = mock.server.state.session.createSession('KVX-0047').token;
     await saveSession(token, 'KVX-0047');
     jest.spyOn(console, 'warn').mockImplementation(() => {});
   });
@@ -186,14 +186,16 @@ describe('the app’s own requests are taken', () => {
   test('a reply typed into a common-chat notification is posted under the account', async () => {
     const reply = { id: 'n1', data: { type: 'korvex_group' }, action: 'reply', text: ' привет ' };
     await routeResponse(reply, jest.fn());
-    expect(mock.server.state.net.messages.map((m) => [m.text, m.kvx_id])).toEqual([['привет', 47]]);
+    expect(mock.server.state.network.messages.map((m) => [m.text, m.kvx_id])).toEqual([
+      ['привет', 47],
+    ]);
   });
 
   test('push tokens registered at sign-in are unregistered at sign-out', async () => {
     const { state } = mock.server;
     await push.syncPushTokenWithServer();
-    expect(state.pushTokens.size + state.fcmTokens.size).toBe(2);
+    expect(state.push.pushTokens.size + state.push.fcmTokens.size).toBe(2);
     await push.unregisterPushTokensFromServer();
-    expect(state.pushTokens.size + state.fcmTokens.size).toBe(0);
+    expect(state.push.pushTokens.size + state.push.fcmTokens.size).toBe(0);
   });
 });

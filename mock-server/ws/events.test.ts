@@ -25,7 +25,7 @@ const until = async (check: () => boolean) => {
 
 describe('/ws/events', () => {
   test('greets a live session with "hello" and passes on what a test sends', async () => {
-    const { token } = mock.server.state.createSession();
+    const { token } = mock.server.state.session.createSession();
     const c = connect(token);
     expect(await c.opened).toBe(true);
     await until(() => c.messages.length === 1);
@@ -43,7 +43,7 @@ describe('/ws/events', () => {
   });
 
   test('a silent server sends nothing; a drop closes every connection', async () => {
-    const { token } = mock.server.state.createSession();
+    const { token } = mock.server.state.session.createSession();
     await post('/__mock/live/silent', { silent: true });
     const c = connect(token);
     await c.opened;
@@ -54,36 +54,5 @@ describe('/ws/events', () => {
     await post('/__mock/live/drop', {});
     await c.closed;
     expect(mock.server.live.clients()).toBe(0);
-  });
-});
-
-describe('push registration', () => {
-  test('registers both tokens for the session and unregisters them by token alone', async () => {
-    const { token, kvxId } = mock.server.state.createSession();
-    const reg = await post('/api/korvex/push/register', {
-      token,
-      push_token: 'ExponentPushToken[a]',
-      platform: 'android',
-    });
-    expect(reg.status).toBe(200);
-    await post('/api/korvex/fcm/register', { token, fcm_token: 'fcm-a', platform: 'android' });
-    expect(mock.server.state.pushTokens.get('ExponentPushToken[a]')).toBe(kvxId);
-    expect(mock.server.state.fcmTokens.get('fcm-a')).toBe(kvxId);
-
-    const out = await post('/api/korvex/push/unregister', {
-      token: '',
-      push_token: 'ExponentPushToken[a]',
-      fcm_token: 'fcm-a',
-      platform: 'android',
-    });
-    expect(out.status).toBe(200);
-    expect(mock.server.state.pushTokens.size + mock.server.state.fcmTokens.size).toBe(0);
-  });
-
-  test.each([
-    [{ token: 'stale', push_token: 'x', platform: 'android' }, 401],
-    [{ push_token: 'x', platform: 'android' }, 401],
-  ])('refuses %j with %p', async (body, status) => {
-    expect((await post('/api/korvex/push/register', body)).status).toBe(status);
   });
 });

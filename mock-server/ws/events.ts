@@ -4,7 +4,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 
 import type { Json } from '../http';
-import type { Session } from '../state';
+import type { Session } from '../families/session/state';
 
 /** The "/ws/events" stream: server to phone only, one JSON object per change kind. */
 export type LiveHub = {
@@ -26,7 +26,8 @@ export type LiveHub = {
 // The phone's watchdog drops a connection silent for over 60 s, so an idle stream says so.
 const KEEPALIVE_MS = 25000;
 
-export function createLiveHub(sessions: () => Map<string, Session>): LiveHub {
+/** `sessionOf` names the live session of a token, as for every signed-in call. */
+export function createLiveHub(sessionOf: (token: string | null) => Session | undefined): LiveHub {
   const wss = new WebSocketServer({ noServer: true });
   let silent = false;
 
@@ -39,8 +40,7 @@ export function createLiveHub(sessions: () => Map<string, Session>): LiveHub {
     handleUpgrade(req, socket, head) {
       const url = new URL(req.url ?? '/', 'http://mock.local');
       if (url.pathname !== '/ws/events') return false;
-      const token = url.searchParams.get('token');
-      if (!token || !sessions().has(token)) {
+      if (!sessionOf(url.searchParams.get('token'))) {
         socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
         return true;
       }

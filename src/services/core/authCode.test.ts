@@ -95,7 +95,7 @@ describe('checkAuthStatus', () => {
   );
 
   test('a code issued by the server is confirmed with the new session', async () => {
-    server.state.authConfirmDelayMs = null;
+    server.state.auth.confirmDelayMs = null;
     const ticket = await requestAuthCode('vk');
     expect(ticket.pollToken).toMatch(/[+&%#]/);
     expect((await checkAuthStatus(ticket.pollToken)).status).toBe('pending');

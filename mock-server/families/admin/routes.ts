@@ -9,26 +9,28 @@ import {
   type Json,
   type Request,
   type Reply,
-} from '../http';
-import type { MockState } from '../state';
+} from '../../http';
+import type { MockState } from '../../state';
+import { kvxIdOf, kvxNumber } from '../session/state';
 
 function text(value: unknown): string | null {
   return typeof value === 'string' && value ? value : null;
 }
 
-function bareKvx(value: string): string {
-  return String(Number(value.replace(/^KVX-/i, '')));
+/** A target's kvx id: text only, as the moderator typed it or the mute list gave it. */
+function targetKvx(value: unknown): number | null {
+  return typeof value === 'string' ? kvxNumber(value) : null;
 }
 
 /** /api/admin/*, /api/korvex/admin/* and /api/clan-ads/requests: administration. */
 export function adminRoutes(state: MockState): Record<string, Handler> {
+  const { admin, session: accounts } = state;
   // Admin-token calls: the token in the query (GET) or the body (POST).
   const withAdmin =
     (handle: (req: Request) => Reply): Handler =>
     (req) => {
       const token = tokenOf(req);
-      if (!token || !state.adminTokens.has(token))
-        return fail(401, 'Сессия администратора истекла');
+      if (!token || !admin.tokens.has(token)) return fail(401, 'Сессия администратора истекла');
       return handle(req);
     };
 
@@ -37,7 +39,7 @@ export function adminRoutes(state: MockState): Record<string, Handler> {
     (handle: (req: Request, deviceId: string) => Reply): Handler =>
     (req) => {
       const deviceId = paramOf(req, 'device_id');
-      if (!deviceId || !state.moderatorDevices.has(deviceId))
+      if (!deviceId || !admin.moderatorDevices.has(deviceId))
         return fail(403, 'Нет прав модератора');
       return handle(req, deviceId);
     };
@@ -45,7 +47,7 @@ export function adminRoutes(state: MockState): Record<string, Handler> {
   const clanAdAction = (status: string) =>
     withAdmin((req) => {
       const id = decodeURIComponent(req.path.split('/')[4] ?? '');
-      const request = state.clanAdRequests.find((r) => String(r.id) === id);
+      const request = admin.clanAdRequests.find((r) => String(r.id) === id);
       if (!request) return fail(404, 'Заявка не найдена');
       request.status = status;
       return ok();
@@ -59,31 +61,31 @@ export function adminRoutes(state: MockState): Record<string, Handler> {
       if (typeof username !== 'string' || typeof password !== 'string' || !deviceId) {
         return fail(400, 'bad_request');
       }
-      const account = state.adminAccount;
+      const account = admin.account;
       if (username !== account.username || password !== account.password) {
         return fail(401, 'Неверный логин или пароль');
       }
       const token = `adm_${randomBytes(16).toString('hex')}`;
-      state.adminTokens.set(token, { role: account.role, deviceId });
+      admin.tokens.set(token, { role: account.role, deviceId });
       const reply: Json = { token, role: account.role };
       let kvxId: string | null = null;
       if (account.withAppSession) {
-        const session = state.createSession(undefined, deviceId);
+        const session = accounts.createSession(undefined, deviceId);
         kvxId = session.kvxId;
         reply.app_token = session.token;
         reply.kvx_id = session.kvxId;
       }
-      state.moderatorDevices.set(deviceId, { role: account.role, kvxId });
+      admin.moderatorDevices.set(deviceId, { role: account.role, kvxId });
       return ok(reply);
     },
 
     'GET /api/admin/users': withAdmin(() => {
-      const users = [...state.sessions.values()].map((s) => ({
-        user_id: bareKvx(s.kvxId),
+      const users = [...accounts.sessions.values()].map((s) => ({
+        user_id: String(kvxNumber(s.kvxId)),
         kvx_id: s.kvxId,
-        name: state.accounts.get(s.kvxId)?.nickname ?? s.kvxId,
+        name: accounts.accounts.get(s.kvxId)?.nickname ?? s.kvxId,
         device_id: s.deviceId ?? null,
-        banned: s.deviceId ? state.bannedDevices.has(s.deviceId) : false,
+        banned: s.deviceId ? admin.bannedDevices.has(s.deviceId) : false,
       }));
       return ok({ users });
     }),
@@ -91,19 +93,19 @@ export function adminRoutes(state: MockState): Record<string, Handler> {
     'POST /api/admin/ban': withAdmin((req) => {
       const deviceId = text(req.body?.device_id);
       if (!deviceId || typeof req.body?.reason !== 'string') return fail(400, 'bad_request');
-      state.bannedDevices.add(deviceId);
+      admin.bannedDevices.add(deviceId);
       return ok();
     }),
 
     'POST /api/admin/unban': withAdmin((req) => {
       const deviceId = text(req.body?.device_id);
       if (!deviceId) return fail(400, 'bad_request');
-      state.bannedDevices.delete(deviceId);
+      admin.bannedDevices.delete(deviceId);
       return ok();
     }),
 
     'GET /api/korvex/admin/status': (req) => {
-      const moderator = state.moderatorDevices.get(req.query.get('device_id') ?? '');
+      const moderator = admin.moderatorDevices.get(req.query.get('device_id') ?? '');
       return ok({
         is_admin: Boolean(moderator),
         role: moderator?.role ?? null,
@@ -112,38 +114,35 @@ export function adminRoutes(state: MockState): Record<string, Handler> {
     },
 
     'POST /api/korvex/admin/mute': asModerator((req) => {
-      const kvxId = req.body?.kvx_id;
+      const kvx = targetKvx(req.body?.kvx_id);
       const minutes = req.body?.minutes;
       const reason = req.body?.reason;
-      if (typeof kvxId !== 'string' || !kvxId) return fail(400, 'bad_kvx_id');
+      if (kvx === null) return fail(400, 'bad_kvx_id');
       if (typeof minutes !== 'number' || !Number.isInteger(minutes) || minutes <= 0) {
         return fail(400, 'bad_minutes');
       }
       if (reason !== undefined && (typeof reason !== 'string' || !reason)) {
         return fail(400, 'bad_reason');
       }
-      const key = bareKvx(kvxId);
-      state.mutes.set(key, { kvxId: key, until: Date.now() + minutes * 60_000, reason });
+      admin.mutes.mute(kvx, minutes * 60_000, reason);
       return ok();
     }),
 
     'POST /api/korvex/admin/unmute': asModerator((req) => {
-      const kvxId = req.body?.kvx_id;
-      if (typeof kvxId !== 'string' || !kvxId) return fail(400, 'bad_kvx_id');
-      state.mutes.delete(bareKvx(kvxId));
+      const kvx = targetKvx(req.body?.kvx_id);
+      if (kvx === null) return fail(400, 'bad_kvx_id');
+      admin.mutes.lift(kvx);
       return ok();
     }),
 
     'GET /api/korvex/admin/mutes': asModerator(() => {
       const now = Date.now();
-      const mutes = [...state.mutes.values()]
-        .filter((m) => m.until > now)
-        .map((m) => ({
-          kvx_id: m.kvxId,
-          nickname: state.accounts.get(`KVX-${m.kvxId.padStart(4, '0')}`)?.nickname ?? null,
-          seconds_remaining: Math.ceil((m.until - now) / 1000),
-          muted_until: new Date(m.until).toISOString(),
-        }));
+      const mutes = admin.mutes.running().map((m) => ({
+        kvx_id: String(m.kvx),
+        nickname: accounts.accounts.get(kvxIdOf(m.kvx))?.nickname ?? null,
+        seconds_remaining: Math.ceil((m.until - now) / 1000),
+        muted_until: new Date(m.until).toISOString(),
+      }));
       return ok({ mutes });
     }),
 
@@ -153,7 +152,7 @@ export function adminRoutes(state: MockState): Record<string, Handler> {
       return ok({ output: `Выполнено: ${cmd.trim()}` });
     }),
 
-    'GET /api/clan-ads/requests': withAdmin(() => ok({ requests: state.clanAdRequests })),
+    'GET /api/clan-ads/requests': withAdmin(() => ok({ requests: admin.clanAdRequests })),
     'POST /api/clan-ads/requests/:id/approve': clanAdAction('approved'),
     'POST /api/clan-ads/requests/:id/reject': clanAdAction('rejected'),
   };

@@ -1,20 +1,11 @@
-import { setUpMockServer } from './testServer';
+import { setUpMockServer } from '../../testServer';
 
 const mock = setUpMockServer();
 const { post } = mock;
 
-const item = {
-  kind: 'js_error',
-  msg: 'boom',
-  where: '',
-  ver: '1.0.0',
-  device: 'X',
-  os: 'android 34',
-};
-
 function signedInDevice(deviceId = 'dev_1') {
-  const session = mock.server.state.createSession('KVX-0047', deviceId);
-  const secret = mock.server.state.issueDeviceSecret(session);
+  const session = mock.server.state.session.createSession('KVX-0047', deviceId);
+  const secret = mock.server.state.session.issueDeviceSecret(session);
   return { token: session.token, secret, deviceId };
 }
 
@@ -30,7 +21,7 @@ describe('session refresh', () => {
     const body = await res.json();
     expect(body).toEqual({ ok: true, token: expect.any(String) });
     expect(body.token).not.toBe(token);
-    expect(mock.server.state.sessions.get(body.token)?.kvxId).toBe('KVX-0047');
+    expect(mock.server.state.session.sessions.get(body.token)?.kvxId).toBe('KVX-0047');
 
     expect((await post('/api/korvex/client_log', { token, items: [] })).status).toBe(401);
     expect((await post('/api/korvex/client_log', { token: body.token, items: [] })).status).toBe(
@@ -51,12 +42,12 @@ describe('session refresh', () => {
       ...change,
     });
     expect(res.status).toBe(status);
-    expect(mock.server.state.sessions.has(token)).toBe(true);
+    expect(mock.server.state.session.sessions.has(token)).toBe(true);
   });
 
   test('a secret issued before the device was known binds to the first device that uses it', async () => {
-    const session = mock.server.state.createSession('KVX-0050');
-    const secret = mock.server.state.issueDeviceSecret(session);
+    const session = mock.server.state.session.createSession('KVX-0050');
+    const secret = mock.server.state.session.issueDeviceSecret(session);
     const renew = (deviceId: string) =>
       post('/api/korvex/session/refresh', { device_id: deviceId, device_secret: secret });
     expect((await renew('dev_a')).status).toBe(200);
@@ -65,55 +56,39 @@ describe('session refresh', () => {
   });
 });
 
-describe('client log', () => {
-  test('keeps the items of a live session', async () => {
-    const { token } = signedInDevice();
-    const res = await post('/api/korvex/client_log', {
-      token,
-      items: [item, { ...item, secs: 1.5 }],
-    });
+describe('device secret', () => {
+  test('is issued for a live session and refused otherwise', async () => {
+    const { token } = mock.server.state.session.createSession('KVX-0047');
+    const res = await post('/api/korvex/session/secret', { token });
     expect(res.status).toBe(200);
-    expect(mock.server.state.clientLog).toEqual([
-      { ...item, kvxId: 'KVX-0047' },
-      { ...item, secs: 1.5, kvxId: 'KVX-0047' },
-    ]);
-  });
+    const body = await res.json();
+    expect(body.ok).toBe(true);
+    expect(body.deviceSecret).toMatch(/^ds_[0-9a-f]{32}$/);
+    expect(mock.server.state.session.deviceSecrets.get(body.deviceSecret)?.kvxId).toBe('KVX-0047');
 
-  test.each([
-    ['no items', {}],
-    ['an item without a kind', { items: [{ ...item, kind: undefined }] }],
-    ['seconds as text', { items: [{ ...item, secs: '1.5' }] }],
-  ])('refuses %s', async (_name, body) => {
-    const { token } = signedInDevice();
-    expect((await post('/api/korvex/client_log', { token, ...body })).status).toBe(400);
-    expect(mock.server.state.clientLog).toEqual([]);
-  });
-
-  test('a revoked token is refused', async () => {
-    const { token } = signedInDevice();
-    expect((await post('/__mock/revoke', { token })).status).toBe(200);
-    expect((await post('/api/korvex/client_log', { token, items: [item] })).status).toBe(401);
+    const refused = await post('/api/korvex/session/secret', { token: 'stale' });
+    expect(refused.status).toBe(401);
   });
 });
 
 describe('the app against the mock server', () => {
   test('a revoked token is renewed with the device secret and the report goes through', async () => {
     const { token, secret, deviceId } = signedInDevice('dev_0123456789abcdef0123456789abcdef');
-    jest.doMock('../src/config/bootstrap', () => ({
+    jest.doMock('../../../src/config/bootstrap', () => ({
       getActiveServerUrl: () => mock.server.url,
       API_BASE_URL: mock.server.url,
       PRIMARY_SERVER_URL: mock.server.url,
     }));
     const platformFetch = globalThis.fetch;
     try {
-      let reporting!: typeof import('../src/services/core/errorReporting');
-      let session!: typeof import('../src/services/core/authSession');
+      let reporting!: typeof import('../../../src/services/core/errorReporting');
+      let session!: typeof import('../../../src/services/core/authSession');
       jest.isolateModules(() => {
-        require('../src/services/core/tokenRefresh');
-        reporting = require('../src/services/core/errorReporting');
-        session = require('../src/services/core/authSession');
+        require('../../../src/services/core/tokenRefresh');
+        reporting = require('../../../src/services/core/errorReporting');
+        session = require('../../../src/services/core/authSession');
       });
-      const keyValue = require('../src/platform/storage/keyValue');
+      const keyValue = require('../../../src/platform/storage/keyValue');
       await keyValue.setItem('korvex:device_id', deviceId);
       await session.saveSession(token, 'KVX-0047');
       await session.saveDeviceSecret(secret);
@@ -129,7 +104,7 @@ describe('the app against the mock server', () => {
       ]);
       const renewed = await session.getSessionToken();
       expect(renewed).not.toBe(token);
-      expect(mock.server.state.sessions.has(renewed!)).toBe(true);
+      expect(mock.server.state.session.sessions.has(renewed!)).toBe(true);
       expect(mock.server.requests.map((r) => r.path)).toEqual([
         '/api/korvex/client_log',
         '/api/korvex/session/refresh',
@@ -137,7 +112,7 @@ describe('the app against the mock server', () => {
       ]);
     } finally {
       globalThis.fetch = platformFetch;
-      jest.dontMock('../src/config/bootstrap');
+      jest.dontMock('../../../src/config/bootstrap');
     }
   });
 });

@@ -1,5 +1,5 @@
-import { isFileGone } from '../../src/services/media/fileMessages';
-import { setUpMockServer } from '../testServer';
+import { isFileGone } from '../../../src/services/media/fileMessages';
+import { setUpMockServer } from '../../testServer';
 
 const mock = setUpMockServer();
 

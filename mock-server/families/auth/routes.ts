@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
-import { fail, ok, type Handler, type Request } from '../http';
-import type { AuthCode, MockState } from '../state';
+import { fail, ok, type Handler, type Request } from '../../http';
+import type { MockState } from '../../state';
+import type { AuthCode } from './state';
 
 const CODE_TTL_MS = 5 * 60_000;
 const DEVICE_ID = /^dev_[0-9a-f]{32}$/;
@@ -17,18 +18,17 @@ function makePollToken(): string {
   return `pt+${randomBytes(9).toString('base64')}&%#`;
 }
 
-function confirm(state: MockState, entry: AuthCode): void {
+function confirm({ session }: MockState, entry: AuthCode): void {
   if (entry.status !== 'pending') return;
-  const session = state.createSession(undefined, entry.deviceId);
   entry.status = 'confirmed';
-  entry.session = session;
-  entry.deviceSecret = state.issueDeviceSecret(session);
+  entry.session = session.createSession(undefined, entry.deviceId);
+  entry.deviceSecret = session.issueDeviceSecret(entry.session);
 }
 
 /** The code a control call names by `code`, else the newest pending one. */
 function pick(state: MockState, req: Request): AuthCode | undefined {
   const code = req.body?.code;
-  const all = [...state.authCodes.values()];
+  const all = [...state.auth.codes.values()];
   if (typeof code === 'string') return all.find((c) => c.code === code);
   return all.reverse().find((c) => c.status === 'pending');
 }
@@ -53,7 +53,7 @@ export function authRoutes(state: MockState): Record<string, Handler> {
         expiresAt: now + CODE_TTL_MS,
         status: 'pending',
       };
-      state.authCodes.set(entry.pollToken, entry);
+      state.auth.codes.set(entry.pollToken, entry);
       return ok({
         code: entry.code,
         poll_token: entry.pollToken,
@@ -62,11 +62,11 @@ export function authRoutes(state: MockState): Record<string, Handler> {
     },
 
     'GET /api/auth/status': (req) => {
-      const entry = state.authCodes.get(req.query.get('poll_token') ?? '');
+      const entry = state.auth.codes.get(req.query.get('poll_token') ?? '');
       if (!entry) return fail(404, 'not_found');
       const now = Date.now();
       if (entry.status === 'pending' && now >= entry.expiresAt) entry.status = 'expired';
-      const delay = state.authConfirmDelayMs;
+      const delay = state.auth.confirmDelayMs;
       if (entry.status === 'pending' && delay !== null && now - entry.createdAt >= delay) {
         confirm(state, entry);
       }
@@ -99,8 +99,8 @@ export function authRoutes(state: MockState): Record<string, Handler> {
     },
     'POST /__mock/auth/auto': (req) => {
       const delay = req.body?.delayMs;
-      state.authConfirmDelayMs = typeof delay === 'number' && delay >= 0 ? delay : null;
-      return ok({ delayMs: state.authConfirmDelayMs });
+      state.auth.confirmDelayMs = typeof delay === 'number' && delay >= 0 ? delay : null;
+      return ok({ delayMs: state.auth.confirmDelayMs });
     },
   };
 }

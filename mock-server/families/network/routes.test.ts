@@ -1,16 +1,16 @@
 // The public chat client against the mock server: the mock answers what the app sends the way
 // the app expects, and tests can act as other players and moderators.
-import { setUpMockServer } from '../testServer';
+import { setUpMockServer } from '../../testServer';
 
-type Chat = typeof import('../../src/services/network/networkChat');
-type History = typeof import('../../src/services/network/networkHistory');
-type ComposerText = typeof import('../../src/chat/composer/composerText');
+type Chat = typeof import('../../../src/services/network/networkChat');
+type History = typeof import('../../../src/services/network/networkHistory');
+type ComposerText = typeof import('../../../src/chat/composer/composerText');
 
 let chat: Chat;
 let history: History;
 // Loaded with the client, so that it knows the client's refusals.
 let composerText: ComposerText;
-let auth: typeof import('../../src/services/core/authSession');
+let auth: typeof import('../../../src/services/core/authSession');
 const realFetch = globalThis.fetch;
 
 const mock = setUpMockServer();
@@ -21,12 +21,12 @@ afterAll(() => {
 
 beforeEach(async () => {
   jest.isolateModules(() => {
-    auth = require('../../src/services/core/authSession');
-    chat = require('../../src/services/network/networkChat');
-    history = require('../../src/services/network/networkHistory');
-    composerText = require('../../src/chat/composer/composerText');
+    auth = require('../../../src/services/core/authSession');
+    chat = require('../../../src/services/network/networkChat');
+    history = require('../../../src/services/network/networkHistory');
+    composerText = require('../../../src/chat/composer/composerText');
   });
-  const { getActiveServerUrl } = require('../../src/config/bootstrap');
+  const { getActiveServerUrl } = require('../../../src/config/bootstrap');
   const base: string = getActiveServerUrl();
   globalThis.fetch = ((input: string, init?: RequestInit) =>
     realFetch(input.replace(base, mock.server.url), init)) as typeof fetch;
@@ -53,7 +53,7 @@ async function failureOf(call: Promise<unknown>): Promise<unknown> {
 }
 
 async function signIn(kvxId = 'KVX-0047'): Promise<string> {
-  const { token } = mock.server.state.createSession(kvxId);
+  const { token } = mock.server.state.session.createSession(kvxId);
   await auth.saveSession(token, kvxId);
   return token;
 }
@@ -124,7 +124,10 @@ test('a moderator’s mute holds the player; a device without the right is refus
   expect([refused.status, (await refused.json()).error]).toEqual([403, 'Нет прав модератора']);
   await chat.sendMessage('ещё можно', 'Игрок');
 
-  mock.server.state.moderatorDevices.set('dev_' + '2'.repeat(32), { role: 'owner', kvxId: null });
+  mock.server.state.admin.moderatorDevices.set('dev_' + '2'.repeat(32), {
+    role: 'owner',
+    kvxId: null,
+  });
   expect((await mute('dev_' + '2'.repeat(32))).status).toBe(200);
   expect(composerText.muteMinutes(await failureOf(chat.sendMessage('привет', 'Игрок')))).toBe(10);
 });
@@ -170,16 +173,16 @@ test('the unread count starts at what is there and counts what comes after', asy
 });
 
 test('with the session renewal in place, a chat that refuses account tokens runs on a device token', async () => {
-  const { token, kvxId } = mock.server.state.createSession('KVX-0047');
+  const { token, kvxId } = mock.server.state.session.createSession('KVX-0047');
   // The app as it runs: the renewal wraps the request function, and the device has its secret.
   jest.isolateModules(() => {
-    require('../../src/services/core/tokenRefresh');
-    auth = require('../../src/services/core/authSession');
-    chat = require('../../src/services/network/networkChat');
+    require('../../../src/services/core/tokenRefresh');
+    auth = require('../../../src/services/core/authSession');
+    chat = require('../../../src/services/network/networkChat');
   });
   await auth.saveSession(token, kvxId);
   await auth.saveDeviceSecret(
-    mock.server.state.issueDeviceSecret(mock.server.state.sessions.get(token)!),
+    mock.server.state.session.issueDeviceSecret(mock.server.state.session.sessions.get(token)!),
   );
   await control('/__mock/network/config', { acceptAccountTokens: false });
 

@@ -1,6 +1,6 @@
 // The header's sources against the mock server: stats, profile, the presence batch and the
 // voice-room total, through the app's own clients where it has them.
-import { setUpMockServer } from '../testServer';
+import { setUpMockServer } from './testServer';
 
 const realFetch = globalThis.fetch;
 
@@ -10,15 +10,15 @@ afterAll(() => {
   globalThis.fetch = realFetch;
 });
 
-let presence: typeof import('../../src/services/private/privateChat');
-let voice: typeof import('../../src/calls/voiceClient');
+let presence: typeof import('../src/services/private/privateChat');
+let voice: typeof import('../src/calls/voiceClient');
 
 beforeEach(() => {
   jest.isolateModules(() => {
-    presence = require('../../src/services/private/privateChat');
-    voice = require('../../src/calls/voiceClient');
+    presence = require('../src/services/private/privateChat');
+    voice = require('../src/calls/voiceClient');
   });
-  const { getActiveServerUrl } = require('../../src/config/bootstrap');
+  const { getActiveServerUrl } = require('../src/config/bootstrap');
   const base: string = getActiveServerUrl();
   globalThis.fetch = ((input: string, init?: RequestInit) =>
     realFetch(input.replace(base, mock.server.url), init)) as typeof fetch;
@@ -26,7 +26,7 @@ beforeEach(() => {
 
 type Stores = { keyValue: Map<string, string>; secure: Map<string, string> };
 function signIn(kvxId = 'KVX-0047') {
-  const { token } = mock.server.state.createSession(kvxId);
+  const { token } = mock.server.state.session.createSession(kvxId);
   const stores = (globalThis as unknown as { __korvexFakeStores: Stores }).__korvexFakeStores;
   stores.secure.set('korvex.session_token', token);
   stores.keyValue.set('korvex:kvx_id', kvxId);
@@ -41,7 +41,7 @@ const control = (path: string, body: unknown) =>
 
 test('stats count the accounts and the players online; the profile names a player', async () => {
   signIn();
-  mock.server.state.ensureAccount('KVX-0050', 'Броня');
+  mock.server.state.session.ensureAccount('KVX-0050', 'Броня');
   await control('/__mock/presence', { kvxId: 'KVX-0050' });
   const stats = await (await realFetch(`${mock.server.url}/api/korvex/stats`)).json();
   expect(stats).toEqual({ ok: true, online: 1, registered: 2 });

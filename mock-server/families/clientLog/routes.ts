@@ -1,5 +1,5 @@
-import { fail, ok, type Handler, type Json } from '../http';
-import type { MockState } from '../state';
+import { fail, ok, requireSession, type Handler, type Json } from '../../http';
+import type { MockState } from '../../state';
 
 const TEXT_FIELDS = ['kind', 'msg', 'where', 'ver', 'device', 'os'] as const;
 
@@ -15,14 +15,11 @@ function isLogItem(value: unknown): value is Json {
 /** /api/korvex/client_log: the phones' error reports, kept for tests to read. */
 export function clientLogRoutes(state: MockState): Record<string, Handler> {
   return {
-    'POST /api/korvex/client_log': (req) => {
-      const token = req.body?.token;
-      const session = typeof token === 'string' ? state.sessions.get(token) : undefined;
-      if (!session) return fail(401, 'unauthorized');
+    'POST /api/korvex/client_log': requireSession(state.session.open, (req, session) => {
       const items = req.body?.items;
       if (!Array.isArray(items) || !items.every(isLogItem)) return fail(400, 'bad_request');
       for (const item of items) state.clientLog.push({ ...item, kvxId: session.kvxId });
       return ok();
-    },
+    }),
   };
 }

@@ -1,7 +1,18 @@
-import { fail, ok, tokenOf, type Handler, type Json, type Reply, type Request } from '../http';
-import type { MockState, NetRow } from '../state';
+import {
+  fail,
+  ok,
+  requireSession,
+  type Handler,
+  type Json,
+  type Reply,
+  type Request,
+} from '../../http';
+import type { MockState } from '../../state';
+import { kvxNumber } from '../session/state';
+import type { NetRow } from './state';
 
 type ChatUser = {
+  token: string;
   /** Whose rights these are: the kvx id, or "dev:" and the device id for an anonymous device. */
   key: string;
   kvxId?: string;
@@ -11,9 +22,9 @@ type ChatUser = {
 const HISTORY_PAGE = 200;
 const MAX_TEXT = 4000;
 
-function bareKvx(kvxId: string | undefined): number | undefined {
-  const match = /^KVX-(\d+)$/.exec(kvxId ?? '');
-  return match ? Number(match[1]) : undefined;
+/** The bare kvx number a row carries, none for a device without an account. */
+function rowKvx(kvxId: string | undefined): number | undefined {
+  return kvxNumber(kvxId) ?? undefined;
 }
 
 function text(value: unknown): string | null {
@@ -31,28 +42,27 @@ function messageId(value: unknown): number | null {
  * and as moderators.
  */
 export function networkRoutes(state: MockState): Record<string, Handler> {
-  const net = state.net;
+  const net = state.network;
 
-  function chatUser(token: string | null): ChatUser | null {
-    if (!token) return null;
-    const session = state.sessions.get(token);
-    if (session && net.acceptAccountTokens) return { key: session.kvxId, kvxId: session.kvxId };
+  // An account token (while the chat takes them) or a device token; a token's poll queue
+  // starts the first time it meets the chat.
+  function chatUser(token: string | null): ChatUser | undefined {
+    if (!token) return undefined;
+    const session = state.session.open(token);
     const device = net.deviceTokens.get(token);
-    if (device) {
+    let user: ChatUser | undefined;
+    if (session && net.acceptAccountTokens) {
+      user = { token, key: session.kvxId, kvxId: session.kvxId };
+    } else if (device) {
       const key = device.kvxId ?? `dev:${device.deviceId}`;
-      return { key, kvxId: device.kvxId, deviceId: device.deviceId };
+      user = { token, key, kvxId: device.kvxId, deviceId: device.deviceId };
     }
-    return null;
+    if (user && !net.cursors.has(token)) net.cursors.set(token, net.feed.length);
+    return user;
   }
 
-  // A token's poll queue starts the first time the token meets the chat.
-  function authorised(req: Request): { user: ChatUser; token: string } | Reply {
-    const token = tokenOf(req);
-    const user = chatUser(token);
-    if (!token || !user) return fail(401, 'unauthorized');
-    if (!net.cursors.has(token)) net.cursors.set(token, net.feed.length);
-    return { user, token };
-  }
+  const inChat = (handle: (req: Request, user: ChatUser) => Reply) =>
+    requireSession(chatUser, handle);
 
   function banOf(user: ChatUser): string | undefined {
     return (
@@ -117,7 +127,9 @@ export function networkRoutes(state: MockState): Record<string, Handler> {
       if (typeof deviceId !== 'string' || !/^dev_[0-9a-f]{32}$/.test(deviceId)) {
         return fail(400, 'bad_device_id');
       }
-      const kvxId = [...state.sessions.values()].find((s) => s.deviceId === deviceId)?.kvxId;
+      const kvxId = [...state.session.sessions.values()].find(
+        (s) => s.deviceId === deviceId,
+      )?.kvxId;
       const reason = (kvxId ? net.bans.get(kvxId) : undefined) ?? net.bans.get(deviceId);
       if (reason !== undefined) return fail(403, 'banned', { reason });
       const token = `net_${deviceId.slice(4, 12)}_${net.nextId++}`;
@@ -125,71 +137,52 @@ export function networkRoutes(state: MockState): Record<string, Handler> {
       return ok({ token });
     },
 
-    'POST /api/korvex/send': (req) => {
-      const auth = authorised(req);
-      if ('status' in auth) return auth;
-      const { user } = auth;
+    'POST /api/korvex/send': inChat((req, user) => {
       const body = req.body ?? {};
       const message = text(body.text);
       // A reply typed into a notification comes without a name: the account's own stands in.
       const name =
         body.name === undefined
-          ? (user.kvxId && state.accounts.get(user.kvxId)?.nickname) || user.kvxId || 'Игрок'
+          ? (user.kvxId && state.session.accounts.get(user.kvxId)?.nickname) ||
+            user.kvxId ||
+            'Игрок'
           : text(body.name);
       if (!message || message.length > MAX_TEXT || !name) return fail(400, 'bad_message');
       const reason = banOf(user);
       if (reason !== undefined) return fail(403, 'banned', { reason });
-      // A mute set by a test or given by a moderator (kept by the bare kvx number).
-      const bare = bareKvx(user.kvxId);
-      const mutedUntil = Math.max(
-        (user.kvxId ? net.mutes.get(user.kvxId) : undefined) ?? 0,
-        (bare !== undefined ? state.mutes.get(String(bare))?.until : undefined) ?? 0,
-      );
-      if (mutedUntil > Date.now()) {
-        const seconds_remaining = Math.ceil((mutedUntil - Date.now()) / 1000);
-        return fail(403, 'muted', { seconds_remaining });
-      }
+      const muted = state.admin.mutes.refusal(kvxNumber(user.kvxId));
+      if (muted) return muted;
       // The echo carries the name the phone sent and the account's bare kvx id.
       const row = post(user.key, {
         name,
         text: message,
-        kvx_id: bareKvx(user.kvxId),
+        kvx_id: rowKvx(user.kvxId),
         avatar_url: null,
         frame_url: null,
         badge_url: null,
       });
       return ok({ id: row.id });
-    },
+    }),
 
-    'GET /api/korvex/messages': (req) => {
-      const auth = authorised(req);
-      if ('status' in auth) return auth;
+    'GET /api/korvex/messages': inChat((req, { token }) => {
       if (req.query.get('kind') !== 'public') return ok({ messages: [] });
-      const from = net.cursors.get(auth.token) ?? net.feed.length;
-      net.cursors.set(auth.token, net.feed.length);
+      const from = net.cursors.get(token) ?? net.feed.length;
+      net.cursors.set(token, net.feed.length);
       return ok({ messages: net.feed.slice(from) });
-    },
+    }),
 
-    'GET /api/korvex/history': (req) => {
-      const auth = authorised(req);
-      if ('status' in auth) return auth;
+    'GET /api/korvex/history': inChat((req) => {
       const after = Number(req.query.get('after_id') ?? '0');
       if (!Number.isInteger(after) || after < 0) return fail(400, 'bad_after_id');
       const newer = net.messages.filter((m) => m.id > after);
       // From the start: the latest page; after a known id: the next page, so none is skipped.
       const page = after === 0 ? newer.slice(-HISTORY_PAGE) : newer.slice(0, HISTORY_PAGE);
       return ok({ messages: page });
-    },
+    }),
 
-    'GET /api/korvex/reactions': (req) => {
-      const auth = authorised(req);
-      if ('status' in auth) return auth;
-      return ok({ reactions: reactionMap(auth.user.key) });
-    },
+    'GET /api/korvex/reactions': inChat((_req, user) => ok({ reactions: reactionMap(user.key) })),
 
-    'POST /api/korvex/react': (req) => {
-      const auth = authorised(req);
-      if ('status' in auth) return auth;
+    'POST /api/korvex/react': inChat((req, user) => {
       const id = messageId(req.body?.message_id);
       const emoji = text(req.body?.emoji);
       if (id === null) return fail(400, 'bad_message_id');
@@ -199,41 +192,34 @@ export function networkRoutes(state: MockState): Record<string, Handler> {
       net.reactions.set(id, byEmoji);
       const who = byEmoji.get(emoji) ?? new Set<string>();
       byEmoji.set(emoji, who);
-      if (who.has(auth.user.key)) who.delete(auth.user.key);
-      else who.add(auth.user.key);
+      if (who.has(user.key)) who.delete(user.key);
+      else who.add(user.key);
       state.announce({ t: 'react' });
-      return ok({ reactions: reactionMap(auth.user.key) });
-    },
+      return ok({ reactions: reactionMap(user.key) });
+    }),
 
-    'POST /api/korvex/msg/edit': (req) => {
-      const auth = authorised(req);
-      if ('status' in auth) return auth;
-      const id = ownMessage(req, auth.user);
+    'POST /api/korvex/msg/edit': inChat((req, user) => {
+      const id = ownMessage(req, user);
       if (typeof id !== 'number') return id;
       const newText = text(req.body?.text);
       if (!newText || newText.length > MAX_TEXT) return fail(400, 'bad_message');
       return edit(id, newText) ? ok() : fail(404, 'not_found');
-    },
+    }),
 
-    'POST /api/korvex/msg/delete': (req) => {
-      const auth = authorised(req);
-      if ('status' in auth) return auth;
-      const id = ownMessage(req, auth.user);
+    'POST /api/korvex/msg/delete': inChat((req, user) => {
+      const id = ownMessage(req, user);
       if (typeof id !== 'number') return id;
       return remove(id) ? ok() : fail(404, 'not_found');
-    },
+    }),
 
     // Goes with the account token even when the chat runs on a device token.
-    'POST /api/korvex/chat/mute': (req) => {
-      const token = tokenOf(req);
-      const session = token ? state.sessions.get(token) : undefined;
-      if (!session) return fail(401, 'unauthorized');
+    'POST /api/korvex/chat/mute': requireSession(state.session.open, (req, session) => {
       const muted = req.body?.muted;
       if (muted !== undefined && typeof muted !== 'boolean') return fail(400, 'bad_muted');
       if (muted === true) net.notificationsMuted.add(session.kvxId);
       else if (muted === false) net.notificationsMuted.delete(session.kvxId);
       return ok({ muted: net.notificationsMuted.has(session.kvxId) });
-    },
+    }),
 
     /** {kvxId?, name, text, role?}: another player posts. */
     'POST /__mock/network/post': (req) => {
@@ -242,7 +228,7 @@ export function networkRoutes(state: MockState): Record<string, Handler> {
       const row = post(kvxId ?? 'other', {
         name: text(body.name) ?? 'Танкист',
         text: String(body.text ?? ''),
-        kvx_id: bareKvx(kvxId),
+        kvx_id: rowKvx(kvxId),
         ...(typeof body.role === 'string' ? { role: body.role } : {}),
         avatar_url: null,
         frame_url: null,
@@ -261,13 +247,13 @@ export function networkRoutes(state: MockState): Record<string, Handler> {
       return ok();
     },
 
-    /** {kvxId, seconds}: mutes for that long; 0 lifts the mute. */
+    /** {kvxId, seconds}: mutes for that long, as a moderator would; 0 lifts the mute. */
     'POST /__mock/network/mute': (req) => {
-      const kvxId = text(req.body?.kvxId);
+      const kvx = kvxNumber(req.body?.kvxId);
       const seconds = Number(req.body?.seconds ?? 0);
-      if (!kvxId || !Number.isFinite(seconds)) return fail(400, 'who');
-      if (seconds > 0) net.mutes.set(kvxId, Date.now() + seconds * 1000);
-      else net.mutes.delete(kvxId);
+      if (kvx === null || !Number.isFinite(seconds)) return fail(400, 'who');
+      if (seconds > 0) state.admin.mutes.mute(kvx, seconds * 1000);
+      else state.admin.mutes.lift(kvx);
       return ok();
     },
 

@@ -1,4 +1,4 @@
-import { setUpMockServer } from '../testServer';
+import { setUpMockServer } from '../../testServer';
 
 const mock = setUpMockServer();
 
@@ -20,7 +20,7 @@ const bytes = () =>
   new Blob([Buffer.from('\r\n--not-a-boundary\r\nbinary\x00data')], { type: 'image/png' });
 
 test('the token, then the file: the file is stored and served under the id it answers', async () => {
-  const { token } = mock.server.state.createSession('KVX-0047');
+  const { token } = mock.server.state.session.createSession('KVX-0047');
   const { status, body } = await upload(
     form([
       ['token', token],
@@ -64,17 +64,17 @@ test.each([
     'unauthorized',
   ],
 ])('%s is refused', async (_case, make, status, error) => {
-  const { token } = mock.server.state.createSession('KVX-0047');
+  const { token } = mock.server.state.session.createSession('KVX-0047');
   const reply = await upload(make(token));
   expect(reply).toEqual({ status, body: { ok: false, error } });
   expect(mock.server.state.uploads).toEqual([]);
 });
 
 test.each([
-  ['muted', () => mock.server.state.net.mutes.set('KVX-0047', Date.now() + 60000)],
-  ['banned', () => mock.server.state.net.bans.set('KVX-0047', 'флуд')],
-])('a %s account cannot upload', async (error, apply) => {
-  const { token } = mock.server.state.createSession('KVX-0047');
+  ['muted', () => mock.server.state.admin.mutes.mute(47, 90_000), { seconds_remaining: 90 }],
+  ['banned', () => mock.server.state.network.bans.set('KVX-0047', 'флуд'), {}],
+])('a %s account cannot upload', async (error, apply, extra) => {
+  const { token } = mock.server.state.session.createSession('KVX-0047');
   apply();
   const reply = await upload(
     form([
@@ -82,5 +82,6 @@ test.each([
       ['file', bytes(), 'a.png'],
     ]),
   );
-  expect(reply).toEqual({ status: 403, body: { ok: false, error } });
+  expect(reply).toEqual({ status: 403, body: { ok: false, error, ...extra } });
+  expect(mock.server.state.uploads).toEqual([]);
 });

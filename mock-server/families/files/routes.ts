@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
-import { fail, ok, type Handler, type Reply, type Request } from '../http';
-import type { MockState, StoredFile } from '../state';
+import { fail, ok, type Handler, type Reply, type Request } from '../../http';
+import type { MockState } from '../../state';
+import type { FileStore, StoredFile } from './state';
 
 const FILE_PATH = /^\/api\/korvex\/file\/([0-9a-f]{24})\.([0-9a-z]{1,5})$/i;
 
@@ -39,7 +40,7 @@ export function fileUrlPath(file: StoredFile): string {
 }
 
 /** Stores a file as an upload would; also for the upload family. */
-export function putFile(state: MockState, name: string, data?: Buffer, mime?: string): StoredFile {
+export function putFile(files: FileStore, name: string, data?: Buffer, mime?: string): StoredFile {
   const ext = extensionOf(name);
   const isImage = (MIME_BY_EXT[ext] ?? '').startsWith('image/');
   const file: StoredFile = {
@@ -49,7 +50,7 @@ export function putFile(state: MockState, name: string, data?: Buffer, mime?: st
     mime: mime || MIME_BY_EXT[ext] || 'application/octet-stream',
     data: data ?? (isImage ? TINY_PNG : Buffer.alloc(1024)),
   };
-  state.files.set(file.id, file);
+  files.set(file.id, file);
   return file;
 }
 
@@ -71,9 +72,9 @@ function byteRange(header: string | string[] | undefined, total: number): ByteRa
   return { start, end: to ? Math.min(Number(to), total - 1) : total - 1 };
 }
 
-function serveFile(state: MockState, req: Request): Reply {
+function serveFile(files: FileStore, req: Request): Reply {
   const match = FILE_PATH.exec(req.path);
-  const file = match?.[1] ? state.files.get(match[1].toLowerCase()) : undefined;
+  const file = match?.[1] ? files.get(match[1].toLowerCase()) : undefined;
   if (!file || file.ext !== match?.[2]?.toLowerCase()) return fail(404, 'not_found');
   if (file.removed) return fail(file.removed, file.removed === 410 ? 'gone' : 'not_found');
 
@@ -113,18 +114,18 @@ function serveFile(state: MockState, req: Request): Reply {
   };
 }
 
-function fileOf(state: MockState, body: Record<string, unknown>): StoredFile | undefined {
-  if (typeof body.id === 'string') return state.files.get(body.id.toLowerCase());
+function fileOf(files: FileStore, body: Record<string, unknown>): StoredFile | undefined {
+  if (typeof body.id === 'string') return files.get(body.id.toLowerCase());
   if (typeof body.url !== 'string') return undefined;
   const id = FILE_PATH.exec(new URL(body.url, 'http://mock.local').pathname)?.[1];
-  return id ? state.files.get(id.toLowerCase()) : undefined;
+  return id ? files.get(id.toLowerCase()) : undefined;
 }
 
 /** /api/korvex/file/*: the files that messages name, with HEAD and one-range GETs. */
-export function fileRoutes(state: MockState): Record<string, Handler> {
+export function fileRoutes({ files }: MockState): Record<string, Handler> {
   return {
-    'GET /api/korvex/file/*': (req) => serveFile(state, req),
-    'HEAD /api/korvex/file/*': (req) => serveFile(state, req),
+    'GET /api/korvex/file/*': (req) => serveFile(files, req),
+    'HEAD /api/korvex/file/*': (req) => serveFile(files, req),
 
     // {name, mime?, base64? | text?} → {id, url, orig}, the way an upload reply names the file.
     'POST /__mock/files': (req) => {
@@ -137,14 +138,14 @@ export function fileRoutes(state: MockState): Record<string, Handler> {
             ? Buffer.from(body.text, 'utf8')
             : undefined;
       const mime = typeof body.mime === 'string' ? body.mime : undefined;
-      const file = putFile(state, body.name, data, mime);
+      const file = putFile(files, body.name, data, mime);
       return ok({ id: file.id, url: fileUrlPath(file), orig: file.name, size: file.data.length });
     },
 
     // {id | url, status?: 404 | 410}: from now on the file answers that status.
     'POST /__mock/files/remove': (req) => {
       const body = req.body ?? {};
-      const file = fileOf(state, body);
+      const file = fileOf(files, body);
       if (!file) return fail(404, 'unknown_file');
       file.removed = body.status === 410 ? 410 : 404;
       return ok({ id: file.id, status: file.removed });

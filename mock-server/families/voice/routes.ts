@@ -1,15 +1,13 @@
-import { fail, ok, tokenOf, type Handler } from '../http';
-import type { MockState } from '../state';
+import { ok, requireSession, type Handler } from '../../http';
+import type { MockState } from '../../state';
 
 /** /api/korvex/voice/rooms, and /__mock/voice/rooms for tests to set the list. */
 export function voiceRoutes(state: MockState): Record<string, Handler> {
   return {
-    'POST /api/korvex/voice/rooms': (req) => {
-      const token = tokenOf(req);
-      if (!token || !state.sessions.has(token)) return fail(401, 'unauthorized');
+    'POST /api/korvex/voice/rooms': requireSession(state.session.open, () => {
       const total = state.voiceRooms.reduce((sum, room) => sum + room.count, 0);
       return ok({ rooms: state.voiceRooms, total, max_total: 100, restrict: '' });
-    },
+    }),
 
     /** {rooms: [{id, name, count, limit?, locked?}]} */
     'POST /__mock/voice/rooms': (req) => {

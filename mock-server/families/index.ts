@@ -1,0 +1,34 @@
+import type { Handler } from '../http';
+import type { MockState } from '../state';
+import { adminRoutes } from './admin/routes';
+import { authRoutes } from './auth/routes';
+import { clientLogRoutes } from './clientLog/routes';
+import { fileRoutes } from './files/routes';
+import { networkRoutes } from './network/routes';
+import { presenceRoutes } from './presence/routes';
+import { profileRoutes } from './profile/routes';
+import { pushRoutes } from './push/routes';
+import { sessionRoutes } from './session/routes';
+import { statsRoutes } from './stats/routes';
+import { uploadRoutes } from './upload/routes';
+import { voiceRoutes } from './voice/routes';
+
+const FAMILIES = [
+  sessionRoutes,
+  clientLogRoutes,
+  fileRoutes,
+  networkRoutes,
+  authRoutes,
+  adminRoutes,
+  pushRoutes,
+  uploadRoutes,
+  statsRoutes,
+  profileRoutes,
+  presenceRoutes,
+  voiceRoutes,
+];
+
+/** Every API path family the mock server speaks, one folder each. */
+export function apiRoutes(state: MockState): Map<string, Handler> {
+  return new Map(FAMILIES.flatMap((family) => Object.entries(family(state))));
+}
