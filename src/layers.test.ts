@@ -21,14 +21,8 @@ const LAYERS = [
   'platform',
 ];
 
-/**
- * Imports known to go up, in code being reworked elsewhere: "from -> to", paths under src/.
- * Empty it as they are mended; a mended one left here fails the test.
- */
-const KNOWN_UPWARD: string[] = [
-  // The reaction pictures belong with the picture that draws them, or it with the chat kit.
-  'components/common/ReactionImg.tsx -> chat/timeline/reactions.ts',
-];
+/** Imports allowed to go up: "from -> to", paths under src/. A mended one left here fails. */
+const KNOWN_UPWARD: string[] = [];
 
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

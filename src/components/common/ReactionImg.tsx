@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Text } from 'react-native';
 
-import { REACTION_IMAGES } from '../../chat/timeline/reactions';
+import { REACTION_IMAGES } from './reactionImages';
 
 type Props = { e: string; size: number };
 
