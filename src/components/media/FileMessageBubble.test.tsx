@@ -4,7 +4,8 @@ import { Linking } from 'react-native';
 import type { FakeVideo } from '../../../jest/setup';
 import { getActiveServerUrl } from '../../config/bootstrap';
 import { parseFileMsg, type FileMsg } from '../../services/media/fileMessages';
-import { FileMessageBubble, ThumbLoader, VideoPreview } from './FileMessageBubble';
+import { FileMessageBubble } from './FileMessageBubble';
+import { ThumbLoader, VideoPreview } from './VideoFile';
 
 const video = (globalThis as unknown as { __korvexFakeVideo: FakeVideo }).__korvexFakeVideo;
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();

@@ -1,34 +1,35 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { IconButton } from '../common/IconButton';
 
 type Props = {
   playing: boolean;
   onPress: () => void;
   onLongPress?: () => void;
   disabled?: boolean;
+  /** The disc's diameter and colour. */
   size: number;
+  fill: string;
+  iconSize: number;
   color: string;
   /** Moves the play triangle right, so it looks centred in its disc. */
   nudge: number;
-  style: StyleProp<ViewStyle>;
+  hitSlop?: number;
+  style?: StyleProp<ViewStyle>;
   testID: string;
 };
 
-/** The round play/pause disc of the bubbles and the player screen. */
-export function PlayPauseButton({ playing, size, color, nudge, ...press }: Props) {
+/** The round play/pause disc of the bubbles, the mini player and the player screen. */
+export function PlayPauseButton({ playing, iconSize, color, nudge, hitSlop = 8, ...disc }: Props) {
   return (
-    <Pressable
-      {...press}
-      hitSlop={8}
-      accessibilityRole="button"
-      accessibilityLabel={playing ? 'Пауза' : 'Играть'}
-    >
+    <IconButton {...disc} hitSlop={hitSlop} label={playing ? 'Пауза' : 'Играть'}>
       <Ionicons
         name={playing ? 'pause' : 'play'}
-        size={size}
+        size={iconSize}
         color={color}
-        style={playing ? undefined : { marginLeft: nudge }}
+        style={playing || nudge === 0 ? undefined : { marginLeft: nudge }}
       />
-    </Pressable>
+    </IconButton>
   );
 }
