@@ -6,8 +6,8 @@ import { fileFrame } from './fileBubbleStyles';
 import { PlayPauseButton } from './PlayPauseButton';
 
 const LOOK = {
-  voice: { width: 150, disc: 32, icon: 16, gap: 8 },
-  music: { width: 200, disc: 36, icon: 18, gap: 9 },
+  voice: { width: 150, disc: { size: 32, iconSize: 16 }, gap: 8 },
+  music: { width: 200, disc: { size: 36, iconSize: 18 }, gap: 9 },
 } as const;
 
 type Props = {
@@ -32,9 +32,8 @@ export function AudioBubble({ kind, isOwn, playing, onToggle, onLongPress, child
           playing={playing}
           onPress={onToggle}
           onLongPress={onLongPress}
-          size={look.disc}
+          {...look.disc}
           fill={C.accent}
-          iconSize={look.icon}
           color={C.accentText}
           nudge={1}
           style={kind === 'voice' ? styles.glow : undefined}
