@@ -54,7 +54,7 @@ export function MiniPlayer({ inline = false }: MiniPlayerProps) {
           fill={C.accent}
           iconSize={20}
           color={C.accentText}
-          nudge={0}
+          // Around it the row opens the player: no reach beyond the disc.
           hitSlop={0}
           testID="mini-player-toggle"
         />

@@ -14,21 +14,28 @@ type Props = {
   iconSize: number;
   color: string;
   /** Moves the play triangle right, so it looks centred in its disc. */
-  nudge: number;
+  nudge?: number;
   hitSlop?: number;
   style?: StyleProp<ViewStyle>;
   testID: string;
 };
 
 /** The round play/pause disc of the bubbles, the mini player and the player screen. */
-export function PlayPauseButton({ playing, iconSize, color, nudge, hitSlop = 8, ...disc }: Props) {
+export function PlayPauseButton({
+  playing,
+  iconSize,
+  color,
+  nudge = 0,
+  hitSlop = 8,
+  ...disc
+}: Props) {
   return (
     <IconButton {...disc} hitSlop={hitSlop} label={playing ? 'Пауза' : 'Играть'}>
       <Ionicons
         name={playing ? 'pause' : 'play'}
         size={iconSize}
         color={color}
-        style={playing || nudge === 0 ? undefined : { marginLeft: nudge }}
+        style={playing ? undefined : { marginLeft: nudge }}
       />
     </IconButton>
   );
