@@ -33,8 +33,6 @@ export function AudioBubble({ kind, isOwn, playing, onToggle, onLongPress, child
           onPress={onToggle}
           onLongPress={onLongPress}
           {...look.disc}
-          fill={C.accent}
-          color={C.accentText}
           nudge={1}
           style={kind === 'voice' ? styles.glow : undefined}
           testID={`${kind}-bubble-toggle`}

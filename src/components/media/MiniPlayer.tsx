@@ -51,9 +51,7 @@ export function MiniPlayer({ inline = false }: MiniPlayerProps) {
           playing={music.playing}
           onPress={music.playing ? pauseMusic : resumeMusic}
           size={40}
-          fill={C.accent}
           iconSize={20}
-          color={C.accentText}
           // Around it the row opens the player: no reach beyond the disc.
           hitSlop={0}
           testID="mini-player-toggle"

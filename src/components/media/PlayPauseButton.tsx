@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { C, useAppTheme } from '../../services/core/theme';
 import { IconButton } from '../common/IconButton';
 
 type Props = {
@@ -8,11 +9,9 @@ type Props = {
   onPress: () => void;
   onLongPress?: () => void;
   disabled?: boolean;
-  /** The disc's diameter and colour. */
+  /** The disc's diameter. */
   size: number;
-  fill: string;
   iconSize: number;
-  color: string;
   /** Moves the play triangle right, so it looks centred in its disc. */
   nudge?: number;
   hitSlop?: number;
@@ -20,21 +19,15 @@ type Props = {
   testID: string;
 };
 
-/** The round play/pause disc of the bubbles, the mini player and the player screen. */
-export function PlayPauseButton({
-  playing,
-  iconSize,
-  color,
-  nudge = 0,
-  hitSlop = 8,
-  ...disc
-}: Props) {
+/** The accent play/pause disc of the bubbles, the mini player and the player screen. */
+export function PlayPauseButton({ playing, iconSize, nudge = 0, hitSlop = 8, ...disc }: Props) {
+  useAppTheme();
   return (
-    <IconButton {...disc} hitSlop={hitSlop} label={playing ? 'Пауза' : 'Играть'}>
+    <IconButton {...disc} fill={C.accent} hitSlop={hitSlop} label={playing ? 'Пауза' : 'Играть'}>
       <Ionicons
         name={playing ? 'pause' : 'play'}
         size={iconSize}
-        color={color}
+        color={C.accentText}
         style={playing ? undefined : { marginLeft: nudge }}
       />
     </IconButton>

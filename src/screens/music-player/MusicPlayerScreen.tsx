@@ -106,9 +106,7 @@ export function MusicPlayerScreen() {
           onPress={playing ? pauseMusic : resumeMusic}
           disabled={!loaded}
           size={72}
-          fill={C.accent}
           iconSize={34}
-          color={C.accentText}
           nudge={3}
           testID="music-player-toggle"
         />
