@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 
-import { ModalBackdrop } from '../../components/common/ModalBackdrop';
+import { DialogCard } from '../../components/common/DialogCard';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import type { MessageActions } from './useMessageActions';
 
@@ -12,51 +12,46 @@ export function DeleteConfirmDialog({ actions }: { actions: MessageActions }) {
   if (!pending) return null;
   const many = pending.ids.length > 1;
   return (
-    <ModalBackdrop onClose={actions.cancelDelete} testID="delete-backdrop">
-      <Pressable style={styles.card} onPress={() => {}} testID="delete-dialog">
-        <Text style={styles.title}>{many ? 'Удалить сообщения' : 'Удалить сообщение'}</Text>
-        <Text style={styles.text}>
-          {many
-            ? 'Вы точно хотите удалить выбранные сообщения?'
-            : 'Вы точно хотите удалить это сообщение?'}
-        </Text>
-        {pending.allOwn ? (
-          <Pressable
-            testID="delete-for-all"
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: forAll }}
-            style={styles.tickRow}
-            onPress={() => actions.setForAll(!forAll)}
-          >
-            <View style={[styles.box, forAll ? styles.boxOn : null]}>
-              {forAll ? <Ionicons name="checkmark" size={14} color={C.accentText} /> : null}
-            </View>
-            <Text style={styles.tickLabel}>Также удалить для собеседника</Text>
-          </Pressable>
-        ) : null}
-        <View style={styles.buttons}>
-          <Pressable testID="delete-cancel" style={styles.button} onPress={actions.cancelDelete}>
-            <Text style={styles.cancel}>Отмена</Text>
-          </Pressable>
-          <Pressable testID="delete-confirm" style={styles.button} onPress={actions.confirmDelete}>
-            <Text style={styles.confirm}>Удалить</Text>
-          </Pressable>
-        </View>
-      </Pressable>
-    </ModalBackdrop>
+    <DialogCard
+      onClose={actions.cancelDelete}
+      backdropTestID="delete-backdrop"
+      testID="delete-dialog"
+      style={styles.card}
+    >
+      <Text style={styles.title}>{many ? 'Удалить сообщения' : 'Удалить сообщение'}</Text>
+      <Text style={styles.text}>
+        {many
+          ? 'Вы точно хотите удалить выбранные сообщения?'
+          : 'Вы точно хотите удалить это сообщение?'}
+      </Text>
+      {pending.allOwn ? (
+        <Pressable
+          testID="delete-for-all"
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: forAll }}
+          style={styles.tickRow}
+          onPress={() => actions.setForAll(!forAll)}
+        >
+          <View style={[styles.box, forAll ? styles.boxOn : null]}>
+            {forAll ? <Ionicons name="checkmark" size={14} color={C.accentText} /> : null}
+          </View>
+          <Text style={styles.tickLabel}>Также удалить для собеседника</Text>
+        </Pressable>
+      ) : null}
+      <View style={styles.buttons}>
+        <Pressable testID="delete-cancel" style={styles.button} onPress={actions.cancelDelete}>
+          <Text style={styles.cancel}>Отмена</Text>
+        </Pressable>
+        <Pressable testID="delete-confirm" style={styles.button} onPress={actions.confirmDelete}>
+          <Text style={styles.confirm}>Удалить</Text>
+        </Pressable>
+      </View>
+    </DialogCard>
   );
 }
 
 const styles = themedStyles(() => ({
-  card: {
-    width: '100%',
-    maxWidth: 340,
-    backgroundColor: C.card,
-    borderColor: C.border,
-    borderWidth: 1,
-    borderRadius: 16,
-    padding: 20,
-  },
+  card: { padding: 20 },
   title: { color: C.text, fontSize: 17, fontWeight: '700' },
   text: { color: C.mutedText, fontSize: 14, marginTop: 8, lineHeight: 20 },
   tickRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 16 },

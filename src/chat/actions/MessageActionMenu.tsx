@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text } from 'react-native';
 
-import { ModalBackdrop } from '../../components/common/ModalBackdrop';
+import { CardSurface, DialogCard } from '../../components/common/DialogCard';
 import { ReactionImg } from '../../components/common/ReactionImg';
 import { modelOf, type ChatMessage, type ReactionMap } from '../model';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
@@ -45,46 +45,48 @@ export function MessageActionMenu({ msg, reactions, actions }: Props) {
     mute: actions.askMute,
   };
   return (
-    <ModalBackdrop onClose={actions.closeMenu} testID="menu-backdrop">
-      <Pressable style={styles.reactionBar} onPress={() => {}} testID="menu-reactions">
-        {NET_REACTIONS.map((emoji) => (
-          <Pressable
-            key={emoji}
-            testID={`menu-react-${emoji}`}
-            accessibilityLabel={emoji}
-            style={[styles.reaction, entry?.[emoji]?.mine ? styles.reactionMine : null]}
-            onPress={() => actions.react(msg, emoji)}
-          >
-            <ReactionImg e={emoji} size={30} />
-          </Pressable>
-        ))}
-      </Pressable>
-      <Pressable style={styles.card} onPress={() => {}} testID="message-menu">
-        {menuCommands(msg, actions.isAdmin).map((command) => {
-          const { label, icon, color } = COMMANDS[command];
-          return (
+    <DialogCard
+      onClose={actions.closeMenu}
+      backdropTestID="menu-backdrop"
+      testID="message-menu"
+      style={styles.card}
+      above={
+        <CardSurface style={styles.reactionBar} testID="menu-reactions">
+          {NET_REACTIONS.map((emoji) => (
             <Pressable
-              key={command}
-              testID={`menu-${command}`}
-              style={styles.command}
-              onPress={() => run[command](msg)}
+              key={emoji}
+              testID={`menu-react-${emoji}`}
+              accessibilityLabel={emoji}
+              style={[styles.reaction, entry?.[emoji]?.mine ? styles.reactionMine : null]}
+              onPress={() => actions.react(msg, emoji)}
             >
-              <Ionicons name={icon} size={20} color={color ?? C.accent} />
-              <Text style={[styles.label, color ? { color } : null]}>{label}</Text>
+              <ReactionImg e={emoji} size={30} />
             </Pressable>
-          );
-        })}
-      </Pressable>
-    </ModalBackdrop>
+          ))}
+        </CardSurface>
+      }
+    >
+      {menuCommands(msg, actions.isAdmin).map((command) => {
+        const { label, icon, color } = COMMANDS[command];
+        return (
+          <Pressable
+            key={command}
+            testID={`menu-${command}`}
+            style={styles.command}
+            onPress={() => run[command](msg)}
+          >
+            <Ionicons name={icon} size={20} color={color ?? C.accent} />
+            <Text style={[styles.label, color ? { color } : null]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </DialogCard>
   );
 }
 
 const styles = themedStyles(() => ({
   reactionBar: {
     flexDirection: 'row',
-    backgroundColor: C.card,
-    borderColor: C.border,
-    borderWidth: 1,
     borderRadius: 28,
     paddingHorizontal: 6,
     paddingVertical: 6,
@@ -98,15 +100,7 @@ const styles = themedStyles(() => ({
     justifyContent: 'center',
   },
   reactionMine: { backgroundColor: 'rgba(97,230,165,0.25)' },
-  card: {
-    width: '100%',
-    maxWidth: 320,
-    backgroundColor: C.card,
-    borderColor: C.border,
-    borderWidth: 1,
-    borderRadius: 16,
-    paddingVertical: 6,
-  },
+  card: { maxWidth: 320, paddingVertical: 6 },
   command: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import { AppIcon, type AppIconName } from '../../components/common/AppIcon';
+import { IconButton } from '../../components/common/IconButton';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 
 export type AttachChoice = 'gallery' | 'camera' | 'documents';
@@ -29,17 +30,17 @@ export function AttachMenu({ visible, documents, onClose, onChoose }: Props) {
           <View style={styles.handle} />
           <View style={styles.row}>
             {BUTTONS.filter((b) => documents || b.choice !== 'documents').map((b) => (
-              <Pressable
+              <IconButton
                 key={b.choice}
-                style={styles.button}
+                size={58}
+                fill={C.accent}
+                width={90}
+                caption={<Text style={styles.caption}>{b.caption}</Text>}
                 onPress={() => onChoose(b.choice)}
                 testID={`attach-${b.choice}`}
               >
-                <View style={styles.disc}>
-                  <AppIcon name={b.icon} size={26} color={C.accentText} />
-                </View>
-                <Text style={styles.caption}>{b.caption}</Text>
-              </Pressable>
+                <AppIcon name={b.icon} size={26} color={C.accentText} />
+              </IconButton>
             ))}
           </View>
         </Pressable>
@@ -68,14 +69,5 @@ const styles = themedStyles(() => ({
     marginBottom: 18,
   },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  button: { alignItems: 'center', width: 90 },
-  disc: {
-    width: 58,
-    height: 58,
-    borderRadius: 29,
-    backgroundColor: C.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   caption: { color: C.text, fontSize: 13, marginTop: 8 },
 }));

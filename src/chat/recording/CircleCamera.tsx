@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
 import { AppIcon } from '../../components/common/AppIcon';
+import { IconButton } from '../../components/common/IconButton';
 import { RoundCameraView } from '../../platform/media/roundCamera';
 import { formatPlayTime } from '../../services/media/musicPlayer';
 import { RECORD_RED } from './MicButton';
@@ -77,15 +78,16 @@ export function CircleCamera({ recorder, state }: Props) {
           {state.cancelHint ? 'Отпустите — отмена' : '← свайп влево — отмена'}
         </Text>
       </View>
-      <Pressable
+      <IconButton
+        size={44}
+        fill="rgba(255,255,255,0.14)"
         onPress={recorder.flipFacing}
+        label="Сменить камеру"
         style={[styles.flip, { top: insets.top + 12 }]}
-        accessibilityRole="button"
-        accessibilityLabel="Сменить камеру"
         testID="circle-flip"
       >
         <AppIcon name="flip" size={22} color="#FFFFFF" />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }
@@ -98,14 +100,5 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: RECORD_RED },
   time: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', fontVariant: ['tabular-nums'] },
   hint: { color: 'rgba(255,255,255,0.65)', fontSize: 13, marginTop: 8 },
-  flip: {
-    position: 'absolute',
-    left: 12,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: 'rgba(255,255,255,0.14)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  flip: { position: 'absolute', left: 12 },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
-import { ModalBackdrop } from './ModalBackdrop';
+import { DialogCard } from './DialogCard';
 
 type Props = { visible: boolean; onClose: () => void };
 
@@ -10,35 +10,30 @@ type Props = { visible: boolean; onClose: () => void };
 export function AdminInfoSheet({ visible, onClose }: Props) {
   useAppTheme();
   return (
-    <ModalBackdrop visible={visible} onClose={onClose} dim={0.65} testID="admin-sheet-backdrop">
-      {/* A tap on the card itself is taken here, so it does not reach the backdrop. */}
-      <Pressable style={styles.card} onPress={() => {}} testID="admin-sheet-card">
-        <View style={styles.emblem}>
-          <View style={styles.petal} />
-          <View style={[styles.petal, styles.petalTurned]} />
-          <Ionicons name="checkmark" size={26} color="#FFFFFF" />
-        </View>
-        <Text style={styles.title}>Администрация Korvex</Text>
-        <Text style={styles.text}>Этот пользователь — представитель администрации Korvex.</Text>
-        <Pressable style={styles.button} onPress={onClose} testID="admin-sheet-ok">
-          <Text style={styles.buttonText}>Понятно</Text>
-        </Pressable>
+    <DialogCard
+      visible={visible}
+      onClose={onClose}
+      dim={0.65}
+      backdropTestID="admin-sheet-backdrop"
+      testID="admin-sheet-card"
+      style={styles.card}
+    >
+      <View style={styles.emblem}>
+        <View style={styles.petal} />
+        <View style={[styles.petal, styles.petalTurned]} />
+        <Ionicons name="checkmark" size={26} color="#FFFFFF" />
+      </View>
+      <Text style={styles.title}>Администрация Korvex</Text>
+      <Text style={styles.text}>Этот пользователь — представитель администрации Korvex.</Text>
+      <Pressable style={styles.button} onPress={onClose} testID="admin-sheet-ok">
+        <Text style={styles.buttonText}>Понятно</Text>
       </Pressable>
-    </ModalBackdrop>
+    </DialogCard>
   );
 }
 
 const styles = themedStyles(() => ({
-  card: {
-    width: '100%',
-    maxWidth: 340,
-    backgroundColor: C.card,
-    borderColor: C.border,
-    borderWidth: 1,
-    borderRadius: 18,
-    padding: 20,
-    alignItems: 'center',
-  },
+  card: { borderRadius: 18, padding: 20, alignItems: 'center' },
   emblem: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
   petal: {
     position: 'absolute',

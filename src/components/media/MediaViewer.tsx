@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -20,7 +19,10 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import { downloadToCache, requestGalleryWrite, saveToGallery } from '../../platform/media/gallery';
 import { isFileGone } from '../../services/media/fileMessages';
 import { C, useAppTheme } from '../../services/core/theme';
+import { IconButton } from '../common/IconButton';
+import { FilePicture } from './FilePicture';
 import { GoneBox } from './GoneBox';
+import { useAlive } from './useAlive';
 import {
   FADE_DISTANCE_PX,
   FADED_OPACITY,
@@ -40,6 +42,7 @@ export type MediaViewerProps = {
 };
 
 const TOAST_MS = 2500;
+const ROUND_FILL = 'rgba(255,255,255,0.14)';
 const SLIDE_OUT_MS = 180;
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -160,25 +163,25 @@ export function MediaViewer({ urls, current, onClose, allowSave = false }: Media
         )}
         <View style={styles.buttons}>
           {allowSave && (
-            <Pressable
-              style={styles.round}
+            <IconButton
+              size={40}
+              fill={ROUND_FILL}
               onPress={() => setMenuOpen((o) => !o)}
-              accessibilityRole="button"
-              accessibilityLabel="Ещё"
+              label="Ещё"
               testID="media-viewer-more"
             >
               <Ionicons name="ellipsis-vertical" size={20} color="#FFFFFF" />
-            </Pressable>
+            </IconButton>
           )}
-          <Pressable
-            style={styles.round}
+          <IconButton
+            size={40}
+            fill={ROUND_FILL}
             onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Закрыть"
+            label="Закрыть"
             testID="media-viewer-close"
           >
             <Ionicons name="close" size={22} color="#FFFFFF" />
-          </Pressable>
+          </IconButton>
         </View>
         {allowSave && menuOpen && (
           <View style={styles.menu}>
@@ -295,13 +298,7 @@ type SlideProps = { url: string; width: number; height: number };
 /** A picture; a tap anywhere on the page closes the viewer. */
 export function ImageSlide({ url, width, height, onClose }: SlideProps & { onClose: () => void }) {
   const [gone, setGone] = useState(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const alive = useAlive();
   const onError = () => {
     void isFileGone(url).then((g) => {
       if (alive.current && g) setGone(true);
@@ -312,16 +309,14 @@ export function ImageSlide({ url, width, height, onClose }: SlideProps & { onClo
       {gone ? (
         <GoneBox width={width} height={height * 0.8} large />
       ) : (
-        <Image
-          testID="media-viewer-picture"
+        <FilePicture
+          url={url}
           // The page takes the touches; a browser would otherwise start dragging the picture.
           pointerEvents="none"
-          source={{ uri: url }}
           style={{ width, height: height * 0.8 }}
-          contentFit="contain"
-          cachePolicy="memory-disk"
-          transition={null}
+          fit="contain"
           onError={onError}
+          testID="media-viewer-picture"
         />
       )}
     </Pressable>
@@ -381,14 +376,6 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   buttons: { position: 'absolute', top: 36, right: 14, flexDirection: 'row', gap: 10 },
-  round: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: 'rgba(255,255,255,0.14)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   menu: {
     position: 'absolute',
     top: 84,

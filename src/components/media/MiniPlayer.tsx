@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, usePathname } from 'expo-router';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -12,6 +12,8 @@ import {
   useMusic,
 } from '../../services/media/musicPlayer';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
+import { IconButton } from '../common/IconButton';
+import { PlayPauseButton } from './PlayPauseButton';
 
 export type MiniPlayerProps = {
   /** Drawn in the flow of a screen instead of as the bar over the status-bar area. */
@@ -45,15 +47,15 @@ export function MiniPlayer({ inline = false }: MiniPlayerProps) {
         onResponderRelease={openPlayer}
         testID="mini-player-open"
       >
-        <Pressable
+        <PlayPauseButton
+          playing={music.playing}
           onPress={music.playing ? pauseMusic : resumeMusic}
-          style={styles.play}
-          accessibilityRole="button"
-          accessibilityLabel={music.playing ? 'Пауза' : 'Играть'}
+          size={40}
+          iconSize={20}
+          // Around it the row opens the player: no reach beyond the disc.
+          hitSlop={0}
           testID="mini-player-toggle"
-        >
-          <Ionicons name={music.playing ? 'pause' : 'play'} size={20} color={C.accentText} />
-        </Pressable>
+        />
         <View style={styles.info}>
           <Text style={styles.title} numberOfLines={1} testID="mini-player-title">
             {musicDisplayTitle(music.title)}
@@ -63,15 +65,15 @@ export function MiniPlayer({ inline = false }: MiniPlayerProps) {
             <Text style={styles.nowText}>Сейчас играет</Text>
           </View>
         </View>
-        <Pressable
+        <IconButton
+          size={30}
+          fill="rgba(255,255,255,0.08)"
           onPress={stopMusic}
-          style={styles.close}
-          accessibilityRole="button"
-          accessibilityLabel="Остановить"
+          label="Остановить"
           testID="mini-player-stop"
         >
           <Ionicons name="close" size={16} color="#FFFFFF" />
-        </Pressable>
+        </IconButton>
       </View>
       <View style={styles.line}>
         <View style={[styles.fill, { width: `${progress * 100}%` }]} testID="mini-player-fill" />
@@ -92,26 +94,10 @@ const styles = themedStyles(() => ({
     boxShadow: '0 4px 12px rgba(0,0,0,0.45)',
   },
   row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
-  play: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: C.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   info: { flex: 1, marginHorizontal: 10 },
   title: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
   now: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   nowText: { marginLeft: 4, color: '#8A93A0', fontSize: 12 },
-  close: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    backgroundColor: 'rgba(255,255,255,0.08)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   line: { height: 4, backgroundColor: 'rgba(255,255,255,0.12)' },
   fill: { height: 4, backgroundColor: C.accent },
 }));

@@ -12,8 +12,7 @@ import {
   useMusic,
 } from '../../services/media/musicPlayer';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
-import { fileBubbleStyles as fileFrame } from './fileBubbleStyles';
-import { PlayPauseButton } from './PlayPauseButton';
+import { AudioBubble } from './AudioBubble';
 
 export type MusicBubbleProps = {
   url: string;
@@ -43,60 +42,38 @@ export function MusicBubble({ url, title, isOwn, onLongPress }: MusicBubbleProps
   };
 
   return (
-    <Pressable
+    <AudioBubble
+      kind="music"
+      isOwn={isOwn}
+      playing={playing}
+      onToggle={() => toggleTrack(url, title || 'Трек')}
       onLongPress={onLongPress}
-      style={[fileFrame.fileBubble, isOwn ? fileFrame.bubbleOwn : fileFrame.bubbleOther]}
-      testID="music-bubble"
     >
-      <View style={styles.row}>
-        <PlayPauseButton
-          playing={playing}
-          onPress={() => toggleTrack(url, title || 'Трек')}
-          onLongPress={onLongPress}
-          size={18}
-          color={C.accentText}
-          nudge={1}
-          style={styles.disc}
-          testID="music-bubble-toggle"
+      <Text style={styles.title} numberOfLines={1} testID="music-bubble-title">
+        {musicDisplayTitle(title)}
+      </Text>
+      <Pressable
+        onPress={seek}
+        onLongPress={onLongPress}
+        onLayout={(e: LayoutChangeEvent) => setBarWidth(e.nativeEvent.layout.width)}
+        hitSlop={{ top: 10, bottom: 10 }}
+        style={styles.track}
+        testID="music-bubble-bar"
+      >
+        <View
+          pointerEvents="none"
+          style={[styles.fill, { width: `${playProgress(cur, total) * 100}%` }]}
+          testID="music-bubble-fill"
         />
-        <View style={styles.body}>
-          <Text style={styles.title} numberOfLines={1} testID="music-bubble-title">
-            {musicDisplayTitle(title)}
-          </Text>
-          <Pressable
-            onPress={seek}
-            onLongPress={onLongPress}
-            onLayout={(e: LayoutChangeEvent) => setBarWidth(e.nativeEvent.layout.width)}
-            hitSlop={{ top: 10, bottom: 10 }}
-            style={styles.track}
-            testID="music-bubble-bar"
-          >
-            <View
-              pointerEvents="none"
-              style={[styles.fill, { width: `${playProgress(cur, total) * 100}%` }]}
-              testID="music-bubble-fill"
-            />
-          </Pressable>
-          <Text style={styles.meta} testID="music-bubble-meta">
-            {`${formatPlayTime(cur)} / ${formatPlayTime(total)} · ${musicTypeLabel(title)}`}
-          </Text>
-        </View>
-      </View>
-    </Pressable>
+      </Pressable>
+      <Text style={styles.meta} testID="music-bubble-meta">
+        {`${formatPlayTime(cur)} / ${formatPlayTime(total)} · ${musicTypeLabel(title)}`}
+      </Text>
+    </AudioBubble>
   );
 }
 
 const styles = themedStyles(() => ({
-  row: { width: 200, flexDirection: 'row', alignItems: 'center', padding: 10 },
-  disc: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: C.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  body: { flex: 1, marginLeft: 9 },
   title: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
   track: {
     marginTop: 6,

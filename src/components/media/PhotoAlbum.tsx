@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { GRID_WIDTH, gridLayout, tileGaps } from '../../services/media/mediaGrid';
+import { FilePicture } from './FilePicture';
 
 type Props = {
   /** Oldest first, as the message list gives them. */
@@ -47,14 +47,11 @@ export function Tile({ url, size, onOpen, onLongPress }: TileProps) {
       {failed ? (
         <View style={styles.failed} testID="album-tile-failed" />
       ) : (
-        <Image
-          testID="album-tile-picture"
-          source={{ uri: url }}
+        <FilePicture
+          url={url}
           style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          transition={null}
           onError={() => setFailed(true)}
+          testID="album-tile-picture"
         />
       )}
     </Pressable>

@@ -1,34 +1,35 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { C, useAppTheme } from '../../services/core/theme';
+import { IconButton } from '../common/IconButton';
 
 type Props = {
   playing: boolean;
   onPress: () => void;
   onLongPress?: () => void;
   disabled?: boolean;
+  /** The disc's diameter. */
   size: number;
-  color: string;
+  iconSize: number;
   /** Moves the play triangle right, so it looks centred in its disc. */
-  nudge: number;
-  style: StyleProp<ViewStyle>;
+  nudge?: number;
+  hitSlop?: number;
+  style?: StyleProp<ViewStyle>;
   testID: string;
 };
 
-/** The round play/pause disc of the bubbles and the player screen. */
-export function PlayPauseButton({ playing, size, color, nudge, ...press }: Props) {
+/** The accent play/pause disc of the bubbles, the mini player and the player screen. */
+export function PlayPauseButton({ playing, iconSize, nudge = 0, hitSlop = 8, ...disc }: Props) {
+  useAppTheme();
   return (
-    <Pressable
-      {...press}
-      hitSlop={8}
-      accessibilityRole="button"
-      accessibilityLabel={playing ? 'Пауза' : 'Играть'}
-    >
+    <IconButton {...disc} fill={C.accent} hitSlop={hitSlop} label={playing ? 'Пауза' : 'Играть'}>
       <Ionicons
         name={playing ? 'pause' : 'play'}
-        size={size}
-        color={color}
+        size={iconSize}
+        color={C.accentText}
         style={playing ? undefined : { marginLeft: nudge }}
       />
-    </Pressable>
+    </IconButton>
   );
 }

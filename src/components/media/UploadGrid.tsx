@@ -12,6 +12,7 @@ import {
   uploadSummary,
   type UploadGridItem,
 } from '../../services/media/mediaGrid';
+import { IconButton } from '../common/IconButton';
 
 type Props = {
   /** In the order they were added. */
@@ -88,14 +89,16 @@ function UploadTile({ item, side, onCancel, onRetry }: TileProps) {
       ) : (
         <Text style={styles.percent}>{percentOf(item.progress)}%</Text>
       )}
-      <Pressable
-        testID={`upload-tile-${id}-cancel`}
+      <IconButton
+        size={20}
+        fill="rgba(0,0,0,0.6)"
         style={styles.close}
         hitSlop={8}
         onPress={() => onCancel(id)}
+        testID={`upload-tile-${id}-cancel`}
       >
         <Ionicons name="close" size={13} color="#FFFFFF" />
-      </Pressable>
+      </IconButton>
     </Pressable>
   );
 }
@@ -108,17 +111,7 @@ const styles = StyleSheet.create({
   veilFailed: { backgroundColor: 'rgba(255,107,107,0.35)' },
   veilRunning: { backgroundColor: 'rgba(0,0,0,0.45)' },
   percent: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
-  close: {
-    position: 'absolute',
-    top: 3,
-    right: 3,
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  close: { position: 'absolute', top: 3, right: 3 },
   summary: { fontSize: 12, textAlign: 'right', marginTop: 4 },
   summaryFailed: { color: '#FF6B6B' },
   summaryRunning: { color: '#9AA0AA' },

@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { createTrackPlayer } from '../../platform/media/audio';
 import type { PlaybackStatus, TrackPlayer } from '../../platform/media/audio';
 import { formatPlayTime, playProgress } from '../../services/media/musicPlayer';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
-import { fileBubbleStyles as fileFrame } from './fileBubbleStyles';
-import { PlayPauseButton } from './PlayPauseButton';
+import { AudioBubble } from './AudioBubble';
 
 export type VoiceBubbleProps = {
   url: string;
@@ -60,50 +59,27 @@ export function VoiceBubble({ url, isOwn, onLongPress }: VoiceBubbleProps) {
   const shown = playing || currentTime > 0 ? currentTime : duration;
 
   return (
-    <Pressable
+    <AudioBubble
+      kind="voice"
+      isOwn={isOwn}
+      playing={playing}
+      onToggle={toggle}
       onLongPress={onLongPress}
-      style={[fileFrame.fileBubble, isOwn ? fileFrame.bubbleOwn : fileFrame.bubbleOther]}
-      testID="voice-bubble"
     >
-      <View style={styles.row}>
-        <PlayPauseButton
-          playing={playing}
-          onPress={toggle}
-          onLongPress={onLongPress}
-          size={16}
-          color={C.accentText}
-          nudge={1}
-          style={styles.disc}
-          testID="voice-bubble-toggle"
+      <View style={styles.track}>
+        <View
+          style={[styles.fill, { width: `${playProgress(currentTime, duration) * 100}%` }]}
+          testID="voice-bubble-fill"
         />
-        <View style={styles.body}>
-          <View style={styles.track}>
-            <View
-              style={[styles.fill, { width: `${playProgress(currentTime, duration) * 100}%` }]}
-              testID="voice-bubble-fill"
-            />
-          </View>
-          <Text style={styles.time} testID="voice-bubble-time">
-            {formatPlayTime(shown)}
-          </Text>
-        </View>
       </View>
-    </Pressable>
+      <Text style={styles.time} testID="voice-bubble-time">
+        {formatPlayTime(shown)}
+      </Text>
+    </AudioBubble>
   );
 }
 
 const styles = themedStyles(() => ({
-  row: { width: 150, flexDirection: 'row', alignItems: 'center', padding: 10 },
-  disc: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: C.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: `0 0 8px ${C.accent}`,
-  },
-  body: { flex: 1, marginLeft: 8 },
   track: {
     height: 4,
     borderRadius: 2,

@@ -1,3 +1,5 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
 import { C, themedStyles } from '../../services/core/theme';
 
 /** Frames of every file bubble, also of the voice and music bubbles: the base plus one of the rest. */
@@ -30,3 +32,9 @@ export const fileBubbleStyles = themedStyles(() => ({
     maxWidth: 240,
   },
 }));
+
+/** The frame of a file bubble: own or another's, or none of its own inside a message bubble. */
+export function fileFrame(isOwn: boolean, inBubble = false): StyleProp<ViewStyle> {
+  const s = fileBubbleStyles;
+  return [s.fileBubble, inBubble ? s.inBubble : isOwn ? s.bubbleOwn : s.bubbleOther];
+}

@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { IconButton } from '../../components/common/IconButton';
 import { PlayPauseButton } from '../../components/media/PlayPauseButton';
 import {
   formatPlayTime,
@@ -49,15 +50,9 @@ export function MusicPlayerScreen() {
       style={[styles.root, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 16 }]}
       testID="music-player"
     >
-      <Pressable
-        onPress={goBack}
-        style={styles.back}
-        accessibilityRole="button"
-        accessibilityLabel="Назад"
-        testID="music-player-back"
-      >
+      <IconButton size={40} onPress={goBack} label="Назад" testID="music-player-back">
         <Ionicons name="chevron-down" size={26} color="#FFFFFF" />
-      </Pressable>
+      </IconButton>
 
       <View style={styles.middle}>
         <View style={styles.cover}>
@@ -97,36 +92,33 @@ export function MusicPlayerScreen() {
 
       {/* With nothing loaded the controls would only wake the stopped track behind the screen. */}
       <View style={styles.controls}>
-        <Pressable
+        <IconButton
+          size={48}
           onPress={() => seekMusic(cur - SKIP_S)}
           disabled={!loaded}
-          style={styles.skip}
-          accessibilityRole="button"
-          accessibilityLabel="Назад на 10 секунд"
+          label="Назад на 10 секунд"
           testID="music-player-rewind"
         >
           <Ionicons name="play-back" size={30} color="#FFFFFF" />
-        </Pressable>
+        </IconButton>
         <PlayPauseButton
           playing={playing}
           onPress={playing ? pauseMusic : resumeMusic}
           disabled={!loaded}
-          size={34}
-          color={C.accentText}
+          size={72}
+          iconSize={34}
           nudge={3}
-          style={styles.play}
           testID="music-player-toggle"
         />
-        <Pressable
+        <IconButton
+          size={48}
           onPress={() => seekMusic(cur + SKIP_S)}
           disabled={!loaded}
-          style={styles.skip}
-          accessibilityRole="button"
-          accessibilityLabel="Вперёд на 10 секунд"
+          label="Вперёд на 10 секунд"
           testID="music-player-forward"
         >
           <Ionicons name="play-forward" size={30} color="#FFFFFF" />
-        </Pressable>
+        </IconButton>
       </View>
 
       <Pressable onPress={stopAndClose} style={styles.stop} testID="music-player-stop">
@@ -138,7 +130,6 @@ export function MusicPlayerScreen() {
 
 const styles = themedStyles(() => ({
   root: { flex: 1, backgroundColor: '#03050B', paddingHorizontal: 24 },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cover: {
     width: 180,
@@ -173,15 +164,6 @@ const styles = themedStyles(() => ({
     justifyContent: 'center',
     marginTop: 24,
     gap: 32,
-  },
-  skip: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  play: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    backgroundColor: C.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   stop: { alignSelf: 'center', marginTop: 28, padding: 8 },
   stopText: { color: '#FF6B6B', fontWeight: '700', fontSize: 15 },

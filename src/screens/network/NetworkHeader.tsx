@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
 import type { VoiceState } from '../../calls/voiceEngine';
+import { IconButton } from '../../components/common/IconButton';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import type { ConnStatus } from './networkScreenState';
 
@@ -77,11 +78,10 @@ export function NetworkHeader({
           )}
         </View>
       </View>
-      <Pressable
+      <IconButton
+        size={40}
         onPress={openVoice}
-        style={styles.voiceButton}
-        accessibilityRole="button"
-        accessibilityLabel="Голосовые комнаты"
+        label="Голосовые комнаты"
         testID="network-voice-button"
       >
         <Svg width={40} height={40} style={styles.gradient}>
@@ -95,16 +95,16 @@ export function NetworkHeader({
         </Svg>
         <Ionicons name="call" size={18} color="#07100B" />
         {voiceDot && <View style={styles.voiceDot} testID="network-voice-dot" />}
-      </Pressable>
-      <Pressable
+      </IconButton>
+      <IconButton
+        size={40}
         onPress={onOpenMenu}
+        label="Меню чата"
         style={styles.menuButton}
-        accessibilityRole="button"
-        accessibilityLabel="Меню чата"
         testID="network-menu"
       >
         <Ionicons name="ellipsis-vertical" size={20} color={chatMuted ? MENU_MUTED : MENU_IDLE} />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }
@@ -141,13 +141,6 @@ const styles = themedStyles(() => ({
   statusText: { color: C.mutedText, fontSize: 12 },
   members: { color: C.mutedText, fontSize: 12, marginLeft: 4 },
   online: { color: GREEN, fontSize: 12 },
-  voiceButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   gradient: { position: 'absolute', left: 0, top: 0 },
   voiceDot: {
     position: 'absolute',
@@ -160,7 +153,8 @@ const styles = themedStyles(() => ({
     borderWidth: 1.5,
     borderColor: C.background,
   },
-  menuButton: { width: 36, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // Narrower than it is tall: the header's last button.
+  menuButton: { width: 36 },
   voiceBar: {
     flexDirection: 'row',
     alignItems: 'center',

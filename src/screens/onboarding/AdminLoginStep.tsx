@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { SIGN_IN } from './colors';
-import { PrimaryButton, StepTitle, TextButton } from './parts';
+import { BackButton, PrimaryButton, StepTitle } from './parts';
 import type { SignInFlow, SignInSnapshot } from './signInFlow';
 
 export function AdminLoginStep({ flow, state }: { flow: SignInFlow; state: SignInSnapshot }) {
@@ -45,12 +45,7 @@ export function AdminLoginStep({ flow, state }: { flow: SignInFlow; state: SignI
         busy={busy}
         onPress={() => void flow.handleAdminLogin()}
       />
-      <TextButton
-        testID="admin-login-cancel"
-        label="← Отмена"
-        tone="muted"
-        onPress={flow.cancelAdmin}
-      />
+      <BackButton testID="admin-login-cancel" label="← Отмена" onPress={flow.cancelAdmin} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SIGN_IN } from './colors';
-import { PrimaryButton, SecondaryButton, StepTitle, TextButton } from './parts';
+import { BackButton, PrimaryButton, SecondaryButton, StepTitle, TextButton } from './parts';
 import { splitCode, type SignInFlow, type SignInSnapshot } from './signInFlow';
 
 export function CodeStep({ flow, state }: { flow: SignInFlow; state: SignInSnapshot }) {
@@ -57,10 +57,9 @@ export function CodeStep({ flow, state }: { flow: SignInFlow; state: SignInSnaps
         tone="accent"
         onPress={flow.sentCode}
       />
-      <TextButton
+      <BackButton
         testID="signin-back-to-choose"
         label="Назад к выбору способа"
-        tone="muted"
         onPress={flow.handleRetry}
       />
     </View>

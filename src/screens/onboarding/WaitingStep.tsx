@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { SIGN_IN } from './colors';
-import { StepTitle, TextButton, Well } from './parts';
+import { BackButton, StepTitle, Well } from './parts';
 import type { SignInFlow, SignInSnapshot } from './signInFlow';
 
 export function WaitingStep({ flow, state }: { flow: SignInFlow; state: SignInSnapshot }) {
@@ -19,12 +19,7 @@ export function WaitingStep({ flow, state }: { flow: SignInFlow; state: SignInSn
           {state.code}
         </Text>
       </View>
-      <TextButton
-        testID="signin-back-to-code"
-        label="Вернуться к коду"
-        tone="muted"
-        onPress={flow.backToCode}
-      />
+      <BackButton testID="signin-back-to-code" label="Вернуться к коду" onPress={flow.backToCode} />
     </View>
   );
 }

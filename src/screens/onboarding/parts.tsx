@@ -65,6 +65,11 @@ export function TextButton({
   );
 }
 
+/** The muted way back at the foot of a step. */
+export function BackButton(props: ButtonProps) {
+  return <TextButton {...props} tone="muted" />;
+}
+
 export function StepTitle({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <View style={styles.heading}>

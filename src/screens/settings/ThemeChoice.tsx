@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { IconButton } from '../../components/common/IconButton';
 import { THEMES, useAppTheme, type ThemeId } from '../../services/core/theme';
 
 // The built-in themes in their order; the custom one has its own picker.
@@ -12,23 +13,22 @@ export function ThemeChoice() {
       {BUILT_IN.map((id) => {
         const chosen = id === themeId;
         return (
-          <Pressable
+          <IconButton
             key={id}
-            style={styles.item}
+            size={48}
+            width={76}
+            checked={chosen}
+            style={[styles.ring, { borderColor: chosen ? THEMES[id].accent : 'transparent' }]}
+            caption={
+              <Text style={[styles.name, { color: chosen ? theme.text : theme.mutedText }]}>
+                {THEMES[id].name}
+              </Text>
+            }
             onPress={() => setThemeId(id)}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
             testID={`theme-${id}`}
           >
-            <View
-              style={[styles.ring, { borderColor: chosen ? THEMES[id].accent : 'transparent' }]}
-            >
-              <View style={[styles.circle, { backgroundColor: THEMES[id].accent }]} />
-            </View>
-            <Text style={[styles.name, { color: chosen ? theme.text : theme.mutedText }]}>
-              {THEMES[id].name}
-            </Text>
-          </Pressable>
+            <View style={[styles.circle, { backgroundColor: THEMES[id].accent }]} />
+          </IconButton>
         );
       })}
     </View>
@@ -37,15 +37,7 @@ export function ThemeChoice() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  item: { alignItems: 'center', width: 76 },
-  ring: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  ring: { borderWidth: 2 },
   circle: { width: 36, height: 36, borderRadius: 18 },
   name: { fontSize: 12, marginTop: 6 },
 });
