@@ -4,9 +4,11 @@
 import { getDeviceId, getKvxId, getSessionToken } from '../core/authSession';
 import { reportClientError } from '../core/errorReporting';
 import {
+  CALL_TIME_LIMIT_MS,
   callServer,
   isJsonObject as isObject,
   refusalCode,
+  SEND_TIME_LIMIT_MS,
   ServerRefusal,
   type JsonObject,
   type RefusalCode,
@@ -69,7 +71,11 @@ function errorText(error: unknown): string {
 async function probeAccountToken(token: string): Promise<RefusalCode | null> {
   try {
     const query = { token, after_id: PROBE_AFTER_ID };
-    await callServer('/api/korvex/history', { query, judge: 'status' });
+    await callServer('/api/korvex/history', {
+      query,
+      judge: 'status',
+      timeoutMs: CALL_TIME_LIMIT_MS,
+    });
     return null;
   } catch (error) {
     return refusalCode(error) ?? 'offline';
@@ -100,6 +106,7 @@ export async function createSession(): Promise<string> {
 
   const body = await callServer('/api/korvex/session', {
     body: { device_id: await getDeviceId() },
+    timeoutMs: CALL_TIME_LIMIT_MS,
   });
   const token = body.token;
   if (typeof token === 'string' && token) return keep(token);
@@ -113,7 +120,12 @@ export async function sendMessage(text: string, name: string): Promise<void> {
   try {
     const token = await currentChatToken();
     if (!token) throw new Error(NO_SESSION);
-    await callServer('/api/korvex/send', { body: { token, text, name }, judge: 'status' });
+    // An empty or JSON answer is the server's; any other page is not.
+    await callServer('/api/korvex/send', {
+      body: { token, text, name },
+      judge: 'emptyOrJson',
+      timeoutMs: SEND_TIME_LIMIT_MS,
+    });
     const took = seconds();
     if (took > SEND_SLOW_SECONDS) reportClientError('send_slow', 'ok', 'sendMessage', took);
   } catch (error) {
@@ -258,7 +270,11 @@ async function postChange(path: string, body: JsonObject): Promise<boolean> {
   try {
     const token = await currentChatToken();
     if (!token) return false;
-    await callServer(path, { body: { token, ...body }, judge: 'status' });
+    await callServer(path, {
+      body: { token, ...body },
+      judge: 'emptyOrJson',
+      timeoutMs: CALL_TIME_LIMIT_MS,
+    });
     return true;
   } catch {
     return false;
