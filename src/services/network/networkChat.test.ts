@@ -317,6 +317,10 @@ describe('a server that never answers', () => {
     ['a send', true, silent, (chat) => chat.sendMessage('привет', 'Игрок'), [20_000, 'offline']],
     ['an edit', true, silent, (chat) => chat.editNetMessage(100, 'новый'), [15_000, false]],
     ['a deletion', true, silent, (chat) => chat.deleteNetMessage(100), [15_000, false]],
+    ['a poll', true, silent, (chat) => chat.pollMessages(), [15_000, 'offline']],
+    ['a history read', true, silent, (chat) => chat.fetchNetworkHistory(0), [15_000, []]],
+    ['a reactions read', true, silent, (chat) => chat.fetchReactionsOrNull(), [15_000, null]],
+    ['a reaction', true, silent, (chat) => chat.reactToMessage(100, '👍'), [15_000, null]],
     ['the device session', false, silent, (chat) => chat.createSession(), [15_000, 'offline']],
     [
       'the probe of the account token, then the device session',

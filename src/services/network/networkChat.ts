@@ -192,7 +192,10 @@ export async function pollMessages(): Promise<PollResult> {
   const none: PollResult = { changes: [], rows: [] };
   const token = await currentChatToken();
   if (!token) return none;
-  const body = await callServer('/api/korvex/messages', { query: { token, kind: 'public' } });
+  const body = await callServer('/api/korvex/messages', {
+    query: { token, kind: 'public' },
+    timeoutMs: CALL_TIME_LIMIT_MS,
+  });
   const list: unknown[] = Array.isArray(body.messages) ? body.messages : [];
 
   const result: PollResult = { changes: [], rows: [] };
@@ -215,7 +218,10 @@ export async function fetchNetworkHistory(afterId: unknown): Promise<NetMessage[
     if (!token) return [];
     const whole = Math.trunc(Number(afterId));
     const after = Number.isFinite(whole) ? Math.max(0, whole) : 0;
-    const body = await callServer('/api/korvex/history', { query: { token, after_id: after } });
+    const body = await callServer('/api/korvex/history', {
+      query: { token, after_id: after },
+      timeoutMs: CALL_TIME_LIMIT_MS,
+    });
     if (body.ok === false || !Array.isArray(body.messages)) return [];
     return body.messages.filter(isChatRow).map((row) => toNetMessage(row, false));
   } catch {
@@ -248,7 +254,12 @@ export async function fetchReactionsOrNull(): Promise<ReactionMap | null> {
   try {
     const token = await currentChatToken();
     if (!token) return null;
-    return reactionsOf(await callServer('/api/korvex/reactions', { query: { token } }));
+    return reactionsOf(
+      await callServer('/api/korvex/reactions', {
+        query: { token },
+        timeoutMs: CALL_TIME_LIMIT_MS,
+      }),
+    );
   } catch {
     return null;
   }
@@ -260,7 +271,9 @@ export async function reactToMessage(serverId: number, emoji: string): Promise<R
     const token = await currentChatToken();
     if (!token) return null;
     const body = { token, message_id: serverId, emoji };
-    return reactionsOf(await callServer('/api/korvex/react', { body }));
+    return reactionsOf(
+      await callServer('/api/korvex/react', { body, timeoutMs: CALL_TIME_LIMIT_MS }),
+    );
   } catch {
     return null;
   }
