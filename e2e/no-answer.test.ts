@@ -35,6 +35,13 @@ async function unsentMark(page: Page, text: string, timeout: number): Promise<nu
   return (Date.now() - started) / 1000;
 }
 
+/** "Повторить" under the one unsent copy delivers it. */
+async function retryDelivers(page: Page, text: string) {
+  await page.getByTestId('unsent-retry').click();
+  await waitUntil(() => serverTexts().includes(text), 'the retried send');
+  await page.getByTestId('unsent-mark').waitFor({ state: 'detached' });
+}
+
 test('a send the server never answers is marked not sent after its limit; the next one goes through', async () => {
   const page = await openChat();
   h.server.faults.push({ path: '/api/korvex/send', silent: true, times: 1 });
@@ -45,9 +52,7 @@ test('a send the server never answers is marked not sent after its limit; the ne
   await send(page, 'Следующее сообщение');
   await waitUntil(() => serverTexts().includes('Следующее сообщение'), 'the next send');
   assert.deepEqual(serverTexts(), ['Следующее сообщение']);
-  await page.getByTestId('unsent-retry').click();
-  await waitUntil(() => serverTexts().includes('В пустоту'), 'the retried send');
-  await page.getByTestId('unsent-mark').waitFor({ state: 'detached' });
+  await retryDelivers(page, 'В пустоту');
   await page.context().close();
 });
 
@@ -74,9 +79,7 @@ test('a renewal that never answers fails the request that waits on it in time; t
     text: 'Снова на связи',
   });
   await page.getByText('Снова на связи').waitFor();
-  await page.getByTestId('unsent-retry').click();
-  await waitUntil(() => serverTexts().includes('Ждёт продления'), 'the retried send');
-  await page.getByTestId('unsent-mark').waitFor({ state: 'detached' });
+  await retryDelivers(page, 'Ждёт продления');
   await page.context().close();
 });
 
@@ -88,7 +91,6 @@ test('a send answered 200 with an HTML page is marked not sent', async () => {
   await unsentMark(page, 'Через портал', 10_000);
   await h.screenshot(page, 'no-answer-html-send');
   assert.deepEqual(serverTexts(), []);
-  await page.getByTestId('unsent-retry').click();
-  await waitUntil(() => serverTexts().includes('Через портал'), 'the retried send');
+  await retryDelivers(page, 'Через портал');
   await page.context().close();
 });
