@@ -11,9 +11,9 @@ type QueryValue = string | number | boolean | null | undefined;
 /**
  * Why a call failed. `banned` and `muted` come from the server's `error` field, whatever the
  * status; `unauthorized` is a 401, `server_error` a 5xx, `refused` any other refusal (another
- * status, or `ok` not true where the call needs it); `bad_reply` a success whose body is not a
- * JSON object; `offline` a request that got no reply; `signed_out` a call that needs the session
- * token while none is stored.
+ * status, or `ok` not true where the call needs it); `bad_reply` a success whose body its judge
+ * does not take; `offline` a request that got no reply (in its time limit, where it has one);
+ * `signed_out` a call that needs the session token while none is stored.
  */
 export type RefusalCode =
   | 'banned'
