@@ -74,13 +74,29 @@ describe('faults', () => {
     expect((await post('/api/korvex/session/secret', { token })).status).toBe(200);
   });
 
-  test('a silent fault never answers', async () => {
+  test('a silent fault never answers, until a reset', async () => {
     await post('/__mock/fault', { path: '/api/korvex/session/secret', silent: true });
-    const res = fetch(`${server.url}/api/korvex/session/secret`, {
-      method: 'POST',
-      signal: AbortSignal.timeout(300),
-    });
-    await expect(res).rejects.toThrow();
+    const ask = () =>
+      fetch(`${server.url}/api/korvex/session/secret`, {
+        method: 'POST',
+        signal: AbortSignal.timeout(300),
+      });
+    await expect(ask()).rejects.toThrow();
+    await expect(ask()).rejects.toThrow();
+    await post('/__mock/reset', {});
+    expect((await ask()).status).toBe(401);
+  });
+
+  test('an HTML fault answers its page with a 200', async () => {
+    const { token } = server.state.session.createSession();
+    await post('/__mock/fault', { path: '/api/korvex/send', html: '<p>Wi-Fi</p>', times: 1 });
+    const res = await post('/api/korvex/send', { token, text: 'x', name: 'n' });
+    expect([res.status, res.headers.get('content-type'), await res.text()]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+      '<p>Wi-Fi</p>',
+    ]);
+    expect(server.state.network.messages).toEqual([]);
   });
 
   test.each([

@@ -23,6 +23,8 @@ export type Fault = {
   /** Answer this HTTP status instead of the real reply. */
   status?: number;
   body?: unknown;
+  /** Answer this HTML page (with `status`, else 200), as a Wi-Fi portal in the server's place. */
+  html?: string;
   /** Never answer. */
   silent?: boolean;
   /** Answer (really, or with `status`) only after this long. */
@@ -189,6 +191,16 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     const fault = takeFault(url.pathname);
     if (fault?.silent) return; // the socket stays open until the client gives up or we close
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault?.html !== undefined) {
+      const headers = { 'Content-Type': 'text/html; charset=utf-8' };
+      sendReply(res, {
+        status: fault.status ?? 200,
+        body: null,
+        raw: Buffer.from(fault.html),
+        headers,
+      });
+      return;
+    }
     if (fault?.status) {
       sendJson(res, fault.status, fault.body ?? { ok: false, error: 'mock_fault' });
       return;

@@ -25,6 +25,7 @@ beforeEach(() => {
   }) as typeof fetch;
 });
 afterEach(() => {
+  jest.useRealTimers();
   globalThis.fetch = realFetch;
   jest.restoreAllMocks();
 });
@@ -105,6 +106,20 @@ describe('checkAuthStatus', () => {
     expect(result.sessionToken).toBeTruthy();
     expect(result.deviceSecret).toBeTruthy();
   });
+});
+
+test.each([
+  ['a code request', () => requestAuthCode('vk')],
+  ['a status call', () => checkAuthStatus('p')],
+])('%s the server never answers fails as offline after 15 s', async (_what, call) => {
+  jest.useFakeTimers();
+  globalThis.fetch = (() => new Promise<Response>(() => {})) as typeof fetch;
+  let code: unknown = 'pending';
+  call().catch((e: { code: string }) => (code = e.code));
+  await jest.advanceTimersByTimeAsync(14_999);
+  expect(code).toBe('pending');
+  await jest.advanceTimersByTimeAsync(1);
+  expect(code).toBe('offline');
 });
 
 describe('setLicenseAccepted', () => {

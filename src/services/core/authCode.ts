@@ -1,6 +1,6 @@
 import { setItem } from '../../platform/storage/keyValue';
 import { getDeviceId } from './authSession';
-import { callServer, ServerRefusal, textOf } from './http';
+import { CALL_TIME_LIMIT_MS, callServer, ServerRefusal, textOf } from './http';
 
 export type LoginPlatform = 'vk' | 'telegram';
 
@@ -29,6 +29,7 @@ export async function requestAuthCode(platform: LoginPlatform): Promise<AuthCode
   const body = await callServer('/api/auth/request', {
     body: { platform, device_id: deviceId },
     fallback: 'Не удалось получить код авторизации',
+    timeoutMs: CALL_TIME_LIMIT_MS,
   });
   return {
     code: textOf(body.code),
@@ -41,7 +42,10 @@ export async function requestAuthCode(platform: LoginPlatform): Promise<AuthCode
 export async function checkAuthStatus(pollToken: string): Promise<AuthPollResult> {
   // The token is percent-encoded so that "+", "&", "#" or "%" in it still reach the server whole.
   try {
-    const body = await callServer('/api/auth/status', { query: { poll_token: pollToken } });
+    const body = await callServer('/api/auth/status', {
+      query: { poll_token: pollToken },
+      timeoutMs: CALL_TIME_LIMIT_MS,
+    });
     return { ...body, status: textOf(body.status) };
   } catch (error) {
     // A refusal ends the code; no reply, or one that cannot be read, is no news.

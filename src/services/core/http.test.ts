@@ -100,19 +100,49 @@ describe('refusals', () => {
 
 describe('judges', () => {
   // What each judge makes of one reply: the body it answers, or the refusal's code.
+  const judges = ['ok', 'object', 'emptyOrJson', 'status', 'none'] as const;
   test.each<[number, string, Record<Judge, unknown>]>([
     [
       200,
       '{"ok":true,"a":1}',
-      { ok: { ok: true, a: 1 }, object: 'same', status: 'same', none: {} },
+      { ok: { ok: true, a: 1 }, object: 'same', emptyOrJson: 'same', status: 'same', none: {} },
     ],
-    [200, '{"a":1}', { ok: 'refused', object: { a: 1 }, status: { a: 1 }, none: {} }],
-    [200, '<html>', { ok: 'bad_reply', object: 'bad_reply', status: {}, none: {} }],
-    [204, '', { ok: 'bad_reply', object: 'bad_reply', status: {}, none: {} }],
-    [403, '{"ok":true}', { ok: 'refused', object: 'refused', status: 'refused', none: {} }],
-    [500, '', { ok: 'server_error', object: 'server_error', status: 'server_error', none: {} }],
-  ])('%i %s', (status, text, outcomes) => {
-    for (const judge of ['ok', 'object', 'status', 'none'] as const) {
+    [
+      200,
+      '{"a":1}',
+      { ok: 'refused', object: { a: 1 }, emptyOrJson: { a: 1 }, status: { a: 1 }, none: {} },
+    ],
+    [200, '[1,2]', { ok: 'bad_reply', object: 'bad_reply', emptyOrJson: {}, status: {}, none: {} }],
+    [200, ' \n', { ok: 'bad_reply', object: 'bad_reply', emptyOrJson: {}, status: {}, none: {} }],
+    [
+      200,
+      '<html>',
+      { ok: 'bad_reply', object: 'bad_reply', emptyOrJson: 'bad_reply', status: {}, none: {} },
+    ],
+    [
+      200,
+      'ok',
+      { ok: 'bad_reply', object: 'bad_reply', emptyOrJson: 'bad_reply', status: {}, none: {} },
+    ],
+    [204, '', { ok: 'bad_reply', object: 'bad_reply', emptyOrJson: {}, status: {}, none: {} }],
+    [
+      403,
+      '{"ok":true}',
+      { ok: 'refused', object: 'refused', emptyOrJson: 'refused', status: 'refused', none: {} },
+    ],
+    [
+      500,
+      '',
+      {
+        ok: 'server_error',
+        object: 'server_error',
+        emptyOrJson: 'server_error',
+        status: 'server_error',
+        none: {},
+      },
+    ],
+  ])('%i %j', (status, text, outcomes) => {
+    for (const judge of judges) {
       let outcome: unknown;
       try {
         outcome = judgeReply(status, text, { judge });
@@ -162,5 +192,79 @@ describe('sending', () => {
     globalThis.fetch = wrapped as unknown as typeof fetch;
     expect(await callServer('/api/x', { judge: 'ok' })).toEqual({ ok: true });
     expect(wrapped).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('time limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const LIMIT = 15_000;
+  const ABORTED = 'The operation was aborted.';
+  const NO_ANSWER = { code: 'offline', message: 'Сервер не ответил вовремя' };
+
+  // The platform's fetch: it answers after `answerMs` (null: never) and, when it hears its signal,
+  // fails on the abort. One that does not hear it stands for a renewal waited on behind the fetch.
+  function platform(answerMs: number | null, hearsAbort: boolean) {
+    const signals: AbortSignal[] = [];
+    globalThis.fetch = ((_input: string, init: RequestInit) =>
+      new Promise<Response>((resolve, reject) => {
+        signals.push(init.signal!);
+        const answer = () => resolve(new Response('{"ok":true}'));
+        const timer = answerMs === null ? undefined : setTimeout(answer, answerMs);
+        if (hearsAbort) {
+          init.signal?.addEventListener('abort', () => {
+            clearTimeout(timer);
+            reject(Object.assign(new Error(ABORTED), { name: 'AbortError' }));
+          });
+        }
+      })) as typeof fetch;
+    return signals;
+  }
+
+  type Outcome = { at: number; answer?: unknown; code?: string; message?: string };
+
+  async function run(options: CallOptions, callerAbortAt: number | null): Promise<Outcome> {
+    const start = Date.now();
+    const caller = new AbortController();
+    if (callerAbortAt !== null) setTimeout(() => caller.abort(), callerAbortAt);
+    let outcome: Outcome | undefined;
+    callServer('/api/x', { ...options, signal: caller.signal }).then(
+      (answer) => (outcome = { at: Date.now() - start, answer }),
+      (e: ServerRefusal) =>
+        (outcome = { at: Date.now() - start, code: e.code, message: e.message }),
+    );
+    while (!outcome) await jest.advanceTimersByTimeAsync(500);
+    return outcome;
+  }
+
+  test.each<[string, number | null, boolean, number | null, Partial<CallOptions>, Outcome]>([
+    ['an answer in time', LIMIT - 500, true, null, {}, { at: LIMIT - 500, answer: { ok: true } }],
+    ['no answer', null, true, null, {}, { at: LIMIT, ...NO_ANSWER }],
+    ['an answer after the limit', LIMIT + 500, true, null, {}, { at: LIMIT, ...NO_ANSWER }],
+    ['a wait the abort does not reach', null, false, null, {}, { at: LIMIT, ...NO_ANSWER }],
+    [
+      'no answer, with the call’s own text',
+      null,
+      true,
+      null,
+      { offlineText: 'Нет связи' },
+      { at: LIMIT, code: 'offline', message: 'Нет связи' },
+    ],
+    ['the caller’s abort', null, true, 5000, {}, { at: 5000, code: 'offline', message: ABORTED }],
+  ])('%s', async (_what, answerMs, hearsAbort, callerAbortAt, extra, expected) => {
+    const signals = platform(answerMs, hearsAbort);
+    const outcome = await run({ ...extra, timeoutMs: LIMIT }, callerAbortAt);
+    expect(outcome).toEqual(expected);
+    // The request itself is let go, and no timer of the limit stays behind.
+    expect(signals[0]!.aborted).toBe(expected.code !== undefined);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('the caller’s abort fails the call as it does without a limit', async () => {
+    platform(null, true);
+    const limited = await run({ timeoutMs: LIMIT }, 5000);
+    platform(null, true);
+    expect(await run({}, 5000)).toEqual(limited);
   });
 });

@@ -11,9 +11,9 @@ type QueryValue = string | number | boolean | null | undefined;
 /**
  * Why a call failed. `banned` and `muted` come from the server's `error` field, whatever the
  * status; `unauthorized` is a 401, `server_error` a 5xx, `refused` any other refusal (another
- * status, or `ok` not true where the call needs it); `bad_reply` a success whose body is not a
- * JSON object; `offline` a request that got no reply; `signed_out` a call that needs the session
- * token while none is stored.
+ * status, or `ok` not true where the call needs it); `bad_reply` a success whose body its judge
+ * does not take; `offline` a request that got no reply (in its time limit, where it has one);
+ * `signed_out` a call that needs the session token while none is stored.
  */
 export type RefusalCode =
   | 'banned'
@@ -59,9 +59,17 @@ export function refusalCode(error: unknown): RefusalCode | null {
 
 /**
  * What a reply must be to count as a success: `ok` a 2xx JSON object with `ok` true; `object` a
- * 2xx JSON object; `status` a 2xx status, whatever the body; `none` any reply at all.
+ * 2xx JSON object; `emptyOrJson` a 2xx whose body is empty or any JSON, so that a page a Wi-Fi
+ * portal puts in the server's place is not taken for its answer; `status` a 2xx status, whatever
+ * the body; `none` any reply at all.
  */
-export type Judge = 'ok' | 'object' | 'status' | 'none';
+export type Judge = 'ok' | 'object' | 'emptyOrJson' | 'status' | 'none';
+
+/** How long a send may wait for its answer, and every other call that has a limit. */
+export const SEND_TIME_LIMIT_MS = 20_000;
+export const CALL_TIME_LIMIT_MS = 15_000;
+
+const NO_ANSWER_TEXT = 'Сервер не ответил вовремя';
 
 export type CallOptions = {
   /** Posted as JSON; without a body the call is a GET. */
@@ -78,6 +86,8 @@ export type CallOptions = {
   /** The call's text for a request that got no reply; else the platform's own failure text. */
   offlineText?: string;
   signal?: AbortSignal;
+  /** Past this many ms without the whole reply the call is aborted and fails as `offline`. */
+  timeoutMs?: number;
 };
 
 const SIGNED_OUT_TEXT = 'Нужно войти в аккаунт';
@@ -120,6 +130,16 @@ export async function requireSessionToken(): Promise<string> {
   return token;
 }
 
+function isEmptyOrJson(text: string): boolean {
+  if (!text.trim()) return true;
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function secondsOf(value: unknown): number | null {
   if (value === undefined || value === null || value === '') return null;
   const seconds = Number(value);
@@ -157,6 +177,7 @@ export function judgeReply(
   const body = parseJsonObject(text);
   const success = options.anyStatus === true || (status >= 200 && status < 300);
   if (success && judge === 'status') return body ?? {};
+  if (success && judge === 'emptyOrJson' && (body || isEmptyOrJson(text))) return body ?? {};
   if (success && body && (judge === 'object' || body.ok === true)) return body;
   throw refusalOf(status, body, options.fallback);
 }
@@ -202,7 +223,44 @@ async function send(path: string, options: CallOptions): Promise<Response> {
   }
 }
 
+/**
+ * Runs `call` with a signal that aborts when the caller's `signal` does, or after `ms`. Past the
+ * limit the run fails as `offline` at once, whatever `call` still waits on (a renewal behind the
+ * fetch has no signal to hear); the caller's own abort fails it as the call fails on it.
+ */
+export function withTimeLimit<T>(
+  ms: number,
+  signal: AbortSignal | undefined,
+  call: (signal: AbortSignal) => Promise<T>,
+  offlineText = NO_ANSWER_TEXT,
+): Promise<T> {
+  const controller = new AbortController();
+  const passOn = () => controller.abort(signal?.reason);
+  if (signal?.aborted) passOn();
+  else signal?.addEventListener('abort', passOn);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      const refusal = new ServerRefusal('offline', offlineText);
+      // Settled before the abort, so the call's own failure on it never wins the race.
+      reject(refusal);
+      controller.abort(refusal);
+    }, ms);
+  });
+  return Promise.race([call(controller.signal), limit]).finally(() => {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', passOn);
+  });
+}
+
 /** One server call: its reply's JSON object, or a `ServerRefusal`. */
 export async function callServer(path: string, options: CallOptions = {}): Promise<JsonObject> {
-  return readReply(await send(path, options), options);
+  const { timeoutMs } = options;
+  if (timeoutMs === undefined) return readReply(await send(path, options), options);
+  return withTimeLimit(
+    timeoutMs,
+    options.signal,
+    async (signal) => readReply(await send(path, { ...options, signal }), options),
+    options.offlineText,
+  );
 }

@@ -37,7 +37,7 @@ function fakeServer() {
   const server = {
     calls,
     live,
-    refresh: async (): Promise<Response> => {
+    refresh: async (_init?: RequestInit): Promise<Response> => {
       // As on the real server, a renewal leaves only the newest token working.
       const token = `new+${++minted}/=`;
       live.clear();
@@ -54,7 +54,9 @@ function fakeServer() {
   const platform = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = typeof input === 'string' ? input : (input as URL).href;
     calls.push({ url, init });
-    return url.endsWith('/api/korvex/session/refresh') ? server.refresh() : server.api(url, init);
+    return url.endsWith('/api/korvex/session/refresh')
+      ? server.refresh(init)
+      : server.api(url, init);
   });
   return { server, platform };
 }
@@ -212,6 +214,34 @@ describe('renewing a refused session token', () => {
 
     server.refresh = working;
     jest.setSystemTime(1_000_000 + 60_000);
+    expect((await send(withToken(OLD))).status).toBe(200);
+    expect(server.renewals()).toHaveLength(2);
+  });
+
+  test('a renewal that never answers gives its waiting requests the first 401 after 15 s', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    const { server, send } = await start();
+    const working = server.refresh;
+    let renewal: AbortSignal | null | undefined;
+    server.refresh = (init) =>
+      new Promise(() => {
+        renewal = init?.signal;
+      });
+
+    const statuses: number[] = [];
+    for (const path of ['/api/korvex/messages', '/api/korvex/history']) {
+      void send(withToken(OLD, path)).then((res) => statuses.push(res.status));
+    }
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(statuses).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(statuses).toEqual([401, 401]);
+    expect(renewal?.aborted).toBe(true);
+    expect(server.renewals()).toHaveLength(1);
+
+    // It counts as a failed renewal; once its block is over the next one runs.
+    server.refresh = working;
+    jest.setSystemTime(Date.now() + 60_000);
     expect((await send(withToken(OLD))).status).toBe(200);
     expect(server.renewals()).toHaveLength(2);
   });

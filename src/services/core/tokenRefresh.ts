@@ -12,7 +12,7 @@ import {
   getSessionToken,
   saveSession,
 } from './authSession';
-import { apiUrl, parseJsonObject, readReply } from './http';
+import { apiUrl, CALL_TIME_LIMIT_MS, parseJsonObject, readReply, withTimeLimit } from './http';
 import { emitTokenRenewed } from './sessionEvents';
 
 type Fetch = typeof fetch;
@@ -73,7 +73,7 @@ function urlText(input: unknown): string | null {
   return typeof href === 'string' ? href : null;
 }
 
-async function renew(token: string, send: Fetch): Promise<string | null> {
+async function renew(token: string, send: Fetch, signal: AbortSignal): Promise<string | null> {
   if ((await getSessionToken()) !== token) return null;
   const secret = await getDeviceSecret();
   if (!secret) return null;
@@ -82,6 +82,7 @@ async function renew(token: string, send: Fetch): Promise<string | null> {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ device_id: deviceId, device_secret: secret }),
+    signal,
   });
   // A refusal fails the renewal, which its caller reads as none.
   const body = await readReply(res, { judge: 'ok' });
@@ -108,7 +109,8 @@ function renewedTokenFor(token: string, send: Fetch): Promise<string | null> {
 
   const record = {
     token,
-    result: renew(token, send)
+    // A renewal that never answers would hold every request waiting on it.
+    result: withTimeLimit(CALL_TIME_LIMIT_MS, undefined, (signal) => renew(token, send, signal))
       .catch(() => null)
       .then((fresh) => {
         if (!fresh) lastFailure = { token, at: Date.now() };

@@ -236,6 +236,7 @@ describe('sending', () => {
     [403, { error: 'muted' }, { code: 'muted', secondsRemaining: null }, null],
     [500, { error: 'db' }, { code: 'server_error', status: 500 }, 'db'],
     [401, 'not json', { code: 'unauthorized', status: 401 }, 'unauthorized (HTTP 401)'],
+    [200, '<html>Wi-Fi</html>', { code: 'bad_reply', status: 200 }, 'bad_reply (HTTP 200)'],
   ])('refused %s %j: %j, reported as %p', async (status, body, why, reported) => {
     const chat = await openedChat();
     const report = jest.spyOn(errors, 'reportClientError');
@@ -291,6 +292,54 @@ describe('sending', () => {
     await chat.sendMessage('привет', 'Игрок');
     if (slow) expect(report).toHaveBeenCalledWith('send_slow', 'ok', 'sendMessage', ms / 1000);
     else expect(report).not.toHaveBeenCalled();
+  });
+});
+
+describe('a server that never answers', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 1_700_000_000_000 }));
+  afterEach(() => jest.useRealTimers());
+
+  const silent: Route = () => new Promise<Response>(() => {});
+
+  // How long the call waited, and what it came to.
+  async function settle(call: () => Promise<unknown>): Promise<[number, unknown]> {
+    const start = Date.now();
+    let outcome: [number, unknown] | undefined;
+    call().then(
+      (value) => (outcome = [Date.now() - start, value]),
+      (e: { code: string }) => (outcome = [Date.now() - start, e.code]),
+    );
+    while (!outcome) await jest.advanceTimersByTimeAsync(1000);
+    return outcome;
+  }
+
+  test.each<[string, boolean, Route, (chat: Chat) => Promise<unknown>, [number, unknown]]>([
+    ['a send', true, silent, (chat) => chat.sendMessage('привет', 'Игрок'), [20_000, 'offline']],
+    ['an edit', true, silent, (chat) => chat.editNetMessage(100, 'новый'), [15_000, false]],
+    ['a deletion', true, silent, (chat) => chat.deleteNetMessage(100), [15_000, false]],
+    ['a poll', true, silent, (chat) => chat.pollMessages(), [15_000, 'offline']],
+    ['a history read', true, silent, (chat) => chat.fetchNetworkHistory(0), [15_000, []]],
+    ['a reactions read', true, silent, (chat) => chat.fetchReactionsOrNull(), [15_000, null]],
+    ['a reaction', true, silent, (chat) => chat.reactToMessage(100, '👍'), [15_000, null]],
+    ['the device session', false, silent, (chat) => chat.createSession(), [15_000, 'offline']],
+    [
+      'the probe of the account token, then the device session',
+      false,
+      (c) => (c.method === 'GET' ? silent(c) : reply(200, { token: 'dev-2' })),
+      async (chat) => {
+        await auth.saveSession(ACCOUNT, 'KVX-0047');
+        return chat.createSession();
+      },
+      [15_000, 'dev-2'],
+    ],
+  ])('%s gives up at its limit', async (_what, opened, server, call, expected) => {
+    const chat = load();
+    if (opened) {
+      route = () => reply(200, { token: 'dev-tok' });
+      await chat.createSession();
+    }
+    route = server;
+    expect(await settle(() => call(chat))).toEqual(expected);
   });
 });
 
@@ -478,10 +527,12 @@ describe('history and reactions', () => {
   });
 
   test.each([
-    [200, true],
-    [403, false],
-  ])('edit and delete answered %s give %s', async (status, done) => {
-    const chat = await openedChat(() => reply(status, 'ignored'));
+    [200, '', true],
+    [200, '{"ok":true}', true],
+    [200, '<!doctype html><title>Wi-Fi</title>', false],
+    [403, '{"ok":true}', false],
+  ])('edit and delete answered %s %j give %s', async (status, body, done) => {
+    const chat = await openedChat(() => new Response(body, { status }));
     expect(await chat.editNetMessage(100, 'новый')).toBe(done);
     expect(await chat.deleteNetMessage(100)).toBe(done);
     expect(calls.map((c) => [c.url.pathname, c.body])).toEqual([

@@ -4,9 +4,11 @@
 import { getDeviceId, getKvxId, getSessionToken } from '../core/authSession';
 import { reportClientError } from '../core/errorReporting';
 import {
+  CALL_TIME_LIMIT_MS,
   callServer,
   isJsonObject as isObject,
   refusalCode,
+  SEND_TIME_LIMIT_MS,
   ServerRefusal,
   type JsonObject,
   type RefusalCode,
@@ -69,7 +71,11 @@ function errorText(error: unknown): string {
 async function probeAccountToken(token: string): Promise<RefusalCode | null> {
   try {
     const query = { token, after_id: PROBE_AFTER_ID };
-    await callServer('/api/korvex/history', { query, judge: 'status' });
+    await callServer('/api/korvex/history', {
+      query,
+      judge: 'status',
+      timeoutMs: CALL_TIME_LIMIT_MS,
+    });
     return null;
   } catch (error) {
     return refusalCode(error) ?? 'offline';
@@ -100,6 +106,7 @@ export async function createSession(): Promise<string> {
 
   const body = await callServer('/api/korvex/session', {
     body: { device_id: await getDeviceId() },
+    timeoutMs: CALL_TIME_LIMIT_MS,
   });
   const token = body.token;
   if (typeof token === 'string' && token) return keep(token);
@@ -113,7 +120,12 @@ export async function sendMessage(text: string, name: string): Promise<void> {
   try {
     const token = await currentChatToken();
     if (!token) throw new Error(NO_SESSION);
-    await callServer('/api/korvex/send', { body: { token, text, name }, judge: 'status' });
+    // An empty or JSON answer is the server's; any other page is not.
+    await callServer('/api/korvex/send', {
+      body: { token, text, name },
+      judge: 'emptyOrJson',
+      timeoutMs: SEND_TIME_LIMIT_MS,
+    });
     const took = seconds();
     if (took > SEND_SLOW_SECONDS) reportClientError('send_slow', 'ok', 'sendMessage', took);
   } catch (error) {
@@ -180,7 +192,10 @@ export async function pollMessages(): Promise<PollResult> {
   const none: PollResult = { changes: [], rows: [] };
   const token = await currentChatToken();
   if (!token) return none;
-  const body = await callServer('/api/korvex/messages', { query: { token, kind: 'public' } });
+  const body = await callServer('/api/korvex/messages', {
+    query: { token, kind: 'public' },
+    timeoutMs: CALL_TIME_LIMIT_MS,
+  });
   const list: unknown[] = Array.isArray(body.messages) ? body.messages : [];
 
   const result: PollResult = { changes: [], rows: [] };
@@ -203,7 +218,10 @@ export async function fetchNetworkHistory(afterId: unknown): Promise<NetMessage[
     if (!token) return [];
     const whole = Math.trunc(Number(afterId));
     const after = Number.isFinite(whole) ? Math.max(0, whole) : 0;
-    const body = await callServer('/api/korvex/history', { query: { token, after_id: after } });
+    const body = await callServer('/api/korvex/history', {
+      query: { token, after_id: after },
+      timeoutMs: CALL_TIME_LIMIT_MS,
+    });
     if (body.ok === false || !Array.isArray(body.messages)) return [];
     return body.messages.filter(isChatRow).map((row) => toNetMessage(row, false));
   } catch {
@@ -236,7 +254,12 @@ export async function fetchReactionsOrNull(): Promise<ReactionMap | null> {
   try {
     const token = await currentChatToken();
     if (!token) return null;
-    return reactionsOf(await callServer('/api/korvex/reactions', { query: { token } }));
+    return reactionsOf(
+      await callServer('/api/korvex/reactions', {
+        query: { token },
+        timeoutMs: CALL_TIME_LIMIT_MS,
+      }),
+    );
   } catch {
     return null;
   }
@@ -248,7 +271,9 @@ export async function reactToMessage(serverId: number, emoji: string): Promise<R
     const token = await currentChatToken();
     if (!token) return null;
     const body = { token, message_id: serverId, emoji };
-    return reactionsOf(await callServer('/api/korvex/react', { body }));
+    return reactionsOf(
+      await callServer('/api/korvex/react', { body, timeoutMs: CALL_TIME_LIMIT_MS }),
+    );
   } catch {
     return null;
   }
@@ -258,7 +283,11 @@ async function postChange(path: string, body: JsonObject): Promise<boolean> {
   try {
     const token = await currentChatToken();
     if (!token) return false;
-    await callServer(path, { body: { token, ...body }, judge: 'status' });
+    await callServer(path, {
+      body: { token, ...body },
+      judge: 'emptyOrJson',
+      timeoutMs: CALL_TIME_LIMIT_MS,
+    });
     return true;
   } catch {
     return false;
