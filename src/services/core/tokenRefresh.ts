@@ -13,7 +13,7 @@ import {
   saveSession,
 } from './authSession';
 import { apiUrl, parseJsonObject, readReply } from './http';
-import { emitTokenRenewed } from './sessionEvents';
+import { emitSessionEnded, emitTokenRenewed } from './sessionEvents';
 
 type Fetch = typeof fetch;
 
@@ -83,6 +83,9 @@ async function renew(token: string, send: Fetch): Promise<string | null> {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ device_id: deviceId, device_secret: secret }),
   });
+  // The server no longer knows this device: the account has to sign in again, unless it already
+  // has (another sign-in while the request was out).
+  if (res.status === 401 && (await getSessionToken()) === token) emitSessionEnded(token);
   // A refusal fails the renewal, which its caller reads as none.
   const body = await readReply(res, { judge: 'ok' });
   const fresh = typeof body.token === 'string' ? body.token : '';
