@@ -253,12 +253,19 @@ describe('before the chat has its session', () => {
   const shown = (t: ReturnType<typeof setup>) =>
     t.state.messages.map((m) => [m.text, m.sendFailed ?? false]);
 
-  test('texts wait as unsent copies and go, in order and once each, when the session stands', async () => {
+  /** A sender without a session yet, after the user sent each of `texts`. */
+  async function written(...texts: string[]) {
     const link = { up: false };
-    const t = setup({ draft: 'первый' }, link);
-    await t.sender.handleSend();
-    t.state.draft = 'второй';
-    await t.sender.handleSend();
+    const t = setup({}, link);
+    for (const text of texts) {
+      t.state.draft = text;
+      await t.sender.handleSend();
+    }
+    return { t, link };
+  }
+
+  test('texts wait as unsent copies and go, in order and once each, when the session stands', async () => {
+    const { t, link } = await written('первый', 'второй');
     expect(t.sends).toEqual([]);
     expect(t.state.draft).toBe('');
     expect(shown(t)).toEqual([
@@ -292,11 +299,7 @@ describe('before the chat has its session', () => {
   });
 
   test('a waiting copy deleted, or retried by hand, goes no second time', async () => {
-    const link = { up: false };
-    const t = setup({ draft: 'удалю' }, link);
-    await t.sender.handleSend();
-    t.state.draft = 'повторю';
-    await t.sender.handleSend();
+    const { t, link } = await written('удалю', 'повторю');
     t.sender.deleteUnsent('u0');
     link.up = true;
     const retried = t.sender.retryUnsent(t.state.messages[0]!);
@@ -309,9 +312,7 @@ describe('before the chat has its session', () => {
   });
 
   test('a send the server refuses once the session stands stays not sent', async () => {
-    const link = { up: false };
-    const t = setup({ draft: 'текст' }, link);
-    await t.sender.handleSend();
+    const { t, link } = await written('текст');
     link.up = true;
     const flushed = t.sender.sendWaiting();
     t.sends[0]!.call.reject(new ServerRefusal('offline', 'Network request failed'));
