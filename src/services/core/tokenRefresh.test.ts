@@ -251,17 +251,20 @@ describe('renewing a refused session token', () => {
     ['answered 502', () => json(502, { ok: false }), false],
     ['answered by an HTML page', () => new Response('<html>', { status: 200 }), false],
     ['lost in transport', () => Promise.reject(new TypeError('Network request failed')), false],
-  ])('a renewal %s ends the session only for a 401', async (_name, reply, ends) => {
-    const { server, session, events, send } = await start();
-    server.refresh = reply as () => Promise<Response>;
-    const ended: string[] = [];
-    events.onSessionEnded((token) => ended.push(token));
+  ])(
+    'a renewal %s: only a 401 ends the session, never a transport failure',
+    async (_name, reply, ends) => {
+      const { server, session, events, send } = await start();
+      server.refresh = reply as () => Promise<Response>;
+      const ended: string[] = [];
+      events.onSessionEnded((token) => ended.push(token));
 
-    expect((await send(withToken(OLD))).status).toBe(401);
-    expect(ended).toEqual(ends ? [OLD] : []);
-    // The session itself is left for the sign-out to clear.
-    expect(await session.getSessionToken()).toBe(OLD);
-  });
+      expect((await send(withToken(OLD))).status).toBe(401);
+      expect(ended).toEqual(ends ? [OLD] : []);
+      // The session itself is left for the sign-out to clear.
+      expect(await session.getSessionToken()).toBe(OLD);
+    },
+  );
 
   test('a renewal refused after another sign-in ends nothing', async () => {
     const { server, session, events, send } = await start();
