@@ -3,6 +3,8 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { WebSocket } from 'ws';
+
 import { startMockServer, type MockServer } from './server';
 
 let server: MockServer;
@@ -107,6 +109,27 @@ describe('faults', () => {
     await expect(fetch(`${server.url}/api/korvex/stats`)).rejects.toThrow();
     back();
     expect((await fetch(`${server.url}/api/korvex/stats`)).status).toBe(200);
+  });
+
+  test('a restart forgets sessions and device secrets and drops connections, on the same port', async () => {
+    const session = server.state.session.createSession('KVX-0047', 'dev_1');
+    const secret = server.state.session.issueDeviceSecret(session);
+    const renew = () =>
+      post('/api/korvex/session/refresh', { device_id: 'dev_1', device_secret: secret });
+    const query = `token=${encodeURIComponent(session.token)}`;
+    const stream = new WebSocket(`${server.url.replace('http', 'ws')}/ws/events?${query}`);
+    await new Promise((resolve) => stream.on('open', resolve));
+    const closed = new Promise((resolve) => stream.on('close', resolve));
+    const url = server.url;
+    server.restart();
+    await closed;
+    expect(server.url).toBe(url);
+    expect((await post('/api/korvex/session/secret', { token: session.token })).status).toBe(401);
+    expect((await renew()).status).toBe(401);
+    expect(server.requests.map((r) => r.path)).toEqual([
+      '/api/korvex/session/secret',
+      '/api/korvex/session/refresh',
+    ]);
   });
 
   test('requests are logged with what the app sent', async () => {

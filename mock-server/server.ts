@@ -48,6 +48,11 @@ export type MockServer = {
    * that went down and comes back at the same address.
    */
   setAway(away: boolean): void;
+  /**
+   * A restart with its memory gone: every connection drops, and accounts, sessions, tokens, device
+   * secrets and messages are forgotten; the port, the faults and the request log stay.
+   */
+  restart(): void;
   reset(): void;
   close(): Promise<void>;
 };
@@ -74,6 +79,15 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     s.announce = (event) => void live.send(event);
   };
   announceLive(state);
+  const forget = () => {
+    state = new MockState();
+    announceLive(state);
+    routes = apiRoutes(state);
+  };
+  const dropConnections = () => {
+    live.drop();
+    for (const s of sockets) s.destroy();
+  };
 
   const mock: MockServer = {
     url: '',
@@ -86,16 +100,16 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     live,
     setAway(value) {
       away = value;
-      if (!away) return;
-      live.drop();
-      for (const s of sockets) s.destroy();
+      if (away) dropConnections();
+    },
+    restart() {
+      dropConnections();
+      forget();
     },
     reset() {
       away = false;
       live.reset();
-      state = new MockState();
-      announceLive(state);
-      routes = apiRoutes(state);
+      forget();
       faults.length = 0;
       requests.length = 0;
     },

@@ -13,7 +13,10 @@ type Deferred = { resolve: () => void; reject: (e: Error) => void };
 
 const T = 1_750_000_000_000;
 
-function setup(initial: Partial<SenderState & { messages: ChatMessage[] }> = {}) {
+function setup(
+  initial: Partial<SenderState & { messages: ChatMessage[] }> = {},
+  link = { up: true },
+) {
   const state: SenderState & { messages: ChatMessage[] } = {
     draft: '',
     editing: null,
@@ -47,6 +50,7 @@ function setup(initial: Partial<SenderState & { messages: ChatMessage[] }> = {})
         ),
       edit: (id, text) => new Promise<boolean>((answer) => edits.push({ id, text, answer })),
     },
+    connected: () => link.up,
     uid: () => `u${uid++}`,
     now: () => clock,
   });
@@ -242,6 +246,80 @@ describe('refusals', () => {
     expect(modelOf(t.state.messages[0]!).unsent).toBe(true);
     t.sender.deleteUnsent('u0');
     expect(t.state.messages).toEqual([]);
+  });
+});
+
+describe('before the chat has its session', () => {
+  const shown = (t: ReturnType<typeof setup>) =>
+    t.state.messages.map((m) => [m.text, m.sendFailed ?? false]);
+
+  /** A sender without a session yet, after the user sent each of `texts`. */
+  async function written(...texts: string[]) {
+    const link = { up: false };
+    const t = setup({}, link);
+    for (const text of texts) {
+      t.state.draft = text;
+      await t.sender.handleSend();
+    }
+    return { t, link };
+  }
+
+  test('texts wait as unsent copies and go, in order and once each, when the session stands', async () => {
+    const { t, link } = await written('первый', 'второй');
+    expect(t.sends).toEqual([]);
+    expect(t.state.draft).toBe('');
+    expect(shown(t)).toEqual([
+      ['первый', true],
+      ['второй', true],
+    ]);
+    // Still no session: nothing goes.
+    await t.sender.sendWaiting();
+    expect(t.sends).toEqual([]);
+
+    link.up = true;
+    const flushed = t.sender.sendWaiting();
+    void t.sender.sendWaiting();
+    expect(t.sends.map((s) => s.text)).toEqual(['первый']);
+    expect(shown(t)).toEqual([
+      ['второй', true],
+      ['первый', false],
+    ]);
+    t.sends[0]!.call.resolve();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(t.sends.map((s) => s.text)).toEqual(['первый', 'второй']);
+    t.sends[1]!.call.resolve();
+    await flushed;
+    expect(shown(t)).toEqual([
+      ['первый', false],
+      ['второй', false],
+    ]);
+    await t.sender.sendWaiting();
+    expect(t.sends).toHaveLength(2);
+  });
+
+  test('a waiting copy deleted, or retried by hand, goes no second time', async () => {
+    const { t, link } = await written('удалю', 'повторю');
+    t.sender.deleteUnsent('u0');
+    link.up = true;
+    const retried = t.sender.retryUnsent(t.state.messages[0]!);
+    await t.sender.sendWaiting();
+    t.sends[0]!.call.resolve();
+    await retried;
+    await t.sender.sendWaiting();
+    expect(t.sends.map((s) => s.text)).toEqual(['повторю']);
+    expect(shown(t)).toEqual([['повторю', false]]);
+  });
+
+  test('a send the server refuses once the session stands stays not sent', async () => {
+    const { t, link } = await written('текст');
+    link.up = true;
+    const flushed = t.sender.sendWaiting();
+    t.sends[0]!.call.reject(new ServerRefusal('offline', 'Network request failed'));
+    await flushed;
+    expect(shown(t)).toEqual([['текст', true]]);
+    await t.sender.sendWaiting();
+    expect(t.sends).toHaveLength(1);
   });
 });
 

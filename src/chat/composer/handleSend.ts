@@ -1,6 +1,7 @@
 // The composer's send: an edit, else the staged files, else the text with its own copy. One text
 // send waits for the server at a time. A copy the server did not take stays in the list marked
-// `sendFailed` (and so in the cached history) until it is sent again or deleted.
+// `sendFailed` (and so in the cached history) until it is sent again or deleted. A text written
+// before the chat has its session waits the same way, and goes by itself once the session stands.
 
 import { makeUid } from '../../services/core/chatMessage';
 import type { PickedFile } from '../attachments/attachments';
@@ -31,6 +32,8 @@ export type SenderDeps = {
   /** A system alert. */
   alert: (title: string, message: string) => void;
   transport: Pick<ChatTransport, 'send' | 'edit'>;
+  /** False while the chat has no session to send with; always true when not given. */
+  connected?: () => boolean;
   uid?: () => string;
   now?: () => number;
 };
@@ -41,6 +44,8 @@ export type Sender = {
   retryUnsent: (msg: ChatMessage) => Promise<void>;
   /** Drops a copy marked not sent from the list; the server never had it. */
   deleteUnsent: (id: string) => void;
+  /** The chat's session stands: sends the copies that waited for it, in order. */
+  sendWaiting: () => Promise<void>;
   isSending: () => boolean;
 };
 
@@ -49,7 +54,11 @@ export function createSender(deps: SenderDeps): Sender {
   const uid = deps.uid ?? makeUid;
   const now = deps.now ?? Date.now;
   const alert = deps.alert;
+  const connected = deps.connected ?? (() => true);
   let locked = false;
+  // Unsent copies written while there was no session, by local id, oldest first.
+  const waiting = new Map<string, ChatMessage>();
+  let flushing = false;
 
   const markUnsent = (id: string) =>
     deps.setMessages((list) => list.map((m) => (m.id === id ? { ...m, sendFailed: true } : m)));
@@ -106,10 +115,16 @@ export function createSender(deps: SenderDeps): Sender {
 
     const replyTo = state.replyTo;
     const messageText = replyTo ? replyText(replyTo, text, state.myName) : text;
-    locked = true;
     deps.setDraft('');
     deps.setReplyTo(null);
     const copy = ownCopy(uid(), messageText, now());
+    if (!connected()) {
+      const unsent: ChatMessage = { ...copy, sendFailed: true };
+      waiting.set(unsent.id, unsent);
+      deps.setMessages((list) => [...list, unsent]);
+      return;
+    }
+    locked = true;
     deps.setMessages((list) => [...list, copy]);
     try {
       await send(messageText, state.myName);
@@ -127,11 +142,17 @@ export function createSender(deps: SenderDeps): Sender {
       }
     } finally {
       locked = false;
+      void sendWaiting();
     }
   }
 
   async function retryUnsent(msg: ChatMessage) {
     if (locked) return;
+    if (!connected()) {
+      waiting.set(msg.id, msg);
+      return;
+    }
+    waiting.delete(msg.id);
     locked = true;
     // Stamped anew, so that the server's echo finds it.
     const { sendFailed: _failed, ...rest } = msg;
@@ -144,13 +165,33 @@ export function createSender(deps: SenderDeps): Sender {
       markUnsent(copy.id);
     } finally {
       locked = false;
+      void sendWaiting();
+    }
+  }
+
+  // One copy after another; a send of the user's own in between takes its turn, and the rest go
+  // when it ends.
+  async function sendWaiting() {
+    if (flushing) return;
+    flushing = true;
+    try {
+      for (const msg of [...waiting.values()]) {
+        if (locked || !connected()) break;
+        if (waiting.has(msg.id)) await retryUnsent(msg);
+      }
+    } finally {
+      flushing = false;
     }
   }
 
   return {
     handleSend,
     retryUnsent,
-    deleteUnsent: (id) => deps.setMessages((list) => list.filter((m) => m.id !== id)),
+    deleteUnsent(id) {
+      waiting.delete(id);
+      deps.setMessages((list) => list.filter((m) => m.id !== id));
+    },
+    sendWaiting,
     isSending: () => locked,
   };
 }

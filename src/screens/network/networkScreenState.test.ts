@@ -3,6 +3,11 @@ import { showAlert } from '../../platform/system/alerts';
 import { ServerRefusal } from '../../services/core/http';
 import * as chat from '../../services/network/networkChat';
 import type { NetMessage, ReactionMap } from '../../services/network/networkChat';
+import {
+  beginSignedIn,
+  endSignedIn,
+  resetSignInLifecycle,
+} from '../../services/core/signInLifecycle';
 import { saveNetworkHistory } from '../../services/network/networkHistory';
 import { fetchPresenceBatch } from '../../services/private/privateChat';
 import {
@@ -14,6 +19,7 @@ import {
   viewerUrlsOf,
   type NetworkScreen,
 } from './networkScreenState';
+import { reconnectDelayMs } from './networkTimeline';
 
 type FakeLive = {
   connected: boolean;
@@ -176,6 +182,115 @@ describe('connect sequence', () => {
     answer(new Response(JSON.stringify({ ok: true, profile: { nickname: 'Броня' } })));
     await jest.advanceTimersByTimeAsync(0);
     expect(JSON.parse(stores.keyValue.get('korvex_profile')!).name).toBe('Новый');
+  });
+});
+
+describe('reconnecting', () => {
+  test.each([
+    [0, 2000],
+    [1, 4000],
+    [2, 8000],
+    [3, 16000],
+    [4, 30000],
+    [12, 30000],
+  ])('retry %i waits %i ms', (attempt, ms) => {
+    expect(reconnectDelayMs(attempt)).toBe(ms);
+  });
+
+  test('a failed session is asked for again after 2, 4 and 8 s, then the chat runs', async () => {
+    const down = new ServerRefusal('offline', 'Network request failed');
+    mocked.createSession
+      .mockRejectedValueOnce(down)
+      .mockRejectedValueOnce(down)
+      .mockRejectedValueOnce(down);
+    mocked.fetchNetworkHistory.mockResolvedValue([row(3, 2, 'пока вас не было')]);
+    const screen = await openScreen();
+    const asked = () => mocked.createSession.mock.calls.length;
+    let elapsed = 0;
+    for (const [at, times] of [
+      [1999, 1],
+      [2000, 2],
+      [5999, 2],
+      [6000, 3],
+      [13999, 3],
+      [14000, 4],
+    ] as const) {
+      await jest.advanceTimersByTimeAsync(at - elapsed);
+      elapsed = at;
+      expect([at, asked()]).toEqual([at, times]);
+      if (times < 4) expect(screen.get().connStatus).toBe('offline');
+    }
+    expect(screen.get().connStatus).toBe('connected');
+    expect(texts(screen)).toEqual(['пока вас не было']);
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(asked()).toBe(4);
+  });
+
+  test('the live stream coming back asks at once and starts the waits over', async () => {
+    mocked.createSession.mockRejectedValue(new ServerRefusal('offline', 'down'));
+    const screen = await openScreen();
+    await jest.advanceTimersByTimeAsync(2000 + 4000);
+    expect(mocked.createSession).toHaveBeenCalledTimes(3);
+    live.connected = true;
+    fire('conn');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(mocked.createSession).toHaveBeenCalledTimes(4);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(mocked.createSession).toHaveBeenCalledTimes(5);
+
+    mocked.createSession.mockResolvedValue('tok');
+    fire('conn');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(screen.get().connStatus).toBe('connected');
+    fire('conn');
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(mocked.createSession).toHaveBeenCalledTimes(6);
+  });
+
+  test('leaving the screen stops the retries', async () => {
+    mocked.createSession.mockRejectedValue(new ServerRefusal('offline', 'down'));
+    const screen = await openScreen();
+    screen.close();
+    live.connected = true;
+    fire('conn');
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(mocked.createSession).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the account signing out', () => {
+  afterEach(() => resetSignInLifecycle());
+
+  test('saves the list as it stands at once, and nothing of it after', async () => {
+    beginSignedIn();
+    const screen = await openScreen();
+    screen.setMessages((list) => [
+      ...list,
+      { id: 'own', from: 'Вы', text: 'в пути', timestamp: 1 },
+    ]);
+    saves.mockClear();
+    await endSignedIn(4000);
+    expect(saves.mock.calls.map(([list]) => list.map((m) => m.text))).toEqual([['в пути']]);
+    screen.setMessages((list) => [...list, row(7)]);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(saves).toHaveBeenCalledTimes(1);
+  });
+
+  test("the same account's copies set aside at its last sign-out come back, marked not sent", async () => {
+    const actual = jest.requireActual('../../services/network/networkHistory');
+    saves.mockImplementation(actual.saveNetworkHistory);
+    cache([row(5, 1, 'из кэша')]);
+    stores.keyValue.set(
+      'korvex:network_unsent:KVX-0047',
+      JSON.stringify([{ id: 'c1', from: 'Вы', text: 'черновик', timestamp: 2, sendFailed: true }]),
+    );
+    const screen = await openScreen();
+    expect(screen.get().messages.map((m) => [m.text, m.sendFailed])).toEqual([
+      ['из кэша', undefined],
+      ['черновик', true],
+    ]);
+    expect(stores.keyValue.has('korvex:network_unsent:KVX-0047')).toBe(false);
+    saves.mockImplementation(async () => {});
   });
 });
 
@@ -481,6 +596,24 @@ describe('the sender and the uploads, through the transport', () => {
 
     screen.toggleReaction(3, '🔥');
     expect(transport.react).toHaveBeenCalledWith(3, '🔥');
+  });
+
+  test('a text written under "connecting" waits unsent and goes once the session stands', async () => {
+    let stand!: (token: string) => void;
+    mocked.createSession.mockReturnValue(new Promise((resolve) => (stand = resolve)));
+    const { transport } = fakeTransport();
+    const screen = await openWith(transport);
+    expect(screen.get().connStatus).toBe('connecting');
+    screen.setDraft('пока подключаемся');
+    await screen.sender.handleSend();
+    expect(transport.send).not.toHaveBeenCalled();
+    expect(screen.get().messages).toMatchObject([{ text: 'пока подключаемся', sendFailed: true }]);
+
+    stand('tok');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(transport.send).toHaveBeenCalledTimes(1);
+    expect(transport.send).toHaveBeenCalledWith('пока подключаемся', 'Тигр');
+    expect(screen.get().messages).toEqual([expect.not.objectContaining({ sendFailed: true })]);
   });
 
   test('a mute refusal starts the countdown and gives the text back', async () => {

@@ -65,6 +65,14 @@ export function createNetworkScreen(transport: ChatTransport = networkTransport)
     queueUploads: uploads.queueBatch,
     alert: (title, message) => showAlert(title, message),
     transport,
+    connected: () => timeline.get().connStatus === 'connected',
+  });
+  // What was written before the session stood goes as soon as it stands.
+  let wasConnected = false;
+  timeline.subscribe(() => {
+    const connected = timeline.get().connStatus === 'connected';
+    if (connected && !wasConnected) void sender.sendWaiting();
+    wasConnected = connected;
   });
 
   let end: (() => void) | null = null;

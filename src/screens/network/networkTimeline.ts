@@ -16,6 +16,7 @@ import {
   subscribeReact,
 } from '../../services/core/liveEvents';
 import { getProfile } from '../../services/core/localProfile';
+import { onSignedIn } from '../../services/core/signInLifecycle';
 import {
   createSession,
   fetchNetworkHistory,
@@ -32,6 +33,7 @@ import {
   mergeNetworkMessages,
   saveNetworkHistory,
 } from '../../services/network/networkHistory';
+import { takeBackUnsentCopies } from '../../services/network/unsentCopies';
 import { DEFAULT_NAME } from './networkComposerState';
 import { createSlice, type Opening, type SetAction } from './screenSlice';
 
@@ -57,6 +59,13 @@ export const HIDDEN_FILES_KEY = 'korvex_hidden_files';
 export const MAX_HIDDEN = 500;
 export const POLL_MS = 4000;
 export const CACHE_SAVE_DELAY_MS = 500;
+export const RECONNECT_FIRST_MS = 2000;
+export const RECONNECT_MAX_MS = 30000;
+
+/** The wait before retry `attempt` (from 0) of a chat session that failed: 2 s, doubling to 30 s. */
+export function reconnectDelayMs(attempt: number): number {
+  return Math.min(RECONNECT_MAX_MS, RECONNECT_FIRST_MS * 2 ** Math.max(0, attempt));
+}
 
 export function initialTimeline(): TimelineState {
   return {
@@ -174,6 +183,10 @@ export function createNetworkTimeline(transport: Pick<ChatTransport, 'react'>) {
   let cacheSaving = false;
   let saveTimer: ReturnType<typeof setTimeout> | null = null;
   let syncRunning = false;
+  // The showing whose session request is out; a later showing does not wait for it.
+  let sessionOpening: Opening | null = null;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  let retries = 0;
 
   // The opening a reply belongs to: when it has ended, the reply changes nothing.
   const current = () => opening;
@@ -250,22 +263,69 @@ export function createNetworkTimeline(transport: Pick<ChatTransport, 'react'>) {
 
   async function connect(o: Opening) {
     slice.put('connStatus', 'connecting');
+    // What the account could not send before it last signed out comes back with the cache.
+    await takeBackUnsentCopies(await getKvxId().catch(() => null));
+    if (!alive(o)) return;
     const cached = await loadNetworkHistory();
     if (!alive(o)) return;
     if (cached.length) setMessages((list) => (list.length ? cached.concat(list) : cached));
     cacheSaving = true;
+    await openSession(o);
+  }
+
+  function stopRetry() {
+    if (retryTimer !== null) clearTimeout(retryTimer);
+    retryTimer = null;
+  }
+
+  // A server that is down now may be back in a moment: the session is asked for again, ever
+  // less often, while the screen is shown.
+  async function openSession(o: Opening) {
+    if (sessionOpening === o || !alive(o) || slice.get().connStatus === 'connected') return;
+    stopRetry();
+    sessionOpening = o;
+    let opened = false;
     try {
       await createSession();
+      opened = true;
     } catch {
-      if (alive(o)) slice.put('connStatus', 'offline');
-      return;
+      // Offline below, and tried again later.
+    } finally {
+      if (sessionOpening === o) sessionOpening = null;
     }
     if (!alive(o)) return;
+    if (!opened) {
+      slice.put('connStatus', 'offline');
+      retryTimer = setTimeout(() => {
+        retryTimer = null;
+        void openSession(o);
+      }, reconnectDelayMs(retries++));
+      return;
+    }
+    retries = 0;
     slice.put('connStatus', 'connected');
     // The chat token exists only now, so this is the first read that can answer.
     void loadReactions();
     await syncNetworkHistory();
     if (alive(o)) startPolling();
+  }
+
+  /** The live stream is back, so the server is: a failed session is asked for at once. */
+  function serverBack(o: Opening) {
+    if (slice.get().connStatus !== 'offline') return;
+    retries = 0;
+    void openSession(o);
+  }
+
+  // Before the account's session goes, the list as it stands is saved, so that its unsent copies
+  // are in the cache that the sign-out sets aside; nothing of the old account is saved after.
+  async function signingOut(o: Opening) {
+    if (!alive(o)) return;
+    cacheSaving = false;
+    if (saveTimer === null) return;
+    clearTimeout(saveTimer);
+    saveTimer = null;
+    await saveNetworkHistory(slice.get().messages);
   }
 
   async function readHiddenLists(o: Opening) {
@@ -290,17 +350,21 @@ export function createNetworkTimeline(transport: Pick<ChatTransport, 'react'>) {
     opening = o;
     pollingStarted = false;
     cacheSaving = false;
+    retries = 0;
     void connect(o);
     const cleanups = [
       subscribeReact(() => void loadReactions()),
       subscribeConn(() => {
-        if (liveConnected()) void loadReactions();
+        if (!liveConnected()) return;
+        void loadReactions();
+        serverBack(o);
       }),
       onAnyForeground(() => void loadReactions()),
       subscribeLive(() => {
         if (pollingStarted) void pollOnce();
       }),
       onAnyForeground(() => void syncNetworkHistory()),
+      onSignedIn(() => () => signingOut(o)),
     ];
     void loadReactions();
     void readHiddenLists(o);
@@ -311,6 +375,7 @@ export function createNetworkTimeline(transport: Pick<ChatTransport, 'react'>) {
       pollTimer = null;
       if (saveTimer !== null) clearTimeout(saveTimer);
       saveTimer = null;
+      stopRetry();
       syncRunning = false;
     };
   }

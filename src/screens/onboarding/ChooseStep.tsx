@@ -6,9 +6,14 @@ import { SIGN_IN } from './colors';
 import { SecondaryButton, shared } from './parts';
 import type { SignInFlow } from './signInFlow';
 
-export function ChooseStep({ flow }: { flow: SignInFlow }) {
+export function ChooseStep({ flow, notice }: { flow: SignInFlow; notice?: string | undefined }) {
   return (
     <View>
+      {notice ? (
+        <Text testID="signin-notice" style={styles.notice}>
+          {notice}
+        </Text>
+      ) : null}
       <View style={styles.logo}>
         <AppLogo size={170} />
       </View>
@@ -68,6 +73,13 @@ const styles = StyleSheet.create({
     borderRadius: 85,
     overflow: 'hidden',
     marginBottom: 28,
+  },
+  notice: {
+    color: SIGN_IN.error,
+    fontSize: 15,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginBottom: 20,
   },
   titleBox: { alignSelf: 'center' },
   subtitle: { marginBottom: 24, paddingHorizontal: 8 },

@@ -14,10 +14,10 @@ import { LegalTextWindow } from './LegalTextWindow';
 import { createSignInFlow } from './signInFlow';
 import { WaitingStep } from './WaitingStep';
 
-type Props = { onAuthComplete: () => void };
+type Props = { onAuthComplete: () => void; notice?: string };
 
 /** The sign-in screen shown while no session exists; every showing starts at the first step. */
-export function OnboardingScreen({ onAuthComplete }: Props) {
+export function OnboardingScreen({ onAuthComplete, notice }: Props) {
   // One flow for the life of the screen; the auth context's `login` it is handed never changes.
   const [flow] = useState(() =>
     createSignInFlow({
@@ -51,7 +51,7 @@ export function OnboardingScreen({ onAuthComplete }: Props) {
         keyboardShouldPersistTaps="handled"
       >
         <View testID={`signin-step-${state.step}`} style={styles.step}>
-          {state.step === 'choose' && <ChooseStep flow={flow} />}
+          {state.step === 'choose' && <ChooseStep flow={flow} notice={notice} />}
           {state.step === 'code' && <CodeStep flow={flow} state={state} />}
           {state.step === 'waiting' && <WaitingStep flow={flow} state={state} />}
           {state.step === 'error' && <ErrorStep flow={flow} />}

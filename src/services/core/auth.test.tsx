@@ -7,6 +7,7 @@ import * as systemSplash from '../../platform/system/systemSplash';
 import { OnboardingScreen } from '../../screens/onboarding/OnboardingScreen';
 import { AuthProvider, useAuth } from './auth';
 import * as authSession from './authSession';
+import { emitSessionEnded } from './sessionEvents';
 
 jest.mock('../../platform/system/systemSplash', () => ({
   holdSystemSplash: jest.fn(),
@@ -116,4 +117,28 @@ test('logout clears the session and shows the sign-in screen', async () => {
   expect(screen.getByTestId('signin-screen')).toBeOnTheScreen();
   expect(await authSession.hasSession()).toBe(false);
   expect(await authSession.getDeviceSecret()).toBeNull();
+});
+
+test('a session the server ended signs out and the sign-in screen says why, until the next sign-in', async () => {
+  await authSession.saveSession('tok', 'KVX-0047');
+  await authSession.saveDeviceSecret('secret');
+  renderApp();
+  await advance(1500);
+  act(() => {
+    emitSessionEnded('tok');
+    emitSessionEnded('tok');
+  });
+  await advance(100);
+  expect(screen.getByTestId('signin-notice')).toHaveTextContent('Сессия завершена, войдите снова');
+  expect(await authSession.hasSession()).toBe(false);
+  expect(await authSession.getDeviceSecret()).toBeNull();
+});
+
+test('a session ended while nobody is signed in changes nothing', async () => {
+  renderApp();
+  await advance(1500);
+  act(() => emitSessionEnded('tok'));
+  await advance(100);
+  expect(screen.getByTestId('signin-step-choose')).toBeOnTheScreen();
+  expect(screen.queryByTestId('signin-notice')).toBeNull();
 });

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
 import { hasSession } from './authSession';
+import { onSessionEnded } from './sessionEvents';
 import { beginSignedIn } from './signInLifecycle';
 import { signOut } from './signOut';
 
@@ -8,6 +9,8 @@ export type AuthContextValue = {
   loggedIn: boolean;
   /** The start-up session check has ended (answered or timed out); never false again. */
   sessionChecked: boolean;
+  /** The server ended the session (it refused its renewal): the sign-in screen says so. */
+  sessionEnded: boolean;
   login: () => void;
   logout: () => Promise<void>;
 };
@@ -20,6 +23,7 @@ const AuthContext = createContext<AuthContextValue | null>(null);
 export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [loggedIn, setLoggedIn] = useState(false);
   const [sessionChecked, setSessionChecked] = useState(false);
+  const [sessionEnded, setSessionEnded] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -51,7 +55,10 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     if (loggedIn) beginSignedIn();
   }, [loggedIn]);
 
-  const login = useCallback(() => setLoggedIn(true), []);
+  const login = useCallback(() => {
+    setSessionEnded(false);
+    setLoggedIn(true);
+  }, []);
 
   const logout = useCallback(async () => {
     // The tree stays signed in until the end, so screens keep working meanwhile.
@@ -62,9 +69,22 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     }
   }, []);
 
+  // A session the server no longer knows cannot be used: the normal sign-out, then the sign-in
+  // screen with a word on why. Every 401 of the old token after that changes nothing.
+  useEffect(() => {
+    if (!loggedIn) return;
+    let ending = false;
+    return onSessionEnded(() => {
+      if (ending) return;
+      ending = true;
+      setSessionEnded(true);
+      void logout();
+    });
+  }, [loggedIn, logout]);
+
   const value = useMemo(
-    () => ({ loggedIn, sessionChecked, login, logout }),
-    [loggedIn, sessionChecked, login, logout],
+    () => ({ loggedIn, sessionChecked, sessionEnded, login, logout }),
+    [loggedIn, sessionChecked, sessionEnded, login, logout],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -3,9 +3,11 @@
 
 type TokenRenewedListener = (oldToken: string, newToken: string) => void;
 type SignedOutListener = () => void;
+type SessionEndedListener = (token: string) => void;
 
 const renewedListeners = new Set<TokenRenewedListener>();
 const signedOutListeners = new Set<SignedOutListener>();
+const endedListeners = new Set<SessionEndedListener>();
 
 function callEach<A extends unknown[]>(listeners: Set<(...args: A) => void>, ...args: A) {
   for (const listener of [...listeners]) {
@@ -35,4 +37,17 @@ export function onSignedOut(listener: SignedOutListener): () => void {
 
 export function emitSignedOut(): void {
   callEach(signedOutListeners);
+}
+
+/**
+ * The server refused to renew the stored session `token` (it no longer knows this device): the
+ * account must sign in again. A renewal that got no reply never ends the session.
+ */
+export function onSessionEnded(listener: SessionEndedListener): () => void {
+  endedListeners.add(listener);
+  return () => endedListeners.delete(listener);
+}
+
+export function emitSessionEnded(token: string): void {
+  callEach(endedListeners, token);
 }

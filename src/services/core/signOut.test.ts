@@ -8,6 +8,7 @@ import {
 } from './authSession';
 import { getProfile, updateProfile } from './localProfile';
 import { loadNetworkHistory, saveNetworkHistory } from '../network/networkHistory';
+import { takeBackUnsentCopies } from '../network/unsentCopies';
 import { onSignedOut } from './sessionEvents';
 import { beginSignedIn, onSignedIn, type Stop } from './signInLifecycle';
 import { SIGN_OUT_STOP_LIMIT_MS, signOut } from './signOut';
@@ -84,4 +85,15 @@ test.each([
   // By the time they hear of it, the old token is already gone.
   expect(await heard.mock.results[0]!.value).toEqual([]);
   expect(await leftBehind()).toEqual([]);
+});
+
+test('the unsent copies wait for the same account to sign in again', async () => {
+  await signedIn();
+  await signOut();
+  expect(await leftBehind()).toEqual([]);
+  await takeBackUnsentCopies('KVX-0047');
+  expect((await loadNetworkHistory()).map((m) => [m.text, m.sendFailed])).toEqual([
+    ['привет', undefined],
+    ['черновик', true],
+  ]);
 });

@@ -76,7 +76,7 @@ async function start({ secret = 'ds_secret' as string | null } = {}) {
   if (secret) await session.saveDeviceSecret(secret);
   const renewedEvents: [string, string][] = [];
   events.onTokenRenewed((a, b) => renewedEvents.push([a, b]));
-  return { server, platform, session, renewedEvents, send: globalThis.fetch };
+  return { server, platform, session, events, renewedEvents, send: globalThis.fetch };
 }
 
 const withToken = (token: string, path = '/api/korvex/messages') =>
@@ -273,6 +273,40 @@ describe('renewing a refused session token', () => {
 
     expect((await send(withToken(OLD))).status).toBe(401);
     expect(await session.getSessionToken()).toBe(OLD);
+  });
+
+  test.each([
+    ['refused with 401', () => json(401, { ok: false, error: 'unauthorized' }), true],
+    ['refused with 403', () => json(403, { ok: false }), false],
+    ['answered 502', () => json(502, { ok: false }), false],
+    ['answered by an HTML page', () => new Response('<html>', { status: 200 }), false],
+    ['lost in transport', () => Promise.reject(new TypeError('Network request failed')), false],
+  ])(
+    'a renewal %s: only a 401 ends the session, never a transport failure',
+    async (_name, reply, ends) => {
+      const { server, session, events, send } = await start();
+      server.refresh = reply as () => Promise<Response>;
+      const ended: string[] = [];
+      events.onSessionEnded((token) => ended.push(token));
+
+      expect((await send(withToken(OLD))).status).toBe(401);
+      expect(ended).toEqual(ends ? [OLD] : []);
+      // The session itself is left for the sign-out to clear.
+      expect(await session.getSessionToken()).toBe(OLD);
+    },
+  );
+
+  test('a renewal refused after another sign-in ends nothing', async () => {
+    const { server, session, events, send } = await start();
+    server.refresh = async () => {
+      await session.saveSession('other', 'KVX-0099');
+      return json(401, { ok: false });
+    };
+    const ended: string[] = [];
+    events.onSessionEnded((token) => ended.push(token));
+
+    expect((await send(withToken(OLD))).status).toBe(401);
+    expect(ended).toEqual([]);
   });
 
   test('a repeat that fails in transport returns the first 401; a first failure throws', async () => {

@@ -13,7 +13,7 @@ import {
   saveSession,
 } from './authSession';
 import { apiUrl, CALL_TIME_LIMIT_MS, parseJsonObject, readReply, withTimeLimit } from './http';
-import { emitTokenRenewed } from './sessionEvents';
+import { emitSessionEnded, emitTokenRenewed } from './sessionEvents';
 
 type Fetch = typeof fetch;
 
@@ -84,6 +84,9 @@ async function renew(token: string, send: Fetch, signal: AbortSignal): Promise<s
     body: JSON.stringify({ device_id: deviceId, device_secret: secret }),
     signal,
   });
+  // The server no longer knows this device: the account has to sign in again, unless it already
+  // has (another sign-in while the request was out).
+  if (res.status === 401 && (await getSessionToken()) === token) emitSessionEnded(token);
   // A refusal fails the renewal, which its caller reads as none.
   const body = await readReply(res, { judge: 'ok' });
   const fresh = typeof body.token === 'string' ? body.token : '';

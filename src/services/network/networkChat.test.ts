@@ -117,6 +117,34 @@ describe('chat session', () => {
   });
 
   test.each([
+    ['during the probe', true],
+    ['before the chat opened', false],
+  ])('an account token the server ended %s never falls back to a device session', async (...a) => {
+    const [duringProbe] = a;
+    const chat = load();
+    await auth.saveSession(ACCOUNT, 'KVX-0047');
+    const refuse = chatServer({ acceptAccount: false, deviceToken: 'dev-tok' });
+    route = (c) => {
+      // The request wrapper's renewal was refused with 401 before the probe's reply comes back.
+      if (duringProbe) events.emitSessionEnded(ACCOUNT);
+      return refuse(c);
+    };
+    if (!duringProbe) events.emitSessionEnded(ACCOUNT);
+
+    await expect(chat.createSession()).rejects.toMatchObject({ code: 'unauthorized' });
+    expect(calls.map(pathOf)).toEqual(['GET /api/korvex/history']);
+  });
+
+  test('an ended session drops the chat token it gave', async () => {
+    const chat = load();
+    await auth.saveSession(ACCOUNT, 'KVX-0047');
+    route = chatServer({ acceptAccount: true });
+    await chat.createSession();
+    events.emitSessionEnded(ACCOUNT);
+    expect(await pollToken(chat)).toBeNull();
+  });
+
+  test.each([
     ['no stored session', false, () => reply(200, { token: 'dev-tok' }), 'dev-tok'],
     [
       'a probe failing in transport',

@@ -13,7 +13,7 @@ import {
   type JsonObject,
   type RefusalCode,
 } from '../core/http';
-import { onSignedOut, onTokenRenewed } from '../core/sessionEvents';
+import { onSessionEnded, onSignedOut, onTokenRenewed } from '../core/sessionEvents';
 import type { ChatMessage, ReactionMap } from '../core/chatMessage';
 
 /** One public-chat message as the phone keeps it. */
@@ -60,8 +60,16 @@ export function replaceCurrentToken(oldToken: string, newToken: string): void {
   if (chatToken !== null && chatToken === oldToken) chatToken = newToken;
 }
 
+// The account token whose renewal the server refused: the account is on its way out, and the chat
+// must not go on under an anonymous device session meanwhile.
+let endedToken: string | null = null;
+
 onTokenRenewed(replaceCurrentToken);
 onSignedOut(dropChatToken);
+onSessionEnded((token) => {
+  endedToken = token;
+  if (chatToken === token) dropChatToken();
+});
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -102,6 +110,9 @@ export async function createSession(): Promise<string> {
     const stored = await getSessionToken();
     const renewed = stored !== probed && refused !== 'unauthorized';
     if (stored && (refused === null || renewed)) return keep(stored);
+    if (refused === 'unauthorized' && stored === endedToken) {
+      throw new ServerRefusal('unauthorized', 'the session has ended');
+    }
   }
 
   const body = await callServer('/api/korvex/session', {

@@ -93,19 +93,6 @@ describe('history cache', () => {
     expect(loaded[1]).toEqual({ ...msg({ id: 'b', text: 'второй' }), ...mended });
   });
 
-  test('forgetting unsent copies drops the failed ones and keeps the rest', async () => {
-    const h = load();
-    const list = [
-      msg({ id: 'a', serverId: 1 }),
-      { ...own('b', 'черновик'), sendFailed: true as const },
-      own('c', 'в пути'),
-      { ...own('d'), serverId: 2 },
-    ];
-    await h.saveNetworkHistory(list);
-    await h.forgetUnsentCopies();
-    expect((await h.loadNetworkHistory()).map((m) => m.id)).toEqual(['a', 'c', 'd']);
-  });
-
   test('a storage failure loads empty and saves nothing, quietly', async () => {
     const h = load();
     jest.spyOn(keyValue, 'getItem').mockRejectedValue(new Error('disk'));

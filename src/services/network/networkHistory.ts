@@ -54,16 +54,6 @@ export async function saveNetworkHistory(list: readonly NetMessage[]): Promise<v
   }
 }
 
-/**
- * The cache outlives sign-out, but a copy that never reached the server is the signed-out
- * player's draft: the next account must neither read it as its own nor send it again. Never fails.
- */
-export async function forgetUnsentCopies(): Promise<void> {
-  const list = await loadNetworkHistory();
-  const kept = list.filter((m) => m.sendFailed !== true || hasServerId(m));
-  if (kept.length < list.length) await saveNetworkHistory(kept);
-}
-
 // What the merge needs to know of a list without walking it: the server ids it holds, and where
 // its unbound elements stand, by text. Lists are immutable snapshots, so an index belongs to one
 // list object; a merge hands it on to the list it returns, and a list met without one (a cache
