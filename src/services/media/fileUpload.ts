@@ -94,14 +94,8 @@ export async function uploadFileToServer(
 ): Promise<string> {
   const token = await requireSessionToken();
   const base = getActiveServerUrl().replace(/\/$/, '');
-  const task = _xhrUploadTask(
-    `${base}/api/korvex/upload`,
-    uri,
-    name,
-    mimeType,
-    token,
-    options.onProgress,
-  );
+  const url = `${base}/api/korvex/upload`;
+  const task = _xhrUploadTask(url, uri, name, mimeType, token, options.onProgress);
   options.onTask?.(task);
   let result: UploadResult | null;
   try {
@@ -110,7 +104,11 @@ export async function uploadFileToServer(
     throw new ServerRefusal('offline', NETWORK_FAILURE, { cause: error });
   }
   if (result === null) throw new Error('Отменено');
-  const body = judgeReply(result.status, result.body, { judge: 'ok', fallback: UPLOAD_FAILED });
+  const body = judgeReply(result.status, result.body, {
+    judge: 'ok',
+    fallback: UPLOAD_FAILED,
+    url,
+  });
   if (typeof body.url !== 'string') {
     throw new ServerRefusal('bad_reply', UPLOAD_FAILED, { status: result.status });
   }

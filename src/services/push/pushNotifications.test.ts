@@ -12,6 +12,7 @@ let router: typeof import('./pushRouter');
 let lifecycle: typeof import('../core/signInLifecycle');
 let ringtone: Ringtone;
 let live: typeof import('../core/liveEvents');
+let links: { opened: string[] };
 let saveSession: (token: string, kvxId: string) => Promise<void>;
 let getConversation: (partner: string) => Promise<{ text: string; isRead: boolean }[]>;
 let sent: { path: string; body: Record<string, unknown> }[];
@@ -45,6 +46,7 @@ beforeEach(async () => {
     lifecycle = require('../core/signInLifecycle');
     ringtone = require('../../calls/ringtone');
     live = require('../core/liveEvents');
+    links = require('../../platform/system/links');
     saveSession = require('../core/authSession').saveSession;
     const { getItem } = require('../../platform/storage/keyValue');
     getConversation = async (p) => JSON.parse((await getItem(`korvex:private_chat:${p}`)) ?? '[]');
@@ -468,6 +470,29 @@ describe('the incoming-call notification', () => {
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith(callRoute);
   });
+
+  test.each([
+    ['a name', 'Ди', 'name=%D0%94%D0%B8'],
+    // encodeURIComponent refuses a lone surrogate; the link carries U+FFFD in its place.
+    ['a lone surrogate in the name', 'Ди\uD83D', 'name=%D0%94%D0%B8%EF%BF%BD'],
+    ['a lone low surrogate', '\uDE00x', 'name=%EF%BF%BDx'],
+  ])(
+    '"accept" in the background with %s opens the call link and stops the ringing',
+    async (_, name, param) => {
+      const { opened } = jest.requireMock<{ opened: string[] }>('../../platform/system/links');
+      opened.length = 0;
+      push.installBackgroundPushHandler();
+      await fakePlatform().local.backgroundHandler?.({
+        kind: 'action',
+        id: 'incoming_call',
+        action: 'accept',
+        data: { type: 'call', kvxId: 'KVX-0012', name } as never,
+      });
+      expect(links.opened).toEqual([`korvex57:///call?kvxId=KVX-0012&${param}&incoming=1`]);
+      expect(fakePlatform().local.cancelled).toEqual(['incoming_call']);
+      expect(ringtone.stopRingtone).toHaveBeenCalled();
+    },
+  );
 
   test('a start by "decline" only hides the call', async () => {
     fakePlatform().local.launch = { id: 'incoming_call', data: callData, action: 'decline' };
