@@ -171,6 +171,9 @@ test('a text over 4000 characters is refused before it leaves and stays in the f
 
 test('a server code is never shown: the chat menu says its own text and the code is reported', async () => {
   const page = await openChat();
+  // The screen reads the setting as it opens; the fault is for the change.
+  const muteCalls = () => h.server.requests.filter((r) => r.path === '/api/korvex/chat/mute');
+  await waitUntil(() => muteCalls().length > 0, 'the setting read');
   const body = { ok: false, error: 'internal' };
   h.server.faults.push({ path: '/api/korvex/chat/mute', status: 500, body, times: 1 });
   await page.getByTestId('network-menu').click();

@@ -108,8 +108,10 @@ function pushDataOf(data: unknown): PushPayload | null {
 }
 
 function callHref(data: PushPayload): AppHref {
-  const kvxId = textOf(data.kvxId);
-  return { pathname: '/call', params: { kvxId, name: textOf(data.name) || kvxId, incoming: '1' } };
+  // The router percent-encodes its parameters, which a lone surrogate would break.
+  const kvxId = wellFormed(textOf(data.kvxId));
+  const name = wellFormed(textOf(data.name)) || kvxId;
+  return { pathname: '/call', params: { kvxId, name, incoming: '1' } };
 }
 
 function hasCaller(data: PushPayload): boolean {

@@ -472,27 +472,33 @@ describe('the incoming-call notification', () => {
   });
 
   test.each([
-    ['a name', 'Ди', 'name=%D0%94%D0%B8'],
+    ['a name', 'Ди', 'name=%D0%94%D0%B8', 'Ди'],
     // encodeURIComponent refuses a lone surrogate; the link carries U+FFFD in its place.
-    ['a lone surrogate in the name', 'Ди\uD83D', 'name=%D0%94%D0%B8%EF%BF%BD'],
-    ['a lone low surrogate', '\uDE00x', 'name=%EF%BF%BDx'],
-  ])(
-    '"accept" in the background with %s opens the call link and stops the ringing',
-    async (_, name, param) => {
-      const { opened } = jest.requireMock<{ opened: string[] }>('../../platform/system/links');
-      opened.length = 0;
-      push.installBackgroundPushHandler();
-      await fakePlatform().local.backgroundHandler?.({
-        kind: 'action',
-        id: 'incoming_call',
-        action: 'accept',
-        data: { type: 'call', kvxId: 'KVX-0012', name } as never,
-      });
-      expect(links.opened).toEqual([`korvex57:///call?kvxId=KVX-0012&${param}&incoming=1`]);
-      expect(fakePlatform().local.cancelled).toEqual(['incoming_call']);
-      expect(ringtone.stopRingtone).toHaveBeenCalled();
-    },
-  );
+    ['a lone surrogate in the name', 'Ди\uD83D', 'name=%D0%94%D0%B8%EF%BF%BD', 'Ди\uFFFD'],
+    ['a lone low surrogate', '\uDE00x', 'name=%EF%BF%BDx', '\uFFFDx'],
+  ])('"accept" with %s opens the call and stops the ringing', async (_, name, param, shown) => {
+    const data = { type: 'call', kvxId: 'KVX-0012', name } as never;
+    // In the background through the call link,
+    push.installBackgroundPushHandler();
+    await fakePlatform().local.backgroundHandler?.({
+      kind: 'action',
+      id: 'incoming_call',
+      action: 'accept',
+      data,
+    });
+    expect(links.opened).toEqual([`korvex57:///call?kvxId=KVX-0012&${param}&incoming=1`]);
+    expect(fakePlatform().local.cancelled).toEqual(['incoming_call']);
+    expect(ringtone.stopRingtone).toHaveBeenCalled();
+    // in the foreground through the router.
+    const open = jest.fn();
+    push.installNotificationHandlers(open);
+    event('action', 'accept', data);
+    await flush();
+    expect(open).toHaveBeenCalledWith({
+      ...callRoute,
+      params: { ...callRoute.params, name: shown },
+    });
+  });
 
   test('a start by "decline" only hides the call', async () => {
     fakePlatform().local.launch = { id: 'incoming_call', data: callData, action: 'decline' };
