@@ -1,7 +1,8 @@
 // Client error reporting: uncaught errors, server errors, slow and failed requests, the public
-// chat's send problems and the bare codes a server gave for words go to the server's client log. Reports wait in a small queue in
-// memory and leave in batches at most every 3 s; throttles keep a burst of one failure to one
-// record. The user can switch it off in the settings; it is on by default.
+// chat's send problems and the bare codes a server gave instead of words go to the server's client
+// log. Reports wait in a small queue in memory and leave in batches at most every 3 s; throttles
+// keep a burst of one failure to one record. The user can switch it off in the settings; it is on
+// by default.
 
 import { appVersion, deviceModel, osLabel } from '../../platform/system/deviceInfo';
 import { listenForUncaughtErrors } from '../../platform/system/globalErrors';

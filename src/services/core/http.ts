@@ -30,7 +30,7 @@ type RefusalDetails = {
   reason?: string;
   secondsRemaining?: number | null;
   cause?: unknown;
-  /** False when the message is for the log only (no server words, no fallback); true unless given. */
+  /** False when the message is for the log only (neither the server's words nor a fallback). */
   forUser?: boolean;
 };
 
