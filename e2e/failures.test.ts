@@ -5,23 +5,11 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { attachFile, PNG, setUpHarness } from './harness';
+import { attachFile, PNG, setUpHarness, takeAlert } from './harness';
 
 const h = setUpHarness();
 
 const serverTexts = () => h.server.state.network.messages.map((m) => m.text);
-
-/** The in-page alert: its title and message; then it is dismissed with its first button. */
-async function takeAlert(page: Page): Promise<[string, string]> {
-  await page.getByTestId('alert').waitFor();
-  const seen: [string, string] = [
-    (await page.getByTestId('alert-title').textContent()) ?? '',
-    (await page.getByTestId('alert-message').textContent()) ?? '',
-  ];
-  await page.getByTestId('alert-button-0').click();
-  await page.getByTestId('alert').waitFor({ state: 'detached' });
-  return seen;
-}
 
 async function openChat(): Promise<Page> {
   const page = await h.openSignedIn('/network');

@@ -30,6 +30,18 @@ export async function waitUntil(
   }
 }
 
+/** The in-page alert: its title and message; then it is dismissed with its first button. */
+export async function takeAlert(page: Page): Promise<[string, string]> {
+  await page.getByTestId('alert').waitFor();
+  const seen: [string, string] = [
+    (await page.getByTestId('alert-title').textContent()) ?? '',
+    (await page.getByTestId('alert-message').textContent()) ?? '',
+  ];
+  await page.getByTestId('alert-button-0').click();
+  await page.getByTestId('alert').waitFor({ state: 'detached' });
+  return seen;
+}
+
 /** Chromium from CHROMIUM_PATH, else the first one on PATH. */
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;

@@ -1,11 +1,11 @@
-// The public chat's composer in the browser: texts, replies, edits, attachments and uploads, and a
-// send the server fails.
+// The public chat's composer in the browser: texts, replies, edits, attachments and uploads, a
+// send the server fails, the length limit, and a server code kept from the user.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { attachFile, PNG, setUpHarness, waitUntil } from './harness';
+import { attachFile, PNG, setUpHarness, takeAlert, waitUntil } from './harness';
 
 const h = setUpHarness();
 
@@ -148,5 +148,44 @@ test('with the server failing sends the copy shows as not sent, and a retry deli
   await page.getByTestId('unsent-mark').waitFor({ state: 'detached' });
   await page.waitForTimeout(5000);
   assert.equal(await page.getByText('Сообщение сквозь сбой').count(), 1);
+  await page.context().close();
+});
+
+test('a text over 4000 characters is refused before it leaves and stays in the field', async () => {
+  const page = await openChat();
+  const long = `${'я'.repeat(3999)}😀`;
+  await type(page, long);
+  assert.deepEqual(await takeAlert(page), [
+    'Ошибка',
+    'Слишком длинное сообщение (не больше 4000 символов)',
+  ]);
+  assert.equal(await page.getByTestId('composer-input').inputValue(), long);
+  assert.equal(await page.getByTestId('unsent-mark').count(), 0);
+  assert.deepEqual(serverTexts(), []);
+  // Shortened to the limit, it goes.
+  await type(page, 'я'.repeat(4000));
+  await waitUntil(() => serverTexts().includes('я'.repeat(4000)), 'the text at the limit');
+  assert.equal(await page.getByTestId('composer-input').inputValue(), '');
+  await page.context().close();
+});
+
+test('a server code is never shown: the chat menu says its own text and the code is reported', async () => {
+  const page = await openChat();
+  // The screen reads the setting as it opens; the fault is for the change.
+  const muteCalls = () => h.server.requests.filter((r) => r.path === '/api/korvex/chat/mute');
+  await waitUntil(() => muteCalls().length > 0, 'the setting read');
+  const body = { ok: false, error: 'internal' };
+  h.server.faults.push({ path: '/api/korvex/chat/mute', status: 500, body, times: 1 });
+  await page.getByTestId('network-menu').click();
+  await page.getByTestId('alert-button-1').click();
+  assert.deepEqual(await takeAlert(page), ['Ошибка', 'Не удалось выполнить запрос']);
+  await waitUntil(
+    () =>
+      h.server.state.clientLog.some(
+        (r) =>
+          r.kind === 'server_code' && r.msg === 'internal' && r.where === '/api/korvex/chat/mute',
+      ),
+    'the code in the client log',
+  );
   await page.context().close();
 });

@@ -81,5 +81,5 @@ test('the voice-room list gives its total; without a session it says so', async 
     status: 403,
     body: { ok: false, error: 'banned' },
   });
-  await expect(voice.getVoiceRooms()).rejects.toThrow('banned');
+  await expect(voice.getVoiceRooms()).rejects.toMatchObject({ code: 'banned' });
 });

@@ -4,5 +4,6 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 bash scripts/install.sh
-npm run --silent web:build
+# The build a user is served: without the browser tests' probe.
+npm run --silent web:release
 exec npx tsx mock-server/main.ts

@@ -6,6 +6,7 @@ import type { LocalEvent, LocalLaunch } from '../platform/notifications/localNot
 import { listShown } from '../platform/notifications/notificationCenter';
 import { textOf } from '../services/core/http';
 import { onSignedIn } from '../services/core/signInLifecycle';
+import { wellFormed } from '../services/core/wellFormedText';
 import { logCallToConversation } from '../services/private/privateChatStorage';
 import {
   dismissQuietly,
@@ -26,7 +27,9 @@ const RING_TIMEOUT_MS = 45000;
 
 /** The link that answers an incoming call: it opens "/call" for that partner. */
 export function callAcceptLink(kvxId: string, name: string): string {
-  return `korvex57:///call?kvxId=${encodeURIComponent(kvxId)}&name=${encodeURIComponent(name)}&incoming=1`;
+  // encodeURIComponent throws on a lone surrogate, and the call would then never open.
+  const encode = (text: string) => encodeURIComponent(wellFormed(text));
+  return `korvex57:///call?kvxId=${encode(kvxId)}&name=${encode(name)}&incoming=1`;
 }
 
 /** Rings and shows the full-screen incoming-call notification; its failures reach the caller. */
@@ -105,8 +108,10 @@ function pushDataOf(data: unknown): PushPayload | null {
 }
 
 function callHref(data: PushPayload): AppHref {
-  const kvxId = textOf(data.kvxId);
-  return { pathname: '/call', params: { kvxId, name: textOf(data.name) || kvxId, incoming: '1' } };
+  // The router percent-encodes its parameters, which a lone surrogate would break.
+  const kvxId = wellFormed(textOf(data.kvxId));
+  const name = wellFormed(textOf(data.name)) || kvxId;
+  return { pathname: '/call', params: { kvxId, name, incoming: '1' } };
 }
 
 function hasCaller(data: PushPayload): boolean {

@@ -7,6 +7,7 @@ import { showAlert } from '../../platform/system/alerts';
 import { muteByKvx } from '../../services/admin/adminClient';
 import { getAdminToken } from '../../services/admin/adminSession';
 import { getDeviceId } from '../../services/core/authSession';
+import { failureText } from '../../services/core/http';
 import { hasServerId, isOwnSent, type ChatMessage } from '../model';
 import { kvxLabel } from '../timeline/messageText';
 import type { ChatTransport } from '../transport';
@@ -188,7 +189,7 @@ export function useMessageActions(host: MessageActionsHost) {
         await muteByKvx(await getDeviceId(), who, minutes);
         line = `Мут выдан: ${who} на ${label}`;
       } catch (error) {
-        line = error instanceof Error && error.message ? error.message : 'Не удалось выдать мут';
+        line = failureText(error, 'Не удалось выдать мут');
       }
       if (!alive.current) return;
       setMuteLine(line);

@@ -2,9 +2,19 @@
 // refused send.
 
 import { ServerRefusal } from '../../services/core/http';
+import { cutText } from '../../services/core/wellFormedText';
 import { modelOf, OWN_NAME, parseReply, type ChatMessage } from '../model';
 
 const QUOTE_MAX = 60;
+// The server's limit on a message text, counted as String.length counts: in UTF-16 units.
+const TEXT_MAX = 4000;
+
+export const TOO_LONG_TEXT = `Слишком длинное сообщение (не больше ${TEXT_MAX} символов)`;
+
+/** Whether the server would refuse this message text for its length. */
+export function isTooLong(text: string): boolean {
+  return text.length > TEXT_MAX;
+}
 const KVX_TAG = /^KVX-\d+\s*\|\s*/i;
 
 /** "KVX-0012 | Ник" → "Ник". */
@@ -17,7 +27,7 @@ export function replyQuote(text: string | null | undefined): string {
   // A reply quotes the answer, not the quote.
   const whole = text ?? '';
   const quote = (parseReply(whole)?.body ?? whole).replace(/\s+/g, ' ').trim();
-  return quote.length > QUOTE_MAX ? `${quote.slice(0, QUOTE_MAX)}…` : quote;
+  return quote.length > QUOTE_MAX ? `${cutText(quote, QUOTE_MAX)}…` : quote;
 }
 
 /** Who the reply bar names: "Вы" for an own message. */

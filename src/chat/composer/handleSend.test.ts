@@ -136,6 +136,53 @@ describe('a text send', () => {
   });
 });
 
+describe("the server's length limit", () => {
+  const TOO_LONG: [string, string] = [
+    'Ошибка',
+    'Слишком длинное сообщение (не больше 4000 символов)',
+  ];
+  const answered: ChatMessage = { id: 'a', from: 'Ник', text: 'вопрос', timestamp: T };
+
+  // Counted in UTF-16 units, as the server counts: an emoji is two.
+  test.each<[string, string, boolean, ChatMessage | null]>([
+    ['4000 letters', 'я'.repeat(4000), true, null],
+    ['4001 letters', 'я'.repeat(4001), false, null],
+    ['2000 emoji', '😀'.repeat(2000), true, null],
+    ['2000 emoji and a letter', `${'😀'.repeat(2000)}я`, false, null],
+    ['a reply whose header takes it over', 'я'.repeat(3990), false, answered],
+  ])('%s: sent %p', async (_name, draft, sent, replyTo) => {
+    const t = setup({ draft, replyTo });
+    void t.sender.handleSend();
+    await Promise.resolve();
+    if (sent) {
+      expect(t.sends).toHaveLength(1);
+      expect(t.alerts).toEqual([]);
+      return;
+    }
+    expect(t.alerts).toEqual([TOO_LONG]);
+    expect(t.sends).toHaveLength(0);
+    expect(t.state.messages).toEqual([]);
+    expect(t.state.draft).toBe(draft);
+    expect(t.state.replyTo).toBe(replyTo);
+    // Nothing is held: a shorter text goes at once.
+    t.state.draft = 'коротко';
+    void t.sender.handleSend();
+    expect(t.sends.map((x) => x.text)).toEqual([
+      replyTo ? replyText(replyTo, 'коротко', 'Танкист') : 'коротко',
+    ]);
+  });
+
+  test('an edit over the limit is refused and stays in the field in edit mode', async () => {
+    const own: ChatMessage = { id: 'o', serverId: 7, from: 'Вы', text: 'старый', timestamp: T };
+    const t = setup({ draft: 'я'.repeat(4001), editing: own });
+    await t.sender.handleSend();
+    expect(t.alerts).toEqual([TOO_LONG]);
+    expect(t.edits).toHaveLength(0);
+    expect(t.state.editing).toBe(own);
+    expect(t.state.draft).toBe('я'.repeat(4001));
+  });
+});
+
 describe('the reply form', () => {
   const msg = (from: string, text: string): ChatMessage => ({ id: 'm', from, text, timestamp: T });
 
@@ -146,6 +193,10 @@ describe('the reply form', () => {
     ['↩ Ник ⟫ старое\nтело ответа', 'тело ответа'],
     ['↩ без перевода строки', '↩ без перевода строки'],
     ['', ''],
+    // An emoji across the 60th unit goes whole or not at all.
+    [`${'x'.repeat(59)}😀yz`, `${'x'.repeat(59)}…`],
+    [`${'x'.repeat(58)}😀yz`, `${'x'.repeat(58)}😀…`],
+    [`${'x'.repeat(58)}😀`, `${'x'.repeat(58)}😀`],
   ])('quote of %p is %p', (text, quote) => {
     expect(replyQuote(text)).toBe(quote);
   });

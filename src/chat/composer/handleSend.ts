@@ -7,7 +7,7 @@ import { makeUid } from '../../services/core/chatMessage';
 import type { PickedFile } from '../attachments/attachments';
 import { hasServerId, ownCopy, type ChatMessage } from '../model';
 import type { ChatTransport } from '../transport';
-import { banText, muteMinutes, replyText } from './composerText';
+import { banText, isTooLong, muteMinutes, replyText, TOO_LONG_TEXT } from './composerText';
 
 export type SenderState = {
   draft: string;
@@ -77,6 +77,13 @@ export function createSender(deps: SenderDeps): Sender {
     return 'other';
   }
 
+  // Refused before it leaves, so that the text stays in the field to be shortened.
+  function refusedForLength(message: string): boolean {
+    if (!isTooLong(message)) return false;
+    alert('Ошибка', TOO_LONG_TEXT);
+    return true;
+  }
+
   async function sendEdit(target: ChatMessage, text: string) {
     deps.setEditing(null);
     deps.setDraft('');
@@ -101,7 +108,7 @@ export function createSender(deps: SenderDeps): Sender {
     const text = state.draft.trim();
 
     if (state.editing) {
-      if (text) await sendEdit(state.editing, text);
+      if (text && !refusedForLength(text)) await sendEdit(state.editing, text);
       return;
     }
 
@@ -115,6 +122,7 @@ export function createSender(deps: SenderDeps): Sender {
 
     const replyTo = state.replyTo;
     const messageText = replyTo ? replyText(replyTo, text, state.myName) : text;
+    if (refusedForLength(messageText)) return;
     deps.setDraft('');
     deps.setReplyTo(null);
     const copy = ownCopy(uid(), messageText, now());

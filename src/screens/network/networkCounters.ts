@@ -4,6 +4,7 @@
 import { getVoiceRooms } from '../../calls/voiceClient';
 import { getVoiceState, subscribeVoice, type VoiceState } from '../../calls/voiceEngine';
 import { showAlert } from '../../platform/system/alerts';
+import { failureText } from '../../services/core/http';
 import { subscribeOnline, subscribeVoiceRooms } from '../../services/core/liveEvents';
 import { chatMuteCall } from '../../services/network/networkChat';
 import { fetchNetworkStats } from '../../services/network/networkStats';
@@ -81,7 +82,7 @@ export function createNetworkCounters() {
         const answer = await chatMuteCall(!muted);
         if (alive(o)) slice.put('chatMuted', answer);
       } catch (error) {
-        showAlert('Ошибка', error instanceof Error ? error.message : String(error));
+        showAlert('Ошибка', failureText(error, 'Не удалось выполнить запрос'));
       }
     };
     showAlert(

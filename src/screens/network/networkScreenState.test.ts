@@ -553,7 +553,7 @@ describe('chat menu', () => {
     screen.openChatMenu();
     const back = alerts.mock.calls[1]!;
     expect(back[2]!.map((b) => b.text)).toEqual(['Отмена', 'Вернуться в чат']);
-    mocked.chatMuteCall.mockRejectedValue(new Error('Нужно войти в аккаунт'));
+    mocked.chatMuteCall.mockRejectedValue(new ServerRefusal('signed_out', 'Нужно войти в аккаунт'));
     back[2]![1]!.onPress!();
     await jest.advanceTimersByTimeAsync(0);
     expect(alerts).toHaveBeenLastCalledWith('Ошибка', 'Нужно войти в аккаунт');

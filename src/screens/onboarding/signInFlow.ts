@@ -10,7 +10,7 @@ import {
 import { getSessionToken, saveDeviceSecret, saveSession } from '../../services/core/authSession';
 import { ensureDeviceSecret } from '../../services/core/deviceSecret';
 import { createStore } from '../../services/core/createStore';
-import { textOf } from '../../services/core/http';
+import { failureText, textOf } from '../../services/core/http';
 
 export type SignInStep = 'choose' | 'code' | 'waiting' | 'error' | 'admin-login';
 export type LegalDoc = 'license' | 'privacy';
@@ -230,8 +230,7 @@ export function createSignInFlow(deps: SignInDeps) {
         setAdmin({ login: '', password: '', busy: false });
         complete();
       } catch (e) {
-        const message = e instanceof Error && e.message ? e.message : 'Не удалось войти';
-        setAdmin({ busy: false, error: message });
+        setAdmin({ busy: false, error: failureText(e, 'Не удалось войти') });
       }
     },
 

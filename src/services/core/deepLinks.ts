@@ -13,7 +13,8 @@ export function appPathFromSystemLink(link: string): string {
   const rest = link.slice(SCHEME.length + 2);
   const cut = rest.search(/[/?#]/);
   const host = cut === -1 ? rest : rest.slice(0, cut);
-  const tail = (cut === -1 ? '' : rest.slice(cut)).replace(/#.*$/, '');
+  // The fragment ends at the first "#", whatever follows it (a line break included).
+  const [tail = ''] = splitOnce(cut === -1 ? '' : rest.slice(cut), '#');
   const [pathPart = '', query] = splitOnce(tail, '?');
   const path = `/${[host, pathPart.replace(/^\/+/, '')].filter(Boolean).join('/')}`;
   return query !== undefined ? `${path}?${query}` : path;

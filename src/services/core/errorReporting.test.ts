@@ -6,6 +6,7 @@ jest.mock('../../config/bootstrap', () => ({
 
 type Reporting = typeof import('./errorReporting');
 type Session = typeof import('./authSession');
+type Http = typeof import('./http');
 type Handler = (url: string, init?: RequestInit) => Promise<Response>;
 type LogBody = { token: string; items: Record<string, unknown>[] };
 
@@ -48,10 +49,12 @@ async function start({ withRenewal = false, signedIn = true } = {}) {
 
   let rep!: Reporting;
   let session!: Session;
+  let http!: Http;
   jest.isolateModules(() => {
     if (withRenewal) require('./tokenRefresh');
     rep = require('./errorReporting');
     session = require('./authSession');
+    http = require('./http');
   });
   if (signedIn) {
     await session.saveSession('tok', 'KVX-0047');
@@ -59,7 +62,7 @@ async function start({ withRenewal = false, signedIn = true } = {}) {
   }
   await jest.advanceTimersByTimeAsync(0);
   const sent = () => logs.flatMap((l) => l.items);
-  return { rep, session, fake, logs, sent };
+  return { rep, session, http, fake, logs, sent };
 }
 
 const wait = (ms: number) => jest.advanceTimersByTimeAsync(ms);
@@ -317,6 +320,94 @@ describe('request timing', () => {
       ['fresh', ['ok']],
       ['fresh', ['after']],
     ]);
+  });
+});
+
+describe('server codes', () => {
+  const SCREEN = 'Не удалось выполнить запрос';
+
+  // What the user is shown for a refusal, and what the report gets.
+  test.each([
+    ['a bare code', 500, { error: 'internal' }, undefined, SCREEN, 'internal'],
+    ['a 401 code', 401, { error: 'unauthorized' }, undefined, SCREEN, 'unauthorized'],
+    [
+      'a code with digits',
+      400,
+      { ok: false, error: 'E_42_x' },
+      'Не удалось выдать мут',
+      'Не удалось выдать мут',
+      'E_42_x',
+    ],
+    [
+      'Russian words',
+      403,
+      { ok: false, error: 'Нет прав модератора' },
+      'Не вышло',
+      'Нет прав модератора',
+      null,
+    ],
+    ['words in Latin', 409, { error: 'Room is full' }, undefined, 'Room is full', null],
+    [
+      'a mute, which the caller words',
+      403,
+      { error: 'muted', seconds_remaining: 60 },
+      undefined,
+      SCREEN,
+      null,
+    ],
+    ['no words at all', 404, { ok: false }, undefined, SCREEN, null],
+  ])('%s', async (_name, status, body, fallback, shown, reported) => {
+    const { http, fake, sent } = await start();
+    fake.api = async (url) => {
+      const res = json(status, body);
+      Object.defineProperty(res, 'url', { value: url });
+      return res;
+    };
+    const error = await http
+      .callServer('/api/korvex/chat/mute', { query: { token: 'tok' }, judge: 'ok', fallback })
+      .catch((e: unknown) => e);
+    expect(http.failureText(error, SCREEN)).toBe(shown);
+    await wait(0);
+    const items = sent().filter((i) => i.kind === 'server_code');
+    expect(items.map((i) => [i.msg, i.where])).toEqual(
+      reported ? [[reported, '/api/korvex/chat/mute']] : [],
+    );
+  });
+
+  test('a failure that is no refusal shows the screen’s text', async () => {
+    const { http } = await start();
+    expect(http.failureText(new TypeError('Cannot read properties of undefined'), SCREEN)).toBe(
+      SCREEN,
+    );
+    expect(http.failureText('internal', SCREEN)).toBe(SCREEN);
+  });
+
+  test('the same code of the same path is reported once a minute; the client log never', async () => {
+    const { http, fake, logs, sent } = await start();
+    fake.api = async (url) => {
+      const res = json(500, { error: 'internal' });
+      Object.defineProperty(res, 'url', { value: url });
+      return res;
+    };
+    fake.logReply = async (url) => {
+      const res = json(401, { error: 'unauthorized' });
+      Object.defineProperty(res, 'url', { value: url });
+      return res;
+    };
+    const call = () => http.callServer('/api/korvex/history').catch(() => {});
+    await call();
+    await call();
+    await wait(3000);
+    await wait(3000);
+    expect(logs.length).toBeGreaterThan(1);
+    expect(sent().filter((i) => i.kind === 'server_code')).toHaveLength(logs.length);
+    expect(new Set(sent().map((i) => `${i.msg} ${i.where}`))).toEqual(
+      new Set(['internal /api/korvex/history']),
+    );
+    await wait(60_000);
+    await call();
+    await wait(3000);
+    expect(logs.at(-1)!.items.filter((i) => i.kind === 'server_code')).toHaveLength(2);
   });
 });
 

@@ -1,13 +1,15 @@
-// Client error reporting: uncaught errors, server errors, slow and failed requests and the
-// public chat's send problems go to the server's client log. Reports wait in a small queue in
-// memory and leave in batches at most every 3 s; throttles keep a burst of one failure to one
-// record. The user can switch it off in the settings; it is on by default.
+// Client error reporting: uncaught errors, server errors, slow and failed requests, the public
+// chat's send problems and the bare codes a server gave instead of words go to the server's client
+// log. Reports wait in a small queue in memory and leave in batches at most every 3 s; throttles
+// keep a burst of one failure to one record. The user can switch it off in the settings; it is on
+// by default.
 
 import { appVersion, deviceModel, osLabel } from '../../platform/system/deviceInfo';
 import { listenForUncaughtErrors } from '../../platform/system/globalErrors';
 import { getItem, setItem } from '../../platform/storage/keyValue';
 import { getSessionToken } from './authSession';
-import { callServer } from './http';
+import { callServer, onBareServerCode } from './http';
+import { cutText } from './wellFormedText';
 
 export type ClientErrorKind =
   | 'js_error'
@@ -16,6 +18,7 @@ export type ClientErrorKind =
   | 'http_fail'
   | 'send_slow'
   | 'send_fail'
+  | 'server_code'
   | `http_${number}`;
 
 export type ClientLogItem = {
@@ -100,7 +103,7 @@ export function reportClientError(
     if (!enabled) return;
     const item: ClientLogItem = {
       kind,
-      msg: String(message ?? '').slice(0, 200),
+      msg: cutText(String(message ?? ''), 200),
       where: String(where ?? ''),
       ver: safe(appVersion),
       device: safe(deviceModel),
@@ -195,6 +198,14 @@ function timed(send: typeof fetch): typeof fetch {
     return res;
   };
 }
+
+// A refusal whose `error` was a bare code shows the screen's own text; the code comes here.
+onBareServerCode((code, url) => {
+  const path = url.includes('/api/') ? pathOf(url) : '';
+  if (path.includes('/client_log')) return;
+  if (throttle(`c:${path}${code}`, SAME_REQUEST_WINDOW_MS))
+    reportClientError('server_code', code, path);
+});
 
 function describeError(error: unknown): { message: string; where: string } {
   const e = error as { message?: unknown; stack?: unknown } | null | undefined;

@@ -55,7 +55,16 @@ describe('refusals', () => {
       { code: 'muted', secondsRemaining: null },
     ],
     ['a 401', json(401, { error: 'unauthorized' }), { code: 'unauthorized', status: 401 }],
-    ['a 500', json(500, { error: 'db' }), { code: 'server_error', status: 500, message: 'db' }],
+    [
+      'a 500 with words',
+      json(500, { error: 'База недоступна' }),
+      { code: 'server_error', status: 500, message: 'База недоступна', forUser: true },
+    ],
+    [
+      'a 500 with a bare code',
+      json(500, { error: 'db' }),
+      { code: 'server_error', status: 500, message: 'db', forUser: false },
+    ],
     ['an HTML error page', json(502, '<html>502</html>'), { code: 'server_error', status: 502 }],
     ['a 404', json(404, { ok: false }), { code: 'refused', status: 404 }],
     ['a success that is not JSON', json(200, 'not json'), { code: 'bad_reply', status: 200 }],

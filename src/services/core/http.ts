@@ -30,6 +30,8 @@ type RefusalDetails = {
   reason?: string;
   secondsRemaining?: number | null;
   cause?: unknown;
+  /** False when the message is for the log only (neither the server's words nor a fallback). */
+  forUser?: boolean;
 };
 
 export class ServerRefusal extends Error {
@@ -40,6 +42,8 @@ export class ServerRefusal extends Error {
   readonly reason: string;
   /** The server's `seconds_remaining` (of a mute), null when it gave none. */
   readonly secondsRemaining: number | null;
+  /** Whether the message may be shown as it stands (see `failureText`). */
+  readonly forUser: boolean;
 
   constructor(code: RefusalCode, message: string, details: RefusalDetails = {}) {
     super(message);
@@ -48,6 +52,7 @@ export class ServerRefusal extends Error {
     this.status = details.status ?? 0;
     this.reason = details.reason ?? '';
     this.secondsRemaining = details.secondsRemaining ?? null;
+    this.forUser = details.forUser ?? true;
     if (details.cause !== undefined) this.cause = details.cause;
   }
 }
@@ -55,6 +60,28 @@ export class ServerRefusal extends Error {
 /** The code of a refusal, or null for any other failure. */
 export function refusalCode(error: unknown): RefusalCode | null {
   return error instanceof ServerRefusal ? error.code : null;
+}
+
+/**
+ * What a screen shows for a failed call: the refusal's own words (the server's, or the call's
+ * fallback), else the screen's fallback. A bare code, a status or a failure of the app itself
+ * never reaches the user.
+ */
+export function failureText(error: unknown, fallback: string): string {
+  return error instanceof ServerRefusal && error.forUser && error.message
+    ? error.message
+    : fallback;
+}
+
+// "internal", "not_found": a word for programs, not for the user.
+const BARE_CODE = /^\w+$/;
+
+type BareCodeListener = (code: string, url: string) => void;
+let bareCodeListener: BareCodeListener | null = null;
+
+/** Hears each bare code that a refusal keeps from the user, with the request's URL (the report). */
+export function onBareServerCode(listener: BareCodeListener | null): void {
+  bareCodeListener = listener;
 }
 
 /**
@@ -146,7 +173,7 @@ function secondsOf(value: unknown): number | null {
   return Number.isFinite(seconds) ? seconds : null;
 }
 
-function refusalOf(status: number, body: JsonObject | null, fallback?: string): ServerRefusal {
+function refusalOf(status: number, body: JsonObject | null, options: JudgeOptions): ServerRefusal {
   const error = body?.error;
   let code: RefusalCode;
   if (error === 'banned') code = 'banned';
@@ -155,23 +182,36 @@ function refusalOf(status: number, body: JsonObject | null, fallback?: string): 
   else if (status >= 500) code = 'server_error';
   else if (status >= 200 && status < 300 && !body) code = 'bad_reply';
   else code = 'refused';
-  const serverText = typeof error === 'string' && error.trim() ? error : '';
-  return new ServerRefusal(code, serverText || fallback || `${code} (HTTP ${status})`, {
+  const said = typeof error === 'string' ? error.trim() : '';
+  const bare = BARE_CODE.test(said);
+  // A ban and a mute are codes the callers turn into their own texts; any other is worth a look.
+  if (bare && code !== 'banned' && code !== 'muted') {
+    try {
+      bareCodeListener?.(said, options.url ?? '');
+    } catch {
+      // The caller gets its refusal whatever the listener does.
+    }
+  }
+  const words = said && !bare ? (error as string) : options.fallback;
+  // Without words the message is for the log: the code, else the status.
+  return new ServerRefusal(code, words || said || `${code} (HTTP ${status})`, {
     status,
     reason: typeof body?.reason === 'string' ? body.reason : '',
     secondsRemaining: secondsOf(body?.seconds_remaining),
+    forUser: Boolean(words),
   });
 }
+
+type JudgeOptions = Pick<CallOptions, 'judge' | 'fallback' | 'anyStatus'> & {
+  /** The request's URL, for the report of a bare code. */
+  url?: string;
+};
 
 /**
  * Judges a reply given as its status and body text: the body's JSON object (`{}` where the judge
  * does not need one), or the refusal. For transports other than fetch (uploads).
  */
-export function judgeReply(
-  status: number,
-  text: string,
-  options: Pick<CallOptions, 'judge' | 'fallback' | 'anyStatus'> = {},
-): JsonObject {
+export function judgeReply(status: number, text: string, options: JudgeOptions = {}): JsonObject {
   const judge = options.judge ?? 'object';
   if (judge === 'none') return {};
   const body = parseJsonObject(text);
@@ -179,7 +219,7 @@ export function judgeReply(
   if (success && judge === 'status') return body ?? {};
   if (success && judge === 'emptyOrJson' && (body || isEmptyOrJson(text))) return body ?? {};
   if (success && body && (judge === 'object' || body.ok === true)) return body;
-  throw refusalOf(status, body, options.fallback);
+  throw refusalOf(status, body, options);
 }
 
 /** Reads a fetched reply's body once and judges it. */
@@ -194,7 +234,7 @@ export async function readReply(
   } catch {
     // A body that breaks off reads as none.
   }
-  return judgeReply(res.status, text, options);
+  return judgeReply(res.status, text, { ...options, url: res.url });
 }
 
 // The only place a request leaves. It goes through the global fetch at call time, so the token

@@ -71,8 +71,10 @@ test('no stored session token: no request, and the user is asked to sign in', as
 });
 
 test.each([
-  [403, { ok: false, error: 'muted' }, 'muted', 'muted'],
-  [403, { ok: false, error: 'banned' }, 'banned', 'banned'],
+  // A mute and a ban keep their code and read as the upload's own sentences.
+  [403, { ok: false, error: 'muted' }, 'muted', 'Вы в муте'],
+  [403, { ok: false, error: 'banned' }, 'banned', 'Вы забанены в Korvex'],
+  [400, { ok: false, error: 'file_too_large' }, 'refused', 'Не удалось загрузить файл'],
   [413, { ok: false, error: 'Файл слишком большой' }, 'refused', 'Файл слишком большой'],
   [500, 'Internal Server Error', 'server_error', 'Не удалось загрузить файл'],
   [200, { ok: false }, 'refused', 'Не удалось загрузить файл'],

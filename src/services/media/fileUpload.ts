@@ -82,6 +82,23 @@ export function _xhrUploadTask(
 
 const UPLOAD_FAILED = 'Не удалось загрузить файл';
 
+// The private chats alert the upload's own message, so a mute and a ban read as sentences.
+const UPLOAD_REFUSALS: Partial<Record<string, string>> = {
+  muted: 'Вы в муте',
+  banned: 'Вы забанены в Korvex',
+};
+
+function uploadRefusal(error: unknown): unknown {
+  if (!(error instanceof ServerRefusal)) return error;
+  const text = UPLOAD_REFUSALS[error.code];
+  if (!text) return error;
+  return new ServerRefusal(error.code, text, {
+    status: error.status,
+    reason: error.reason,
+    secondsRemaining: error.secondsRemaining,
+  });
+}
+
 /**
  * Uploads one file and answers the message text that carries it: "📎 " + name, a line feed and
  * the file's absolute URL. Fails with a `ServerRefusal` (a cancel with "Отменено"); no retry.
@@ -94,14 +111,8 @@ export async function uploadFileToServer(
 ): Promise<string> {
   const token = await requireSessionToken();
   const base = getActiveServerUrl().replace(/\/$/, '');
-  const task = _xhrUploadTask(
-    `${base}/api/korvex/upload`,
-    uri,
-    name,
-    mimeType,
-    token,
-    options.onProgress,
-  );
+  const url = `${base}/api/korvex/upload`;
+  const task = _xhrUploadTask(url, uri, name, mimeType, token, options.onProgress);
   options.onTask?.(task);
   let result: UploadResult | null;
   try {
@@ -110,7 +121,12 @@ export async function uploadFileToServer(
     throw new ServerRefusal('offline', NETWORK_FAILURE, { cause: error });
   }
   if (result === null) throw new Error('Отменено');
-  const body = judgeReply(result.status, result.body, { judge: 'ok', fallback: UPLOAD_FAILED });
+  let body;
+  try {
+    body = judgeReply(result.status, result.body, { judge: 'ok', fallback: UPLOAD_FAILED, url });
+  } catch (error) {
+    throw uploadRefusal(error);
+  }
   if (typeof body.url !== 'string') {
     throw new ServerRefusal('bad_reply', UPLOAD_FAILED, { status: result.status });
   }

@@ -20,21 +20,30 @@ const ACTIONS = [
   { id: 'read', title: 'Прочитано', opensApp: false },
 ];
 
-function absolute(url: string): string {
-  return url.startsWith('/') ? getActiveServerUrl() + url : url;
+/**
+ * The push's picture as the notification may load it: an https address or one of our own
+ * server (a path is relative to it); anything else (plain http elsewhere, `javascript:`, `data:`,
+ * a file) is no picture.
+ */
+export function notificationPicture(avatarUrl: unknown): string | undefined {
+  const server = getActiveServerUrl();
+  const given = textOf(avatarUrl);
+  const url = given.startsWith('/') ? server + given : given;
+  const lower = url.toLowerCase();
+  const ours = lower.startsWith(`${server.toLowerCase()}/`);
+  return ours || /^https:\/\/[^/?#\s]/.test(lower) ? url : undefined;
 }
 
 export async function showChatNotification(payload: PushPayload): Promise<void> {
   if (payload.type === 'korvex_group') {
     await createChannel({ id: CHAT_CHANNEL, name: 'Сообщения', importance: 'high' });
-    const avatar = textOf(payload.avatar_url);
     await display({
       id: 'korvex_group',
       channelId: CHAT_CHANNEL,
       title: textOf(payload.title) || 'Korvex',
       body: textOf(payload.body),
       data: { type: 'korvex_group' },
-      largeIcon: avatar ? absolute(avatar) : undefined,
+      largeIcon: notificationPicture(payload.avatar_url),
       actions: ACTIONS,
     });
     return;

@@ -12,6 +12,7 @@ let router: typeof import('./pushRouter');
 let lifecycle: typeof import('../core/signInLifecycle');
 let ringtone: Ringtone;
 let live: typeof import('../core/liveEvents');
+let links: { opened: string[] };
 let saveSession: (token: string, kvxId: string) => Promise<void>;
 let getConversation: (partner: string) => Promise<{ text: string; isRead: boolean }[]>;
 let sent: { path: string; body: Record<string, unknown> }[];
@@ -45,6 +46,7 @@ beforeEach(async () => {
     lifecycle = require('../core/signInLifecycle');
     ringtone = require('../../calls/ringtone');
     live = require('../core/liveEvents');
+    links = require('../../platform/system/links');
     saveSession = require('../core/authSession').saveSession;
     const { getItem } = require('../../platform/storage/keyValue');
     getConversation = async (p) => JSON.parse((await getItem(`korvex:private_chat:${p}`)) ?? '[]');
@@ -467,6 +469,35 @@ describe('the incoming-call notification', () => {
     await flush();
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith(callRoute);
+  });
+
+  test.each([
+    ['a name', 'Ди', 'name=%D0%94%D0%B8', 'Ди'],
+    // encodeURIComponent refuses a lone surrogate; the link carries U+FFFD in its place.
+    ['a lone surrogate in the name', 'Ди\uD83D', 'name=%D0%94%D0%B8%EF%BF%BD', 'Ди\uFFFD'],
+    ['a lone low surrogate', '\uDE00x', 'name=%EF%BF%BDx', '\uFFFDx'],
+  ])('"accept" with %s opens the call and stops the ringing', async (_, name, param, shown) => {
+    const data = { type: 'call', kvxId: 'KVX-0012', name } as never;
+    // In the background through the call link,
+    push.installBackgroundPushHandler();
+    await fakePlatform().local.backgroundHandler?.({
+      kind: 'action',
+      id: 'incoming_call',
+      action: 'accept',
+      data,
+    });
+    expect(links.opened).toEqual([`korvex57:///call?kvxId=KVX-0012&${param}&incoming=1`]);
+    expect(fakePlatform().local.cancelled).toEqual(['incoming_call']);
+    expect(ringtone.stopRingtone).toHaveBeenCalled();
+    // in the foreground through the router.
+    const open = jest.fn();
+    push.installNotificationHandlers(open);
+    event('action', 'accept', data);
+    await flush();
+    expect(open).toHaveBeenCalledWith({
+      ...callRoute,
+      params: { ...callRoute.params, name: shown },
+    });
   });
 
   test('a start by "decline" only hides the call', async () => {
