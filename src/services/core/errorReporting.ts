@@ -16,6 +16,7 @@ export type ClientErrorKind =
   | 'http_fail'
   | 'send_slow'
   | 'send_fail'
+  | 'storage_fail'
   | `http_${number}`;
 
 export type ClientLogItem = {
