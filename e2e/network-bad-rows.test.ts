@@ -40,6 +40,8 @@ test('a player named "Вы" is drawn as another player, with no edit, also from 
   await page.getByTestId('composer-send').click();
   await h.control('/__mock/network/post', { kvxId: 'KVX-0099', name: 'Вы', text: 'Я тоже Вы' });
   await page.getByText('Я тоже Вы').waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(400); // the bubbles' fade-in
+  await h.screenshot(page, 'network-player-named-vy');
   // The own message is edited once the echo has brought its server id.
   await waitUntil(
     async () => (await menuOf(page, 'Это пишу я')).includes('menu-edit'),
@@ -57,7 +59,6 @@ test('a player named "Вы" is drawn as another player, with no edit, also from 
       pass,
     );
     if (pass === 'live') {
-      await h.screenshot(page, 'network-player-named-vy');
       // The cache is saved half a second after the last change.
       await page.waitForTimeout(1000);
       await page.reload();
