@@ -61,7 +61,8 @@ export function replaceCurrentToken(oldToken: string, newToken: string): void {
 onTokenRenewed(replaceCurrentToken);
 onSignedOut(dropChatToken);
 
-function errorText(error: unknown): string {
+/** A failure as text, for the client error report. */
+export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 

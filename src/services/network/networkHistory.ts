@@ -11,7 +11,7 @@ import {
   OWN_NAME,
 } from '../core/chatMessage';
 import { reportClientError } from '../core/errorReporting';
-import { fetchNetworkHistory, type NetMessage } from './networkChat';
+import { errorText, fetchNetworkHistory, type NetMessage } from './networkChat';
 
 const HISTORY_KEY = 'korvex:network_history';
 const LAST_SEEN_KEY = 'korvex:network_last_seen_id';
@@ -97,10 +97,6 @@ export async function saveNetworkHistory(list: readonly NetMessage[]): Promise<v
       others = Math.floor(others / 2);
     }
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
