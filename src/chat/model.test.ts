@@ -24,12 +24,15 @@ const plain: MessageModel = {
 describe('a message parsed', () => {
   test.each<[string, Partial<ChatMessage>, number | null, Partial<MessageModel>]>([
     ['another player', {}, null, {}],
-    ['own by name', { from: 'Вы' }, null, { own: true }],
+    ['an own copy', { from: 'Вы', sentHere: true }, null, { own: true }],
+    ['another player named "Вы"', { from: 'Вы', serverId: 5 }, 47, { serverId: 5 }],
     ['own by kvx id', { kvxId: 47 }, 47, { own: true }],
     ['another kvx id', { kvxId: 12 }, 47, {}],
     ['a kvx id where the chat goes by name', { kvxId: 47 }, null, {}],
     ['with a server id', { serverId: 5 }, null, { serverId: 5 }],
     ['with a server id that is no number', { serverId: Number.NaN }, null, {}],
+    ['with a fractional server id', { serverId: 1.5 }, null, {}],
+    ['with a server id beyond the safe integers', { serverId: 1e308 }, null, {}],
     [
       'a file',
       { text: `📎 фото.jpg\n${FILE}` },
@@ -53,11 +56,21 @@ describe('a message parsed', () => {
     ['a ringing call', { text: '@@call:ring:in' }, null, { call: true }],
     ['"@@call" without its colon', { text: '@@calls' }, null, {}],
     ['an error row', { text: '⚠️ Не доставлено: Вы в муте' }, null, { errorRow: true }],
-    ['an own text with a warning sign', { from: 'Вы', text: '⚠️ важно' }, null, { own: true }],
-    ['an own copy not sent', { from: 'Вы', sendFailed: true }, null, { own: true, unsent: true }],
+    [
+      'an own text with a warning sign',
+      { from: 'Вы', text: '⚠️ важно', sentHere: true },
+      null,
+      { own: true },
+    ],
+    [
+      'an own copy not sent',
+      { from: 'Вы', sendFailed: true, sentHere: true },
+      null,
+      { own: true, unsent: true },
+    ],
     [
       'a not-sent mark on a row the server has',
-      { from: 'Вы', sendFailed: true, serverId: 9 },
+      { from: 'Вы', sendFailed: true, serverId: 9, sentHere: true },
       null,
       { own: true, serverId: 9 },
     ],
@@ -74,9 +87,10 @@ describe('a message parsed', () => {
     expect(modelOf(first).own).toBe(false);
   });
 
-  test.each([
-    [{ from: 'Вы', serverId: 3 }, true],
-    [{ from: 'Вы' }, false],
+  test.each<[Partial<ChatMessage>, boolean]>([
+    [{ from: 'Вы', serverId: 3, sentHere: true }, true],
+    [{ from: 'Вы', sentHere: true }, false],
+    [{ from: 'Вы', serverId: 3 }, false],
     [{ serverId: 3 }, false],
   ])('%p is own and sent: %p', (fields, expected) => {
     expect(isOwnSent(msg(fields))).toBe(expected);

@@ -47,7 +47,8 @@ export function parseReply(text: string): ReplyParts | null {
 const CALL_MARK = '@@call:';
 const WARNING = '⚠️';
 
-const models = new WeakMap<ChatMessage, { me: number | null; model: MessageModel }>();
+// Per message object, by the kvx id it was read for (a list is drawn for one user).
+const models = new WeakMap<ChatMessage, Map<number | null, MessageModel>>();
 
 function parse(msg: ChatMessage, me: number | null): MessageModel {
   const serverId = hasServerId(msg) ? msg.serverId : null;
@@ -64,19 +65,19 @@ function parse(msg: ChatMessage, me: number | null): MessageModel {
 }
 
 /**
- * The parsed message. `myKvxId` is the user's bare kvx id, for chats whose rows name their sender
- * by it; the public chat marks own messages by name alone and leaves it out.
+ * The parsed message. `myKvxId` is the user's bare kvx id: a row under it is the user's own
+ * (written on another phone, or an echo that bound no copy). Without it only own copies are own.
  */
 export function modelOf(msg: ChatMessage, myKvxId: number | null = null): MessageModel {
-  const held = models.get(msg);
-  if (held && held.me === myKvxId) return held.model;
-  const model = parse(msg, myKvxId);
-  models.set(msg, { me: myKvxId, model });
+  let held = models.get(msg);
+  if (!held) models.set(msg, (held = new Map()));
+  let model = held.get(myKvxId);
+  if (!model) held.set(myKvxId, (model = parse(msg, myKvxId)));
   return model;
 }
 
 /** The user's own message that the server knows, so it can be edited or removed there. */
-export function isOwnSent(msg: ChatMessage): boolean {
-  const model = modelOf(msg);
+export function isOwnSent(msg: ChatMessage, myKvxId: number | null = null): boolean {
+  const model = modelOf(msg, myKvxId);
   return model.own && model.serverId !== null;
 }

@@ -61,7 +61,13 @@ async function signIn(kvxId = 'KVX-0047'): Promise<string> {
 test('an own message comes back under its name and kvx id and binds only its own copy', async () => {
   await signIn();
   expect(await chat.createSession()).toBe(await auth.getSessionToken());
-  const mine = { id: 'local-1', from: 'Вы', text: 'всем привет', timestamp: Date.now() };
+  const mine = {
+    id: 'local-1',
+    from: 'Вы',
+    text: 'всем привет',
+    timestamp: Date.now(),
+    sentHere: true as const,
+  };
 
   await control('/__mock/network/post', { kvxId: 'KVX-0099', name: 'Игрок', text: 'всем привет' });
   await chat.sendMessage('всем привет', 'Игрок');

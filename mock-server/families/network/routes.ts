@@ -9,7 +9,7 @@ import {
 } from '../../http';
 import type { MockState } from '../../state';
 import { kvxNumber } from '../session/state';
-import type { NetRow } from './state';
+import type { NetFeedEntry, NetRow } from './state';
 
 type ChatUser = {
   token: string;
@@ -235,6 +235,23 @@ export function networkRoutes(state: MockState): Record<string, Handler> {
         badge_url: null,
       });
       return ok({ id: row.id });
+    },
+
+    /**
+     * {rows}: one poll hands these out as they stand, however broken, as a faulty server would.
+     * Whole ids among them are taken, so later messages do not reuse them.
+     */
+    'POST /__mock/network/raw': (req) => {
+      const rows = req.body?.rows;
+      if (!Array.isArray(rows)) return fail(400, 'rows');
+      for (const row of rows) {
+        const id = (row as { id?: unknown } | null)?.id;
+        if (Number.isSafeInteger(id) && (id as number) >= net.nextId)
+          net.nextId = (id as number) + 1;
+      }
+      net.feed.push(...(rows as NetFeedEntry[]));
+      state.announce({ t: 'new' });
+      return ok();
     },
 
     /** {kvxId | deviceId, reason?, lift?}: bans, or with `lift` unbans. */

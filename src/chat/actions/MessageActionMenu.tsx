@@ -66,7 +66,7 @@ export function MessageActionMenu({ msg, reactions, actions }: Props) {
         </CardSurface>
       }
     >
-      {menuCommands(msg, actions.isAdmin).map((command) => {
+      {menuCommands(msg, actions.isAdmin, actions.myKvxId).map((command) => {
         const { label, icon, color } = COMMANDS[command];
         return (
           <Pressable

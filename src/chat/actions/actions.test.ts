@@ -10,6 +10,7 @@ const own = (id: string, serverId?: number): ChatMessage => ({
   from: 'Вы',
   text: 'моё',
   timestamp: 1,
+  sentHere: true,
   ...(serverId === undefined ? {} : { serverId }),
 });
 const other = (id: string, kvxId?: number): ChatMessage => ({
@@ -36,8 +37,20 @@ describe('menu commands', () => {
       true,
       ['reply', 'copy', 'select', 'edit', 'delete'],
     ],
+    [
+      'another player named "Вы", admin',
+      { ...other('b', 7), from: 'Вы' },
+      true,
+      ['reply', 'copy', 'select', 'delete', 'mute'],
+    ],
+    [
+      'mine from another phone, by kvx id',
+      other('b', 47),
+      true,
+      ['reply', 'copy', 'select', 'edit', 'delete'],
+    ],
   ])('%s', (_, m, admin, commands) => {
-    expect(menuCommands(m, admin)).toEqual(commands);
+    expect(menuCommands(m, admin, 47)).toEqual(commands);
   });
 
   test('a tap adds at the end or takes out', () => {
@@ -52,9 +65,18 @@ describe('deletion', () => {
     ['two own and one of another', ['a', 'b', 'c'], false],
     ['own without a server id', ['d'], false],
     ['nothing of it in the list', ['zz'], false],
+    ['own and mine from another phone', ['a', 'e'], true],
+    ['a player named "Вы"', ['f'], false],
   ])('%s: allOwn', (_, ids, allOwn) => {
-    const list = [own('a', 1), own('b', 2), other('c'), own('d')];
-    expect(pendingForSelection(ids, list)).toEqual({ ids, allOwn });
+    const list = [
+      own('a', 1),
+      own('b', 2),
+      other('c'),
+      own('d'),
+      other('e', 47),
+      { ...other('f'), from: 'Вы' },
+    ];
+    expect(pendingForSelection(ids, list, 47)).toEqual({ ids, allOwn });
   });
 
   test('nothing selected asks nothing', () => {
@@ -113,6 +135,7 @@ describe('row cache', () => {
     selMode: false,
     selIds: [],
     albumInfo: EMPTY_ALBUMS,
+    myKvxId: null,
   };
   const sig = (s: Partial<RowState>, index = 0) =>
     rowSignature(base.inverted[index]!, index, { ...base, ...s });
@@ -123,6 +146,7 @@ describe('row cache', () => {
     ['selection', { selMode: true, selIds: ['a'] }],
     ['hidden', { hiddenMsgIds: new Set(['b']) }],
     ['album member', { albumInfo: { heads: new Map(), hidden: new Set(['b']) } }],
+    ['whose row it is', { myKvxId: 7 }],
   ])('a change of %s changes the signature', (_, change) => {
     expect(sig(change)).not.toBe(sig({}));
   });

@@ -8,11 +8,13 @@ export type PendingDeletion = { ids: string[]; allOwn: boolean };
 export function pendingForSelection(
   selIds: readonly string[],
   messages: readonly ChatMessage[],
+  myKvxId: number | null = null,
 ): PendingDeletion | null {
   if (!selIds.length) return null;
   const chosen = new Set(selIds);
   const found = messages.filter((m) => chosen.has(m.id));
-  return { ids: [...selIds], allOwn: found.length > 0 && found.every(isOwnSent) };
+  const allOwn = found.length > 0 && found.every((m) => isOwnSent(m, myKvxId));
+  return { ids: [...selIds], allOwn };
 }
 
 export type DeletionResult = {
@@ -33,12 +35,13 @@ export async function runDeletion(
   forAll: boolean,
   messages: readonly ChatMessage[],
   deleteOnServer: (serverId: number) => Promise<boolean>,
+  myKvxId: number | null = null,
 ): Promise<DeletionResult> {
   const wanted = new Set(ids);
   const result: DeletionResult = { deleted: [], hidden: [], failures: 0 };
   for (const msg of messages) {
     if (!wanted.has(msg.id)) continue;
-    if (forAll && isOwnSent(msg) && hasServerId(msg)) {
+    if (forAll && isOwnSent(msg, myKvxId) && hasServerId(msg)) {
       let accepted = false;
       try {
         accepted = await deleteOnServer(msg.serverId);

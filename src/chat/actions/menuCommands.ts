@@ -3,10 +3,14 @@ import { isOwnSent, modelOf, type ChatMessage } from '../model';
 
 export type MenuCommand = 'reply' | 'copy' | 'select' | 'edit' | 'delete' | 'mute';
 
-export function menuCommands(msg: ChatMessage, isAdmin: boolean): MenuCommand[] {
-  const model = modelOf(msg);
+export function menuCommands(
+  msg: ChatMessage,
+  isAdmin: boolean,
+  myKvxId: number | null = null,
+): MenuCommand[] {
+  const model = modelOf(msg, myKvxId);
   const commands: MenuCommand[] = ['reply', 'copy', 'select'];
-  if (isOwnSent(msg) && !model.file) commands.push('edit');
+  if (isOwnSent(msg, myKvxId) && !model.file) commands.push('edit');
   commands.push('delete');
   if (isAdmin && typeof msg.kvxId === 'number' && Number.isFinite(msg.kvxId) && !model.own) {
     commands.push('mute');

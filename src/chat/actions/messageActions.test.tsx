@@ -19,6 +19,7 @@ const own = (id: string, serverId?: number, text = 'моё'): ChatMessage => ({
   from: 'Вы',
   text,
   timestamp: T,
+  sentHere: true,
   ...(serverId === undefined ? {} : { serverId }),
 });
 const other = (id: string, kvxId?: number): ChatMessage => ({

@@ -20,6 +20,8 @@ export type MessageActionsHost = Readonly<{
     messages: readonly ChatMessage[];
     menuMsg: ChatMessage | null;
     selIds: readonly string[];
+    /** The user's bare kvx id: rows under it are the user's own. */
+    myKvxId?: number | null;
   };
   subscribe: (listener: () => void) => () => void;
   transport: Pick<ChatTransport, 'delete'>;
@@ -55,6 +57,7 @@ export function useMessageActions(host: MessageActionsHost) {
 
   // Read again at every opening of the menu; the mute command shows once it is known.
   const menuMsg = useSyncExternalStore(host.subscribe, () => host.get().menuMsg);
+  const myKvxId = useSyncExternalStore(host.subscribe, () => host.get().myKvxId ?? null);
   useEffect(() => {
     if (!menuMsg) return;
     let current = true;
@@ -114,9 +117,9 @@ export function useMessageActions(host: MessageActionsHost) {
     (msg: ChatMessage) => {
       host.setMenuMsg(null);
       setForAll(false);
-      setPending({ ids: [msg.id], allOwn: isOwnSent(msg) });
+      setPending({ ids: [msg.id], allOwn: isOwnSent(msg, myKvxId) });
     },
-    [host],
+    [host, myKvxId],
   );
 
   const askMute = useCallback(
@@ -139,7 +142,7 @@ export function useMessageActions(host: MessageActionsHost) {
 
   const askDeleteSel = useCallback(() => {
     const s = host.get();
-    const asked = pendingForSelection(s.selIds, s.messages);
+    const asked = pendingForSelection(s.selIds, s.messages, s.myKvxId ?? null);
     if (!asked) return;
     setForAll(false);
     setPending(asked);
@@ -147,9 +150,9 @@ export function useMessageActions(host: MessageActionsHost) {
 
   const doDeleteSel = useCallback(
     async (all: boolean, ids?: readonly string[]) => {
-      const { selIds, messages } = host.get();
+      const { selIds, messages, myKvxId: me = null } = host.get();
       const chosen = ids ? [...ids] : [...selIds];
-      const result = await runDeletion(chosen, all, messages, host.transport.delete);
+      const result = await runDeletion(chosen, all, messages, host.transport.delete, me);
       if (!alive.current) return;
       if (result.deleted.length) {
         const gone = new Set(result.deleted);
@@ -200,6 +203,7 @@ export function useMessageActions(host: MessageActionsHost) {
 
   return {
     isAdmin,
+    myKvxId,
     closeMenu,
     react,
     reply,

@@ -73,7 +73,13 @@ test('a batch uploads one file after another and each becomes its own message', 
   await flush();
   expect(t.sent).toEqual(['📎 a.jpg\nURL-A']);
   expect(t.messages()).toEqual([
-    { id: `local-${T}-att-${T}-0`, from: 'Вы', text: '📎 a.jpg\nURL-A', timestamp: T },
+    {
+      id: `local-${T}-att-${T}-0`,
+      from: 'Вы',
+      text: '📎 a.jpg\nURL-A',
+      timestamp: T,
+      sentHere: true,
+    },
   ]);
   expect(t.ids()).toEqual([`att-${T}-1:uploading`]);
   expect(t.calls.map((c) => c.uri)).toEqual(['file:///cache/a.jpg', 'file:///cache/b.pdf']);

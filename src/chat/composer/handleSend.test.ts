@@ -71,7 +71,9 @@ describe('a text send', () => {
   test('shows as "Вы" at once; after the echo one row with the server id, also after a restart', async () => {
     const t = setup({ draft: '  привет  ' });
     const sent = t.sender.handleSend();
-    expect(t.state.messages).toEqual([{ id: 'u0', from: 'Вы', text: 'привет', timestamp: T }]);
+    expect(t.state.messages).toEqual([
+      { id: 'u0', from: 'Вы', text: 'привет', timestamp: T, sentHere: true },
+    ]);
     expect(t.state.draft).toBe('');
     expect(t.sends.map((s) => [s.text, s.name])).toEqual([['привет', 'Танкист']]);
     t.sends[0]!.call.resolve();
@@ -85,7 +87,7 @@ describe('a text send', () => {
       47,
     );
     expect(merged).toEqual([
-      { id: 'u0', serverId: 1001, from: 'Вы', text: 'привет', timestamp: T },
+      { id: 'u0', serverId: 1001, from: 'Вы', text: 'привет', timestamp: T, sentHere: true },
     ]);
     await saveNetworkHistory(merged);
     const again = mergeNetworkMessages(
@@ -202,12 +204,17 @@ describe('the reply form', () => {
   });
 
   test.each([
-    ['Вы', 'Танкист'],
     ['kvx-7|Ник', 'Ник'],
     ['KVX-0012 | Иван Грозный', 'Иван Грозный'],
     ['Просто Ник', 'Просто Ник'],
+    ['Вы', 'Вы'],
   ])('the author of a message from %p is %p', (from, author) => {
     expect(replyText(msg(from, 'q'), 'b', 'Танкист')).toBe(`↩ ${author} ⟫ q\nb`);
+  });
+
+  test('the author of an own copy is the name it goes under', () => {
+    const mine = { ...msg('Вы', 'q'), sentHere: true as const };
+    expect(replyText(mine, 'b', 'Танкист')).toBe('↩ Танкист ⟫ q\nb');
   });
 });
 
@@ -270,7 +277,7 @@ describe('refusals', () => {
     t.tick(3_600_000);
     const retry = t.sender.retryUnsent(restored!);
     expect(t.state.messages).toEqual([
-      { id: 'u0', from: 'Вы', text: 'важное', timestamp: T + 3_600_000 },
+      { id: 'u0', from: 'Вы', text: 'важное', timestamp: T + 3_600_000, sentHere: true },
     ]);
     t.sends[1]!.call.resolve();
     await retry;

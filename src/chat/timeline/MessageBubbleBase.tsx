@@ -8,7 +8,7 @@ import AvatarFrame from '../../components/common/AvatarFrame';
 import { ReactionImg } from '../../components/common/ReactionImg';
 import { useEnergySaving } from '../../services/settings/energySaving';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
-import { modelOf, type ChatMessage, type ReactionMap } from '../model';
+import { hasServerId, modelOf, type ChatMessage, type ReactionMap } from '../model';
 import { displayName, initialOf, timeLabel } from './messageText';
 
 export type ReactionEntry = ReactionMap[string];
@@ -22,6 +22,8 @@ export type BubbleProps = {
   onReact: (serverId: number, emoji: string) => void;
   /** Drawn in place of the text. */
   media?: ReactNode;
+  /** The user's bare kvx id: rows under it are drawn as own. */
+  myKvxId?: number | null;
 };
 
 const AVATAR = 30;
@@ -40,9 +42,10 @@ export function MessageBubbleBase({
   reactions,
   onReact,
   media,
+  myKvxId = null,
 }: BubbleProps) {
   useAppTheme();
-  const { own } = modelOf(item);
+  const { own } = modelOf(item, myKvxId);
   const kvx = typeof item.kvxId === 'number' ? item.kvxId : null;
   const toProfile = kvx === null ? undefined : () => openProfile(kvx);
   const name = displayName(item.from);
@@ -201,7 +204,7 @@ function ReactionChips({
   if (!reactions) return null;
   const shown = Object.entries(reactions).filter(([, r]) => r.count > 0);
   if (!shown.length) return null;
-  const { serverId } = modelOf(item);
+  const serverId = hasServerId(item) ? item.serverId : null;
   return (
     <View style={styles.chips} testID="bubble-reactions">
       {shown.map(([emoji, r]) => (

@@ -31,6 +31,8 @@ export type MessageRowProps = {
   album?: readonly string[];
   selMode: boolean;
   selected: boolean;
+  /** The user's bare kvx id: rows under it are drawn as own. */
+  myKvxId?: number | null;
   handlers: RowHandlers;
 };
 
@@ -44,10 +46,14 @@ export function MessageRowBase({
   album,
   selMode,
   selected,
+  myKvxId = null,
   handlers,
 }: MessageRowProps) {
   useAppTheme();
-  const media = useMemo(() => mediaOf(item, album, handlers), [item, album, handlers]);
+  const media = useMemo(
+    () => mediaOf(item, album, handlers, myKvxId),
+    [item, album, handlers, myKvxId],
+  );
   if (hidden) return null;
   return (
     <View testID={`net-row-${item.id}`}>
@@ -66,6 +72,7 @@ export function MessageRowBase({
           reactions={reactions}
           onReact={handlers.onReact}
           media={media}
+          myKvxId={myKvxId}
         />
       </Pressable>
       {handlers.onRetryUnsent && handlers.onDeleteUnsent && modelOf(item).unsent ? (
@@ -95,8 +102,13 @@ export function MessageRowBase({
 
 export const MessageRow = memo(MessageRowBase);
 
-function mediaOf(item: ChatMessage, album: readonly string[] | undefined, h: RowHandlers) {
-  const { file: fm, own } = modelOf(item);
+function mediaOf(
+  item: ChatMessage,
+  album: readonly string[] | undefined,
+  h: RowHandlers,
+  myKvxId: number | null,
+) {
+  const { file: fm, own } = modelOf(item, myKvxId);
   if (!fm) return undefined;
   const openMenu = () => h.onMenu(item);
   if (album) {

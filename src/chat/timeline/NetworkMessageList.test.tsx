@@ -37,7 +37,7 @@ function chat(): ChatMessage[] {
   return [
     { id: 'a', serverId: 1, from: 'KVX-12 | Ник', kvxId: 12, text: 'привет', timestamp: T },
     { id: 'b', serverId: 2, from: 'Танкист', kvxId: 7, text: 'здорово', timestamp: T + 1000 },
-    { id: 'c', serverId: 3, from: 'Вы', text: 'моё', timestamp: T + 2000 },
+    { id: 'c', serverId: 3, from: 'Вы', text: 'моё', timestamp: T + 2000, sentHere: true },
   ];
 }
 

@@ -27,6 +27,8 @@ export type NetworkMessageListProps = {
   header?: ReactElement | null;
   onRetryUnsent?: (msg: ChatMessage) => void;
   onDeleteUnsent?: (id: string) => void;
+  /** The user's bare kvx id: rows under it are drawn as own. */
+  myKvxId?: number | null;
 };
 
 const keyOf = (msg: ChatMessage) => msg.id;
@@ -35,6 +37,7 @@ const keyOf = (msg: ChatMessage) => msg.id;
 export function NetworkMessageList(props: NetworkMessageListProps) {
   useAppTheme();
   const { data, albumInfo, onlineIds, reactions, hiddenMsgIds, selMode, selIds, header } = props;
+  const myKvxId = props.myKvxId ?? null;
 
   // Cached rows keep the handlers they were built with, so those only ever call the newest ones.
   const latest = useRef(props);
@@ -61,8 +64,9 @@ export function NetworkMessageList(props: NetworkMessageListProps) {
       selMode,
       selIds,
       albumInfo,
+      myKvxId,
     }),
-    [data, hiddenSet, onlineSet, reactions, selMode, selIds, albumInfo],
+    [data, hiddenSet, onlineSet, reactions, selMode, selIds, albumInfo, myKvxId],
   );
   const [cache] = useState(() => createRowCache<ReactElement | null>());
 
@@ -79,6 +83,7 @@ export function NetworkMessageList(props: NetworkMessageListProps) {
           album={s.albumInfo.heads.get(item.id)}
           selMode={s.selMode}
           selected={s.selMode && s.selIds.includes(item.id)}
+          myKvxId={s.myKvxId}
           handlers={handlers}
         />
       ));

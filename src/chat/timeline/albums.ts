@@ -1,5 +1,6 @@
 // How the public chat's list groups its rows: runs of pictures fold into albums, and a day chip
 // stands above the first message of each day.
+import { isOwnCopy } from '../../services/core/chatMessage';
 import { modelOf, type ChatMessage } from '../model';
 
 /** Which rows of the list fold into photo albums. */
@@ -21,6 +22,11 @@ export function toMs(timestamp: number): number {
 export function dayKey(timestamp: number): string {
   const d = new Date(toMs(timestamp));
   return `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+}
+
+// Own copies are named "Вы", and so may another player be.
+function sameSender(a: ChatMessage, b: ChatMessage): boolean {
+  return a.from === b.from && isOwnCopy(a) === isOwnCopy(b);
 }
 
 function imageUrl(msg: ChatMessage): string | null {
@@ -47,7 +53,7 @@ export function computeAlbumInfo(inverted: readonly ChatMessage[]): AlbumInfo {
     let k = i;
     while (k + 1 < inverted.length && k + 1 - i < MAX_ALBUM) {
       const next = inverted[k + 1]!;
-      if (urls[k + 1] === null || next.from !== first.from || dayKey(next.timestamp) !== day) break;
+      if (urls[k + 1] === null || !sameSender(next, first) || dayKey(next.timestamp) !== day) break;
       k++;
     }
     if (k > i) {

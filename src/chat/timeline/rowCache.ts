@@ -1,6 +1,6 @@
 // The list asks for its visible rows at every redraw of the screen (typing, timers, polls); rows
 // whose inputs did not change are handed back as they were, so nothing below them is redrawn.
-import { hasServerId, type ChatMessage, type ReactionMap } from '../model';
+import { hasServerId, modelOf, type ChatMessage, type ReactionMap } from '../model';
 import type { AlbumInfo } from './albums';
 
 export const ROW_CACHE_LIMIT = 800;
@@ -36,6 +36,8 @@ export type RowState = {
   selMode: boolean;
   selIds: readonly string[];
   albumInfo: AlbumInfo;
+  /** The user's bare kvx id: rows under it are drawn as own. */
+  myKvxId: number | null;
 };
 
 export function isOnline(msg: ChatMessage, onlineIds: ReadonlySet<number>): boolean {
@@ -55,5 +57,6 @@ export function rowSignature(msg: ChatMessage, index: number, s: RowState): stri
     s.selMode ? s.selIds.join(',') : '-',
     s.albumInfo.hidden.has(msg.id) ? 1 : 0,
     s.albumInfo.heads.get(msg.id)?.join(',') ?? '',
+    modelOf(msg, s.myKvxId).own ? 1 : 0,
   ].join('|');
 }

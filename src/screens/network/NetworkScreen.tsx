@@ -90,6 +90,7 @@ export function NetworkScreen() {
             onOpenViewer={screen.openViewer}
             onRetryUnsent={(msg) => void sender.retryUnsent(msg)}
             onDeleteUnsent={(id) => sender.deleteUnsent(id)}
+            myKvxId={state.myKvxId}
             header={
               <UploadCards
                 uploads={uploads}

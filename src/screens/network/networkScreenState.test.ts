@@ -415,6 +415,17 @@ describe('reactions', () => {
     expect(toggledReactions(before, 7, emoji)).toEqual(after);
   });
 
+  test('the toggle keeps a "__proto__" key as a key', () => {
+    const before: ReactionMap = JSON.parse(
+      '{"__proto__":{"👍":{"count":1,"mine":false}},"7":{"__proto__":{"count":3,"mine":true}}}',
+    );
+    const after = toggledReactions(before, 7, '👍');
+    expect(Object.keys(after)).toEqual(['7', '__proto__']);
+    expect(Object.keys(after['7']!)).toEqual(['__proto__', '👍']);
+    expect(after['7']!['__proto__']).toEqual({ count: 2, mine: false });
+    expect(Object.getPrototypeOf(after['7'])).toBeNull();
+  });
+
   test('read again on events, on the stream coming up and on the return to the foreground', async () => {
     await openScreen();
     const base = mocked.fetchReactionsOrNull.mock.calls.length;

@@ -52,6 +52,8 @@ export type TimelineState = Readonly<{
   selIds: string[];
   /** The URL open in the media viewer. */
   viewerUrl: string | null;
+  /** The signed-in user's bare kvx id: rows under it are the user's own. */
+  myKvxId: number | null;
 }>;
 
 export const HIDDEN_MSGS_KEY = 'korvex_hidden_msgs';
@@ -78,6 +80,7 @@ export function initialTimeline(): TimelineState {
     selMode: false,
     selIds: [],
     viewerUrl: null,
+    myKvxId: null,
   };
 }
 
@@ -112,9 +115,13 @@ export function viewerUrlsOf(...args: Parameters<typeof shownOf>): string[] {
 }
 
 /** The user's reaction moved to `emoji`, or taken back when it was already that one. */
-export function toggledReactions(reactions: ReactionMap, serverId: number, emoji: string) {
+export function toggledReactions(
+  reactions: ReactionMap,
+  serverId: number,
+  emoji: string,
+): ReactionMap {
   const key = String(serverId);
-  const entry = { ...reactions[key] };
+  const entry: ReactionMap[string] = Object.assign(Object.create(null), reactions[key]);
   const adding = entry[emoji]?.mine !== true;
   for (const [e, r] of Object.entries(entry)) {
     if (!r.mine) continue;
@@ -122,7 +129,7 @@ export function toggledReactions(reactions: ReactionMap, serverId: number, emoji
     else entry[e] = { count: r.count - 1, mine: false };
   }
   if (adding) entry[emoji] = { count: (entry[emoji]?.count ?? 0) + 1, mine: true };
-  return { ...reactions, [key]: entry };
+  return Object.assign(Object.create(null), reactions, { [key]: entry });
 }
 
 function maxServerId(messages: readonly NetMessage[]): number {
@@ -209,9 +216,11 @@ export function createNetworkTimeline(transport: Pick<ChatTransport, 'react'>) {
     }, CACHE_SAVE_DELAY_MS);
   }
 
+  const readMyKvx = async () => kvxNumber(await getKvxId().catch(() => null));
+
   async function withName(): Promise<{ name: string; kvx: number | null }> {
-    const [name, kvxId] = await Promise.all([readNameOrDefault(), getKvxId().catch(() => null)]);
-    return { name, kvx: kvxNumber(kvxId) };
+    const [name, kvx] = await Promise.all([readNameOrDefault(), readMyKvx()]);
+    return { name, kvx };
   }
 
   async function syncNetworkHistory() {
@@ -368,6 +377,7 @@ export function createNetworkTimeline(transport: Pick<ChatTransport, 'react'>) {
     ];
     void loadReactions();
     void readHiddenLists(o);
+    void readMyKvx().then((kvx) => alive(o) && slice.put('myKvxId', kvx));
     return () => {
       opening = null;
       for (const cleanup of cleanups) cleanup();

@@ -8,7 +8,7 @@ export type ChatMessage = {
   id: string;
   /** Absent on an own local copy until the server's echo binds it. */
   serverId?: number;
-  /** Sender's display name; "Вы" on own local copies. */
+  /** Sender's display name; "Вы" on own local copies (a player may be named so too). */
   from: string;
   text: string;
   /** ms since the epoch */
@@ -23,22 +23,41 @@ export type ChatMessage = {
   edited?: true;
   /** On an own copy that the server did not take; kept with the cached history. */
   sendFailed?: true;
+  /** The user's own copy, written on this phone; it keeps the mark once its echo binds it. */
+  sentHere?: true;
 };
 
-/** Message server id (as text) → emoji → who chose it. The server always sends the whole map. */
+/**
+ * Message server id (as text) → emoji → who chose it. The server always sends the whole map. Read
+ * into null-prototype objects, so that a key such as "__proto__" is only a key.
+ */
 export type ReactionMap = Record<string, Record<string, { count: number; mine: boolean }>>;
 
 /** The sender name of the user's own local copies. */
 export const OWN_NAME = 'Вы';
 
-export function isOwnCopy(msg: Pick<ChatMessage, 'from'>): boolean {
-  return msg.from === OWN_NAME;
+/**
+ * The user's own copy. Told by its mark, never by the name: another player may be called "Вы".
+ * Copies cached before the mark existed are marked when the cache is read.
+ */
+export function isOwnCopy(msg: Pick<ChatMessage, 'sentHere'>): boolean {
+  return msg.sentHere === true;
+}
+
+/** Server ids are positive safe integers; anything else a server sends is not an id. */
+export function isServerId(value: unknown): value is number {
+  return Number.isSafeInteger(value) && (value as number) > 0;
 }
 
 export function hasServerId<M extends Pick<ChatMessage, 'serverId'>>(
   msg: M,
 ): msg is M & { serverId: number } {
-  return typeof msg.serverId === 'number' && Number.isFinite(msg.serverId);
+  return isServerId(msg.serverId);
+}
+
+/** An own copy that the server does not hold yet: the user's words exist nowhere else. */
+export function isUnsentCopy(msg: ChatMessage): boolean {
+  return isOwnCopy(msg) && !hasServerId(msg);
 }
 
 let uidCounter = 0;
@@ -51,5 +70,5 @@ export function makeUid(): string {
 
 /** The user's own local copy of a message, which the server's echo binds later. */
 export function ownCopy(id: string, text: string, timestamp: number): ChatMessage {
-  return { id, from: OWN_NAME, text, timestamp };
+  return { id, from: OWN_NAME, text, timestamp, sentHere: true };
 }

@@ -19,6 +19,7 @@ export type ClientErrorKind =
   | 'send_slow'
   | 'send_fail'
   | 'server_code'
+  | 'storage_fail'
   | `http_${number}`;
 
 export type ClientLogItem = {

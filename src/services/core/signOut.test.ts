@@ -20,7 +20,7 @@ async function signedIn() {
   await updateProfile({ name: 'Старый ник' });
   await saveNetworkHistory([
     { id: 'a', serverId: 1, from: 'Танкист', text: 'привет', timestamp: 1 },
-    { id: 'b', from: 'Вы', text: 'черновик', timestamp: 2, sendFailed: true },
+    { id: 'b', from: 'Вы', text: 'черновик', timestamp: 2, sendFailed: true, sentHere: true },
   ]);
 }
 

@@ -458,6 +458,62 @@ describe('polling', () => {
     ]);
   });
 
+  // Each bad row goes alone: the good rows of the same reply, around it, still arrive.
+  test.each<[string, Record<string, unknown>]>([
+    ['an object for an id', { id: { n: 1 } }],
+    ['an id that fakes its text', { id: { toString: 0 } }],
+    ['an id beyond the safe integers', { id: 1e308 }],
+    ['a fractional id', { id: 12.5 }],
+    ['a negative id', { id: -4 }],
+    ['a zero id', { id: 0 }],
+    ['a list for an id', { id: [7] }],
+    ['an object for a time', { created_at: { toString: 0 } }],
+    ['a list for a time', { created_at: [2025] }],
+    ['a truth value for a time', { created_at: true }],
+    ['an object for a sender', { name: { toString: 0 } }],
+    ['a number for a sender', { name: 7 }],
+  ])('a row with %s is dropped alone', async (_, bad) => {
+    const good = (id: number) => ({ ...ROW, id, text: `ряд ${id}` });
+    const chat = await openedChat({
+      messages: [good(1), { ...ROW, ...bad }, good(2), { type: 'net_delete', id: 3 }],
+    });
+    const { changes, rows } = await chat.pollMessages();
+    expect(rows.map((r) => [r.serverId, r.text])).toEqual([
+      [1, 'ряд 1'],
+      [2, 'ряд 2'],
+    ]);
+    expect(changes).toEqual([{ type: 'net_delete', id: 3 }]);
+  });
+
+  test.each([
+    ['an id beyond the safe integers', 1e308],
+    ['a fractional id', 7.5],
+    ['an object for an id', { toString: 0 }],
+    ['a zero id', 0],
+  ])('a change event with %s reaches nobody', async (_, id) => {
+    const chat = await openedChat({ messages: [{ type: 'net_delete', id }, ROW] });
+    const { changes, rows } = await chat.pollMessages();
+    expect(changes).toEqual([]);
+    expect(rows.map((r) => r.serverId)).toEqual([100]);
+  });
+
+  test.each([
+    ['a fractional kvx id', 12.5],
+    ['an object for a kvx id', { toString: 0 }],
+    ['a kvx id beyond the safe integers', 1e308],
+  ])('a row with %s keeps its place without a kvx id', async (_, kvx) => {
+    const chat = await openedChat({ messages: [{ ...ROW, kvx_id: kvx }] });
+    const { rows } = await chat.pollMessages();
+    expect(rows.map((r) => [r.serverId, r.kvxId])).toEqual([[100, undefined]]);
+  });
+
+  test('a row from a player named "Вы" is that player’s, not an own copy', async () => {
+    const chat = await openedChat({ messages: [{ ...ROW, name: 'Вы' }] });
+    const [row] = (await chat.pollMessages()).rows;
+    expect(row).toMatchObject({ from: 'Вы', serverId: 100 });
+    expect(row!.sentHere).toBeUndefined();
+  });
+
   test.each([
     ['a failed status', 500, { messages: [ROW, { type: 'net_delete', id: 1 }] }, 'server_error'],
     ['an unreadable reply', 200, '<html>', 'bad_reply'],
@@ -552,6 +608,40 @@ describe('history and reactions', () => {
     expect(await chat.fetchReactionsOrNull()).toEqual(expected);
     expect(await chat.reactToMessage(100, '👍')).toEqual(expected);
     expect(calls[1]!.body).toEqual({ token: 'dev-tok', message_id: 100, emoji: '👍' });
+  });
+
+  test('"__proto__" in a reaction map is only a key', async () => {
+    const body =
+      '{"ok":true,"reactions":{"__proto__":{"👍":{"count":1,"mine":true}},' +
+      '"100":{"__proto__":{"count":2,"mine":false},"🔥":{"count":1,"mine":true}}}}';
+    const chat = await openedChat(() => reply(200, body));
+    const map = (await chat.fetchReactionsOrNull())!;
+    expect(Object.keys(map)).toEqual(['100', '__proto__']);
+    expect(Object.getOwnPropertyDescriptor(map, '__proto__')?.value).toEqual({
+      '👍': { count: 1, mine: true },
+    });
+    expect(Object.keys(map['100']!)).toEqual(['__proto__', '🔥']);
+    expect(map['100']!['__proto__']).toEqual({ count: 2, mine: false });
+    // Nothing reached a prototype: neither the map's nor every object's.
+    expect(Object.getPrototypeOf(map)).toBeNull();
+    expect(Object.getPrototypeOf(map['100'])).toBeNull();
+    expect(({} as Record<string, unknown>)['👍']).toBeUndefined();
+    expect(({} as Record<string, unknown>).count).toBeUndefined();
+  });
+
+  test('history drops a bad row alone', async () => {
+    const chat = await openedChat(() =>
+      reply(200, {
+        ok: true,
+        messages: [
+          ROW,
+          { ...ROW, id: 1e308 },
+          { ...ROW, id: 101, created_at: {} },
+          { ...ROW, id: 102 },
+        ],
+      }),
+    );
+    expect((await chat.fetchNetworkHistory(0)).map((r) => r.serverId)).toEqual([100, 102]);
   });
 
   test.each([

@@ -14,7 +14,7 @@ import {
   type RefusalCode,
 } from '../core/http';
 import { onSessionEnded, onSignedOut, onTokenRenewed } from '../core/sessionEvents';
-import type { ChatMessage, ReactionMap } from '../core/chatMessage';
+import { isServerId, type ChatMessage, type ReactionMap } from '../core/chatMessage';
 
 /** One public-chat message as the phone keeps it. */
 export type NetMessage = ChatMessage;
@@ -71,7 +71,8 @@ onSessionEnded((token) => {
   if (chatToken === token) dropChatToken();
 });
 
-function errorText(error: unknown): string {
+/** A failure as text, for the client error report. */
+export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -149,30 +150,51 @@ export async function sendMessage(text: string, name: string): Promise<void> {
   }
 }
 
-function wireTime(value: unknown): number {
-  if (value === undefined || value === null || value === '') return Date.now();
-  const ms = new Date(value as string | number).getTime();
+const absent = (value: unknown) => value === undefined || value === null;
+
+/** The row's time in ms; now when it has none; null when it is no time at all. */
+function wireTime(value: unknown): number | null {
+  if (absent(value) || value === '') return Date.now();
+  // An object would be turned into text by its own methods, which a row may fake.
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  const ms = new Date(value).getTime();
   return Number.isFinite(ms) ? ms : Date.now();
+}
+
+/** A bare number, or its digits as text; NaN for anything else (Number() reads null as 0). */
+function wireNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && value.trim() ? Number(value) : NaN;
 }
 
 function urlOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-function toNetMessage(row: JsonObject & { text: string }, withEdited: boolean): NetMessage {
+/**
+ * The message a row carries, or null when its id, time or sender is of the wrong kind: such a
+ * row is dropped alone, and the rest of its reply still counts.
+ */
+function toNetMessage(row: JsonObject & { text: string }, withEdited: boolean): NetMessage | null {
+  const { id, name } = row;
+  // A text id names the row without being a server id; a number must be a real id.
+  if (!absent(id) && typeof id !== 'string' && !isServerId(id)) return null;
+  if (!absent(name) && typeof name !== 'string') return null;
+  const timestamp = wireTime(row.created_at);
+  if (timestamp === null) return null;
   const msg: NetMessage = {
-    id: row.id === undefined || row.id === null ? '' : String(row.id),
-    from: typeof row.name === 'string' ? row.name : '',
+    id: absent(id) ? '' : String(id),
+    from: typeof name === 'string' ? name : '',
     text: row.text,
-    timestamp: wireTime(row.created_at),
+    timestamp,
     is_admin: row.is_admin,
     avatarUrl: urlOrNull(row.avatar_url),
     frameUrl: urlOrNull(row.frame_url),
     badgeUrl: urlOrNull(row.badge_url),
   };
-  if (typeof row.id === 'number' && Number.isFinite(row.id)) msg.serverId = row.id;
-  const kvx = typeof row.kvx_id === 'string' && row.kvx_id.trim() ? Number(row.kvx_id) : row.kvx_id;
-  if (typeof kvx === 'number' && Number.isFinite(kvx)) msg.kvxId = kvx;
+  if (isServerId(id)) msg.serverId = id;
+  const kvx = wireNumber(row.kvx_id);
+  if (Number.isSafeInteger(kvx) && kvx >= 0) msg.kvxId = kvx;
   if (typeof row.role === 'string') msg.role = row.role;
   if (withEdited && row.edited === true) msg.edited = true;
   return msg;
@@ -183,12 +205,18 @@ function isChatRow(row: unknown): row is JsonObject & { text: string } {
   return isObject(row) && row.is_private !== true && typeof row.text === 'string';
 }
 
+function chatMessagesOf(rows: readonly unknown[], withEdited: boolean): NetMessage[] {
+  const out: NetMessage[] = [];
+  for (const row of rows) {
+    const msg = isChatRow(row) ? toNetMessage(row, withEdited) : null;
+    if (msg) out.push(msg);
+  }
+  return out;
+}
+
 function changeEventOf(row: JsonObject): NetEvent | null {
-  // Number() would read null, "" and [] as 0, a real id.
-  const raw = row.id;
-  const id =
-    typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() ? Number(raw) : NaN;
-  if (!Number.isFinite(id)) return null;
+  const id = wireNumber(row.id);
+  if (!isServerId(id)) return null;
   if (row.type === 'net_delete') return { type: 'net_delete', id };
   return typeof row.text === 'string'
     ? { type: 'net_edit', id, text: row.text }
@@ -209,17 +237,18 @@ export async function pollMessages(): Promise<PollResult> {
   });
   const list: unknown[] = Array.isArray(body.messages) ? body.messages : [];
 
-  const result: PollResult = { changes: [], rows: [] };
+  const changes: NetEvent[] = [];
+  const rows: unknown[] = [];
   for (const row of list) {
     if (!isObject(row)) continue;
     if (row.type === 'net_delete' || row.type === 'net_edit') {
       const event = changeEventOf(row);
-      if (event) result.changes.push(event);
-    } else if (isChatRow(row)) {
-      result.rows.push(toNetMessage(row, true));
+      if (event) changes.push(event);
+    } else {
+      rows.push(row);
     }
   }
-  return result;
+  return { changes, rows: chatMessagesOf(rows, true) };
 }
 
 /** Messages after the given server id, in server order; an empty list on any failure. */
@@ -234,18 +263,19 @@ export async function fetchNetworkHistory(afterId: unknown): Promise<NetMessage[
       timeoutMs: CALL_TIME_LIMIT_MS,
     });
     if (body.ok === false || !Array.isArray(body.messages)) return [];
-    return body.messages.filter(isChatRow).map((row) => toNetMessage(row, false));
+    return chatMessagesOf(body.messages, false);
   } catch {
     return [];
   }
 }
 
-// The bubbles read every entry as { count, mine }: anything else in the map is left out.
+// The bubbles read every entry as { count, mine }: anything else in the map is left out. The keys
+// are the server's, so no key may reach a prototype.
 function cleanReactions(raw: JsonObject): ReactionMap {
-  const map: ReactionMap = {};
+  const map: ReactionMap = Object.create(null);
   for (const [messageId, entry] of Object.entries(raw)) {
     if (!isObject(entry)) continue;
-    const kept: ReactionMap[string] = {};
+    const kept: ReactionMap[string] = Object.create(null);
     for (const [emoji, r] of Object.entries(entry)) {
       if (!isObject(r) || typeof r.count !== 'number' || !Number.isFinite(r.count)) continue;
       kept[emoji] = { count: r.count, mine: r.mine === true };

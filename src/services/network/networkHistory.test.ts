@@ -2,13 +2,18 @@ import type { NetMessage } from './networkChat';
 
 type History = typeof import('./networkHistory');
 
+// The real reporter sends on its own timers, which would outlive the test.
+jest.mock('../core/errorReporting', () => ({ reportClientError: jest.fn() }));
+
 let keyValue: typeof import('../../platform/storage/keyValue');
 let chat: typeof import('./networkChat');
+let errors: { reportClientError: jest.Mock };
 
 function load(): History {
   let mod!: History;
   jest.isolateModules(() => {
     keyValue = require('../../platform/storage/keyValue');
+    errors = require('../core/errorReporting');
     chat = require('./networkChat');
     mod = require('./networkHistory');
   });
@@ -28,7 +33,7 @@ function msg(fields: Partial<NetMessage> & { id: string }): NetMessage {
 }
 
 const own = (id: string, text = 'привет', timestamp = T0) =>
-  msg({ id, from: 'Вы', text, timestamp });
+  msg({ id, from: 'Вы', text, timestamp, sentHere: true });
 const echo = (serverId: number, fields: Partial<NetMessage> = {}) =>
   msg({ id: String(serverId), serverId, from: MY_NAME, kvxId: ME, avatarUrl: 'a.png', ...fields });
 
@@ -60,7 +65,7 @@ describe('history cache', () => {
   test('drops elements without a text and gives missing ids new ones', async () => {
     const h = load();
     const stored = [
-      { id: 'a', text: 'один', from: 'Вы', timestamp: T0, extra: 1 },
+      { id: 'a', text: 'один', from: 'Танкист', timestamp: T0, extra: 1 },
       { id: 'b', text: 7 },
       null,
       'строка',
@@ -93,12 +98,74 @@ describe('history cache', () => {
     expect(loaded[1]).toEqual({ ...msg({ id: 'b', text: 'второй' }), ...mended });
   });
 
-  test('a storage failure loads empty and saves nothing, quietly', async () => {
+  test('a storage failure loads empty and saves nothing, and the refusal is reported once', async () => {
     const h = load();
     jest.spyOn(keyValue, 'getItem').mockRejectedValue(new Error('disk'));
     jest.spyOn(keyValue, 'setItem').mockRejectedValue(new Error('disk'));
     expect(await h.loadNetworkHistory()).toEqual([]);
-    await expect(h.saveNetworkHistory([own('a')])).resolves.toBeUndefined();
+    await expect(h.saveNetworkHistory([own('a'), msg({ id: 'b' })])).resolves.toBeUndefined();
+    expect(errors.reportClientError.mock.calls).toEqual([
+      ['storage_fail', 'disk', 'saveNetworkHistory'],
+    ]);
+  });
+
+  test('storage that is full keeps the unsent copies and drops older rows until it fits', async () => {
+    const h = load();
+    const list = [
+      { ...own('old-draft', 'не ушло'), sendFailed: true as const },
+      ...Array.from({ length: 300 }, (_, i) => msg({ id: `r${i}`, serverId: i + 1 })),
+      own('in-flight', 'в пути'),
+    ];
+    const realSet = keyValue.setItem;
+    // Room for the copies and about forty rows.
+    jest.spyOn(keyValue, 'setItem').mockImplementation(async (key, value) => {
+      if (value.length > 6000) throw new Error('QuotaExceededError');
+      return realSet(key, value);
+    });
+    await h.saveNetworkHistory(list);
+
+    const loaded = await h.loadNetworkHistory();
+    const ids = loaded.map((m) => m.id);
+    expect(ids[0]).toBe('old-draft');
+    expect(ids.at(-1)).toBe('in-flight');
+    // The rows kept are the newest ones, in order, and fewer than were there.
+    const rows = ids.slice(1, -1);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows).toEqual(list.slice(301 - rows.length, 301).map((m) => m.id));
+    expect(errors.reportClientError).toHaveBeenCalledTimes(1);
+    expect(errors.reportClientError.mock.calls[0]![0]).toBe('storage_fail');
+  });
+
+  test('unsent copies older than the last 300 rows are kept within the 300', async () => {
+    const h = load();
+    const list = [
+      own('draft', 'давнее'),
+      ...Array.from({ length: 400 }, (_, i) => msg({ id: `r${i}`, serverId: i + 1 })),
+    ];
+    await h.saveNetworkHistory(list);
+    const loaded = await h.loadNetworkHistory();
+    expect(loaded).toHaveLength(300);
+    expect(loaded.map((m) => m.id)).toEqual(['draft', ...list.slice(-299).map((m) => m.id)]);
+    expect(errors.reportClientError).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, Record<string, unknown>, boolean | null]>([
+    ['an own copy cached before copies carried their mark', { from: 'Вы' }, true],
+    ['a bound own copy cached so', { from: 'Вы', serverId: 4 }, true],
+    ['a row of another player named "Вы"', { from: 'Вы', serverId: 4, avatarUrl: null }, false],
+    ['a row with a fractional server id', { serverId: 4.5 }, null],
+    ['a row with a server id beyond the safe integers', { serverId: 1e308 }, null],
+    ['a row with a text for a server id', { serverId: '4' }, null],
+  ])('%s loads as own: %p (null: dropped)', async (_, fields, ownCopy) => {
+    const h = load();
+    const stored = [msg({ id: 'a' }), { id: 'b', text: 'x', timestamp: T0, ...fields }];
+    await keyValue.setItem('korvex:network_history', JSON.stringify(stored));
+    const loaded = await h.loadNetworkHistory();
+    if (ownCopy === null) {
+      expect(loaded.map((m) => m.id)).toEqual(['a']);
+    } else {
+      expect(loaded[1]!.sentHere === true).toBe(ownCopy);
+    }
   });
 });
 
@@ -137,6 +204,8 @@ describe('merge', () => {
     ['another player of the same name', echo(501, { kvxId: 99 }), ME],
     ['a kvx id while mine is unknown', echo(501), null],
     ['another text', echo(501, { text: 'пока' }), ME],
+    ['a player named "Вы" at the same time', echo(501, { from: 'Вы', kvxId: 99 }), ME],
+    ['a player named "Вы" and no kvx id', echo(501, { from: 'Вы', kvxId: undefined }), ME],
   ])('an echo with %s does not bind', (_, row, myKvx) => {
     const h = load();
     const list = [own('local-1')];
@@ -308,6 +377,29 @@ describe('unread counter', () => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
     expect(await h.getNetworkUnread()).toBe(0);
     expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  test.each([1e308, 2 ** 53, 12.5, 0, -3, Number.NaN])(
+    '%p is no server id and is never stored as the seen one',
+    async (id) => {
+      const h = load();
+      await h.markNetworkSeen(id);
+      expect(await keyValue.getItem('korvex:network_last_seen_id')).toBeNull();
+      await h.markNetworkSeen(40);
+      await h.markNetworkSeen(id);
+      expect(await keyValue.getItem('korvex:network_last_seen_id')).toBe('40');
+    },
+  );
+
+  test('a seen id of a bad row stored before holds nothing back', async () => {
+    const h = load();
+    await keyValue.setItem('korvex:network_last_seen_id', '1e+308');
+    const history = jest
+      .spyOn(chat, 'fetchNetworkHistory')
+      .mockResolvedValue([msg({ id: '12', serverId: 12 })]);
+    expect(await h.getNetworkUnread()).toBe(0);
+    expect(history).toHaveBeenCalledWith(0);
+    expect(await keyValue.getItem('korvex:network_last_seen_id')).toBe('12');
   });
 
   test('the seen id only goes up, also when raised twice at once', async () => {

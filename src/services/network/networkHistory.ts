@@ -2,8 +2,16 @@
 // enter the list, and the unread counter of its row in the chats hub.
 
 import { getItem, setItem } from '../../platform/storage/keyValue';
-import { hasServerId, isOwnCopy, makeUid } from '../core/chatMessage';
-import { fetchNetworkHistory, type NetMessage } from './networkChat';
+import {
+  hasServerId,
+  isOwnCopy,
+  isServerId,
+  isUnsentCopy,
+  makeUid,
+  OWN_NAME,
+} from '../core/chatMessage';
+import { reportClientError } from '../core/errorReporting';
+import { errorText, fetchNetworkHistory, type NetMessage } from './networkChat';
 
 const HISTORY_KEY = 'korvex:network_history';
 const LAST_SEEN_KEY = 'korvex:network_last_seen_id';
@@ -28,7 +36,10 @@ export async function loadNetworkHistory(): Promise<NetMessage[]> {
     for (const el of stored) {
       if (el === null || typeof el !== 'object' || typeof el.text !== 'string') continue;
       const msg = { ...(el as NetMessage) };
+      // A bad row cached by an older version: its id would stand for the newest one seen.
+      if (msg.serverId !== undefined && !isServerId(msg.serverId)) continue;
       if (typeof msg.id !== 'string' || !msg.id) msg.id = makeUid();
+      if (isOlderOwnCopy(msg)) msg.sentHere = true;
       // An older or damaged record must still draw: the bubbles read these as text and a time.
       if (typeof msg.from !== 'string') msg.from = '';
       if (typeof msg.timestamp !== 'number' || !Number.isFinite(msg.timestamp)) {
@@ -45,12 +56,46 @@ export async function loadNetworkHistory(): Promise<NetMessage[]> {
   }
 }
 
-/** Keeps the list's last 300 messages, local ids and unbound copies included. Never fails. */
+// Before own copies carried their mark they were told by the name alone; a row from the server
+// always carries its pictures' fields, even when empty, and a copy never does.
+function isOlderOwnCopy(msg: NetMessage): boolean {
+  return msg.from === OWN_NAME && msg.sentHere !== true && !('avatarUrl' in msg);
+}
+
+/** Every unsent copy and the newest `others` of the rest, in list order. */
+function cacheRows(list: readonly NetMessage[], others: number): NetMessage[] {
+  const out: NetMessage[] = [];
+  let room = others;
+  for (let i = list.length - 1; i >= 0; i--) {
+    const msg = list[i]!;
+    if (isUnsentCopy(msg)) out.push(msg);
+    else if (room-- > 0) out.push(msg);
+  }
+  return out.reverse();
+}
+
+/**
+ * Keeps the list's last 300 messages, local ids included. Unsent copies exist nowhere else, so
+ * they are kept first: older rows, which the server holds, make room for them, within the 300 and
+ * whenever storage refuses the save (the refusal is reported). Never fails.
+ */
 export async function saveNetworkHistory(list: readonly NetMessage[]): Promise<void> {
-  try {
-    await setItem(HISTORY_KEY, JSON.stringify(list.slice(-CACHE_SIZE)));
-  } catch {
-    // The next save tries again.
+  const unsent = list.filter(isUnsentCopy).length;
+  let others = Math.max(0, CACHE_SIZE - unsent);
+  let reported = false;
+  for (;;) {
+    try {
+      await setItem(HISTORY_KEY, JSON.stringify(cacheRows(list, others)));
+      return;
+    } catch (error) {
+      if (!reported) {
+        reported = true;
+        reportClientError('storage_fail', errorText(error), 'saveNetworkHistory');
+      }
+      // The next save tries again.
+      if (others === 0) return;
+      others = Math.floor(others / 2);
+    }
   }
 }
 
@@ -109,8 +154,8 @@ export function mergeNetworkMessages(
     pos < list.length ? (bound.get(pos) ?? list[pos]!) : appended[pos - list.length]!;
 
   const isEcho = (local: NetMessage, row: NetMessage): boolean => {
-    if (local.from === row.from && local.timestamp === row.timestamp) return true;
-    if (!isOwnCopy(local)) return false;
+    // An own copy is bound by its echo alone, never by a player who is called "Вы" too.
+    if (!isOwnCopy(local)) return local.from === row.from && local.timestamp === row.timestamp;
     // The kvx id decides when the echo carries one: the name it was sent under may have changed
     // since (a nickname sync), and another player may share the name. Without one, the name does.
     if (row.kvxId !== undefined ? row.kvxId !== myKvxId : !myName || row.from !== myName) {
@@ -162,7 +207,8 @@ async function readSeenId(): Promise<number | null> {
   const raw = await getItem(LAST_SEEN_KEY);
   if (raw === null || raw.trim() === '') return null;
   const seen = Number(raw);
-  return Number.isFinite(seen) ? seen : null;
+  // An id of a bad row stored by an older version would hold history back for good.
+  return isServerId(seen) ? seen : null;
 }
 
 // Raises run one after another, so that two at once can never lower the stored id.
@@ -172,7 +218,7 @@ let seenQueue: Promise<void> = Promise.resolve();
 export function markNetworkSeen(id: number): Promise<void> {
   seenQueue = seenQueue.then(async () => {
     try {
-      if (!Number.isFinite(id)) return;
+      if (!isServerId(id)) return;
       const seen = await readSeenId();
       if (seen === null || seen < id) await setItem(LAST_SEEN_KEY, String(id));
     } catch {
