@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { render } from '@testing-library/react-native';
+import { fireEvent, render } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { ExpoRoot } from 'expo-router';
 import { store } from 'expo-router/build/global-state/router-store';
@@ -102,6 +102,14 @@ describe('route table', () => {
     expect(r.getPathname()).toBe('/chats');
     expect(r.getSegments()).toEqual(['chats']);
     expect(screen.getByRole('header')).toHaveTextContent('Чаты');
+  });
+
+  test('an unknown address shows the Russian not-found screen, whose button leads to "/chats"', async () => {
+    const r = renderRouter(APP_DIR, { initialUrl: '/no-such-page' });
+    expect(await screen.findByRole('header')).toHaveTextContent('Страница не найдена');
+    fireEvent.press(screen.getByText('На главную'));
+    expect(await screen.findByRole('header')).toHaveTextContent('Чаты');
+    expect(r.getPathname()).toBe('/chats');
   });
 
   test('"/clans" is clans/index', async () => {

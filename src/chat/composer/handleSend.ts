@@ -6,7 +6,7 @@ import { makeUid } from '../../services/core/chatMessage';
 import type { PickedFile } from '../attachments/attachments';
 import { hasServerId, ownCopy, type ChatMessage } from '../model';
 import type { ChatTransport } from '../transport';
-import { banText, muteMinutes, replyText } from './composerText';
+import { banText, editedText, muteMinutes, replyText } from './composerText';
 
 export type SenderState = {
   draft: string;
@@ -68,7 +68,9 @@ export function createSender(deps: SenderDeps): Sender {
     return 'other';
   }
 
-  async function sendEdit(target: ChatMessage, text: string) {
+  // `body` is what the field held: a reply's head is not in it and goes back unchanged.
+  async function sendEdit(target: ChatMessage, body: string) {
+    const text = editedText(target.text, body);
     deps.setEditing(null);
     deps.setDraft('');
     const accepted = hasServerId(target) ? await edit(target.serverId, text) : false;
@@ -82,7 +84,7 @@ export function createSender(deps: SenderDeps): Sender {
     const state = deps.read();
     if (state.editing === null && state.draft === '') {
       deps.setEditing(target);
-      deps.setDraft(text);
+      deps.setDraft(body);
     }
     alert('Не удалось', 'Попробуйте позже.');
   }
