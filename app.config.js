@@ -4,24 +4,12 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-// The router's generated sitemap lists the app's source files: only a development server shows it.
-function withSitemapInDevelopment(config) {
-  const sitemap = process.env.NODE_ENV === 'development';
+module.exports = ({ config, projectRoot }) => {
+  const servicesFile = process.env.GOOGLE_SERVICES_JSON || './google-services.json';
+  if (!fs.existsSync(path.resolve(projectRoot, servicesFile))) return config;
   return {
     ...config,
-    plugins: config.plugins.map((plugin) =>
-      plugin === 'expo-router' ? ['expo-router', { sitemap }] : plugin,
-    ),
-  };
-}
-
-module.exports = ({ config, projectRoot }) => {
-  const routed = withSitemapInDevelopment(config);
-  const servicesFile = process.env.GOOGLE_SERVICES_JSON || './google-services.json';
-  if (!fs.existsSync(path.resolve(projectRoot, servicesFile))) return routed;
-  return {
-    ...routed,
-    android: { ...routed.android, googleServicesFile: servicesFile },
-    plugins: [...routed.plugins, '@react-native-firebase/app', '@react-native-firebase/messaging'],
+    android: { ...config.android, googleServicesFile: servicesFile },
+    plugins: [...config.plugins, '@react-native-firebase/app', '@react-native-firebase/messaging'],
   };
 };

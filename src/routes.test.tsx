@@ -15,11 +15,12 @@ function routeFiles(dir = APP_DIR): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return routeFiles(full);
-    // The router's special files (+native-intent) are not routes.
+    // The router's special files (+native-intent, +not-found, _sitemap) are not routes.
     if (
       !/\.tsx?$/.test(entry.name) ||
       /\.test\.tsx?$/.test(entry.name) ||
-      entry.name.startsWith('+')
+      entry.name.startsWith('+') ||
+      entry.name.startsWith('_sitemap.')
     )
       return [];
     return [path.relative(APP_DIR, full).replace(/\.tsx?$/, '')];
@@ -110,6 +111,12 @@ describe('route table', () => {
     fireEvent.press(screen.getByText('На главную'));
     expect(await screen.findByRole('header')).toHaveTextContent('Чаты');
     expect(r.getPathname()).toBe('/chats');
+  });
+
+  test('"/_sitemap" shows the not-found screen, not the list of source files', async () => {
+    renderRouter(APP_DIR, { initialUrl: '/_sitemap' });
+    expect(await screen.findByRole('header')).toHaveTextContent('Страница не найдена');
+    expect(screen.queryByTestId('expo-router-sitemap')).toBeNull();
   });
 
   test('"/clans" is clans/index', async () => {

@@ -59,7 +59,10 @@ export function MessageBubbleBase({
           <Avatar item={item} online={online} />
         </Pressable>
       )}
-      <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}>
+      <View
+        style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}
+        testID="bubble-frame"
+      >
         {own ? null : (
           <View style={styles.nameRow}>
             <Pressable

@@ -65,7 +65,6 @@ export function MessageRowBase({
         onPress={() => handlers.onMenu(item)}
         disabled={selMode}
         style={selMode ? styles.besideMark : null}
-        testID={`net-row-message-${item.id}`}
       >
         <MessageBubble
           item={item}
@@ -93,6 +92,7 @@ export function MessageRowBase({
           <Ionicons
             name={selected ? 'checkmark-circle' : 'ellipse-outline'}
             size={SEL_MARK}
+            testID="select-mark"
             color={selected ? '#61E6A5' : 'rgba(255,255,255,0.6)'}
           />
         </Pressable>
@@ -143,7 +143,7 @@ const styles = themedStyles(() => ({
     paddingVertical: 3,
     overflow: 'hidden',
   },
-  selOverlay: { justifyContent: 'center', paddingLeft: SEL_MARK_LEFT },
+  selOverlay: { justifyContent: 'center', alignItems: 'flex-start', paddingLeft: SEL_MARK_LEFT },
   // In selection mode the message moves aside for its mark, which would cover the avatar.
   besideMark: { paddingLeft: SEL_MARK_LEFT + SEL_MARK + 4 },
   selected: { backgroundColor: 'rgba(97,230,165,0.22)' },
