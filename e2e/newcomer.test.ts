@@ -1,6 +1,7 @@
 // What a new player meets, at a phone's size: the way from the chats tab into the public chat, the
 // composer there, the sign-out on the settings tab, an unknown address and the served page itself.
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -146,7 +147,7 @@ test('the served page is Russian and dark before any script runs', async () => {
     const background = await page.evaluate(`getComputedStyle(document.body).backgroundColor`);
     assert.equal(background, 'rgb(9, 10, 13)');
     assert.match((await page.locator('noscript').textContent()) ?? '', /включённым JavaScript/);
-    await page.screenshot({ path: 'e2e/artifacts/newcomer-no-script.png' });
+    await page.screenshot({ path: path.resolve(__dirname, 'artifacts', 'newcomer-no-script.png') });
   } finally {
     await context.close();
   }
