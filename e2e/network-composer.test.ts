@@ -61,11 +61,9 @@ test('reply to a message, then edit the reply', async () => {
   await page.getByText('Я иду').first().click();
   await page.getByText('Редактировать', { exact: true }).click();
   await page.getByTestId('edit-bar').waitFor();
-  assert.equal(
-    await page.getByTestId('composer-input').inputValue(),
-    '↩ Ник ⟫ Кто во взвод?\nЯ иду',
-  );
-  await type(page, '↩ Ник ⟫ Кто во взвод?\nЯ иду, жду в ангаре');
+  // Only the body is edited; the head goes back as it was.
+  assert.equal(await page.getByTestId('composer-input').inputValue(), 'Я иду');
+  await type(page, 'Я иду, жду в ангаре');
   await waitUntil(
     () => serverTexts().includes('↩ Ник ⟫ Кто во взвод?\nЯ иду, жду в ангаре'),
     'the edit on the server',

@@ -45,7 +45,10 @@ test('a newcomer sees the cached and the new history, then what others post', as
   assert.equal(await page.getByTestId('network-status').count(), 0);
   await page.getByTestId('network-online').waitFor();
   assert.equal(await page.getByTestId('network-online').textContent(), '1 online');
-  assert.match((await page.getByTestId('network-members').textContent()) ?? '', /^\d+ участников$/);
+  assert.match(
+    (await page.getByTestId('network-members').textContent()) ?? '',
+    /^\d+ участник(а|ов)?$/,
+  );
   await shot(page, 'network-history');
 
   // With the stream up, a "new" event brings a message at once, long before the next poll.

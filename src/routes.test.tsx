@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { render } from '@testing-library/react-native';
+import { fireEvent, render } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { ExpoRoot } from 'expo-router';
 import { store } from 'expo-router/build/global-state/router-store';
@@ -15,11 +15,12 @@ function routeFiles(dir = APP_DIR): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return routeFiles(full);
-    // The router's special files (+native-intent) are not routes.
+    // The router's special files (+native-intent, +not-found, _sitemap) are not routes.
     if (
       !/\.tsx?$/.test(entry.name) ||
       /\.test\.tsx?$/.test(entry.name) ||
-      entry.name.startsWith('+')
+      entry.name.startsWith('+') ||
+      entry.name.startsWith('_sitemap.')
     )
       return [];
     return [path.relative(APP_DIR, full).replace(/\.tsx?$/, '')];
@@ -102,6 +103,20 @@ describe('route table', () => {
     expect(r.getPathname()).toBe('/chats');
     expect(r.getSegments()).toEqual(['chats']);
     expect(screen.getByRole('header')).toHaveTextContent('Чаты');
+  });
+
+  test('an unknown address shows the Russian not-found screen, whose button leads to "/chats"', async () => {
+    const r = renderRouter(APP_DIR, { initialUrl: '/no-such-page' });
+    expect(await screen.findByRole('header')).toHaveTextContent('Страница не найдена');
+    fireEvent.press(screen.getByText('На главную'));
+    expect(await screen.findByRole('header')).toHaveTextContent('Чаты');
+    expect(r.getPathname()).toBe('/chats');
+  });
+
+  test('"/_sitemap" shows the not-found screen, not the list of source files', async () => {
+    renderRouter(APP_DIR, { initialUrl: '/_sitemap' });
+    expect(await screen.findByRole('header')).toHaveTextContent('Страница не найдена');
+    expect(screen.queryByTestId('expo-router-sitemap')).toBeNull();
   });
 
   test('"/clans" is clans/index', async () => {

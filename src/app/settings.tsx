@@ -1,27 +1,32 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChatBackgroundBase } from '../components/common/ChatBackgroundBase';
+import { ThemedSwitch } from '../components/common/ThemedSwitch';
+import { SignOutBar } from '../screens/settings/SignOutBar';
 import { ThemeChoice } from '../screens/settings/ThemeChoice';
 import { useEnergySaving } from '../services/settings/energySaving';
 import { useAppTheme } from '../services/core/theme';
 
-// Until the full settings screen: the theme and energy saving, so both can be tried.
+// Until the full settings screen: energy saving, the theme and the sign-out at the end.
 export default function SettingsScreen() {
   const { theme } = useAppTheme();
   const { energySaving, setEnergySaving } = useEnergySaving();
-  const { top } = useSafeAreaInsets();
+  const { top, bottom } = useSafeAreaInsets();
   return (
     <View style={styles.root}>
       <ChatBackgroundBase />
-      <View style={[styles.content, { paddingTop: top + 16 }]}>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[
+          styles.content,
+          // The last entry scrolls clear of the floating tab bar.
+          { paddingTop: top + 16, paddingBottom: 140 + bottom },
+        ]}
+      >
         <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
           Настройки
         </Text>
-        <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}>
-          <Text style={[styles.section, { color: theme.mutedText }]}>Тема</Text>
-          <ThemeChoice />
-        </View>
         <View
           style={[
             styles.card,
@@ -30,14 +35,18 @@ export default function SettingsScreen() {
           ]}
         >
           <Text style={[styles.rowTitle, { color: theme.text }]}>Энергосбережение</Text>
-          <Switch
+          <ThemedSwitch
             testID="energy-saving"
             value={energySaving}
             onValueChange={setEnergySaving}
-            trackColor={{ true: theme.accent, false: theme.border }}
           />
         </View>
-      </View>
+        <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}>
+          <Text style={[styles.section, { color: theme.mutedText }]}>Тема</Text>
+          <ThemeChoice />
+        </View>
+        <SignOutBar />
+      </ScrollView>
     </View>
   );
 }

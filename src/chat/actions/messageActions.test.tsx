@@ -116,7 +116,8 @@ describe('menu', () => {
     await openMenu('a');
     fireEvent.press(screen.getByTestId('menu-edit'));
     expect(probe.state!.editing?.id).toBe('a');
-    expect(probe.state!.draft).toBe(reply);
+    // A reply is edited in its body; the head stays as it was.
+    expect(probe.state!.draft).toBe('я');
     expect(probe.state!.menuMsg).toBeNull();
   });
 });

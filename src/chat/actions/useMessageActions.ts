@@ -13,6 +13,7 @@ import { kvxLabel } from '../timeline/messageText';
 import type { ChatTransport } from '../transport';
 import { pendingForSelection, runDeletion, type PendingDeletion } from './deleteMessages';
 import { toggleSelected } from './menuCommands';
+import { editableText } from '../composer/composerText';
 
 /** What the actions read and change of the screen: its engine, as it stands now. */
 export type MessageActionsHost = Readonly<{
@@ -108,7 +109,7 @@ export function useMessageActions(host: MessageActionsHost) {
     (msg: ChatMessage) => {
       host.setMenuMsg(null);
       host.setEditing(msg);
-      host.setDraft(msg.text ?? '');
+      host.setDraft(editableText(msg.text));
     },
     [host],
   );

@@ -223,10 +223,10 @@ describe('staging', () => {
 
   test.each([
     [[file('a.jpg')], '1 файл'],
-    [[file('a.jpg'), file('b.jpg')], '2 файлов'],
+    [[file('a.jpg'), file('b.jpg')], '2 файла'],
     [
       [{ ...file('a.jpg'), size: 1536 }, file('b.jpg'), { ...file('c.jpg'), size: 512 }],
-      '3 файлов · 2 КБ',
+      '3 файла · 2 КБ',
     ],
   ])('the strip counts %#', (picked, text) => {
     expect(stagedSummary(picked)).toBe(text);

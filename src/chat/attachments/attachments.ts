@@ -2,6 +2,7 @@
 
 import type { PickerAsset } from '../../platform/media/mediaPicker';
 import { fmtSize } from '../../services/media/fileMessages';
+import { countOf, FILES } from '../../services/core/plural';
 
 export const MAX_PICKED = 10;
 
@@ -45,9 +46,9 @@ export function addPicked(
   return [...picked, ...assets.map((a, i) => pickedFileOf(a, i, now))].slice(0, MAX_PICKED);
 }
 
-/** "1 файл", "3 файлов · 2,5 МБ": the size only when some file has one. */
+/** "1 файл", "3 файла · 2,5 МБ": the size only when some file has one. */
 export function stagedSummary(picked: readonly PickedFile[]): string {
-  const count = `${picked.length} ${picked.length === 1 ? 'файл' : 'файлов'}`;
+  const count = countOf(picked.length, FILES);
   const sized = picked.filter((f) => typeof f.size === 'number');
   if (sized.length === 0) return count;
   return `${count} · ${fmtSize(sized.reduce((sum, f) => sum + (f.size ?? 0), 0))}`;

@@ -225,7 +225,7 @@ test('gallery and documents through the sheet stage files; sending shows their u
   await act(async () => {
     jest.advanceTimersByTime(250);
   });
-  expect(screen.getByTestId('staged-summary')).toHaveTextContent('2 файлов · 2 КБ');
+  expect(screen.getByTestId('staged-summary')).toHaveTextContent('2 файла · 2 КБ');
   expect(screen.getByTestId('composer-send')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByTestId('composer-send'));

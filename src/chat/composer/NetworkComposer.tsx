@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { ActionIcon } from '../../components/common/ActionIcon';
 import { AppIcon } from '../../components/common/AppIcon';
 import type { ChatMessage } from '../model';
+import { useGrowingField } from '../../platform/system/growingField';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import type { PickedFile } from '../attachments/attachments';
 import { replyBarAuthor, replyQuote } from './composerText';
@@ -44,12 +45,29 @@ type Props = {
   recordingBars?: ReactNode;
 };
 
+const INPUT_MIN_HEIGHT = 44;
+/** About five lines; longer texts scroll inside the field. */
+const INPUT_MAX_HEIGHT = 120;
+
 /** The bottom of the public chat: the bars for a reply, an edit and a mute, and the input row. */
 export function NetworkComposer(props: Props) {
   useAppTheme();
   const { draft, replyTo, editing, picked, muteText, recording } = props;
   const recordingVoice = recording?.voice === true;
   const canSend = draft.trim() !== '' || picked.length > 0;
+  const input = useRef<TextInput>(null);
+  useGrowingField(input, draft, INPUT_MIN_HEIGHT, INPUT_MAX_HEIGHT);
+
+  // "Ответить" and "Редактировать" lead to typing.
+  useEffect(() => {
+    if (replyTo || editing) input.current?.focus();
+  }, [replyTo, editing]);
+
+  // The field keeps the focus through a send, so a phone's keyboard stays open.
+  const send = () => {
+    props.handleSend();
+    input.current?.focus();
+  };
 
   const placeholder = recordingVoice
     ? recording!.cancelHint
@@ -60,7 +78,7 @@ export function NetworkComposer(props: Props) {
   let action: ReactNode;
   if (canSend) {
     action = (
-      <Pressable style={styles.send} onPress={props.handleSend} testID="composer-send">
+      <Pressable style={styles.send} onPress={send} testID="composer-send">
         <Ionicons name="paper-plane" size={20} color={C.accentText} />
       </Pressable>
     );
@@ -137,6 +155,7 @@ export function NetworkComposer(props: Props) {
           )}
         </Pressable>
         <TextInput
+          ref={input}
           style={styles.input}
           value={draft}
           onChangeText={props.setDraft}
@@ -181,8 +200,8 @@ const styles = themedStyles(() => ({
   attach: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
-    minHeight: 44,
-    maxHeight: 120,
+    minHeight: INPUT_MIN_HEIGHT,
+    maxHeight: INPUT_MAX_HEIGHT,
     paddingHorizontal: 14,
     paddingVertical: 11,
     borderRadius: 22,

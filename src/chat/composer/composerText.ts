@@ -41,6 +41,19 @@ export function replyText(replyTo: ChatMessage, body: string, myName: string): s
   return `↩ ${author} ⟫ ${replyQuote(replyTo.text)}\n${body}`;
 }
 
+/** What the field shows to edit a message: a reply's body without its head. */
+export function editableText(text: string | null | undefined): string {
+  const whole = text ?? '';
+  return parseReply(whole)?.body ?? whole;
+}
+
+/** The edited text as sent: a reply keeps its head unchanged before the new body. */
+export function editedText(original: string | null | undefined, body: string): string {
+  const whole = original ?? '';
+  if (!parseReply(whole)) return body;
+  return `${whole.slice(0, whole.indexOf('\n'))}\n${body}`;
+}
+
 /** The whole minutes left of a mute refusal, rounded up, or null for any other failure. */
 export function muteMinutes(error: unknown): number | null {
   if (!(error instanceof ServerRefusal) || error.code !== 'muted') return null;

@@ -5,7 +5,14 @@ import {
   saveNetworkHistory,
 } from '../../services/network/networkHistory';
 import type { PickedFile } from '../attachments/attachments';
-import { banText, muteMinutes, replyQuote, replyText } from './composerText';
+import {
+  banText,
+  editableText,
+  editedText,
+  muteMinutes,
+  replyQuote,
+  replyText,
+} from './composerText';
 import { modelOf, type ChatMessage } from '../model';
 import { createSender, type SenderState } from './handleSend';
 
@@ -405,6 +412,28 @@ describe('edit mode', () => {
     expect(t.state.messages).toEqual([own]);
     expect(t.state.editing).toBe(own);
     expect(t.state.draft).toBe('новый');
+  });
+
+  test('a reply keeps its head: the field holds the body, the edit sends the head with it', async () => {
+    const reply = { ...own, text: '↩ Ник ⟫ Кто во взвод?\nЯ иду' };
+    const t = setup({ draft: editableText(reply.text), editing: reply, messages: [reply] });
+    expect(t.state.draft).toBe('Я иду');
+    t.state.draft = 'Я иду, жду в ангаре';
+    const done = t.sender.handleSend();
+    expect(t.edits.map((e) => e.text)).toEqual(['↩ Ник ⟫ Кто во взвод?\nЯ иду, жду в ангаре']);
+    t.edits[0]!.answer(false);
+    await done;
+    // Refused: the field gets back the body alone.
+    expect(t.state.draft).toBe('Я иду, жду в ангаре');
+  });
+
+  test.each([
+    ['старый', 'старый'],
+    ['↩ Ник ⟫ Кто?\nЯ\nи ты', 'Я\nи ты'],
+    ['↩ без переноса', '↩ без переноса'],
+  ])('the field to edit %p holds %p', (text, field) => {
+    expect(editableText(text)).toBe(field);
+    expect(editedText(text, field)).toBe(text);
   });
 
   test('a message without a server id counts as refused; an empty field does nothing', async () => {

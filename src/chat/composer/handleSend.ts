@@ -7,7 +7,14 @@ import { makeUid } from '../../services/core/chatMessage';
 import type { PickedFile } from '../attachments/attachments';
 import { hasServerId, ownCopy, type ChatMessage } from '../model';
 import type { ChatTransport } from '../transport';
-import { banText, isTooLong, muteMinutes, replyText, TOO_LONG_TEXT } from './composerText';
+import {
+  banText,
+  editedText,
+  isTooLong,
+  muteMinutes,
+  replyText,
+  TOO_LONG_TEXT,
+} from './composerText';
 
 export type SenderState = {
   draft: string;
@@ -84,7 +91,10 @@ export function createSender(deps: SenderDeps): Sender {
     return true;
   }
 
-  async function sendEdit(target: ChatMessage, text: string) {
+  // `body` is what the field held: a reply's head is not in it and goes back unchanged.
+  async function sendEdit(target: ChatMessage, body: string) {
+    const text = editedText(target.text, body);
+    if (refusedForLength(text)) return;
     deps.setEditing(null);
     deps.setDraft('');
     const accepted = hasServerId(target) ? await edit(target.serverId, text) : false;
@@ -98,7 +108,7 @@ export function createSender(deps: SenderDeps): Sender {
     const state = deps.read();
     if (state.editing === null && state.draft === '') {
       deps.setEditing(target);
-      deps.setDraft(text);
+      deps.setDraft(body);
     }
     alert('Не удалось', 'Попробуйте позже.');
   }
@@ -108,7 +118,7 @@ export function createSender(deps: SenderDeps): Sender {
     const text = state.draft.trim();
 
     if (state.editing) {
-      if (text && !refusedForLength(text)) await sendEdit(state.editing, text);
+      if (text) await sendEdit(state.editing, text);
       return;
     }
 

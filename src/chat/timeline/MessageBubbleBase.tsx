@@ -62,10 +62,18 @@ export function MessageBubbleBase({
           <Avatar item={item} online={online} />
         </Pressable>
       )}
-      <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}>
+      <View
+        style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}
+        testID="bubble-frame"
+      >
         {own ? null : (
           <View style={styles.nameRow}>
-            <Pressable testID="bubble-name" disabled={!toProfile} onPress={toProfile}>
+            <Pressable
+              testID="bubble-name"
+              disabled={!toProfile}
+              onPress={toProfile}
+              style={styles.nameBox}
+            >
               <Text style={styles.name} numberOfLines={1}>
                 {name}
               </Text>
@@ -278,6 +286,8 @@ const styles = themedStyles(() => ({
     borderBottomLeftRadius: 6,
   },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
+  // Gives way to the bubble's width, so a long name ends in an ellipsis inside it.
+  nameBox: { flexShrink: 1, minWidth: 0 },
   name: { color: C.accent, fontWeight: '700', fontSize: 13 },
   quote: { borderLeftWidth: 3, borderLeftColor: C.accent, paddingLeft: 8, marginBottom: 4 },
   quoteOwn: { color: '#FFFFFF', fontSize: 13 },

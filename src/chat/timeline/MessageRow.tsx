@@ -36,6 +36,9 @@ export type MessageRowProps = {
   handlers: RowHandlers;
 };
 
+const SEL_MARK = 22;
+const SEL_MARK_LEFT = 6;
+
 /** One row of the public chat: the day chip, the message and, in selection mode, its mark. */
 export function MessageRowBase({
   item,
@@ -64,7 +67,11 @@ export function MessageRowBase({
           </Text>
         </View>
       ) : null}
-      <Pressable onPress={() => handlers.onMenu(item)} disabled={selMode}>
+      <Pressable
+        onPress={() => handlers.onMenu(item)}
+        disabled={selMode}
+        style={selMode ? styles.besideMark : null}
+      >
         <MessageBubble
           item={item}
           online={online}
@@ -91,7 +98,8 @@ export function MessageRowBase({
         >
           <Ionicons
             name={selected ? 'checkmark-circle' : 'ellipse-outline'}
-            size={22}
+            size={SEL_MARK}
+            testID="select-mark"
             color={selected ? '#61E6A5' : 'rgba(255,255,255,0.6)'}
           />
         </Pressable>
@@ -147,6 +155,8 @@ const styles = themedStyles(() => ({
     paddingVertical: 3,
     overflow: 'hidden',
   },
-  selOverlay: { justifyContent: 'center', paddingLeft: 6 },
+  selOverlay: { justifyContent: 'center', alignItems: 'flex-start', paddingLeft: SEL_MARK_LEFT },
+  // In selection mode the message moves aside for its mark, which would cover the avatar.
+  besideMark: { paddingLeft: SEL_MARK_LEFT + SEL_MARK + 4 },
   selected: { backgroundColor: 'rgba(97,230,165,0.22)' },
 }));

@@ -13,6 +13,8 @@ const LOOK = {
 type Props = {
   kind: keyof typeof LOOK;
   isOwn: boolean;
+  /** Inside a message bubble, which is its frame. */
+  inBubble?: boolean;
   playing: boolean;
   onToggle: () => void;
   /** Called on a long press anywhere on the bubble. */
@@ -22,12 +24,24 @@ type Props = {
 };
 
 /** The frame and the play disc that the voice and the music bubble share. */
-export function AudioBubble({ kind, isOwn, playing, onToggle, onLongPress, children }: Props) {
+export function AudioBubble({
+  kind,
+  isOwn,
+  inBubble,
+  playing,
+  onToggle,
+  onLongPress,
+  children,
+}: Props) {
   useAppTheme();
   const look = LOOK[kind];
   return (
-    <Pressable onLongPress={onLongPress} style={fileFrame(isOwn)} testID={`${kind}-bubble`}>
-      <View style={[styles.row, { width: look.width }]}>
+    <Pressable
+      onLongPress={onLongPress}
+      style={fileFrame(isOwn, inBubble)}
+      testID={`${kind}-bubble`}
+    >
+      <View style={[styles.row, { width: look.width }]} testID={`${kind}-bubble-row`}>
         <PlayPauseButton
           playing={playing}
           onPress={onToggle}

@@ -58,9 +58,17 @@ export function FileMessageBubble({
   // The audio bubbles and the round video draw their own frames.
   switch (bubbleKindOf(fm)) {
     case 'voice':
-      return <VoiceBubble url={url} isOwn={isOwn} onLongPress={longPress} />;
+      return <VoiceBubble url={url} isOwn={isOwn} inBubble={inBubble} onLongPress={longPress} />;
     case 'music':
-      return <MusicBubble url={url} title={title} isOwn={isOwn} onLongPress={longPress} />;
+      return (
+        <MusicBubble
+          url={url}
+          title={title}
+          isOwn={isOwn}
+          inBubble={inBubble}
+          onLongPress={longPress}
+        />
+      );
     case 'circle':
       return <CircleVideo url={url} isOwn={isOwn} onLongPress={longPress} />;
     case 'image':

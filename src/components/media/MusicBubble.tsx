@@ -19,12 +19,13 @@ export type MusicBubbleProps = {
   /** The file message's title, extension included. */
   title?: string;
   isOwn: boolean;
+  inBubble?: boolean;
   /** Called on a long press anywhere on the bubble. */
   onLongPress?: () => void;
 };
 
 /** A music file, played by the app-wide player so it goes on after the chat is left. */
-export function MusicBubble({ url, title, isOwn, onLongPress }: MusicBubbleProps) {
+export function MusicBubble({ url, title, isOwn, inBubble, onLongPress }: MusicBubbleProps) {
   useAppTheme();
   const music = useMusic();
   const [barWidth, setBarWidth] = useState(0);
@@ -45,6 +46,7 @@ export function MusicBubble({ url, title, isOwn, onLongPress }: MusicBubbleProps
     <AudioBubble
       kind="music"
       isOwn={isOwn}
+      inBubble={inBubble}
       playing={playing}
       onToggle={() => toggleTrack(url, title || 'Трек')}
       onLongPress={onLongPress}

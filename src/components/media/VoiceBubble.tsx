@@ -10,6 +10,7 @@ import { AudioBubble } from './AudioBubble';
 export type VoiceBubbleProps = {
   url: string;
   isOwn: boolean;
+  inBubble?: boolean;
   /** Called on a long press anywhere on the bubble. */
   onLongPress?: () => void;
 };
@@ -40,7 +41,7 @@ function useOwnPlayer(url: string) {
 }
 
 /** A voice message: play and pause only; it cannot be sought. */
-export function VoiceBubble({ url, isOwn, onLongPress }: VoiceBubbleProps) {
+export function VoiceBubble({ url, isOwn, inBubble, onLongPress }: VoiceBubbleProps) {
   useAppTheme();
   const { player, status } = useOwnPlayer(url);
   const { playing, currentTime, duration } = status;
@@ -62,6 +63,7 @@ export function VoiceBubble({ url, isOwn, onLongPress }: VoiceBubbleProps) {
     <AudioBubble
       kind="voice"
       isOwn={isOwn}
+      inBubble={inBubble}
       playing={playing}
       onToggle={toggle}
       onLongPress={onLongPress}

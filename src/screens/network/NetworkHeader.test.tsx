@@ -31,8 +31,8 @@ describe('header', () => {
   });
 
   test('the counts once known', () => {
-    draw({ memberCount: 120, onlineCount: 7 });
-    expect(screen.getByTestId('network-members')).toHaveTextContent('120 участников');
+    draw({ memberCount: 121, onlineCount: 7 });
+    expect(screen.getByTestId('network-members')).toHaveTextContent('121 участник');
     expect(screen.getByTestId('network-online')).toHaveTextContent('7 online');
   });
 

@@ -5,6 +5,7 @@ import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
 import type { VoiceState } from '../../calls/voiceEngine';
 import { IconButton } from '../../components/common/IconButton';
+import { countOf, MEMBERS } from '../../services/core/plural';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import type { ConnStatus } from './networkScreenState';
 
@@ -65,7 +66,7 @@ export function NetworkHeader({
         <View style={styles.line}>
           <Ionicons name="people-outline" size={13} color={C.mutedText} />
           <Text style={styles.members} numberOfLines={1} testID="network-members">
-            {memberCount === null ? '...' : `${memberCount} участников`}
+            {memberCount === null ? '...' : countOf(memberCount, MEMBERS)}
           </Text>
           {onlineCount > 0 && (
             <>

@@ -1,0 +1,79 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { Pressable, Text, View } from 'react-native';
+
+import { C, themedStyles, useAppTheme } from '../../services/core/theme';
+import { usePublicChatUnread } from './usePublicChatUnread';
+
+/** "99+" past 99. */
+export function pillText(count: number): string {
+  return count > 99 ? '99+' : String(count);
+}
+
+/** The public chat's row of the chats tab; a tap opens the chat. */
+export function PublicChatRow() {
+  useAppTheme();
+  const unread = usePublicChatUnread();
+  return (
+    <Pressable
+      onPress={() => router.push('/network')}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      accessibilityRole="button"
+      testID="public-chat-row"
+    >
+      <View style={styles.avatar}>
+        <Ionicons name="people-outline" size={24} color={C.accent} />
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={1}>
+          Korvex
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>
+          Общий чат игроков Steelvarn
+        </Text>
+      </View>
+      {unread > 0 ? (
+        <View style={styles.pill} testID="public-chat-unread">
+          <Text style={styles.pillText}>{pillText(unread)}</Text>
+        </View>
+      ) : null}
+      <Ionicons name="chevron-forward" size={18} color={C.mutedText} />
+    </Pressable>
+  );
+}
+
+const AVATAR = 48;
+
+const styles = themedStyles(() => ({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.05)' },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    backgroundColor: C.card,
+    borderWidth: 1,
+    borderColor: C.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1, minWidth: 0 },
+  title: { color: C.text, fontSize: 16, fontWeight: '700' },
+  line: { color: C.mutedText, fontSize: 13, marginTop: 2 },
+  pill: {
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 6,
+    backgroundColor: C.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillText: { color: C.accentText, fontSize: 12, fontWeight: '700' },
+}));
