@@ -5,26 +5,17 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { attachFile, PNG, setUpHarness, takeAlert } from './harness';
+import { attachFile, openPublicChat, PNG, sendText, setUpHarness, takeAlert } from './harness';
 
 const h = setUpHarness();
 
 const serverTexts = () => h.server.state.network.messages.map((m) => m.text);
 
-async function openChat(): Promise<Page> {
-  const page = await h.openSignedIn('/network');
-  await page.getByTestId('composer-input').waitFor();
-  // The chat session stands once the status line has gone.
-  await page.getByTestId('network-status').waitFor({ state: 'detached' });
-  return page;
-}
+const openChat = () => openPublicChat(h);
 
 const input = (page: Page) => page.getByTestId('composer-input');
 
-async function send(page: Page, text: string) {
-  await input(page).fill(text);
-  await page.getByTestId('composer-send').click();
-}
+const send = sendText;
 
 const picture = { name: 'tank.png', mimeType: 'image/png', buffer: PNG };
 

@@ -75,6 +75,20 @@ export async function signIn(page: Page): Promise<void> {
   await page.getByTestId('signin-screen').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
+/** Types a text into the composer and sends it. */
+export async function sendText(page: Page, text: string): Promise<void> {
+  await page.getByTestId('composer-input').fill(text);
+  await page.getByTestId('composer-send').click();
+}
+
+/** A signed-in page on the public chat, once its chat session stands (the status line has gone). */
+export async function openPublicChat(h: Harness): Promise<Page> {
+  const page = await h.openSignedIn('/network');
+  await page.getByTestId('composer-input').waitFor();
+  await page.getByTestId('network-status').waitFor({ state: 'detached' });
+  return page;
+}
+
 export type Harness = {
   server: MockServer;
   browser: Browser;

@@ -5,16 +5,11 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { setUpHarness, waitUntil } from './harness';
+import { openPublicChat, setUpHarness, waitUntil } from './harness';
 
 const h = setUpHarness();
 
-async function openChat(): Promise<Page> {
-  const page = await h.openSignedIn('/network');
-  await page.getByTestId('composer-input').waitFor({ timeout: 8000 });
-  await page.getByTestId('network-status').waitFor({ state: 'detached', timeout: 10_000 });
-  return page;
-}
+const openChat = () => openPublicChat(h);
 
 /** The bubble that holds `text`. */
 const bubble = (page: Page, text: string) =>

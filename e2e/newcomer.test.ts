@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { setUpHarness, signIn, waitUntil } from './harness';
+import { sendText, setUpHarness, signIn, waitUntil } from './harness';
 
 const h = setUpHarness();
 
@@ -25,10 +25,7 @@ const inputFocused = (page: Page) =>
     `document.activeElement?.getAttribute('data-testid') === 'composer-input'`,
   ) as Promise<boolean>;
 
-async function send(page: Page, text: string) {
-  await page.getByTestId('composer-input').fill(text);
-  await page.getByTestId('composer-send').click();
-}
+const send = sendText;
 
 test('sign in, open the public chat from the chats tab, write, reply, edit the reply, sign out', async () => {
   await h.control('/__mock/network/post', {

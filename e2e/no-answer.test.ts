@@ -5,23 +5,15 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { setUpHarness, waitUntil } from './harness';
+import { openPublicChat, sendText, setUpHarness, waitUntil } from './harness';
 
 const h = setUpHarness();
 
 const serverTexts = () => h.server.state.network.messages.map((m) => m.text);
 
-async function openChat(): Promise<Page> {
-  const page = await h.openSignedIn('/network');
-  await page.getByTestId('composer-input').waitFor();
-  await page.getByTestId('network-status').waitFor({ state: 'detached' });
-  return page;
-}
+const openChat = () => openPublicChat(h);
 
-async function send(page: Page, text: string) {
-  await page.getByTestId('composer-input').fill(text);
-  await page.getByTestId('composer-send').click();
-}
+const send = sendText;
 
 /** The unsent mark under the own copy of `text`, awaited; answers the seconds it took. */
 async function unsentMark(page: Page, text: string, timeout: number): Promise<number> {

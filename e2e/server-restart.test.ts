@@ -6,18 +6,14 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { setUpHarness, signIn, waitUntil } from './harness';
+import { sendText, setUpHarness, signIn, waitUntil } from './harness';
 
 const h = setUpHarness();
 
 const serverTexts = () => h.server.state.network.messages.map((m) => m.text);
 const status = (page: Page) => page.getByTestId('network-status');
-const input = (page: Page) => page.getByTestId('composer-input');
 
-async function send(page: Page, text: string) {
-  await input(page).fill(text);
-  await page.getByTestId('composer-send').click();
-}
+const send = sendText;
 
 /** The own copy with this text, as the list draws it. */
 const ownRow = (page: Page, text: string) =>
