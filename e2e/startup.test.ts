@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { PRIVACY_TEXT } from '../src/legal/privacyPolicy';
 import { LICENSE_TEXT } from '../src/legal/userAgreement';
-import { setUpHarness } from './harness';
+import { setUpHarness, waitUntil } from './harness';
 
 const h = setUpHarness();
 
@@ -73,4 +73,18 @@ test('a legal text loads when its window opens, with its Cyrillic as it is', asy
   const loaded = await textsOf(scripts);
   assert.ok(loaded.includes(LICENSE_TEXT.split('\n')[0]!));
   assert.ok(!loaded.includes(PRIVACY_TEXT.split('\n')[0]!), 'only the text that was opened loads');
+});
+
+test('the main tabs mounted at start share one picture of the chat background', async () => {
+  const page = await h.openSignedIn('/chats');
+  const pictures = page.getByTestId('chat-background-picture');
+  // Chats, friends and settings lie over the background; the profile does not.
+  await waitUntil(async () => (await pictures.count()) === 3, 'three background pictures');
+  const sources = await page.evaluate(
+    `[...document.querySelectorAll('[data-testid="chat-background-picture"] img')].map((i) => i.src)`,
+  );
+  assert.equal(new Set(sources as string[]).size, 1);
+  const elements = (await page.evaluate(`document.querySelectorAll("*").length`)) as number;
+  // Drawn as elements, the three patterns alone were over 500 of them.
+  assert.ok(elements < 200, `${elements} elements on the page`);
 });
