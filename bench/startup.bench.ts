@@ -76,7 +76,8 @@ function exportWeb(projectDir: string, outDir: string, cacheDir: string): void {
     {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', TMPDIR: cacheDir },
+      // Nothing leaves the machine: no version checks, no telemetry.
+      env: { ...process.env, CI: '1', TMPDIR: cacheDir, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     },
   );
 }
@@ -256,8 +257,12 @@ async function main(): Promise<void> {
       headless: true,
       args: [
         '--disable-gpu',
+        '--disable-quic',
         '--no-first-run',
+        '--no-pings',
         '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-domain-reliability',
         '--disable-sync',
       ],
     });
