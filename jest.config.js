@@ -2,6 +2,10 @@ const expoPreset = require('jest-expo/jest-preset');
 
 const setupFilesAfterEnv = ['<rootDir>/jest/setup.ts'];
 
+// `import()` as a deferred require: see the plugin.
+const dynamicImport = require.resolve('./jest/dynamicImport');
+const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
+
 // ESM-only packages that must go through babel as well.
 const esmPackages = ['@noble'];
 
@@ -14,7 +18,9 @@ module.exports = {
       displayName: 'logic',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/mock-server/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: {
+        '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], plugins: [dynamicImport] }],
+      },
       transformIgnorePatterns: [
         `/node_modules/(?!(${[...esmPackages, 'expo/virtual'].join('|')})/)`,
       ],
@@ -25,6 +31,10 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      transform: {
+        ...expoPreset.transform,
+        '\\.[jt]sx?$': [babelJest, { ...babelOptions, plugins: [dynamicImport] }],
+      },
       transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((p, i) =>
         i === 0 ? p.replace('(?!(', `(?!(${esmPackages.join('|')}|`) : p,
       ),

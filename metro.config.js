@@ -1,13 +1,39 @@
-// Expo's default Metro set-up. The EXPO_PUBLIC_ build settings are written into the code as it is
-// transformed, so their values are part of the transform cache's key: a build made without the
-// browser tests' probe (or for another server) never reuses a file transformed with it.
+// Metro's settings: Expo's defaults, with these changes.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The EXPO_PUBLIC_ build settings are written into the code as it is transformed, so their values
+// are part of the transform cache's key: a build made without the browser tests' probe (or for
+// another server) never reuses a file transformed with it.
 const inlined = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [config.cacheVersion ?? '', ...inlined].join('\n');
+
+// Cyrillic stays as it is: escaped, every letter costs six bytes instead of two.
+const minifier = config.transformer.minifierConfig ?? {};
+config.transformer.minifierConfig = {
+  ...minifier,
+  output: { ...minifier.output, ascii_only: false },
+};
+
+// The gesture library looks for Reanimated with an optional require, which on the web would
+// run all of it at start although nothing there animates with it; the screens that animate
+// import it themselves.
+const gestureLibrary = `${path.sep}react-native-gesture-handler${path.sep}`;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, name, platform) => {
+  if (
+    platform === 'web' &&
+    name === 'react-native-reanimated' &&
+    context.originModulePath.includes(gestureLibrary)
+  ) {
+    return { type: 'empty' };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, name, platform);
+};
 
 module.exports = config;

@@ -65,7 +65,8 @@ test('the chat opened with the server down shows the red status', async () => {
 
 test('a slow chat session shows "Подключение..." until it stands', async () => {
   const page = await h.openSignedIn('/chats');
-  h.server.faults.push({ path: '/api/korvex/session', delayMs: 3000, times: 1 });
+  // The chat stands on the account token once a history probe with it has been answered.
+  h.server.faults.push({ path: '/api/korvex/history', delayMs: 3000, times: 1 });
   await page.goto(`${h.server.url}/network`);
   await page.getByTestId('network-status').getByText('Подключение...').waitFor();
   await page.getByTestId('network-status').waitFor({ state: 'detached', timeout: 10_000 });

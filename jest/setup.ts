@@ -305,9 +305,7 @@ jest.mock('expo-font', () => ({
 
 // Build and phone facts for the client error log; the real module needs React Native.
 jest.mock('../src/platform/system/deviceInfo', () => ({
-  appVersion: () => '1.0.0',
-  deviceModel: () => 'Pixel 8',
-  osLabel: () => 'android 34',
+  readDeviceFacts: async () => ({ ver: '1.0.0', device: 'Pixel 8', os: 'android 34' }),
 }));
 // Platform modules of the app that wrap native notification, messaging and lifecycle modules.
 jest.mock('../src/platform/system/appLifecycle', () => require('./fakePlatform').appLifecycleFake);

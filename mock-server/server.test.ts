@@ -2,18 +2,29 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { WebSocket } from 'ws';
 
+import { chooseEncoding } from './static';
 import { startMockServer, type MockServer } from './server';
 
 let server: MockServer;
 let webRoot: string;
+const HASHED_BUNDLE = '_expo/static/js/web/index-0a1b2c.js';
+const BUNDLE_TEXT = `var t = "Привет";\n`.repeat(500);
 
 beforeAll(async () => {
   webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'korvex-web-'));
   fs.writeFileSync(path.join(webRoot, 'index.html'), '<html>app</html>');
   fs.writeFileSync(path.join(webRoot, 'bundle.js'), 'console.log(1)');
+  fs.mkdirSync(path.join(webRoot, '_expo/static/js/web'), { recursive: true });
+  fs.writeFileSync(path.join(webRoot, HASHED_BUNDLE), BUNDLE_TEXT);
+  fs.mkdirSync(path.join(webRoot, 'assets'));
+  fs.writeFileSync(
+    path.join(webRoot, 'assets/logo.0a1b.png'),
+    Buffer.from([0x89, 0x50, 0x4e, 0x47]),
+  );
   fs.writeFileSync(path.join(os.tmpdir(), 'korvex-outside.txt'), 'secret');
   server = await startMockServer({ webRoot });
 });
@@ -59,6 +70,56 @@ describe('web build', () => {
     expect(res.status).toBe(200);
     expect(res.type).toContain(type);
     expect(res.text).toBe(text);
+  });
+
+  test.each([
+    ['br', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0, gzip', 'gzip'],
+    ['identity', null],
+    ['', null],
+    [undefined, null],
+  ])('Accept-Encoding %j is answered with %j', (accept, encoding) => {
+    expect(chooseEncoding(accept)).toBe(encoding);
+  });
+
+  test.each([
+    ['/' + HASHED_BUNDLE, 'br', 'br', 'public, max-age=31536000, immutable'],
+    ['/' + HASHED_BUNDLE, 'gzip', 'gzip', 'public, max-age=31536000, immutable'],
+    ['/' + HASHED_BUNDLE, '', null, 'public, max-age=31536000, immutable'],
+    ['/assets/logo.0a1b.png', 'br', null, 'public, max-age=31536000, immutable'],
+    ['/', 'gzip', 'gzip', 'no-cache'],
+    ['/_expo/static/js/web/gone.js', 'gzip', 'gzip', 'no-cache'],
+    ['/bundle.js', 'br', 'br', 'no-cache'],
+  ])('%s asked with %j goes out as %j, cached %j', async (p, accept, encoding, cache) => {
+    const res = await new Promise<http.IncomingMessage>((resolve, reject) =>
+      http
+        .get(
+          { host: '127.0.0.1', port: server.port, path: p, headers: { 'Accept-Encoding': accept } },
+          resolve,
+        )
+        .on('error', reject),
+    );
+    const chunks: Buffer[] = [];
+    for await (const chunk of res) chunks.push(chunk as Buffer);
+    const raw = Buffer.concat(chunks);
+    expect(res.headers['content-encoding']).toBe(encoding ?? undefined);
+    expect(res.headers['cache-control']).toBe(cache);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(raw.length);
+    const body =
+      encoding === 'br'
+        ? zlib.brotliDecompressSync(raw)
+        : encoding === 'gzip'
+          ? zlib.gunzipSync(raw)
+          : raw;
+    const file = p === '/' || p.endsWith('gone.js') ? 'index.html' : p.slice(1);
+    expect(body.equals(fs.readFileSync(path.join(webRoot, file)))).toBe(true);
+    if (p === '/' + HASHED_BUNDLE && encoding) expect(raw.length).toBeLessThan(body.length / 10);
   });
 
   test('unknown API paths are JSON 404s, not the app', async () => {

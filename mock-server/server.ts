@@ -187,7 +187,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
 
     if (!url.pathname.startsWith('/api/')) {
       if (webRoot && (method === 'GET' || method === 'HEAD')) {
-        await serveStatic(webRoot, url.pathname, res);
+        await serveStatic(webRoot, url.pathname, req.headers, res);
       } else {
         sendJson(res, 404, { ok: false, error: 'not_found' });
       }

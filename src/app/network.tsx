@@ -1,3 +1,6 @@
-import { NetworkScreen } from '../screens/network/NetworkScreen';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default NetworkScreen;
+// The public chat brings the whole chat kit: it loads when the chat is first opened.
+export default lazyScreen(() =>
+  import('../screens/network/NetworkScreen').then((m) => m.NetworkScreen),
+);

@@ -1,4 +1,5 @@
 import { loginBotUrl } from '../../config/loginBots';
+import type { LegalDoc } from '../../legal/legalText';
 import { adminLogin } from '../../services/admin/adminClient';
 import { setAdminSession } from '../../services/admin/adminSession';
 import {
@@ -13,7 +14,7 @@ import { createStore } from '../../services/core/createStore';
 import { failureText, textOf } from '../../services/core/http';
 
 export type SignInStep = 'choose' | 'code' | 'waiting' | 'error' | 'admin-login';
-export type LegalDoc = 'license' | 'privacy';
+export type { LegalDoc };
 
 export type SignInSnapshot = {
   readonly step: SignInStep;

@@ -4,7 +4,7 @@
 // keep a burst of one failure to one record. The user can switch it off in the settings; it is on
 // by default.
 
-import { appVersion, deviceModel, osLabel } from '../../platform/system/deviceInfo';
+import { readDeviceFacts, type DeviceFacts } from '../../platform/system/deviceInfo';
 import { listenForUncaughtErrors } from '../../platform/system/globalErrors';
 import { getItem, setItem } from '../../platform/storage/keyValue';
 import { getSessionToken } from './authSession';
@@ -42,7 +42,8 @@ const SAME_ERROR_WINDOW_MS = 30_000;
 const SAME_REQUEST_WINDOW_MS = 60_000;
 const SLOW_REQUEST_SECS = 15;
 
-let queue: ClientLogItem[] = [];
+// The device facts join the records as they leave: they are read with the first send.
+let queue: Omit<ClientLogItem, keyof DeviceFacts>[] = [];
 let enabled = true;
 // Once the user flips the switch, the setting read at start no longer decides anything.
 let switchedThisRun = false;
@@ -102,13 +103,10 @@ export function reportClientError(
 ): void {
   try {
     if (!enabled) return;
-    const item: ClientLogItem = {
+    const item: (typeof queue)[number] = {
       kind,
       msg: cutText(String(message ?? ''), 200),
       where: String(where ?? ''),
-      ver: safe(appVersion),
-      device: safe(deviceModel),
-      os: safe(osLabel),
     };
     if (typeof seconds === 'number' && Number.isFinite(seconds)) {
       item.secs = Math.round(seconds * 10) / 10;
@@ -129,11 +127,12 @@ export async function flushClientLog(): Promise<void> {
   try {
     const token = await getSessionToken();
     if (!token) return;
+    const facts = await readDeviceFacts();
     const batch = queue.slice(0, BATCH);
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), SEND_TIMEOUT_MS);
     try {
-      const body = { token, items: batch };
+      const body = { token, items: batch.map((item): ClientLogItem => ({ ...item, ...facts })) };
       await callServer(CLIENT_LOG_PATH, { body, judge: 'status', signal: abort.signal });
       // Records added meanwhile sit behind the batch; a switch-off meanwhile emptied the queue.
       queue.splice(0, Math.min(batch.length, queue.length));

@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { PRIVACY_TEXT } from '../src/legal/privacyPolicy';
+import { LICENSE_TEXT } from '../src/legal/userAgreement';
+import { setUpHarness, waitUntil } from './harness';
+
+const h = setUpHarness();
+
+// What each piece leaves in the bundle whatever the minifier does with the rest: the libraries'
+// own message prefixes, the user-agent parser that the device facts bring on the web, and the
+// first line of each legal text.
+const KEPT_OUT_OF_START = [
+  { what: 'Reanimated', marker: '[Reanimated]' },
+  { what: 'Reanimated (its worklets)', marker: '[Worklets]' },
+  { what: 'the device facts', marker: 'UAParser' },
+  { what: 'the licence agreement', marker: LICENSE_TEXT.split('\n')[0]! },
+  { what: 'the privacy policy', marker: PRIVACY_TEXT.split('\n')[0]! },
+];
+
+/** The scripts the page had asked for when `selector` first appeared in it. */
+async function scriptsBefore(page: Page, selector: string): Promise<string[]> {
+  await page.addInitScript(`new MutationObserver((_, observer) => {
+    if (!document.querySelector(${JSON.stringify(selector)})) return;
+    observer.disconnect();
+    window.__scriptsThen = performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((name) => name.endsWith('.js'));
+  }).observe(document, { subtree: true, childList: true })`);
+  await page.reload();
+  await page.locator(selector).waitFor();
+  return (await page.evaluate('window.__scriptsThen')) as string[];
+}
+
+async function textsOf(urls: string[]): Promise<string> {
+  const bodies = await Promise.all(urls.map(async (url) => (await fetch(url)).text()));
+  return bodies.join('\n');
+}
+
+test('the sign-in screen is drawn before Reanimated, the device facts or the legal texts load', async () => {
+  const page = await h.open('/');
+  const early = await textsOf(await scriptsBefore(page, '[data-testid="signin-screen"]'));
+  assert.ok(early.includes('signin-screen'), 'the scripts that drew the sign-in screen are read');
+  for (const { what, marker } of KEPT_OUT_OF_START) {
+    assert.ok(!early.includes(marker), `${what} loaded before the sign-in screen was drawn`);
+  }
+
+  // Each marker does stand for its piece: in the library, or in the build.
+  const web = path.resolve(__dirname, '../dist/_expo/static/js/web');
+  const build = fs
+    .readdirSync(web)
+    .map((name) => fs.readFileSync(path.join(web, name), 'utf8'))
+    .join('\n');
+  const reanimated = path.resolve(__dirname, '../node_modules/react-native-reanimated/lib/module');
+  const library = fs.readFileSync(path.join(reanimated, 'initializers.js'), 'utf8');
+  assert.ok(library.includes('[Reanimated]'));
+  for (const { marker } of KEPT_OUT_OF_START.slice(2)) assert.ok(build.includes(marker), marker);
+});
+
+test('a legal text loads when its window opens, with its Cyrillic as it is', async () => {
+  const page = await h.open('/');
+  await page.getByTestId('signin-step-choose').waitFor();
+  await page.getByTestId('signin-license-link').click();
+  await page.getByText(LICENSE_TEXT.split('\n')[0]!, { exact: false }).waitFor();
+  const scripts = (await page.evaluate(
+    `performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js'))`,
+  )) as string[];
+  const loaded = await textsOf(scripts);
+  assert.ok(loaded.includes(LICENSE_TEXT.split('\n')[0]!));
+  assert.ok(!loaded.includes(PRIVACY_TEXT.split('\n')[0]!), 'only the text that was opened loads');
+});
+
+test('the main tabs mounted at start share one picture of the chat background', async () => {
+  const page = await h.openSignedIn('/chats');
+  const pictures = page.getByTestId('chat-background-picture');
+  // Chats, friends and settings lie over the background; the profile does not.
+  await waitUntil(async () => (await pictures.count()) === 3, 'three background pictures');
+  const sources = await page.evaluate(
+    `[...document.querySelectorAll('[data-testid="chat-background-picture"] img')].map((i) => i.src)`,
+  );
+  assert.equal(new Set(sources as string[]).size, 1);
+  const elements = (await page.evaluate(`document.querySelectorAll("*").length`)) as number;
+  // Drawn as elements, the three patterns alone were over 500 of them.
+  assert.ok(elements < 200, `${elements} elements on the page`);
+});
