@@ -247,6 +247,18 @@ export function unblockPartner(partner: string): Promise<void> {
 
 // ---- Call rows.
 
+/** A call-row change on the partner's readable rows; an empty partner id changes nothing. */
+function changeCallRows(
+  partner: string,
+  change: (stored: StoredRow[]) => Promise<void>,
+): Promise<void> {
+  return enqueue(async () => {
+    if (!partner) return;
+    const stored = await readRows(partner);
+    if (stored !== null) await change(stored);
+  });
+}
+
 /** Adds a finished call row; a missed call repeated within 60 s of the last row is dropped. */
 export function logCallToConversation(
   partner: string,
@@ -281,10 +293,7 @@ export function logCallToConversation(
 
 /** The ringing row of a starting call, at the end; it replaces any earlier live row. */
 export function beginCallRecord(partner: string, text: string, isOwn: boolean): Promise<void> {
-  return enqueue(async () => {
-    if (!partner) return;
-    const stored = await readRows(partner);
-    if (stored === null) return;
+  return changeCallRows(partner, async (stored) => {
     const id = liveId(partner);
     const row = { id, text, timestamp: Date.now(), isOwn, isRead: true };
     await writeRows(partner, [...stored.filter((r) => r.id !== id), row]);
@@ -303,10 +312,7 @@ export function updateCallRecord(
   isRead: boolean,
   finalize: boolean,
 ): Promise<void> {
-  return enqueue(async () => {
-    if (!partner) return;
-    const stored = await readRows(partner);
-    if (stored === null) return;
+  return changeCallRows(partner, async (stored) => {
     const at = stored.findIndex((row) => row.id === liveId(partner));
     const live = stored[at];
     if (!live) {
