@@ -426,6 +426,31 @@ describe('accounts', () => {
     expect([await getConversation(P), await getConversationPartnerIds()]).toEqual([[], []]);
   });
 
+  test('a switch cut short shows the new account nothing and completes at its next sign-in', async () => {
+    await signIn('KVX-A');
+    await appendToConversation(P, row('a'));
+    await appendToConversation('KVX-7', row('b'));
+    await signOut();
+    const realSet = AsyncStorage.setItem.bind(AsyncStorage);
+    let writes = 0;
+    const failing = jest.spyOn(AsyncStorage, 'setItem').mockImplementation(async (key, value) => {
+      if (key.includes('aside') && ++writes === 2) throw new Error('disk full');
+      return realSet(key, value);
+    });
+    await signIn('KVX-B');
+    expect([await getConversationPartnerIds(), await getConversation('KVX-7')]).toEqual([[], []]);
+    failing.mockRestore();
+    await signOut();
+    await signIn('KVX-B');
+    await signOut();
+    await signIn('KVX-A');
+    expect(await getConversationPartnerIds()).toEqual(['KVX-7', P]);
+    expect((await getConversation(P)).concat(await getConversation('KVX-7'))).toEqual([
+      row('a'),
+      row('b'),
+    ]);
+  });
+
   test('rows stored before any account was known belong to the first one signed in', async () => {
     await keyValue.setItem(KEY, JSON.stringify([row('a')]));
     await keyValue.setItem(LIST, JSON.stringify([P]));
