@@ -16,3 +16,7 @@ export function removeItem(key: string): Promise<void> {
 export function removeItems(keys: string[]): Promise<void> {
   return AsyncStorage.multiRemove(keys);
 }
+
+export async function allKeys(): Promise<string[]> {
+  return [...(await AsyncStorage.getAllKeys())];
+}

@@ -1,7 +1,10 @@
 import { secureRandomBytes } from '../../platform/system/random';
-import { getItem, setItem } from '../../platform/storage/keyValue';
+import { allKeys, getItem, removeItem, setItem } from '../../platform/storage/keyValue';
+import { getKvxId } from '../core/authSession';
+import { onSignedIn } from '../core/signInLifecycle';
 
-// The phone's own record of one-to-one conversations, kept in the key-value store.
+// The phone's own record of one-to-one conversations, kept in the key-value store. Nothing here
+// talks to the server, and nothing is cached: every read reflects the stored state.
 
 export type PrivateChatMessage = {
   id: string;
@@ -15,11 +18,28 @@ export type PrivateChatMessage = {
 export type CallOutcome = 'in' | 'out' | 'missed' | 'cancelled';
 
 const MAX_ROWS = 500;
-const LIST_KEY = 'korvex:private_chat_list';
 const REPEATED_MISSED_MS = 60000;
+const CONVERSATION_PREFIX = 'korvex:private_chat:';
+const LIST_KEY = 'korvex:private_chat_list';
+const BLOCKED_KEY = 'korvex:private_chat_blocked';
+// Whose conversations the keys above hold; another account's wait under their owner's id.
+const OWNER_KEY = 'korvex:private_chat_owner';
+const ASIDE_PREFIX = 'korvex:private_chat_aside:';
 
-const conversationKey = (partner: string) => `korvex:private_chat:${partner}`;
+const conversationKey = (partner: string) => CONVERSATION_PREFIX + partner;
+const liveId = (partner: string) => `call-live-${partner}`;
 
+// Stored rows as they are found: an older version or a damaged store may have left anything.
+// Changes keep such rows as they stand; readers leave them out.
+type StoredRow = Partial<Record<keyof PrivateChatMessage, unknown>>;
+
+function isMessage(row: StoredRow): row is PrivateChatMessage {
+  return (
+    typeof row.id === 'string' && typeof row.text === 'string' && typeof row.timestamp === 'number'
+  );
+}
+
+/** The stored array under `key`: [] when nothing is stored, null when it cannot be read. */
 async function readArray<T>(key: string): Promise<T[] | null> {
   try {
     const raw = await getItem(key);
@@ -31,17 +51,212 @@ async function readArray<T>(key: string): Promise<T[] | null> {
   }
 }
 
+async function readRows(partner: string): Promise<StoredRow[] | null> {
+  const rows = await readArray<unknown>(conversationKey(partner));
+  // A non-object entry cannot be a row; an object keeps whatever fields it has.
+  return rows?.map((row) => (typeof row === 'object' && row !== null ? row : {})) ?? null;
+}
+
+function writeRows(partner: string, rows: StoredRow[]): Promise<void> {
+  return setItem(conversationKey(partner), JSON.stringify(rows.slice(-MAX_ROWS)));
+}
+
+async function writeList(list: string[]): Promise<void> {
+  await setItem(LIST_KEY, JSON.stringify(list));
+}
+
+/** Puts the partner first in the list; an unreadable list is left as it is. */
+async function touchList(partner: string): Promise<void> {
+  const list = await readArray<string>(LIST_KEY);
+  if (list === null) return;
+  await writeList([partner, ...list.filter((p) => p !== partner)]);
+}
+
 function randomSuffix(): string {
   const digits = '0123456789abcdefghijklmnopqrstuvwxyz';
   return [...secureRandomBytes(5)].map((b) => digits[b % 36]).join('');
 }
 
-// Changes run one after another, so overlapping writes of one key never lose rows.
+const finishedCallId = (at: number) => `call-${at}-${randomSuffix()}`;
+
+// Changes run one after another, each with its reads, so overlapping writes never lose rows.
+// A failing change stops where it failed and never reaches its caller.
 let queue: Promise<unknown> = Promise.resolve();
 function enqueue(change: () => Promise<void>): Promise<void> {
   const run = queue.then(change, change);
   queue = run.catch(() => {});
   return run.catch(() => {});
+}
+
+/** Appends the rows whose ids are not stored yet, in order, as that many single appends do. */
+async function appendRows(partner: string, rows: PrivateChatMessage[]): Promise<void> {
+  const stored = await readRows(partner);
+  if (stored === null) return;
+  const known = new Set(stored.map((row) => row.id));
+  const fresh = rows.filter((row) => !known.has(row.id) && known.add(row.id));
+  if (fresh.length === 0) return;
+  await writeRows(partner, stored.concat(fresh));
+  await touchList(partner);
+}
+
+// ---- Readers: they never wait for the queue and never fail.
+
+/** True unless the keys still hold another account's conversations (a sign-in not yet settled). */
+async function heldForCurrentAccount(): Promise<boolean> {
+  const [owner, me] = await Promise.all([getItem(OWNER_KEY), getKvxId()]);
+  return owner === null || me === null || owner === me;
+}
+
+export async function getConversation(partner: string): Promise<PrivateChatMessage[]> {
+  try {
+    if (!(await heldForCurrentAccount())) return [];
+    return ((await readRows(partner)) ?? []).filter(isMessage);
+  } catch {
+    return [];
+  }
+}
+
+async function readList(key: string): Promise<string[]> {
+  try {
+    if (!(await heldForCurrentAccount())) return [];
+    return ((await readArray<unknown>(key)) ?? []).filter((id) => typeof id === 'string');
+  } catch {
+    return [];
+  }
+}
+
+/** Partners, the most recently active first. */
+export function getConversationPartnerIds(): Promise<string[]> {
+  return readList(LIST_KEY);
+}
+
+/** Blocked partners in the order they were blocked; the list belongs to the device. */
+export async function getBlockedIds(): Promise<string[]> {
+  try {
+    return ((await readArray<unknown>(BLOCKED_KEY)) ?? []).filter((id) => typeof id === 'string');
+  } catch {
+    return [];
+  }
+}
+
+const unreadIn = (rows: PrivateChatMessage[]) =>
+  rows.filter((row) => !row.isOwn && !row.isRead).length;
+
+export async function getUnreadCount(partner: string): Promise<number> {
+  return unreadIn(await getConversation(partner));
+}
+
+/** Unread counts of the listed partners; a conversation off the list is not counted. */
+export async function getUnreadCountsForAll(): Promise<Record<string, number>> {
+  const counts: Record<string, number> = {};
+  for (const partner of await getConversationPartnerIds()) {
+    counts[partner] = await getUnreadCount(partner);
+  }
+  return counts;
+}
+
+// ---- Changes.
+
+/** A row whose id is stored already changes nothing, not even the partner's place in the list. */
+export function appendToConversation(partner: string, row: PrivateChatMessage): Promise<void> {
+  return enqueue(() => appendRows(partner, [row]));
+}
+
+/** Several rows at once, with the result of appending them one by one. */
+export function appendManyToConversation(
+  partner: string,
+  rows: PrivateChatMessage[],
+): Promise<void> {
+  return enqueue(() => appendRows(partner, rows));
+}
+
+/** New rows join the stored ones in time order (equal times keep their order); the latest stay. */
+export function mergeIntoConversation(partner: string, rows: PrivateChatMessage[]): Promise<void> {
+  return enqueue(async () => {
+    if (rows.length === 0) return;
+    const stored = await readRows(partner);
+    if (stored === null) return;
+    const known = new Set(stored.map((row) => row.id));
+    const fresh = rows.filter((row) => !known.has(row.id));
+    if (fresh.length === 0) return;
+    const time = (row: StoredRow) => (typeof row.timestamp === 'number' ? row.timestamp : 0);
+    await writeRows(
+      partner,
+      stored.concat(fresh).sort((a, b) => time(a) - time(b)),
+    );
+    await touchList(partner);
+  });
+}
+
+/** Rewrites the stored rows through `change`, which answers null when nothing is to be written. */
+function rewrite(
+  partner: string,
+  change: (rows: StoredRow[]) => StoredRow[] | null,
+): Promise<void> {
+  return enqueue(async () => {
+    const stored = await readRows(partner);
+    const changed = stored && change(stored);
+    if (changed) await writeRows(partner, changed);
+  });
+}
+
+export function deleteMessageFromConversation(partner: string, id: string): Promise<void> {
+  return rewrite(partner, (rows) => rows.filter((row) => row.id !== id));
+}
+
+export function editMessageInConversation(
+  partner: string,
+  id: string,
+  text: string,
+): Promise<void> {
+  return rewrite(partner, (rows) =>
+    rows.map((row) => (row.id === id ? { ...row, text, edited: true } : row)),
+  );
+}
+
+export function markConversationAsRead(partner: string): Promise<void> {
+  return rewrite(partner, (rows) => {
+    if (!rows.some((row) => !row.isOwn && !row.isRead)) return null;
+    return rows.map((row) => (!row.isOwn && !row.isRead ? { ...row, isRead: true } : row));
+  });
+}
+
+export function removeConversation(partner: string): Promise<void> {
+  return enqueue(async () => {
+    await removeItem(conversationKey(partner));
+    const list = await readArray<string>(LIST_KEY);
+    if (list !== null) await writeList(list.filter((p) => p !== partner));
+  });
+}
+
+export function blockPartner(partner: string): Promise<void> {
+  return enqueue(async () => {
+    const blocked = await readArray<string>(BLOCKED_KEY);
+    if (blocked === null || blocked.includes(partner)) return;
+    await setItem(BLOCKED_KEY, JSON.stringify([...blocked, partner]));
+  });
+}
+
+export function unblockPartner(partner: string): Promise<void> {
+  return enqueue(async () => {
+    const blocked = await readArray<string>(BLOCKED_KEY);
+    if (blocked === null) return;
+    await setItem(BLOCKED_KEY, JSON.stringify(blocked.filter((p) => p !== partner)));
+  });
+}
+
+// ---- Call rows.
+
+/** A call-row change on the partner's readable rows; an empty partner id changes nothing. */
+function changeCallRows(
+  partner: string,
+  change: (stored: StoredRow[]) => Promise<void>,
+): Promise<void> {
+  return enqueue(async () => {
+    if (!partner) return;
+    const stored = await readRows(partner);
+    if (stored !== null) await change(stored);
+  });
 }
 
 /** Adds a finished call row; a missed call repeated within 60 s of the last row is dropped. */
@@ -53,27 +268,100 @@ export function logCallToConversation(
   return enqueue(async () => {
     if (!partner) return;
     const now = Date.now();
-    const rows = (await readArray<PrivateChatMessage>(conversationKey(partner))) ?? [];
-    // Rows of older versions or a damaged store may lack a text.
-    const last = rows.at(-1) as { text?: unknown; timestamp: number } | null | undefined;
-    if (
-      outcome === 'missed' &&
-      typeof last?.text === 'string' &&
-      last.text.startsWith('@@call:missed') &&
-      now - last.timestamp < REPEATED_MISSED_MS
-    ) {
-      return;
+    if (outcome === 'missed') {
+      const last = (await readRows(partner))?.at(-1);
+      if (
+        typeof last?.text === 'string' &&
+        last.text.startsWith('@@call:missed') &&
+        typeof last.timestamp === 'number' &&
+        now - last.timestamp < REPEATED_MISSED_MS
+      ) {
+        return;
+      }
     }
-    rows.push({
-      id: `call-${now}-${randomSuffix()}`,
-      text: `@@call:${outcome}:${Math.trunc(seconds)}`,
-      timestamp: now,
-      isOwn: outcome === 'out' || outcome === 'cancelled',
-      isRead: outcome !== 'missed',
-    });
-    await setItem(conversationKey(partner), JSON.stringify(rows.slice(-MAX_ROWS)));
-    const list = await readArray<string>(LIST_KEY);
-    if (list === null) return; // an unreadable list is left as it is
-    await setItem(LIST_KEY, JSON.stringify([partner, ...list.filter((p) => p !== partner)]));
+    await appendRows(partner, [
+      {
+        id: finishedCallId(now),
+        text: `@@call:${outcome}:${Math.trunc(seconds)}`,
+        timestamp: now,
+        isOwn: outcome === 'out' || outcome === 'cancelled',
+        isRead: outcome !== 'missed',
+      },
+    ]);
   });
 }
+
+/** The ringing row of a starting call, at the end; it replaces any earlier live row. */
+export function beginCallRecord(partner: string, text: string, isOwn: boolean): Promise<void> {
+  return changeCallRows(partner, async (stored) => {
+    const id = liveId(partner);
+    const row = { id, text, timestamp: Date.now(), isOwn, isRead: true };
+    await writeRows(partner, [...stored.filter((r) => r.id !== id), row]);
+    await touchList(partner);
+  });
+}
+
+/**
+ * Changes the live row where it stands, keeping its time; finalizing gives it a finished call's
+ * id. Without a live row (deleted meanwhile) the row is appended at the current time.
+ */
+export function updateCallRecord(
+  partner: string,
+  text: string,
+  isOwn: boolean,
+  isRead: boolean,
+  finalize: boolean,
+): Promise<void> {
+  return changeCallRows(partner, async (stored) => {
+    const at = stored.findIndex((row) => row.id === liveId(partner));
+    const live = stored[at];
+    if (!live) {
+      const now = Date.now();
+      const id = finalize ? finishedCallId(now) : liveId(partner);
+      await appendRows(partner, [{ id, text, timestamp: now, isOwn, isRead }]);
+      return;
+    }
+    const id = finalize ? finishedCallId(Number(live.timestamp)) : liveId(partner);
+    const rows = [...stored];
+    rows[at] = { ...live, id, text, isOwn, isRead };
+    await writeRows(partner, rows);
+  });
+}
+
+// ---- Accounts.
+
+const asidePrefix = (owner: string) => `${ASIDE_PREFIX}${encodeURIComponent(owner)}:`;
+
+async function moveKey(from: string, to: string): Promise<void> {
+  const value = await getItem(from);
+  if (value !== null) await setItem(to, value);
+  await removeItem(from);
+}
+
+/**
+ * Makes the keys hold the signed-in account's conversations: the previous owner's move aside
+ * under its id, and those kept aside for this account come back. Each step can be repeated, so
+ * an interrupted switch completes at the next sign-in.
+ */
+export function settleAccount(): Promise<void> {
+  return enqueue(async () => {
+    const me = await getKvxId();
+    if (!me) return;
+    const owner = await getItem(OWNER_KEY);
+    const keys = await allKeys();
+    if (owner !== null && owner !== me) {
+      const aside = asidePrefix(owner);
+      for (const key of keys.filter((k) => k.startsWith(CONVERSATION_PREFIX))) {
+        await moveKey(key, aside + key);
+      }
+      await moveKey(LIST_KEY, aside + LIST_KEY);
+    }
+    await setItem(OWNER_KEY, me);
+    const mine = asidePrefix(me);
+    for (const key of keys.filter((k) => k.startsWith(mine))) {
+      await moveKey(key, key.slice(mine.length));
+    }
+  });
+}
+
+onSignedIn(() => void settleAccount());
