@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { attachFile, PNG, setUpHarness, takeAlert, waitUntil } from './harness';
+import { attachFile, openPublicChat, PNG, setUpHarness, takeAlert, waitUntil } from './harness';
 
 const h = setUpHarness();
 
@@ -39,7 +39,8 @@ test('a text shows at once and stays one row after its echo and a reload', async
 });
 
 test('reply to a message, then edit the reply', async () => {
-  const page = await openChat();
+  // Posted once the chat session stands, so that the next poll brings it.
+  const page = await openPublicChat(h);
   await h.control('/__mock/network/post', {
     kvxId: 'KVX-0012',
     name: 'KVX-0012 | Ник',
