@@ -103,6 +103,16 @@ test('broken rows in one poll reply are dropped alone; the seen id stays a real 
   await waitUntil(async () => (await seen()) === '5003', 'the seen id to be the newest good one');
   await h.screenshot(page, 'network-bad-rows');
 
+  // These rows came by the poll alone, so only the cache brings them back: it is saved half a
+  // second after the last change, and a page load drops a save still waiting.
+  await waitUntil(
+    async () =>
+      (
+        (await page.evaluate<string | null>(`localStorage.getItem('korvex:network_history')`)) ?? ''
+      ).includes('Хороший третий'),
+    'the cache to hold the rows',
+  );
+
   // History still loads after the newest real id: a message posted while away shows on return.
   await page.goto(`${h.server.url}/chats`);
   await h.control('/__mock/network/post', {
