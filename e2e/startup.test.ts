@@ -22,6 +22,27 @@ const KEPT_OUT_OF_START = [
   { what: 'the privacy policy', marker: PRIVACY_TEXT.split('\n')[0]! },
 ];
 
+// Shipped in a chunk that the page fetches at start, but run only by the signed-in app.
+const GESTURE_LIBRARY = '[react-native-gesture-handler]';
+
+/** Notes in the page whether a module whose code holds `marker` has run. */
+async function watchModules(page: Page, marker: string): Promise<void> {
+  await page.addInitScript(`(() => {
+    let define;
+    Object.defineProperty(window, '__d', {
+      configurable: true,
+      get: () => define,
+      set: (original) => {
+        define = (factory, ...rest) =>
+          original(function (...args) {
+            if (String(factory).includes(${JSON.stringify(marker)})) window.__markerRan = true;
+            return factory.apply(this, args);
+          }, ...rest);
+      },
+    });
+  })()`);
+}
+
 /** What the page had asked for when `selector` first appeared in it, by address. */
 async function requestedBefore(page: Page, selector: string): Promise<string[]> {
   await page.addInitScript(`new MutationObserver((_, observer) => {
@@ -42,14 +63,16 @@ async function textsOf(urls: string[]): Promise<string> {
   return bodies.join('\n');
 }
 
-test('the sign-in screen is drawn before Reanimated, the device facts or the legal texts load', async () => {
+test('the sign-in screen is drawn before Reanimated, the gestures, the device facts or the legal texts load', async () => {
   const page = await h.open('/');
+  await watchModules(page, GESTURE_LIBRARY);
   const requested = await requestedBefore(page, '[data-testid="signin-screen"]');
   const early = await textsOf(requested.filter(isScript));
   assert.ok(early.includes('signin-screen'), 'the scripts that drew the sign-in screen are read');
   for (const { what, marker } of KEPT_OUT_OF_START) {
     assert.ok(!early.includes(marker), `${what} loaded before the sign-in screen was drawn`);
   }
+  assert.equal(await page.evaluate('window.__markerRan ?? false'), false, 'the gestures ran');
 
   // Each marker does stand for its piece: in the library, or in the build.
   const web = path.resolve(__dirname, '../dist/_expo/static/js/web');
@@ -61,14 +84,17 @@ test('the sign-in screen is drawn before Reanimated, the device facts or the leg
   const library = fs.readFileSync(path.join(reanimated, 'initializers.js'), 'utf8');
   assert.ok(library.includes('[Reanimated]'));
   for (const { marker } of KEPT_OUT_OF_START.slice(2)) assert.ok(build.includes(marker), marker);
+  assert.ok(build.includes(GESTURE_LIBRARY));
 });
 
 test('the chats tab, its bar and its background are drawn without an icon font', async () => {
   const page = await h.openSignedIn('/chats');
+  await watchModules(page, GESTURE_LIBRARY);
   // The picture of the background is the last piece of the tab to come.
   const requested = await requestedBefore(page, '[data-testid="chat-background-picture"]');
   await page.getByTestId('tab-bar').waitFor();
   assert.ok(requested.some(isScript), 'the requests of the start are read');
+  assert.equal(await page.evaluate('window.__markerRan ?? false'), true, 'the tab swipe is there');
   assert.deepEqual(requested.filter(isFont), []);
   assert.equal(await page.getByTestId('shell-icon-chats-filled').count(), 1);
 

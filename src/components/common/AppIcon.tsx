@@ -121,72 +121,48 @@ function shapesOf(name: string): readonly Shape[] | null {
   return Object.prototype.hasOwnProperty.call(ICONS, name) ? ICONS[name as AppIconName] : null;
 }
 
-type Props = {
+/** How an icon is drawn: `size` in layout pixels, the line colour and the stroke width. */
+type Look = { size?: number; color?: string; strokeWidth?: number };
+
+type Props = Look & {
   /** One of `APP_ICON_NAMES`; any other name draws nothing and takes no room. */
   name: string;
-  size?: number;
-  color?: string;
-  strokeWidth?: number;
 };
 
-export const AppIcon = memo(function AppIcon({
-  name,
-  size = 24,
-  color = '#FFFFFF',
-  strokeWidth = 2,
-}: Props) {
+export const AppIcon = memo(function AppIcon({ name, ...look }: Props) {
   const shapes = shapesOf(name);
   if (!shapes) return null;
-  return (
-    <Shapes
-      shapes={shapes}
-      size={size}
-      color={color}
-      strokeWidth={strokeWidth}
-      testID={`app-icon-${name}`}
-    />
-  );
+  return <Shapes shapes={shapes} {...look} testID={`app-icon-${name}`} />;
 });
 
-type ShellProps = {
+type ShellProps = Look & {
   name: ShellIconName;
-  size?: number;
-  color?: string;
-  strokeWidth?: number;
   /** Filled in the line colour as well, as a chosen tab shows it. */
   filled?: boolean;
 };
 
 /** An icon of the shell's own: the main tabs, the hub's row and the sign-out bar. */
-export const ShellIcon = memo(function ShellIcon({
-  name,
-  size = 24,
-  color = '#FFFFFF',
-  strokeWidth = 2,
-  filled = false,
-}: ShellProps) {
+export const ShellIcon = memo(function ShellIcon({ name, filled = false, ...look }: ShellProps) {
   return (
     <Shapes
       shapes={SHELL_ICONS[name]}
-      size={size}
-      color={color}
-      strokeWidth={strokeWidth}
       filled={filled}
+      {...look}
       testID={`shell-icon-${name}${filled ? '-filled' : ''}`}
     />
   );
 });
 
-type ShapesProps = {
-  shapes: readonly Shape[];
-  size: number;
-  color: string;
-  strokeWidth: number;
-  filled?: boolean;
-  testID: string;
-};
+type ShapesProps = Look & { shapes: readonly Shape[]; filled?: boolean; testID: string };
 
-function Shapes({ shapes, size, color, strokeWidth, filled, testID }: ShapesProps) {
+function Shapes({
+  shapes,
+  size = 24,
+  color = '#FFFFFF',
+  strokeWidth = 2,
+  filled,
+  testID,
+}: ShapesProps) {
   const stroke = {
     stroke: color,
     strokeWidth,
