@@ -22,33 +22,57 @@ const KEPT_OUT_OF_START = [
   { what: 'the privacy policy', marker: PRIVACY_TEXT.split('\n')[0]! },
 ];
 
-/** The scripts the page had asked for when `selector` first appeared in it. */
-async function scriptsBefore(page: Page, selector: string): Promise<string[]> {
+// Shipped in a chunk that the page fetches at start, but run only by the signed-in app.
+const GESTURE_LIBRARY = '[react-native-gesture-handler]';
+
+/** Notes in the page whether a module whose code holds `marker` has run. */
+async function watchModules(page: Page, marker: string): Promise<void> {
+  await page.addInitScript(`(() => {
+    let define;
+    Object.defineProperty(window, '__d', {
+      configurable: true,
+      get: () => define,
+      set: (original) => {
+        define = (factory, ...rest) =>
+          original(function (...args) {
+            if (String(factory).includes(${JSON.stringify(marker)})) window.__markerRan = true;
+            return factory.apply(this, args);
+          }, ...rest);
+      },
+    });
+  })()`);
+}
+
+/** What the page had asked for when `selector` first appeared in it, by address. */
+async function requestedBefore(page: Page, selector: string): Promise<string[]> {
   await page.addInitScript(`new MutationObserver((_, observer) => {
     if (!document.querySelector(${JSON.stringify(selector)})) return;
     observer.disconnect();
-    window.__scriptsThen = performance
-      .getEntriesByType('resource')
-      .map((e) => e.name)
-      .filter((name) => name.endsWith('.js'));
+    window.__requestedThen = performance.getEntriesByType('resource').map((e) => e.name);
   }).observe(document, { subtree: true, childList: true })`);
   await page.reload();
-  await page.locator(selector).waitFor();
-  return (await page.evaluate('window.__scriptsThen')) as string[];
+  await page.locator(selector).first().waitFor();
+  return (await page.evaluate('window.__requestedThen')) as string[];
 }
+
+const isScript = (url: string) => new URL(url).pathname.endsWith('.js');
+const isFont = (url: string) => /\.(ttf|otf|woff2?)$/.test(new URL(url).pathname);
 
 async function textsOf(urls: string[]): Promise<string> {
   const bodies = await Promise.all(urls.map(async (url) => (await fetch(url)).text()));
   return bodies.join('\n');
 }
 
-test('the sign-in screen is drawn before Reanimated, the device facts or the legal texts load', async () => {
+test('the sign-in screen is drawn before Reanimated, the gestures, the device facts or the legal texts load', async () => {
   const page = await h.open('/');
-  const early = await textsOf(await scriptsBefore(page, '[data-testid="signin-screen"]'));
+  await watchModules(page, GESTURE_LIBRARY);
+  const requested = await requestedBefore(page, '[data-testid="signin-screen"]');
+  const early = await textsOf(requested.filter(isScript));
   assert.ok(early.includes('signin-screen'), 'the scripts that drew the sign-in screen are read');
   for (const { what, marker } of KEPT_OUT_OF_START) {
     assert.ok(!early.includes(marker), `${what} loaded before the sign-in screen was drawn`);
   }
+  assert.equal(await page.evaluate('window.__markerRan ?? false'), false, 'the gestures ran');
 
   // Each marker does stand for its piece: in the library, or in the build.
   const web = path.resolve(__dirname, '../dist/_expo/static/js/web');
@@ -60,6 +84,26 @@ test('the sign-in screen is drawn before Reanimated, the device facts or the leg
   const library = fs.readFileSync(path.join(reanimated, 'initializers.js'), 'utf8');
   assert.ok(library.includes('[Reanimated]'));
   for (const { marker } of KEPT_OUT_OF_START.slice(2)) assert.ok(build.includes(marker), marker);
+  assert.ok(build.includes(GESTURE_LIBRARY));
+});
+
+test('the chats tab, its bar and its background are drawn without an icon font', async () => {
+  const page = await h.openSignedIn('/chats');
+  await watchModules(page, GESTURE_LIBRARY);
+  // The picture of the background is the last piece of the tab to come.
+  const requested = await requestedBefore(page, '[data-testid="chat-background-picture"]');
+  await page.getByTestId('tab-bar').waitFor();
+  assert.ok(requested.some(isScript), 'the requests of the start are read');
+  assert.equal(await page.evaluate('window.__markerRan ?? false'), true, 'the tab swipe is there');
+  assert.deepEqual(requested.filter(isFont), []);
+  assert.equal(await page.getByTestId('shell-icon-chats-filled').count(), 1);
+
+  // An icon outside the start still loads its font where it is used.
+  const fonts: string[] = [];
+  page.on('request', (r) => void (isFont(r.url()) && fonts.push(r.url())));
+  await page.getByTestId('public-chat-row').click();
+  await page.getByTestId('composer-input').waitFor();
+  await waitUntil(async () => fonts.length > 0, 'an icon font requested in the public chat');
 });
 
 test('a legal text loads when its window opens, with its Cyrillic as it is', async () => {

@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTabs } from '../components/shell/AppTabs';
-import { PlayerShell } from '../components/shell/PlayerShell';
+import { GestureRoot } from '../components/shell/GestureRoot';
+import { lazyScreen } from '../components/shell/lazyScreen';
 import { RootContent } from '../components/shell/RootContent';
 import { AlertHost } from '../platform/system/alerts';
 import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
@@ -21,6 +20,12 @@ import {
 
 runLayoutSetUp();
 
+// Loaded once someone is signed in: the sign-in screen needs none of the navigator, its gestures
+// or the player.
+const SignedInApp = lazyScreen(() =>
+  import('../components/shell/SignedInApp').then((m) => m.SignedInApp),
+);
+
 export default function RootLayout() {
   // Acts on the first drawing only; later calls do nothing.
   installErrorReporting();
@@ -32,16 +37,14 @@ export default function RootLayout() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <ThemeProvider>
           <AuthProvider>
             <EnergySavingProvider>
               <View style={styles.root}>
                 <RootContent signInScreen={OnboardingScreen}>
-                  <PlayerShell>
-                    <AppTabs />
-                  </PlayerShell>
+                  <SignedInApp />
                 </RootContent>
               </View>
             </EnergySavingProvider>
@@ -49,7 +52,7 @@ export default function RootLayout() {
         </ThemeProvider>
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { APP_ICON_NAMES, AppIcon } from './AppIcon';
+import { APP_ICON_NAMES, AppIcon, ShellIcon, type ShellIconName } from './AppIcon';
 
 // The drawing under the icon's own node, without its test id.
 function drawing(name: string) {
@@ -33,4 +33,43 @@ describe('AppIcon', () => {
     const { toJSON } = render(<AppIcon name="rocket" />);
     expect(toJSON()).toBeNull();
   });
+});
+
+type Node = { props: Record<string, unknown>; children: Node[] | null };
+
+// The drawn shapes' props: the leaves under the drawing's root.
+function shapeProps(node: Node): Record<string, unknown>[] {
+  return node.children ? node.children.flatMap(shapeProps) : [node.props];
+}
+
+describe('ShellIcon', () => {
+  const NAMES: ShellIconName[] = [
+    'chats',
+    'friends',
+    'settings',
+    'profile',
+    'chevron-forward',
+    'log-out',
+  ];
+
+  test.each(NAMES)(
+    '%s is drawn in lines, and filled in the line colour only when asked',
+    (name) => {
+      const drawn = (filled: boolean) => {
+        const { toJSON, unmount } = render(
+          <ShellIcon name={name} color="#123456" strokeWidth={1.7} filled={filled} />,
+        );
+        const shapes = shapeProps(toJSON() as Node);
+        unmount();
+        return shapes;
+      };
+      for (const shape of drawn(false)) {
+        expect(shape.strokeWidth).toBe(1.7);
+        expect(shape.fill).not.toEqual(shape.stroke);
+      }
+      const filled = drawn(true);
+      expect(filled.length).toBeGreaterThan(0);
+      for (const shape of filled) expect(shape.fill).toEqual(shape.stroke);
+    },
+  );
 });

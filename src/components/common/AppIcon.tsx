@@ -72,6 +72,47 @@ const ICONS = {
   ],
 } satisfies Record<string, readonly Shape[]>;
 
+// A gear of eight teeth around a round hole: the hole is a second outline, so that a filled gear
+// keeps it open.
+function gear(): string {
+  const teeth = 8;
+  const point = (r: number, a: number) =>
+    `${(12 + r * Math.cos(a)).toFixed(2)} ${(12 + r * Math.sin(a)).toFixed(2)}`;
+  const step = (2 * Math.PI) / teeth;
+  const parts: string[] = [];
+  for (let k = 0; k < teeth; k++) {
+    const a = k * step;
+    parts.push(
+      point(7, a - step * 0.5),
+      point(7, a - step * 0.22),
+      point(9.5, a - step * 0.14),
+      point(9.5, a + step * 0.14),
+      point(7, a + step * 0.22),
+    );
+  }
+  return `M${parts.join('L')}z M14.8 12a2.8 2.8 0 1 0-5.6 0a2.8 2.8 0 1 0 5.6 0z`;
+}
+
+// The tab bar's and the hub's icons, drawn the same way; the main tabs' four also come filled.
+const SHELL_ICONS = {
+  chats: [path('M12 3.5a8.5 8.5 0 1 1-4.1 15.95L4 20.5l1.1-3.7A8.5 8.5 0 0 1 12 3.5z')],
+  friends: [
+    circle(8.5, 8.5, 3),
+    path('M2.5 19.5c.4-3 2.8-5 6-5s5.6 2 6 5z'),
+    circle(16, 7.5, 2.7),
+    path('M14.2 13.3c.6-.2 1.2-.3 1.8-.3 3 0 5.1 1.9 5.5 4.8h-5.2'),
+  ],
+  settings: [path(gear())],
+  profile: [circle(12, 8, 4), path('M4.5 20.5c.7-4 3.7-6.2 7.5-6.2s6.8 2.2 7.5 6.2z')],
+  'chevron-forward': [path('M9 5l7 7-7 7')],
+  'log-out': [
+    path('M14 4.5H6.5a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2H14'),
+    path('M10.5 12h10M17 8.5l3.5 3.5-3.5 3.5'),
+  ],
+} satisfies Record<string, readonly Shape[]>;
+
+export type ShellIconName = keyof typeof SHELL_ICONS;
+
 export type AppIconName = keyof typeof ICONS;
 
 export const APP_ICON_NAMES = Object.keys(ICONS) as AppIconName[];
@@ -80,31 +121,58 @@ function shapesOf(name: string): readonly Shape[] | null {
   return Object.prototype.hasOwnProperty.call(ICONS, name) ? ICONS[name as AppIconName] : null;
 }
 
-type Props = {
+/** How an icon is drawn: `size` in layout pixels, the line colour and the stroke width. */
+type Look = { size?: number; color?: string; strokeWidth?: number };
+
+type Props = Look & {
   /** One of `APP_ICON_NAMES`; any other name draws nothing and takes no room. */
   name: string;
-  size?: number;
-  color?: string;
-  strokeWidth?: number;
 };
 
-export const AppIcon = memo(function AppIcon({
-  name,
+export const AppIcon = memo(function AppIcon({ name, ...look }: Props) {
+  const shapes = shapesOf(name);
+  if (!shapes) return null;
+  return <Shapes shapes={shapes} {...look} testID={`app-icon-${name}`} />;
+});
+
+type ShellProps = Look & {
+  name: ShellIconName;
+  /** Filled in the line colour as well, as a chosen tab shows it. */
+  filled?: boolean;
+};
+
+/** An icon of the shell's own: the main tabs, the hub's row and the sign-out bar. */
+export const ShellIcon = memo(function ShellIcon({ name, filled = false, ...look }: ShellProps) {
+  return (
+    <Shapes
+      shapes={SHELL_ICONS[name]}
+      filled={filled}
+      {...look}
+      testID={`shell-icon-${name}${filled ? '-filled' : ''}`}
+    />
+  );
+});
+
+type ShapesProps = Look & { shapes: readonly Shape[]; filled?: boolean; testID: string };
+
+function Shapes({
+  shapes,
   size = 24,
   color = '#FFFFFF',
   strokeWidth = 2,
-}: Props) {
-  const shapes = shapesOf(name);
-  if (!shapes) return null;
+  filled,
+  testID,
+}: ShapesProps) {
   const stroke = {
     stroke: color,
     strokeWidth,
     strokeLinecap: 'round',
     strokeLinejoin: 'round',
-    fill: 'none',
+    fill: filled ? color : 'none',
+    fillRule: 'evenodd',
   } as const;
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={`app-icon-${name}`}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
       {shapes.map((s, i) => {
         switch (s.kind) {
           case 'path':
@@ -127,4 +195,4 @@ export const AppIcon = memo(function AppIcon({
       })}
     </Svg>
   );
-});
+}

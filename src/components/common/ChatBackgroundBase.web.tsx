@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
 import { Image, PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../services/core/theme';
 import { drawnFigures, hexA, type Figure } from './chatBackgroundLayout';
+import { GLYPH_MIDDLE, GLYPH_UNITS, PATTERN_GLYPHS } from './patternGlyphs';
 
 // In the browser the pattern is painted once into a picture that every screen over it shows:
 // the main tabs are mounted together, and as elements the pattern would be hundreds of them
@@ -35,7 +35,19 @@ function tankBoxes(h: number): [number, number, number, number, number][] {
   ];
 }
 
-function drawFigure(ctx: CanvasRenderingContext2D, f: Figure, accent: string, family: string) {
+// Each outline parsed once, for every picture.
+const glyphPaths = new Map<string, Path2D>();
+
+function glyphPath(icon: keyof typeof PATTERN_GLYPHS): Path2D {
+  let p = glyphPaths.get(icon);
+  if (!p) {
+    p = new Path2D(PATTERN_GLYPHS[icon]);
+    glyphPaths.set(icon, p);
+  }
+  return p;
+}
+
+function drawFigure(ctx: CanvasRenderingContext2D, f: Figure, accent: string) {
   const w = f.tank ? 1.7 * f.size : f.size;
   ctx.save();
   // Turned about its own centre, as the elements are.
@@ -53,20 +65,17 @@ function drawFigure(ctx: CanvasRenderingContext2D, f: Figure, accent: string, fa
       ctx.stroke();
     }
   } else {
+    // Centred as the font's glyph would be: across its width, and on the em square's middle.
+    const unit = f.size / GLYPH_UNITS;
+    ctx.scale(unit, -unit);
+    ctx.translate(-GLYPH_UNITS / 2, -GLYPH_MIDDLE);
     ctx.fillStyle = hexA(accent, 0.1 * f.fade);
-    ctx.font = `${f.size}px ${family}`;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    const glyph = Ionicons.glyphMap[f.icon];
-    ctx.fillText(typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph, 0, 0);
+    ctx.fill(glyphPath(f.icon));
   }
   ctx.restore();
 }
 
 async function paint(spec: Spec): Promise<string> {
-  const family = Ionicons.getFontFamily();
-  await Ionicons.loadFont();
-  await document.fonts.load(`24px ${family}`);
   const canvas = document.createElement('canvas');
   canvas.width = Math.ceil(spec.width * spec.scale);
   canvas.height = Math.ceil(spec.height * spec.scale);
@@ -74,7 +83,7 @@ async function paint(spec: Spec): Promise<string> {
   if (!ctx) throw new Error('no 2D canvas');
   ctx.scale(spec.scale, spec.scale);
   for (const f of drawnFigures(spec.width, spec.height, spec.top)) {
-    drawFigure(ctx, f, spec.accent, family);
+    drawFigure(ctx, f, spec.accent);
   }
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve));
   if (!blob) throw new Error('the canvas gave no picture');

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ShellIcon } from '../common/AppIcon';
 import { TABS_ORDER, type MainTab } from './mainTabs';
 
 // Fixed whatever the theme, so idle tabs read the same on every palette.
@@ -64,11 +64,16 @@ export const TabButton = memo(function TabButton({
             { backgroundColor: accent, opacity: highlight, transform: [{ scale }] },
           ]}
         />
-        <Ionicons
-          name={(focused ? tab.icon.chosen : tab.icon.idle) as keyof typeof Ionicons.glyphMap}
-          size={18}
-          color={focused ? accentText : IDLE_COLOR}
-        />
+        {/* A view of its own lays the drawing over the pill on the web as well. */}
+        <View>
+          <ShellIcon
+            name={route}
+            filled={focused}
+            size={18}
+            strokeWidth={1.7}
+            color={focused ? accentText : IDLE_COLOR}
+          />
+        </View>
       </View>
       <Text style={[styles.label, { color: focused ? accent : IDLE_COLOR }]} numberOfLines={1}>
         {tab.label}

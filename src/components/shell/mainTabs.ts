@@ -5,20 +5,17 @@ export type MainTab = 'chats' | 'friends' | 'settings' | 'profile';
 export type MainTabInfo = {
   route: MainTab;
   label: string;
-  /** Icon-font glyphs: filled while the tab is chosen, outline while idle. */
-  icon: { chosen: string; idle: string };
 };
 
 /** The order of the buttons and of the swipes. */
 export const TABS_ORDER: readonly MainTabInfo[] = [
-  { route: 'chats', label: 'Чаты', icon: { chosen: 'chatbubble', idle: 'chatbubble-outline' } },
-  { route: 'friends', label: 'Друзья', icon: { chosen: 'people', idle: 'people-outline' } },
+  { route: 'chats', label: 'Чаты' },
+  { route: 'friends', label: 'Друзья' },
   {
     route: 'settings',
     label: 'Настройки',
-    icon: { chosen: 'settings', idle: 'settings-outline' },
   },
-  { route: 'profile', label: 'Профиль', icon: { chosen: 'person', idle: 'person-outline' } },
+  { route: 'profile', label: 'Профиль' },
 ];
 
 /** The least horizontal travel, in layout pixels, that switches the tab. */

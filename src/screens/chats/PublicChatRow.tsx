@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';
 
+import { ShellIcon } from '../../components/common/AppIcon';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import { usePublicChatUnread } from './usePublicChatUnread';
 
@@ -22,7 +22,7 @@ export function PublicChatRow() {
       testID="public-chat-row"
     >
       <View style={styles.avatar}>
-        <Ionicons name="people-outline" size={24} color={C.accent} />
+        <ShellIcon name="friends" size={24} strokeWidth={1.6} color={C.accent} />
       </View>
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={1}>
@@ -37,7 +37,7 @@ export function PublicChatRow() {
           <Text style={styles.pillText}>{pillText(unread)}</Text>
         </View>
       ) : null}
-      <Ionicons name="chevron-forward" size={18} color={C.mutedText} />
+      <ShellIcon name="chevron-forward" size={18} strokeWidth={2.2} color={C.mutedText} />
     </Pressable>
   );
 }

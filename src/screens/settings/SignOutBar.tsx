@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { ShellIcon } from '../../components/common/AppIcon';
 import { showAlert } from '../../platform/system/alerts';
 import { useAuth } from '../../services/core/auth';
 
@@ -24,7 +24,7 @@ export function SignOutBar() {
       accessibilityRole="button"
       testID="sign-out"
     >
-      <Ionicons name="log-out-outline" size={20} color={RED} />
+      <ShellIcon name="log-out" size={20} strokeWidth={1.7} color={RED} />
       <Text style={styles.text}>Выйти из аккаунта</Text>
     </Pressable>
   );
