@@ -6,6 +6,7 @@ import { clientLogRoutes } from './clientLog/routes';
 import { fileRoutes } from './files/routes';
 import { networkRoutes } from './network/routes';
 import { presenceRoutes } from './presence/routes';
+import { privateRoutes } from './private/routes';
 import { profileRoutes } from './profile/routes';
 import { pushRoutes } from './push/routes';
 import { sessionRoutes } from './session/routes';
@@ -26,6 +27,7 @@ const FAMILIES = [
   profileRoutes,
   presenceRoutes,
   voiceRoutes,
+  privateRoutes,
 ];
 
 /** Every API path family the mock server speaks, one folder each. */
