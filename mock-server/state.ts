@@ -3,6 +3,7 @@ import { AdminState } from './families/admin/state';
 import { AuthState } from './families/auth/state';
 import type { ClientLog } from './families/clientLog/state';
 import type { FileStore } from './families/files/state';
+import { GroupsState } from './families/groups/state';
 import { NetworkState } from './families/network/state';
 import type { Presence } from './families/presence/state';
 import { KeyDirectory } from './families/private/state';
@@ -25,6 +26,7 @@ export class MockState {
   readonly clientLog: ClientLog = [];
   readonly push = new PushState();
   readonly keys = new KeyDirectory();
+  readonly groups = new GroupsState();
   readonly online: Presence = new Set();
   voiceRooms: VoiceRoom[] = [];
   /** Tells every open live stream of a change, as the real server does; set by the server. */

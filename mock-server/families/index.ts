@@ -4,6 +4,7 @@ import { adminRoutes } from './admin/routes';
 import { authRoutes } from './auth/routes';
 import { clientLogRoutes } from './clientLog/routes';
 import { fileRoutes } from './files/routes';
+import { groupRoutes } from './groups/routes';
 import { networkRoutes } from './network/routes';
 import { presenceRoutes } from './presence/routes';
 import { privateRoutes } from './private/routes';
@@ -28,6 +29,7 @@ const FAMILIES = [
   presenceRoutes,
   voiceRoutes,
   privateRoutes,
+  groupRoutes,
 ];
 
 /** Every API path family the mock server speaks, one folder each. */

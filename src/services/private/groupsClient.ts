@@ -47,7 +47,8 @@ async function call(action: string, fields: JsonObject = {}): Promise<JsonObject
   } catch (error) {
     const text = REFUSAL_TEXTS[refusalCode(error) ?? ''];
     if (text && error instanceof ServerRefusal) {
-      throw new ServerRefusal(error.code, text, { status: error.status, cause: error });
+      const { status, reason, secondsRemaining } = error;
+      throw new ServerRefusal(error.code, text, { status, reason, secondsRemaining });
     }
     throw error;
   }
