@@ -204,7 +204,8 @@ export function groupRoutes(state: MockState): Record<string, Handler> {
 
     /**
      * {action, groupId, kvxId, …}: "mute" or "ban" a member (`lift` undoes it); "envelope" places
-     * {ver, wrapped, sender_pub} for the member as given; "raw" posts `text` as the member.
+     * {ver, wrapped, sender_pub} for the member as given, ahead of those it holds, so that a
+     * reader meets it first; "raw" posts `text` as the member.
      */
     'POST /__mock/groups': (req) => {
       const body = req.body ?? {};
@@ -220,11 +221,14 @@ export function groupRoutes(state: MockState): Record<string, Handler> {
           break;
         }
         case 'envelope':
-          place(group, member, {
-            ver: Number(body.ver),
-            wrapped: String(body.wrapped ?? ''),
-            sender_pub: String(body.sender_pub ?? ''),
-          });
+          group.envelopes.set(member, [
+            {
+              ver: Number(body.ver),
+              wrapped: String(body.wrapped ?? ''),
+              sender_pub: String(body.sender_pub ?? ''),
+            },
+            ...(group.envelopes.get(member) ?? []),
+          ]);
           break;
         case 'raw':
           post(group, member, String(body.text ?? ''));
