@@ -62,6 +62,15 @@ test('the owner makes version 1 for every member with a key, itself included', a
   expect(await versionsIn(a, id)).toEqual({ 'KVX-0001': [1], 'KVX-0002': [1], 'KVX-0003': [] });
 });
 
+test("a member's unusable key leaves that member out, not the group", async () => {
+  const { a, b, id } = await setUp();
+  await mock.post('/__mock/keys', { kvxId: 'KVX-0003', pub: '00'.repeat(32) });
+  await a.prepareGroup(id, true);
+  await b.prepareGroup(id, false);
+  expect(b.readable(id, a.encryptForGroup(id, 'дошло')!)).toBe('дошло');
+  expect((await versionsIn(a, id))['KVX-0003']).toEqual([]);
+});
+
 test('a member of a group without keys learns none, makes none and cannot encrypt', async () => {
   const { b, id } = await setUp();
   await b.prepareGroup(id, false);
