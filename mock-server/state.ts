@@ -3,8 +3,10 @@ import { AdminState } from './families/admin/state';
 import { AuthState } from './families/auth/state';
 import type { ClientLog } from './families/clientLog/state';
 import type { FileStore } from './families/files/state';
+import { GroupsState } from './families/groups/state';
 import { NetworkState } from './families/network/state';
 import type { Presence } from './families/presence/state';
+import { KeyDirectory } from './families/private/state';
 import { PushState } from './families/push/state';
 import { SessionState } from './families/session/state';
 import type { UploadLog } from './families/upload/state';
@@ -23,6 +25,8 @@ export class MockState {
   readonly uploads: UploadLog = [];
   readonly clientLog: ClientLog = [];
   readonly push = new PushState();
+  readonly keys = new KeyDirectory();
+  readonly groups = new GroupsState();
   readonly online: Presence = new Set();
   voiceRooms: VoiceRoom[] = [];
   /** Tells every open live stream of a change, as the real server does; set by the server. */

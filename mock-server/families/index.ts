@@ -4,8 +4,10 @@ import { adminRoutes } from './admin/routes';
 import { authRoutes } from './auth/routes';
 import { clientLogRoutes } from './clientLog/routes';
 import { fileRoutes } from './files/routes';
+import { groupRoutes } from './groups/routes';
 import { networkRoutes } from './network/routes';
 import { presenceRoutes } from './presence/routes';
+import { privateRoutes } from './private/routes';
 import { profileRoutes } from './profile/routes';
 import { pushRoutes } from './push/routes';
 import { sessionRoutes } from './session/routes';
@@ -26,6 +28,8 @@ const FAMILIES = [
   profileRoutes,
   presenceRoutes,
   voiceRoutes,
+  privateRoutes,
+  groupRoutes,
 ];
 
 /** Every API path family the mock server speaks, one folder each. */

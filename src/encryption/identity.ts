@@ -1,8 +1,103 @@
-// This installation's end-to-end identity. Not built yet: every caller fails until it is.
+// This installation's end-to-end identity: one X25519 secret in the secure store, its public key
+// registered as the account's key once in every signed-in stretch of the run.
+
+import { getKvxId } from '../services/core/authSession';
+import { callServer } from '../services/core/http';
+import { onSignedOut } from '../services/core/sessionEvents';
+import { e2eSetPub } from '../services/private/groupsClient';
+import { getSecureItem, setSecureItem } from '../platform/storage/secureStore';
+import { isWebBuild } from '../platform/system/buildKind';
+import { secureRandomBytes } from '../platform/system/random';
+import { fromHex, newSecretKey, publicKeyOf, setRandom, toHex } from './primitives';
+
+setRandom(secureRandomBytes);
 
 /** The own secret key and its public key as 64 lowercase hexadecimal digits. */
 export type E2eIdentity = { secret: Uint8Array; pub: string };
 
-export async function identity(): Promise<E2eIdentity> {
-  throw new Error('Шифрование ещё не готово');
+const SECRET_ENTRY = 'kvx_e2e_secret_v1';
+const SECRET_HEX = /^[0-9a-f]{64}$/;
+const WEB_NOT_LINKED_TEXT = 'Этот браузер ещё не привязан к телефону';
+
+let loaded: E2eIdentity | null = null;
+let registered = false;
+let pending: Promise<E2eIdentity> | null = null;
+// Bumped when the loaded identity or the registration stops holding, so that a call under way
+// does not set them back.
+let generation = 0;
+
+onSignedOut(() => {
+  registered = false;
+  generation++;
+});
+
+function identityOf(hex: string): E2eIdentity {
+  // Anything else in the entry is kept as it is: replacing it would cut every partner off.
+  if (!SECRET_HEX.test(hex)) throw new Error('Ключ шифрования на устройстве повреждён');
+  const secret = fromHex(hex);
+  return { secret, pub: toHex(publicKeyOf(secret)) };
+}
+
+// A browser makes its own identity only for an account that has none: one that has a key holds
+// it on a phone, and a new key here would take its place for every partner.
+async function ensureAccountHasNoKey(): Promise<void> {
+  const kvxId = await getKvxId();
+  const reply = kvxId
+    ? await callServer('/api/korvex/private/key', {
+        body: { kvx_id: kvxId },
+        session: true,
+        judge: 'ok',
+      }).catch(() => null)
+    : null;
+  if (!reply || (typeof reply.pub === 'string' && reply.pub !== '')) {
+    throw new Error(WEB_NOT_LINKED_TEXT);
+  }
+}
+
+async function loadOrCreate(): Promise<E2eIdentity> {
+  // A failed read fails here: taking it for "no key" would replace the identity.
+  const stored = await getSecureItem(SECRET_ENTRY);
+  if (stored) return identityOf(stored);
+  if (isWebBuild()) await ensureAccountHasNoKey();
+  const hex = toHex(newSecretKey());
+  await setSecureItem(SECRET_ENTRY, hex);
+  return identityOf(hex);
+}
+
+async function obtain(): Promise<E2eIdentity> {
+  const started = generation;
+  const own = loaded ?? (await loadOrCreate());
+  if (started === generation) loaded = own;
+  if (!registered) {
+    await e2eSetPub(own.pub);
+    if (started === generation) registered = true;
+  }
+  return own;
+}
+
+/** The identity, made and registered on first use; overlapping calls share one run. */
+export function identity(): Promise<E2eIdentity> {
+  if (loaded && registered) return Promise.resolve(loaded);
+  if (!pending) {
+    const run = obtain().finally(() => {
+      if (pending === run) pending = null;
+    });
+    pending = run;
+  }
+  return pending;
+}
+
+/** Takes the phone's secret as this browser's identity; the next `identity` registers it. */
+export async function webInstallSecret(secretHex: string): Promise<void> {
+  const hex = secretHex.toLowerCase();
+  identityOf(hex);
+  await setSecureItem(SECRET_ENTRY, hex);
+  loaded = null;
+  registered = false;
+  pending = null;
+  generation++;
+}
+
+export async function webHasKey(): Promise<boolean> {
+  return Boolean(await getSecureItem(SECRET_ENTRY));
 }

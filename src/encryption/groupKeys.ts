@@ -1,0 +1,109 @@
+// The group keys of this run, in memory only: fetched from the key directory, handed on to the
+// members who lack them, and made by the owner of a group that has none yet.
+import { onSignedOut } from '../services/core/sessionEvents';
+import { e2eMembers, e2eMine, e2ePut, type GroupKeyMember } from '../services/private/groupsClient';
+import { identity } from './identity';
+import {
+  decryptText,
+  encryptText,
+  isEncrypted,
+  newGroupKey,
+  unwrapGroupKey,
+  wrapGroupKey,
+  type GroupCiphertext,
+} from './primitives';
+
+const UNREADABLE_TEXT = '🔒 Сообщение недоступно';
+const PUB = /^[0-9a-f]{64}$/;
+
+/** group id → key version → key */
+const groupKeys = new Map<number, Map<number, Uint8Array>>();
+const preparing = new Map<number, Promise<void>>();
+
+onSignedOut(() => groupKeys.clear());
+
+function keysOf(groupId: number): Map<number, Uint8Array> {
+  let keys = groupKeys.get(groupId);
+  if (!keys) {
+    keys = new Map();
+    groupKeys.set(groupId, keys);
+  }
+  return keys;
+}
+
+const isVersion = (value: unknown): value is number =>
+  Number.isSafeInteger(value) && (value as number) >= 1;
+
+const versionsOf = (member: GroupKeyMember) =>
+  Array.isArray(member.vers) ? member.vers.map(Number) : [];
+
+/** Each member's key wrapped for it; one whose key cannot take a wrapping is left out. */
+function wrapFor(members: { kvx_id: string; pub: string }[], key: Uint8Array, secret: Uint8Array) {
+  return members.flatMap((member) => {
+    try {
+      return [{ kvx_id: member.kvx_id, wrapped: wrapGroupKey(key, secret, member.pub) }];
+    } catch {
+      return [];
+    }
+  });
+}
+
+async function prepare(groupId: number, isOwner: boolean): Promise<void> {
+  const own = await identity();
+  // A sign-out meanwhile drops this map, so nothing learnt below outlives it.
+  const keys = keysOf(groupId);
+  // The directory first: only a key wrapped by a current member's registered key is taken, so
+  // that no one else can slip a key of their own into the group.
+  const directory = await e2eMembers(groupId);
+  const members = directory.flatMap((m) =>
+    typeof m.pub === 'string' && PUB.test(m.pub) ? [{ ...m, pub: m.pub }] : [],
+  );
+  const memberPubs = new Set(members.map((m) => m.pub));
+  for (const envelope of await e2eMine(groupId)) {
+    const { ver, wrapped, sender_pub: senderPub } = envelope;
+    if (!isVersion(ver) || keys.has(ver) || !memberPubs.has(senderPub)) continue;
+    try {
+      keys.set(ver, unwrapGroupKey(wrapped, own.secret, senderPub));
+    } catch {
+      // Not for this key, or damaged: another envelope may still carry the version.
+    }
+  }
+
+  if (keys.size > 0) {
+    for (const ver of [...keys.keys()].sort((a, b) => a - b)) {
+      const lacking = members.filter((m) => !versionsOf(m).includes(ver));
+      const items = wrapFor(lacking, keys.get(ver)!, own.secret);
+      if (items.length > 0) await e2ePut(groupId, ver, own.pub, items);
+    }
+    return;
+  }
+  // Keys exist but none is addressed to me yet: a holder hands them on at its next preparation.
+  if (!isOwner || directory.some((m) => versionsOf(m).length > 0)) return;
+  const key = newGroupKey();
+  await e2ePut(groupId, 1, own.pub, wrapFor(members, key, own.secret));
+  keys.set(1, key);
+}
+
+/** Learns my keys of the group, hands known keys on, and lets the owner make the first one. */
+export function prepareGroup(groupId: number, isOwner: boolean): Promise<void> {
+  let run = preparing.get(groupId);
+  if (!run) {
+    run = prepare(groupId, isOwner).finally(() => preparing.delete(groupId));
+    preparing.set(groupId, run);
+  }
+  return run;
+}
+
+/** The text under the group's highest known key version; null while no key is known. */
+export function encryptForGroup(groupId: number, text: string): GroupCiphertext | null {
+  const keys = groupKeys.get(groupId);
+  if (!keys || keys.size === 0) return null;
+  const ver = Math.max(...keys.keys());
+  return encryptText(groupId, ver, keys.get(ver)!, text);
+}
+
+/** What to show for a group message: plain text as it is, else decrypted or the notice. */
+export function readable(groupId: number, text: string): string {
+  if (!isEncrypted(text)) return text;
+  return decryptText(groupId, groupKeys.get(groupId) ?? new Map(), text) ?? UNREADABLE_TEXT;
+}

@@ -1,0 +1,3 @@
+export function isWebBuild(): boolean {
+  return true;
+}
