@@ -147,6 +147,23 @@ describe('key lookups', () => {
     expect(lookups).toHaveLength(2);
   });
 
+  test('a damaged list of partners counts as empty', async () => {
+    await require('../platform/storage/keyValue').setItem('korvex:e2e_keyed_partners_v1', '[oops');
+    directory['KVX-B'] = '';
+    as(A);
+    expect(await dm.encryptDm('KVX-B', 'привет', TOKEN)).toBe('привет');
+  });
+
+  test('many messages from one partner at once ask once', async () => {
+    as(A);
+    const texts = await Promise.all(
+      Array.from({ length: 5 }, () => dm.encryptDm('KVX-B', 'x', TOKEN)),
+    );
+    as(B);
+    await Promise.all(texts.map((text) => dm.decryptDm('KVX-A', text, TOKEN)));
+    expect(lookups).toEqual(['KVX-B', 'KVX-A']);
+  });
+
   test('force asks at once', async () => {
     await dm.peerPub('KVX-B', TOKEN);
     await dm.peerPub('KVX-B', TOKEN, true);
@@ -234,7 +251,9 @@ describe('no silent downgrade', () => {
     const getItem = jest.spyOn(kv, 'getItem').mockRejectedValueOnce(new Error('storage'));
     directory['KVX-B'] = '';
     as(A);
-    await expect(dm.encryptDm('KVX-B', 'привет', TOKEN)).rejects.toThrow('storage');
+    await expect(dm.encryptDm('KVX-B', 'привет', TOKEN)).rejects.toThrow(
+      new Error(dm.LOOKUP_FAILED_TEXT),
+    );
     getItem.mockRestore();
     expect(await dm.encryptDm('KVX-B', 'привет', TOKEN)).toBe('привет');
   });

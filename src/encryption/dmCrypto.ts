@@ -48,7 +48,12 @@ let keyedPartners: Promise<Set<string>> | null = null;
 function loadKeyedPartners(): Promise<Set<string>> {
   keyedPartners ??= keyValue.getItem(KEYED_PARTNERS_KEY).then(
     (stored) => {
-      const ids: unknown = stored ? JSON.parse(stored) : [];
+      let ids: unknown = [];
+      try {
+        ids = JSON.parse(stored ?? '[]');
+      } catch {
+        // A damaged list cannot be recovered; failing every send for good would not help either.
+      }
       return new Set(Array.isArray(ids) ? ids.map(String) : []);
     },
     (error: unknown) => {
@@ -67,17 +72,29 @@ async function rememberKeyed(kvxId: string): Promise<void> {
     ids.add(kvxId);
     await keyValue.setItem(KEYED_PARTNERS_KEY, JSON.stringify([...ids]));
   } catch {
-    // A key that was found is used all the same; the list is a guard, not a gate.
+    // The key found is used all the same; the next lookup tries to remember it again.
   }
 }
 
 /** The partner's public key in lowercase hex, or "" when the partner has none. */
-export async function peerPub(kvxId: string, token: string, force = false): Promise<string> {
+export function peerPub(kvxId: string, token: string, force = false): Promise<string> {
   const cached = peerKeys.get(kvxId);
-  const now = Date.now();
-  if (!force && cached && now - cached.at < (cached.pub ? KEY_TTL_MS : NO_KEY_TTL_MS)) {
-    return cached.pub;
+  if (!force && cached && Date.now() - cached.at < (cached.pub ? KEY_TTL_MS : NO_KEY_TTL_MS)) {
+    return Promise.resolve(cached.pub);
   }
+  if (force) return lookUp(kvxId, token);
+  // A poll of many messages from one partner asks once.
+  let pending = lookups.get(kvxId);
+  if (!pending) {
+    pending = lookUp(kvxId, token).finally(() => lookups.delete(kvxId));
+    lookups.set(kvxId, pending);
+  }
+  return pending;
+}
+
+const lookups = new Map<string, Promise<string>>();
+
+async function lookUp(kvxId: string, token: string): Promise<string> {
   const asked = generation;
   let reply;
   try {
@@ -132,7 +149,13 @@ export async function encryptDm(kvxId: string, text: string, token: string): Pro
   const own = await identity();
   const partnerPub = await peerPub(kvxId, token);
   if (!partnerPub) {
-    if ((await loadKeyedPartners()).has(kvxId)) throw new Error(KEY_LOST_TEXT);
+    let keyed: Set<string>;
+    try {
+      keyed = await loadKeyedPartners();
+    } catch {
+      throw new Error(LOOKUP_FAILED_TEXT);
+    }
+    if (keyed.has(kvxId)) throw new Error(KEY_LOST_TEXT);
     return text;
   }
   let pair: Pair;
