@@ -3,7 +3,7 @@
 import { CALL_TIME_LIMIT_MS, ServerRefusal, callServer } from '../services/core/http';
 import { onSignedOut } from '../services/core/sessionEvents';
 import * as keyValue from '../platform/storage/keyValue';
-import { identity } from './identity';
+import { type E2eIdentity, identity } from './identity';
 import { DM_DATA_PREFIX, DM_LABEL } from './labels';
 import { fromB64, open, seal, sharedKey, toB64 } from './primitives';
 import { utf8Bytes, utf8Text } from './utf8';
@@ -169,11 +169,7 @@ export async function encryptDm(kvxId: string, text: string, token: string): Pro
   return sent;
 }
 
-function openWith(
-  own: { secret: Uint8Array; pub: string },
-  partnerPub: string,
-  sealed: Uint8Array,
-) {
+function openWith(own: E2eIdentity, partnerPub: string, sealed: Uint8Array): string | null {
   try {
     const pair = dmPair(own.secret, own.pub, partnerPub);
     return utf8Text(open(pair.key, sealed, pair.data));
