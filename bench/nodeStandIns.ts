@@ -6,7 +6,8 @@ import Module, { createRequire } from 'node:module';
 
 const load = createRequire(__filename);
 
-function standIn(name: string, exports: object): void {
+/** Puts `exports` in the module cache under `name`, resolved from this folder. */
+export function standIn(name: string, exports: object): void {
   const file = load.resolve(name);
   const mod = new Module(file);
   mod.filename = file;

@@ -1,0 +1,213 @@
+// Direct messages, end to end: the partner's key from the server (briefly cached), the pair key of
+// two identities, and the texts that travel in its place.
+import { CALL_TIME_LIMIT_MS, ServerRefusal, callServer } from '../services/core/http';
+import { onSignedOut } from '../services/core/sessionEvents';
+import * as keyValue from '../platform/storage/keyValue';
+import { type E2eIdentity, identity } from './identity';
+import { DM_DATA_PREFIX, DM_LABEL } from './labels';
+import { fromB64, open, seal, sharedKey, toB64 } from './primitives';
+import { utf8Bytes, utf8Text } from './utf8';
+
+/** "e1:dm:" + Base64 of nonce, encrypted text and tag. */
+export type DmCiphertext = string;
+
+/**
+ * What became of a received text: `decrypted`; `plain` (it was never encrypted); `refused` (no
+ * key the partner has or had opens it); `unchecked` (the identity or the key lookup had no answer,
+ * so it may open later).
+ */
+export type DmOutcome = 'decrypted' | 'plain' | 'refused' | 'unchecked';
+export type DmReading = { text: string; outcome: DmOutcome };
+
+export const DM_PREFIX = 'e1:dm:';
+export const DECRYPTION_WARNING = '⚠️ Не удалось расшифровать сообщение';
+export const LOOKUP_FAILED_TEXT = 'Не удалось проверить шифрование, попробуйте ещё раз';
+export const TOO_LONG_TEXT = 'Сообщение слишком длинное для шифрования, сократите его';
+export const KEY_LOST_TEXT = 'У собеседника пропал ключ шифрования. Сообщение не отправлено.';
+
+const MAX_CIPHERTEXT_CHARS = 3500;
+const KEY_TTL_MS = 300_000;
+const NO_KEY_TTL_MS = 60_000;
+const MIN_SEALED_BYTES = 24 + 16;
+// Partners once seen with a key: ids only, so that a key that vanishes is never answered with plain
+// text. Nothing secret goes here.
+const KEYED_PARTNERS_KEY = 'korvex:e2e_keyed_partners_v1';
+
+type CacheEntry = { pub: string; at: number };
+const peerKeys = new Map<string, CacheEntry>();
+// A lookup under way at sign-out must not refill the cache for the next account.
+let generation = 0;
+
+onSignedOut(() => {
+  peerKeys.clear();
+  generation++;
+});
+
+let keyedPartners: Promise<Set<string>> | null = null;
+
+function loadKeyedPartners(): Promise<Set<string>> {
+  keyedPartners ??= keyValue.getItem(KEYED_PARTNERS_KEY).then(
+    (stored) => {
+      let ids: unknown = [];
+      try {
+        ids = JSON.parse(stored ?? '[]');
+      } catch {
+        // A damaged list cannot be recovered; failing every send for good would not help either.
+      }
+      return new Set(Array.isArray(ids) ? ids.map(String) : []);
+    },
+    (error: unknown) => {
+      // Tried again next time: an unread list must never count as an empty one.
+      keyedPartners = null;
+      throw error;
+    },
+  );
+  return keyedPartners;
+}
+
+async function rememberKeyed(kvxId: string): Promise<void> {
+  try {
+    const ids = await loadKeyedPartners();
+    if (ids.has(kvxId)) return;
+    ids.add(kvxId);
+    await keyValue.setItem(KEYED_PARTNERS_KEY, JSON.stringify([...ids]));
+  } catch {
+    // The key found is used all the same; the next lookup tries to remember it again.
+  }
+}
+
+/** The partner's public key in lowercase hex, or "" when the partner has none. */
+export function peerPub(kvxId: string, token: string, force = false): Promise<string> {
+  const cached = peerKeys.get(kvxId);
+  if (!force && cached && Date.now() - cached.at < (cached.pub ? KEY_TTL_MS : NO_KEY_TTL_MS)) {
+    return Promise.resolve(cached.pub);
+  }
+  if (force) return lookUp(kvxId, token);
+  // A poll of many messages from one partner asks once.
+  let pending = lookups.get(kvxId);
+  if (!pending) {
+    pending = lookUp(kvxId, token).finally(() => lookups.delete(kvxId));
+    lookups.set(kvxId, pending);
+  }
+  return pending;
+}
+
+const lookups = new Map<string, Promise<string>>();
+
+async function lookUp(kvxId: string, token: string): Promise<string> {
+  const asked = generation;
+  let reply;
+  try {
+    reply = await callServer('/api/korvex/private/key', {
+      body: { token, kvx_id: kvxId },
+      judge: 'ok',
+      timeoutMs: CALL_TIME_LIMIT_MS,
+    });
+  } catch (error) {
+    // A request that got no reply keeps its own words; any refusal reads the same to the user.
+    if (error instanceof ServerRefusal && error.code !== 'offline') {
+      throw new ServerRefusal(error.code, LOOKUP_FAILED_TEXT, { status: error.status });
+    }
+    throw error;
+  }
+  const given = typeof reply.pub === 'string' ? reply.pub.toLowerCase() : '';
+  const pub = /^[0-9a-f]{64}$/.test(given) ? given : '';
+  if (pub) await rememberKeyed(kvxId);
+  if (asked === generation) peerKeys.set(kvxId, { pub, at: Date.now() });
+  return pub;
+}
+
+type Pair = { key: Uint8Array; data: Uint8Array };
+const pairs = new Map<string, Pair>();
+
+/** The pair key and data of two identities, the same on both sides; fails with "key". */
+export function dmPair(secret: Uint8Array, ownPub: string, partnerPub: string): Pair {
+  const memoKey = `${ownPub}:${partnerPub}`;
+  let pair = pairs.get(memoKey);
+  if (!pair) {
+    const [first, second] = [ownPub, partnerPub].sort();
+    pair = {
+      key: sharedKey(secret, partnerPub, DM_LABEL),
+      data: utf8Bytes(`${DM_DATA_PREFIX}${first}:${second}`),
+    };
+    pairs.set(memoKey, pair);
+  }
+  return pair;
+}
+
+/** Makes sure the identity exists and is registered; a failure waits for the next use. */
+export async function ensureDmIdentity(): Promise<void> {
+  try {
+    await identity();
+  } catch {
+    // The next send or decryption tries again and reports it.
+  }
+}
+
+/** The text to send: a `DmCiphertext`, or the text unchanged for a partner who never had a key. */
+export async function encryptDm(kvxId: string, text: string, token: string): Promise<string> {
+  const own = await identity();
+  const partnerPub = await peerPub(kvxId, token);
+  if (!partnerPub) {
+    let keyed: Set<string>;
+    try {
+      keyed = await loadKeyedPartners();
+    } catch {
+      throw new Error(LOOKUP_FAILED_TEXT);
+    }
+    if (keyed.has(kvxId)) throw new Error(KEY_LOST_TEXT);
+    return text;
+  }
+  let pair: Pair;
+  try {
+    pair = dmPair(own.secret, own.pub, partnerPub);
+  } catch {
+    throw new Error(KEY_LOST_TEXT);
+  }
+  const sent = DM_PREFIX + toB64(seal(pair.key, utf8Bytes(text), pair.data));
+  if (sent.length > MAX_CIPHERTEXT_CHARS) throw new Error(TOO_LONG_TEXT);
+  return sent;
+}
+
+function openWith(own: E2eIdentity, partnerPub: string, sealed: Uint8Array): string | null {
+  try {
+    const pair = dmPair(own.secret, own.pub, partnerPub);
+    return utf8Text(open(pair.key, sealed, pair.data));
+  } catch {
+    return null;
+  }
+}
+
+/** The text a partner sent, and what became of it; never fails. */
+export async function decryptDm(kvxId: string, text: string, token: string): Promise<DmReading> {
+  if (!text.startsWith(DM_PREFIX)) return { text, outcome: 'plain' };
+  const warning = (outcome: DmOutcome): DmReading => ({ text: DECRYPTION_WARNING, outcome });
+  let sealed: Uint8Array;
+  try {
+    sealed = fromB64(text.slice(DM_PREFIX.length));
+  } catch {
+    return warning('refused');
+  }
+  // No key opens these, so no lookup is spent on them.
+  if (sealed.length < MIN_SEALED_BYTES) return warning('refused');
+  let own;
+  try {
+    own = await identity();
+  } catch {
+    return warning('unchecked');
+  }
+  let tried = '';
+  for (const force of [false, true]) {
+    let partnerPub: string;
+    try {
+      partnerPub = await peerPub(kvxId, token, force);
+    } catch {
+      return warning('unchecked');
+    }
+    if (!partnerPub || partnerPub === tried) continue;
+    tried = partnerPub;
+    const plain = openWith(own, partnerPub, sealed);
+    if (plain !== null) return { text: plain, outcome: 'decrypted' };
+  }
+  return warning('refused');
+}
