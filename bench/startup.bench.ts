@@ -8,11 +8,11 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { startMockServer, type MockServer } from '../mock-server/server';
 import { startSignedIn } from '../e2e/browserSession';
-import { findChromium } from '../e2e/harness';
+import { launchChromium } from '../e2e/harness';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -252,20 +252,7 @@ async function main(): Promise<void> {
     const blankServer = await startMockServer({ webRoot: path.join(work, 'blank-web') });
     const korvexServer = await startMockServer({ webRoot: path.join(work, 'korvex-web') });
     servers.push(blankServer, korvexServer);
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--no-pings',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-domain-reliability',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchChromium();
     const cases: Case[] = [
       {
         name: 'blank',

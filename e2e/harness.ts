@@ -111,21 +111,28 @@ export type HarnessOptions = {
 
 const FAKE_MEDIA_ARGS = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
 
-async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
-  const server = await startMockServer();
-  const browser = await chromium.launch({
+/** Headless Chromium that calls no one but the pages it opens. */
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',
+      '--no-pings',
       '--disable-background-networking',
       '--disable-component-update',
+      '--disable-domain-reliability',
       '--disable-sync',
-      ...(options.fakeMedia ? FAKE_MEDIA_ARGS : []),
+      ...extraArgs,
     ],
   });
+}
+
+async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
+  const server = await startMockServer();
+  const browser = await launchChromium(options.fakeMedia ? FAKE_MEDIA_ARGS : []);
   const contexts = new Set<BrowserContext>();
   const harness: Harness = {
     server,
