@@ -1,7 +1,8 @@
 // Direct messages, end to end: the partner's key from the server (briefly cached), the pair key of
 // two identities, and the texts that travel in its place.
-import { CALL_TIME_LIMIT_MS, ServerRefusal, callServer } from '../services/core/http';
+import { ServerRefusal } from '../services/core/http';
 import { onSignedOut } from '../services/core/sessionEvents';
+import { fetchAccountKey } from '../services/private/privateChat';
 import * as keyValue from '../platform/storage/keyValue';
 import { type E2eIdentity, identity } from './identity';
 import { DM_DATA_PREFIX, DM_LABEL } from './labels';
@@ -96,13 +97,9 @@ const lookups = new Map<string, Promise<string>>();
 
 async function lookUp(kvxId: string, token: string): Promise<string> {
   const asked = generation;
-  let reply;
+  let given: unknown;
   try {
-    reply = await callServer('/api/korvex/private/key', {
-      body: { token, kvx_id: kvxId },
-      judge: 'ok',
-      timeoutMs: CALL_TIME_LIMIT_MS,
-    });
+    given = await fetchAccountKey(kvxId, token);
   } catch (error) {
     // A request that got no reply keeps its own words; any refusal reads the same to the user.
     if (error instanceof ServerRefusal && error.code !== 'offline') {
@@ -110,8 +107,8 @@ async function lookUp(kvxId: string, token: string): Promise<string> {
     }
     throw error;
   }
-  const given = typeof reply.pub === 'string' ? reply.pub.toLowerCase() : '';
-  const pub = /^[0-9a-f]{64}$/.test(given) ? given : '';
+  const text = typeof given === 'string' ? given.toLowerCase() : '';
+  const pub = /^[0-9a-f]{64}$/.test(text) ? text : '';
   if (pub) await rememberKeyed(kvxId);
   if (asked === generation) peerKeys.set(kvxId, { pub, at: Date.now() });
   return pub;

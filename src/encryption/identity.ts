@@ -1,10 +1,10 @@
 // This installation's end-to-end identity: one X25519 secret in the secure store, its public key
 // registered as the account's key once in every signed-in stretch of the run.
 
-import { getKvxId } from '../services/core/authSession';
-import { callServer } from '../services/core/http';
+import { getKvxId, getSessionToken } from '../services/core/authSession';
 import { onSignedOut } from '../services/core/sessionEvents';
 import { e2eSetPub } from '../services/private/groupsClient';
+import { fetchAccountKey } from '../services/private/privateChat';
 import { getSecureItem, setSecureItem } from '../platform/storage/secureStore';
 import { isWebBuild } from '../platform/system/buildKind';
 import { secureRandomBytes } from '../platform/system/random';
@@ -41,14 +41,14 @@ function identityOf(hex: string): E2eIdentity {
 // A browser makes its own identity only for an account that has none: one that has a key holds
 // it on a phone, and a new key here would take its place for every partner.
 async function ensureAccountHasNoKey(): Promise<void> {
-  const kvxId = await getKvxId();
-  const reply = kvxId
-    ? await callServer('/api/korvex/private/key', {
-        body: { kvx_id: kvxId },
-        session: true,
-        judge: 'ok',
-      }).catch(() => null)
-    : null;
+  const [kvxId, token] = [await getKvxId(), await getSessionToken()];
+  const reply =
+    kvxId && token
+      ? await fetchAccountKey(kvxId, token).then(
+          (pub) => ({ pub }),
+          () => null,
+        )
+      : null;
   if (!reply || (typeof reply.pub === 'string' && reply.pub !== '')) {
     throw new Error(WEB_NOT_LINKED_TEXT);
   }

@@ -1,6 +1,7 @@
-// Server calls of one-to-one chats. So far only the presence batch, which the public chat uses.
+// Server calls of one-to-one chats: so far the presence batch, which the public chat uses, and the
+// key lookup of the end-to-end encryption.
 
-import { callServer } from '../core/http';
+import { CALL_TIME_LIMIT_MS, callServer } from '../core/http';
 
 /** Which of these kvx ids are online now; null without a session, for no ids, or on any failure. */
 export async function fetchPresenceBatch(ids: readonly number[]): Promise<number[] | null> {
@@ -16,4 +17,14 @@ export async function fetchPresenceBatch(ids: readonly number[]): Promise<number
   } catch {
     return null;
   }
+}
+
+/** The `pub` an account's key lookup answers, as the server gave it; fails with a `ServerRefusal`. */
+export async function fetchAccountKey(kvxId: string, token: string): Promise<unknown> {
+  const reply = await callServer('/api/korvex/private/key', {
+    body: { token, kvx_id: kvxId },
+    judge: 'ok',
+    timeoutMs: CALL_TIME_LIMIT_MS,
+  });
+  return reply.pub;
 }

@@ -356,7 +356,7 @@ export function settleAccount(): Promise<void> {
       }
       await moveKey(LIST_KEY, aside + LIST_KEY);
     }
-    await setItem(OWNER_KEY, me);
+    if (owner !== me) await setItem(OWNER_KEY, me);
     const mine = asidePrefix(me);
     for (const key of keys.filter((k) => k.startsWith(mine))) {
       await moveKey(key, key.slice(mine.length));
