@@ -278,17 +278,21 @@ function timeOf(value: unknown): number {
   return Number.isFinite(at) && at > 0 ? at : Date.now();
 }
 
-/** The partner whose conversation holds the id, or null. */
-async function holderOf(partners: string[], id: string): Promise<string | null> {
+/** The partners whose conversations hold the id. */
+async function holdersOf(partners: string[], id: string): Promise<string[]> {
+  const holders: string[] = [];
   for (const partner of partners) {
-    if ((await getConversation(partner)).some((row) => row.id === id)) return partner;
+    if ((await getConversation(partner)).some((row) => row.id === id)) holders.push(partner);
   }
-  return null;
+  return holders;
 }
 
 type Poll = { partners: string[]; read: ReturnType<typeof reader> };
 
-/** A delete or edit event; failures of these local changes are ignored. */
+/**
+ * A delete or edit event; failures of these local changes are ignored. An edit lands only in the
+ * conversation whose partner's key opens it (a plain one only where the id is not ambiguous).
+ */
 async function applyEvent(entry: JsonObject, { partners, read }: Poll): Promise<void> {
   const id = textOf(entry.id);
   if (!id) return;
@@ -298,11 +302,15 @@ async function applyEvent(entry: JsonObject, { partners, read }: Poll): Promise<
       return;
     }
     if (typeof entry.text !== 'string') return;
-    const partner = await holderOf(partners, id);
-    if (!partner) return;
-    const reading = await read(partner, entry.text);
-    if (reading.outcome !== 'decrypted' && reading.outcome !== 'plain') return;
-    await editMessageInConversation(partner, id, reading.text, reading.plain);
+    const holders = await holdersOf(partners, id);
+    for (const partner of holders) {
+      const reading = await read(partner, entry.text);
+      const fits =
+        reading.outcome === 'decrypted' || (reading.outcome === 'plain' && holders.length === 1);
+      if (!fits) continue;
+      await editMessageInConversation(partner, id, reading.text, reading.plain);
+      return;
+    }
   } catch {
     // The row stays as it was.
   }
@@ -330,23 +338,24 @@ export async function pollPrivateMessages(): Promise<IncomingPrivateMessage[]> {
   const codec = dmCodec();
   await codec.ensureIdentity();
   await retryUndecrypted();
-  const [partners, blocked] = await Promise.all([getConversationPartnerIds(), getBlockedIds()]);
-  const poll: Poll = { partners, read: reader(token) };
-  const blockedSet = new Set(blocked);
+  const blocked = new Set(await getBlockedIds());
+  const read = reader(token);
   const answered: IncomingPrivateMessage[] = [];
   const bySender = new Map<string, PrivateChatMessage[]>();
   const aside: Undecrypted[] = [];
+  const events: JsonObject[] = [];
   for (const entry of entries) {
+    // Never a message, whatever else the entry says.
     if (entry.type === 'delete' || entry.type === 'edit') {
-      await applyEvent(entry, poll);
+      events.push(entry);
       continue;
     }
     const id = textOf(entry.id);
     if (entry.is_private !== true || !id) continue;
     const fromKvxId = textOf(entry.from_kvx_id) || UNKNOWN_SENDER;
-    if (blockedSet.has(fromKvxId)) continue;
+    if (blocked.has(fromKvxId)) continue;
     const sent = typeof entry.text === 'string' ? entry.text : '';
-    const reading = await poll.read(fromKvxId, sent);
+    const reading = await read(fromKvxId, sent);
     if (reading.outcome === 'unchecked') aside.push({ partner: fromKvxId, id, ct: sent });
     const message: IncomingPrivateMessage = {
       id,
@@ -369,6 +378,11 @@ export async function pollPrivateMessages(): Promise<IncomingPrivateMessage[]> {
   }
   for (const [sender, rows] of bySender) await appendManyToConversation(sender, rows);
   await keepAside(aside);
+  // After the new rows, so that an event finds a message that came in the same poll.
+  if (events.length > 0) {
+    const poll: Poll = { partners: await getConversationPartnerIds(), read };
+    for (const entry of events) await applyEvent(entry, poll);
+  }
   return answered;
 }
 
@@ -594,7 +608,7 @@ export async function editPrivateMessage(
   const token = await getSessionToken();
   if (!token) return false;
   const id = String(messageId);
-  const holder = partner ?? (await holderOf(await getConversationPartnerIds(), id));
+  const [holder] = partner ? [partner] : await holdersOf(await getConversationPartnerIds(), id);
   if (!holder) throw new Error(EDIT_FAILED_TEXT);
   const wire = await dmCodec().encrypt(holder, text, token);
   return (
@@ -610,8 +624,9 @@ function isReactionEntry(value: unknown): boolean {
 /** Emoji to `count` and `mine`, keeping only well-formed entries. */
 function emojiMap(value: unknown): ReactionMap[string] {
   if (!isJsonObject(value)) return {};
-  return Object.fromEntries(Object.entries(value).filter(([, e]) => isReactionEntry(e))) as
-    ReactionMap[string];
+  return Object.fromEntries(
+    Object.entries(value).filter(([, e]) => isReactionEntry(e)),
+  ) as ReactionMap[string];
 }
 
 export async function fetchPrivateReactions(partner: string): Promise<ReactionMap | null> {
