@@ -306,6 +306,9 @@ describe('history, lists and files', () => {
     expect(await a.chat.searchPlayers('   ')).toEqual([]);
     expect(mock.server.requests.length).toBe(before);
     expect((await a.chat.searchPlayers(' 0001 ')).map((r) => r.kvxId)).toEqual([A]);
+    // Sign-out forgets the list.
+    a.signOut();
+    expect(await a.chat.getPrivateChatContacts()).toEqual([]);
   });
 
   test('a cancelled file fails with "Отменено"; a nameless one takes `orig` and goes encrypted', async () => {

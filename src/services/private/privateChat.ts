@@ -86,6 +86,24 @@ function isFailedStatus(error: unknown): boolean {
 
 const orNull = (value: unknown): string | null => textOf(value) || null;
 
+/**
+ * A signed-in GET of a list: null without a session or on a failed status; fails when the request
+ * cannot be made or the reply is not JSON.
+ */
+async function getList(
+  path: string,
+  query: Record<string, string> = {},
+): Promise<JsonObject | null> {
+  const token = await getSessionToken();
+  if (!token) return null;
+  try {
+    return await callServer(path, { query: { token, ...query }, timeoutMs: CALL_TIME_LIMIT_MS });
+  } catch (error) {
+    if (isFailedStatus(error)) return null;
+    throw error;
+  }
+}
+
 // ---- Sending.
 
 /** A send's refusal as the composer shows it; a failure without a reply keeps its own words. */
@@ -323,17 +341,8 @@ async function applyEvent(entry: JsonObject, { partners, read }: Poll): Promise<
  */
 export async function pollPrivateMessages(): Promise<IncomingPrivateMessage[]> {
   const token = await getSessionToken();
-  if (!token) return [];
-  let body: JsonObject;
-  try {
-    body = await callServer('/api/korvex/messages', {
-      query: { token, kind: 'private' },
-      timeoutMs: CALL_TIME_LIMIT_MS,
-    });
-  } catch (error) {
-    if (isFailedStatus(error)) return [];
-    throw error;
-  }
+  const body = token && (await getList('/api/korvex/messages', { kind: 'private' }));
+  if (!token || !body) return [];
   const entries = Array.isArray(body.messages) ? body.messages.filter(isJsonObject) : [];
   const codec = dmCodec();
   await codec.ensureIdentity();
@@ -450,19 +459,9 @@ function contactOf(entry: JsonObject): PrivateChatContact | null {
 
 /** The contacts list; the last non-empty one of the run when the server answers none. */
 export async function getPrivateChatContacts(): Promise<PrivateChatContact[]> {
-  const token = await getSessionToken();
-  if (!token) return [];
-  let body: JsonObject;
-  try {
-    body = await callServer('/api/korvex/private/contacts', {
-      query: { token },
-      timeoutMs: CALL_TIME_LIMIT_MS,
-    });
-  } catch (error) {
-    if (isFailedStatus(error)) return rememberedContacts;
-    throw error;
-  }
-  const contacts = Array.isArray(body.contacts)
+  if (!(await getSessionToken())) return [];
+  const body = await getList('/api/korvex/private/contacts');
+  const contacts = Array.isArray(body?.contacts)
     ? body.contacts.filter(isJsonObject).flatMap((c) => contactOf(c) ?? [])
     : [];
   if (contacts.length > 0) rememberedContacts = contacts;
@@ -486,19 +485,8 @@ function searchResultOf(entry: JsonObject): PlayerSearchResult | null {
 export async function searchPlayers(text: string): Promise<PlayerSearchResult[]> {
   const q = text.trim();
   if (!q) return [];
-  const token = await getSessionToken();
-  if (!token) return [];
-  let body: JsonObject;
-  try {
-    body = await callServer('/api/korvex/users/search', {
-      query: { token, q },
-      timeoutMs: CALL_TIME_LIMIT_MS,
-    });
-  } catch (error) {
-    if (isFailedStatus(error)) return [];
-    throw error;
-  }
-  return Array.isArray(body.results)
+  const body = await getList('/api/korvex/users/search', { q });
+  return Array.isArray(body?.results)
     ? body.results.filter(isJsonObject).flatMap((r) => searchResultOf(r) ?? [])
     : [];
 }

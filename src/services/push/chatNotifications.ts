@@ -78,9 +78,16 @@ async function decryptedBody(sender: string, ct: string): Promise<string | null>
   }
 }
 
-function showPrivate(sender: string, title: string, body: string, largeIcon?: string) {
+/** A private-message notification; `asMedia` false shows a file link as the text it is. */
+function showPrivate(
+  sender: string,
+  title: string,
+  body: string,
+  largeIcon?: string,
+  asMedia = true,
+) {
   // Only a link to our own server's files counts, so a text never makes the phone fetch elsewhere.
-  const file = parseFileMsg(body);
+  const file = asMedia ? parseFileMsg(body) : null;
   return display({
     id: `pm_${sender}`,
     channelId: CHAT_CHANNEL,
@@ -179,7 +186,7 @@ async function replyPrivately(partner: string, input: string): Promise<boolean> 
         ? failureText(error, REPLY_FAILED_TEXT)
         : (error instanceof Error && error.message) || REPLY_FAILED_TEXT;
     try {
-      await showPrivate(partner, '', `${UNDELIVERED_PREFIX}${reason}\n${text}`);
+      await showPrivate(partner, '', `${UNDELIVERED_PREFIX}${reason}\n${text}`, undefined, false);
     } catch {
       // Lost with the failed reply.
     }
