@@ -126,6 +126,11 @@ describe('sending', () => {
     const [sent] = await held();
     expect(await b.chat.editPrivateMessage(sent!.id, 'чужое', A)).toBe(false);
     expect(await b.chat.deletePrivateMessage(sent!.id)).toBe(false);
+    // A row the server never numbered is not asked about.
+    const before = mock.server.requests.length;
+    expect(await a.chat.deletePrivateMessage('own-1700000000000')).toBe(false);
+    expect(await a.chat.reactPrivateMessage('error-1', '👍')).toBeNull();
+    expect(mock.server.requests.length).toBe(before);
     expect(await a.chat.editPrivateMessage(sent!.id, 'стало')).toBe(true);
     expect((await held())[0]!.text).toMatch(/^e1:dm:/);
     expect(await b.chat.pollPrivateMessages()).toHaveLength(1);

@@ -566,10 +566,23 @@ export async function isDmEncrypted(partner: string): Promise<boolean> {
 
 // ---- Changes to sent messages: judged by `ok` alone, whatever the status.
 
-async function quietPost(path: string, fields: JsonObject): Promise<JsonObject | null> {
+/** The server's id of a row: "own-" and the other local ids name nothing there. */
+function serverId(messageId: string | number): number | null {
+  const id = Number(messageId);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/** A change to one message; null for a local id, without a session or when not `ok`. */
+async function quietPost(
+  path: string,
+  messageId: string | number,
+  fields: JsonObject,
+): Promise<JsonObject | null> {
+  const id = serverId(messageId);
+  if (id === null) return null;
   try {
     return await callServer(path, {
-      body: fields,
+      body: { msg_id: id, ...fields },
       session: true,
       judge: 'ok',
       anyStatus: true,
@@ -581,7 +594,7 @@ async function quietPost(path: string, fields: JsonObject): Promise<JsonObject |
 }
 
 export async function deletePrivateMessage(messageId: string | number): Promise<boolean> {
-  return (await quietPost('/api/korvex/private/delete', { msg_id: Number(messageId) })) !== null;
+  return (await quietPost('/api/korvex/private/delete', messageId, {})) !== null;
 }
 
 /**
@@ -594,15 +607,12 @@ export async function editPrivateMessage(
   partner?: string,
 ): Promise<boolean> {
   const token = await getSessionToken();
-  if (!token) return false;
+  if (!token || serverId(messageId) === null) return false;
   const id = String(messageId);
   const [holder] = partner ? [partner] : await holdersOf(await getConversationPartnerIds(), id);
   if (!holder) throw new Error(EDIT_FAILED_TEXT);
   const wire = await dmCodec().encrypt(holder, text, token);
-  return (
-    (await quietPost('/api/korvex/private/edit', { msg_id: Number(messageId), text: wire })) !==
-    null
-  );
+  return (await quietPost('/api/korvex/private/edit', messageId, { text: wire })) !== null;
 }
 
 function isReactionEntry(value: unknown): boolean {
@@ -640,7 +650,7 @@ export async function reactPrivateMessage(
   messageId: string | number,
   emoji: string,
 ): Promise<ReactionMap[string] | null> {
-  const body = await quietPost('/api/korvex/private/react', { msg_id: Number(messageId), emoji });
+  const body = await quietPost('/api/korvex/private/react', messageId, { emoji });
   return body ? emojiMap(body.map) : null;
 }
 
