@@ -186,6 +186,7 @@ async function replyPrivately(partner: string, input: string): Promise<boolean> 
         ? failureText(error, REPLY_FAILED_TEXT)
         : (error instanceof Error && error.message) || REPLY_FAILED_TEXT;
     try {
+      await showChannel();
       await showPrivate(partner, '', `${UNDELIVERED_PREFIX}${reason}\n${text}`, undefined, false);
     } catch {
       // Lost with the failed reply.
