@@ -7,6 +7,8 @@ import { AppRegistry } from 'react-native';
 // type also works in the background task; the call notification module also defines that task.
 import { CALL_SCREEN_COMPONENT, registerCallBackground } from './src/calls/incomingCall';
 import './src/services/push/chatNotifications';
+// The direct-message encryption hands itself to the private chats and chat notifications.
+import './src/encryption/dmCrypto';
 import './src/services/push/serverNotifications';
 import { installBackgroundPushHandler } from './src/services/push/pushNotifications';
 // Work that runs while someone is signed in registers with the sign-in lifecycle as it loads.

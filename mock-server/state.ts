@@ -6,7 +6,7 @@ import type { FileStore } from './families/files/state';
 import { GroupsState } from './families/groups/state';
 import { NetworkState } from './families/network/state';
 import type { Presence } from './families/presence/state';
-import { KeyDirectory } from './families/private/state';
+import { KeyDirectory, PrivateState } from './families/private/state';
 import { PushState } from './families/push/state';
 import { SessionState } from './families/session/state';
 import type { UploadLog } from './families/upload/state';
@@ -26,6 +26,7 @@ export class MockState {
   readonly clientLog: ClientLog = [];
   readonly push = new PushState();
   readonly keys = new KeyDirectory();
+  readonly private = new PrivateState();
   readonly groups = new GroupsState();
   readonly online: Presence = new Set();
   voiceRooms: VoiceRoom[] = [];

@@ -2,6 +2,7 @@
 // two identities, and the texts that travel in its place.
 import { ServerRefusal } from '../services/core/http';
 import { onSignedOut } from '../services/core/sessionEvents';
+import { installDmCodec, type DmOutcome, type DmReading } from '../services/private/dmCodec';
 import { fetchAccountKey } from '../services/private/privateChat';
 import * as keyValue from '../platform/storage/keyValue';
 import { type E2eIdentity, identity } from './identity';
@@ -12,13 +13,7 @@ import { utf8Bytes, utf8Text } from './utf8';
 /** "e1:dm:" + Base64 of nonce, encrypted text and tag. */
 export type DmCiphertext = string;
 
-/**
- * What became of a received text: `decrypted`; `plain` (it was never encrypted); `refused` (no
- * key the partner has or had opens it); `unchecked` (the identity or the key lookup had no answer,
- * so it may open later).
- */
-export type DmOutcome = 'decrypted' | 'plain' | 'refused' | 'unchecked';
-export type DmReading = { text: string; outcome: DmOutcome };
+export type { DmOutcome, DmReading };
 
 export const DM_PREFIX = 'e1:dm:';
 export const DECRYPTION_WARNING = '⚠️ Не удалось расшифровать сообщение';
@@ -74,6 +69,15 @@ async function rememberKeyed(kvxId: string): Promise<void> {
     await keyValue.setItem(KEYED_PARTNERS_KEY, JSON.stringify([...ids]));
   } catch {
     // The key found is used all the same; the next lookup tries to remember it again.
+  }
+}
+
+/** Whether the partner was once seen with a key, from the device alone; false when unreadable. */
+export async function hadKey(kvxId: string): Promise<boolean> {
+  try {
+    return (await loadKeyedPartners()).has(kvxId);
+  } catch {
+    return false;
   }
 }
 
@@ -208,3 +212,11 @@ export async function decryptDm(kvxId: string, text: string, token: string): Pro
   }
   return warning('refused');
 }
+
+installDmCodec({
+  encrypt: encryptDm,
+  decrypt: decryptDm,
+  ensureIdentity: ensureDmIdentity,
+  partnerKey: (kvxId, token) => peerPub(kvxId, token),
+  hadKey,
+});

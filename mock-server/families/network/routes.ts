@@ -8,6 +8,7 @@ import {
   type Request,
 } from '../../http';
 import type { MockState } from '../../state';
+import { privateQueue } from '../private/routes';
 import { kvxNumber } from '../session/state';
 import type { NetFeedEntry, NetRow } from './state';
 
@@ -121,6 +122,15 @@ export function networkRoutes(state: MockState): Record<string, Handler> {
     return id;
   }
 
+  // The private kind is the private family's queue, read with an account's session token.
+  const privateMessages = privateQueue(state);
+  const publicMessages = inChat((req, { token }) => {
+    if (req.query.get('kind') !== 'public') return ok({ messages: [] });
+    const from = net.cursors.get(token) ?? net.feed.length;
+    net.cursors.set(token, net.feed.length);
+    return ok({ messages: net.feed.slice(from) });
+  });
+
   return {
     'POST /api/korvex/session': (req) => {
       const deviceId = req.body?.device_id;
@@ -164,12 +174,8 @@ export function networkRoutes(state: MockState): Record<string, Handler> {
       return ok({ id: row.id });
     }),
 
-    'GET /api/korvex/messages': inChat((req, { token }) => {
-      if (req.query.get('kind') !== 'public') return ok({ messages: [] });
-      const from = net.cursors.get(token) ?? net.feed.length;
-      net.cursors.set(token, net.feed.length);
-      return ok({ messages: net.feed.slice(from) });
-    }),
+    'GET /api/korvex/messages': (req) =>
+      req.query.get('kind') === 'private' ? privateMessages(req) : publicMessages(req),
 
     'GET /api/korvex/history': inChat((req) => {
       const after = Number(req.query.get('after_id') ?? '0');

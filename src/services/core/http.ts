@@ -29,6 +29,7 @@ type RefusalDetails = {
   status?: number;
   reason?: string;
   secondsRemaining?: number | null;
+  serverError?: string;
   cause?: unknown;
   /** False when the message is for the log only (neither the server's words nor a fallback). */
   forUser?: boolean;
@@ -42,6 +43,8 @@ export class ServerRefusal extends Error {
   readonly reason: string;
   /** The server's `seconds_remaining` (of a mute), null when it gave none. */
   readonly secondsRemaining: number | null;
+  /** The server's `error` word or text as it came, "" when it gave none. */
+  readonly serverError: string;
   /** Whether the message may be shown as it stands (see `failureText`). */
   readonly forUser: boolean;
 
@@ -52,6 +55,7 @@ export class ServerRefusal extends Error {
     this.status = details.status ?? 0;
     this.reason = details.reason ?? '';
     this.secondsRemaining = details.secondsRemaining ?? null;
+    this.serverError = details.serverError ?? '';
     this.forUser = details.forUser ?? true;
     if (details.cause !== undefined) this.cause = details.cause;
   }
@@ -198,6 +202,7 @@ function refusalOf(status: number, body: JsonObject | null, options: JudgeOption
     status,
     reason: typeof body?.reason === 'string' ? body.reason : '',
     secondsRemaining: secondsOf(body?.seconds_remaining),
+    serverError: said,
     forUser: Boolean(words),
   });
 }

@@ -1,7 +1,521 @@
-// Server calls of one-to-one chats: so far the presence batch, which the public chat uses, and the
-// key lookup of the end-to-end encryption.
+// Server calls of one-to-one chats. Texts go encrypted for the partner on the wire and are stored
+// on the phone as plain text; received ones that cannot be checked yet wait aside to be tried again.
 
-import { CALL_TIME_LIMIT_MS, callServer } from '../core/http';
+import { isWebBuild } from '../../platform/system/buildKind';
+import { getItem, setItem } from '../../platform/storage/keyValue';
+import { getKvxId, getSessionToken } from '../core/authSession';
+import {
+  CALL_TIME_LIMIT_MS,
+  callServer,
+  failureText,
+  isJsonObject,
+  SEND_TIME_LIMIT_MS,
+  ServerRefusal,
+  textOf,
+  type JsonObject,
+} from '../core/http';
+import { onSignedOut } from '../core/sessionEvents';
+import { uploadFileToServer, type UploadOptions } from '../media/fileUpload';
+import { dmCodec, type DmReading } from './dmCodec';
+import {
+  appendManyToConversation,
+  appendToConversation,
+  deleteMessageFromConversation,
+  editMessageInConversation,
+  getBlockedIds,
+  getConversation,
+  getConversationPartnerIds,
+  mergeIntoConversation,
+  replaceMessageText,
+  type PrivateChatMessage,
+} from './privateChatStorage';
+
+export type IncomingPrivateMessage = {
+  id: string;
+  fromKvxId: string;
+  text: string;
+  timestamp: number;
+  isOwn: false;
+};
+
+export type PrivateChatContact = {
+  kvxId: string;
+  name: string;
+  avatarUrl: string | null;
+  frameUrl: string | null;
+  badgeUrl: string | null;
+};
+
+export type PlayerSearchResult = {
+  userId: number;
+  nickname: string;
+  avatarUrl: string | null;
+  frameUrl: string | null;
+  badgeUrl: string | null;
+  kvxId: string | null;
+  username: string | null;
+};
+
+export type PresenceInfo = { online: boolean; lastSeenAgo: number | null };
+
+export type ReactionMap = Record<string, Record<string, { count: number; mine: boolean }>>;
+
+export const UNKNOWN_SENDER = 'KVX-0000';
+const SIGN_IN_TEXT = 'Нужно войти в аккаунт, чтобы писать в личные чаты';
+const FILE_SIGN_IN_TEXT = 'Нужно войти в аккаунт';
+const DM_PREFIX = 'e1:dm:';
+const SEND_FAILED_TEXT = 'Не удалось отправить сообщение';
+const NO_LINK_TEXT = 'Нет связи с сервером';
+const EDIT_FAILED_TEXT = 'Не удалось изменить сообщение';
+
+const SEND_REFUSALS: Partial<Record<string, string>> = {
+  offline: 'Собеседник сейчас не в сети',
+  banned: 'Вы забанены в Korvex',
+  muted: 'Вы в муте',
+};
+
+let rememberedContacts: PrivateChatContact[] = [];
+onSignedOut(() => {
+  rememberedContacts = [];
+});
+
+/** True for a refusal that carried a failed HTTP status: the calls answer their empty result. */
+function isFailedStatus(error: unknown): boolean {
+  return error instanceof ServerRefusal && error.status !== 0 && !/^2/.test(String(error.status));
+}
+
+const orNull = (value: unknown): string | null => textOf(value) || null;
+
+/**
+ * A signed-in GET of a list: null without a session or on a failed status; fails when the request
+ * cannot be made or the reply is not JSON.
+ */
+async function getList(
+  path: string,
+  query: Record<string, string> = {},
+): Promise<JsonObject | null> {
+  const token = await getSessionToken();
+  if (!token) return null;
+  try {
+    return await callServer(path, { query: { token, ...query }, timeoutMs: CALL_TIME_LIMIT_MS });
+  } catch (error) {
+    if (isFailedStatus(error)) return null;
+    throw error;
+  }
+}
+
+// ---- Sending.
+
+/** A send's refusal as the composer shows it; a failure without a reply keeps its own words. */
+function sendRefusal(error: unknown): unknown {
+  if (!(error instanceof ServerRefusal) || error.status === 0) return error;
+  const text =
+    SEND_REFUSALS[error.serverError] ?? SEND_REFUSALS[error.code] ?? failureText(error, '');
+  return new ServerRefusal(error.code, text || SEND_FAILED_TEXT, {
+    status: error.status,
+    reason: error.reason,
+    secondsRemaining: error.secondsRemaining,
+    serverError: error.serverError,
+  });
+}
+
+/**
+ * Encrypts the text for the partner and posts it; answers the server's message id, null when the
+ * reply names none. Stores nothing. Fails with the text the composer shows.
+ */
+export async function postPrivateMessage(
+  partner: string,
+  text: string,
+  name?: string,
+): Promise<number | null> {
+  const [token, own] = await Promise.all([getSessionToken(), getKvxId()]);
+  if (!token || !own) throw new Error(SIGN_IN_TEXT);
+  const wire = await dmCodec().encrypt(partner, text, token);
+  let body: JsonObject;
+  try {
+    body = await callServer('/api/korvex/private/send', {
+      body: {
+        token,
+        from_kvx_id: own,
+        to_kvx_id: partner,
+        text: wire,
+        ...(name !== undefined && { name }),
+      },
+      judge: 'status',
+      fallback: SEND_FAILED_TEXT,
+      offlineText: NO_LINK_TEXT,
+      timeoutMs: SEND_TIME_LIMIT_MS,
+    });
+  } catch (error) {
+    throw sendRefusal(error);
+  }
+  const id = isJsonObject(body.message) ? Number(body.message.id) : NaN;
+  return body.ok === true && Number.isSafeInteger(id) ? id : null;
+}
+
+/** Sends a text to the partner and appends it, as typed, to their conversation. */
+export async function sendPrivateMessage(
+  partner: string,
+  text: string,
+  name: string,
+): Promise<void> {
+  const id = await postPrivateMessage(partner, text, name);
+  const now = Date.now();
+  await appendToConversation(partner, {
+    id: id === null ? `own-${now}` : String(id),
+    text,
+    timestamp: now,
+    isOwn: true,
+    isRead: true,
+  });
+}
+
+/** Uploads a file and sends it to the partner as a file message. */
+export async function sendFileViaServer(
+  partner: string,
+  uri: string,
+  fileName: string,
+  mimeType: string,
+  name: string,
+  options: UploadOptions = {},
+): Promise<void> {
+  if (!(await getSessionToken())) throw new Error(FILE_SIGN_IN_TEXT);
+  const text = await uploadFileToServer(uri, fileName, mimeType, options);
+  await sendPrivateMessage(partner, text, name);
+}
+
+// ---- Texts that could not be checked yet: kept aside, per account, never in a row.
+
+type Undecrypted = { partner: string; id: string; ct: string };
+
+let asideChain: Promise<unknown> = Promise.resolve();
+
+/** Runs `change` on the account's texts kept aside, one change at a time. */
+function withAside<T>(change: (list: Undecrypted[]) => Promise<[Undecrypted[], T]>): Promise<T> {
+  const run = asideChain.then(async () => {
+    const key = `korvex:private_undecrypted:${(await getKvxId()) ?? ''}`;
+    let list: Undecrypted[] = [];
+    try {
+      const stored: unknown = JSON.parse((await getItem(key)) ?? '[]');
+      if (Array.isArray(stored)) list = stored.filter(isUndecrypted);
+    } catch {
+      // A damaged list is started again; its rows keep the warning.
+    }
+    const [next, result] = await change(list);
+    if (next !== list) await setItem(key, JSON.stringify(next));
+    return result;
+  });
+  asideChain = run.catch(() => {});
+  return run;
+}
+
+function isUndecrypted(value: unknown): value is Undecrypted {
+  return (
+    isJsonObject(value) &&
+    typeof value.partner === 'string' &&
+    typeof value.id === 'string' &&
+    typeof value.ct === 'string'
+  );
+}
+
+function keepAside(entries: Undecrypted[]): Promise<void> {
+  if (entries.length === 0) return Promise.resolve();
+  return withAside(async (list) => {
+    const held = new Set(list.map((e) => `${e.partner}\n${e.id}`));
+    const fresh = entries.filter((e) => !held.has(`${e.partner}\n${e.id}`));
+    return [fresh.length ? [...list, ...fresh] : list, undefined];
+  });
+}
+
+/**
+ * Tries again the received texts that could not be checked (of one partner, or all): each that
+ * opens now replaces its warning under the same id, each that no key opens stays the warning.
+ * Answers how many rows got their text. Never fails.
+ */
+export async function retryUndecrypted(partner?: string): Promise<number> {
+  try {
+    const token = await getSessionToken();
+    if (!token) return 0;
+    const codec = dmCodec();
+    return await withAside(async (list) => {
+      const mine = list.filter((e) => partner === undefined || e.partner === partner);
+      if (mine.length === 0) return [list, 0];
+      const unreachable = new Set<string>();
+      const settled = new Set<Undecrypted>();
+      for (const entry of mine) {
+        if (unreachable.has(entry.partner)) continue;
+        const reading = await codec.decrypt(entry.partner, entry.ct, token);
+        if (reading.outcome === 'unchecked') {
+          unreachable.add(entry.partner);
+          continue;
+        }
+        settled.add(entry);
+        if (reading.outcome === 'decrypted') {
+          await replaceMessageText(entry.partner, entry.id, reading.text);
+        }
+      }
+      if (settled.size === 0) return [list, 0];
+      return [list.filter((e) => !settled.has(e)), settled.size];
+    });
+  } catch {
+    return 0;
+  }
+}
+
+// ---- Receiving.
+
+/** Decrypts a partner's texts in order; a partner whose key had no answer is not asked again. */
+function reader(token: string) {
+  const codec = dmCodec();
+  // The warning each unreachable partner's texts get for now.
+  const unreachable = new Map<string, string>();
+  const keyed = new Map<string, Promise<boolean>>();
+  return async (partner: string, text: string): Promise<DmReading & { plain?: true }> => {
+    const warning = unreachable.get(partner);
+    if (warning !== undefined && text.startsWith(DM_PREFIX)) {
+      return { text: warning, outcome: 'unchecked' };
+    }
+    const reading = await codec.decrypt(partner, text, token);
+    if (reading.outcome === 'unchecked') unreachable.set(partner, reading.text);
+    if (reading.outcome !== 'plain' || !text) return reading;
+    let had = keyed.get(partner);
+    if (!had) keyed.set(partner, (had = codec.hadKey(partner)));
+    return (await had) ? { ...reading, plain: true } : reading;
+  };
+}
+
+function timeOf(value: unknown): number {
+  const at =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d+$/.test(value.trim())
+        ? Number(value)
+        : typeof value === 'string'
+          ? Date.parse(value)
+          : NaN;
+  return Number.isFinite(at) && at > 0 ? at : Date.now();
+}
+
+/** The partners whose conversations hold the id. */
+async function holdersOf(partners: string[], id: string): Promise<string[]> {
+  const holders: string[] = [];
+  for (const partner of partners) {
+    if ((await getConversation(partner)).some((row) => row.id === id)) holders.push(partner);
+  }
+  return holders;
+}
+
+type Poll = { partners: string[]; read: ReturnType<typeof reader> };
+
+/**
+ * A delete or edit event; failures of these local changes are ignored. An edit lands only in the
+ * conversation whose partner's key opens it (a plain one only where the id is not ambiguous).
+ */
+async function applyEvent(entry: JsonObject, { partners, read }: Poll): Promise<void> {
+  const id = textOf(entry.id);
+  if (!id) return;
+  try {
+    if (entry.type === 'delete') {
+      for (const partner of partners) await deleteMessageFromConversation(partner, id);
+      return;
+    }
+    if (typeof entry.text !== 'string') return;
+    const holders = await holdersOf(partners, id);
+    for (const partner of holders) {
+      const reading = await read(partner, entry.text);
+      const fits =
+        reading.outcome === 'decrypted' || (reading.outcome === 'plain' && holders.length === 1);
+      if (!fits) continue;
+      await editMessageInConversation(partner, id, reading.text, reading.plain);
+      return;
+    }
+  } catch {
+    // The row stays as it was.
+  }
+}
+
+/**
+ * Fetches the queued private messages with their delete and edit events, stores the new ones and
+ * answers every message in the server's order. Fails when the request cannot be made or the reply
+ * is not JSON; answers [] without a session or on a failed status.
+ */
+export async function pollPrivateMessages(): Promise<IncomingPrivateMessage[]> {
+  const token = await getSessionToken();
+  const body = token && (await getList('/api/korvex/messages', { kind: 'private' }));
+  if (!token || !body) return [];
+  const entries = Array.isArray(body.messages) ? body.messages.filter(isJsonObject) : [];
+  const codec = dmCodec();
+  await codec.ensureIdentity();
+  await retryUndecrypted();
+  const blocked = new Set(await getBlockedIds());
+  const read = reader(token);
+  const answered: IncomingPrivateMessage[] = [];
+  const bySender = new Map<string, PrivateChatMessage[]>();
+  const aside: Undecrypted[] = [];
+  const events: JsonObject[] = [];
+  for (const entry of entries) {
+    // Never a message, whatever else the entry says.
+    if (entry.type === 'delete' || entry.type === 'edit') {
+      events.push(entry);
+      continue;
+    }
+    const id = textOf(entry.id);
+    if (entry.is_private !== true || !id) continue;
+    const fromKvxId = textOf(entry.from_kvx_id) || UNKNOWN_SENDER;
+    if (blocked.has(fromKvxId)) continue;
+    const sent = typeof entry.text === 'string' ? entry.text : '';
+    const reading = await read(fromKvxId, sent);
+    if (reading.outcome === 'unchecked') aside.push({ partner: fromKvxId, id, ct: sent });
+    const message: IncomingPrivateMessage = {
+      id,
+      fromKvxId,
+      text: reading.text,
+      timestamp: timeOf(entry.created_at),
+      isOwn: false,
+    };
+    answered.push(message);
+    const rows = bySender.get(fromKvxId) ?? [];
+    rows.push({
+      id,
+      text: message.text,
+      timestamp: message.timestamp,
+      isOwn: false,
+      isRead: false,
+      ...(reading.plain && { plain: true }),
+    });
+    bySender.set(fromKvxId, rows);
+  }
+  for (const [sender, rows] of bySender) await appendManyToConversation(sender, rows);
+  await keepAside(aside);
+  // After the new rows, so that an event finds a message that came in the same poll.
+  if (events.length > 0) {
+    const poll: Poll = { partners: await getConversationPartnerIds(), read };
+    for (const entry of events) await applyEvent(entry, poll);
+  }
+  return answered;
+}
+
+/**
+ * Merges the partner's server history into the conversation: own messages always, received ones
+ * too when asked (the web client, which no poll feeds). Answers the rows added; 0 on any failure.
+ */
+export async function syncPrivateHistory(
+  partner: string,
+  takeReceived: boolean = isWebBuild(),
+): Promise<number> {
+  try {
+    const token = await getSessionToken();
+    if (!token) return 0;
+    const body = await callServer('/api/korvex/private/history', {
+      query: { token, kvx: partner },
+      judge: 'ok',
+      timeoutMs: CALL_TIME_LIMIT_MS,
+    });
+    const items = Array.isArray(body.items) ? body.items.filter(isJsonObject) : [];
+    await dmCodec().ensureIdentity();
+    const known = new Set((await getConversation(partner)).map((row) => row.id));
+    const read = reader(token);
+    const rows: PrivateChatMessage[] = [];
+    const aside: Undecrypted[] = [];
+    for (const item of items) {
+      const mine = item.mine === true;
+      const id = textOf(item.id);
+      if ((!mine && !takeReceived) || !id || known.has(id)) continue;
+      known.add(id);
+      const sent = typeof item.text === 'string' ? item.text : '';
+      const reading = await read(partner, sent);
+      if (reading.outcome === 'unchecked') aside.push({ partner, id, ct: sent });
+      const ts = Number(item.ts);
+      rows.push({
+        id,
+        text: reading.text,
+        timestamp: Number.isFinite(ts) && ts !== 0 ? ts : Date.now(),
+        isOwn: mine,
+        isRead: true,
+        ...(!mine && reading.plain && { plain: true }),
+      });
+    }
+    await mergeIntoConversation(partner, rows);
+    await keepAside(aside);
+    return rows.length;
+  } catch {
+    return 0;
+  }
+}
+
+// ---- Lists.
+
+function contactOf(entry: JsonObject): PrivateChatContact | null {
+  const kvxId = textOf(entry.kvxId);
+  if (!kvxId) return null;
+  return {
+    kvxId,
+    name: textOf(entry.name),
+    avatarUrl: orNull(entry.avatarUrl),
+    frameUrl: orNull(entry.frameUrl),
+    badgeUrl: orNull(entry.badgeUrl),
+  };
+}
+
+/** The contacts list; the last non-empty one of the run when the server answers none. */
+export async function getPrivateChatContacts(): Promise<PrivateChatContact[]> {
+  if (!(await getSessionToken())) return [];
+  const body = await getList('/api/korvex/private/contacts');
+  const contacts = Array.isArray(body?.contacts)
+    ? body.contacts.filter(isJsonObject).flatMap((c) => contactOf(c) ?? [])
+    : [];
+  if (contacts.length > 0) rememberedContacts = contacts;
+  return rememberedContacts;
+}
+
+function searchResultOf(entry: JsonObject): PlayerSearchResult | null {
+  const userId = Number(entry.userId);
+  if (!Number.isSafeInteger(userId)) return null;
+  return {
+    userId,
+    nickname: textOf(entry.nickname),
+    avatarUrl: orNull(entry.avatarUrl),
+    frameUrl: orNull(entry.frameUrl),
+    badgeUrl: orNull(entry.badgeUrl),
+    kvxId: orNull(entry.kvxId),
+    username: orNull(entry.username),
+  };
+}
+
+export async function searchPlayers(text: string): Promise<PlayerSearchResult[]> {
+  const q = text.trim();
+  if (!q) return [];
+  const body = await getList('/api/korvex/users/search', { q });
+  return Array.isArray(body?.results)
+    ? body.results.filter(isJsonObject).flatMap((r) => searchResultOf(r) ?? [])
+    : [];
+}
+
+// ---- Presence and read marks: each answers its empty result on any failure.
+
+/** A signed-in GET judged by `ok`; null without a session or on any failure. */
+async function quietGet(path: string, kvx: string): Promise<JsonObject | null> {
+  try {
+    return await callServer(path, {
+      query: { kvx },
+      session: true,
+      judge: 'ok',
+      timeoutMs: CALL_TIME_LIMIT_MS,
+    });
+  } catch {
+    return null;
+  }
+}
+
+export async function getPresence(partner: string): Promise<PresenceInfo | null> {
+  const body = await quietGet('/api/korvex/private/presence', partner);
+  if (!body) return null;
+  const ago = body.lastSeenAgo;
+  return {
+    online: body.online === true,
+    lastSeenAgo: typeof ago === 'number' && Number.isFinite(ago) ? ago : null,
+  };
+}
 
 /** Which of these kvx ids are online now; null without a session, for no ids, or on any failure. */
 export async function fetchPresenceBatch(ids: readonly number[]): Promise<number[] | null> {
@@ -17,6 +531,127 @@ export async function fetchPresenceBatch(ids: readonly number[]): Promise<number
   } catch {
     return null;
   }
+}
+
+export async function markChatRead(partner: string): Promise<void> {
+  if (!partner) return;
+  try {
+    await callServer('/api/korvex/private/read-mark', {
+      query: { kvx: partner },
+      session: true,
+      judge: 'none',
+      timeoutMs: CALL_TIME_LIMIT_MS,
+    });
+  } catch {
+    // The next open marks it again.
+  }
+}
+
+/** When the partner last read the conversation, in ms; 0 when unknown. */
+export async function getReadAt(partner: string): Promise<number> {
+  if (!partner) return 0;
+  const readAt = Number((await quietGet('/api/korvex/private/read-status', partner))?.readAt);
+  return Number.isFinite(readAt) && readAt > 0 ? readAt : 0;
+}
+
+/** Whether the partner has a registered key; false without a session or an answer. */
+export async function isDmEncrypted(partner: string): Promise<boolean> {
+  try {
+    const token = await getSessionToken();
+    return token ? (await dmCodec().partnerKey(partner, token)) !== '' : false;
+  } catch {
+    return false;
+  }
+}
+
+// ---- Changes to sent messages: judged by `ok` alone, whatever the status.
+
+/** The server's id of a row: "own-" and the other local ids name nothing there. */
+function serverId(messageId: string | number): number | null {
+  const id = Number(messageId);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/** A change to one message; null for a local id, without a session or when not `ok`. */
+async function quietPost(
+  path: string,
+  messageId: string | number,
+  fields: JsonObject,
+): Promise<JsonObject | null> {
+  const id = serverId(messageId);
+  if (id === null) return null;
+  try {
+    return await callServer(path, {
+      body: { msg_id: id, ...fields },
+      session: true,
+      judge: 'ok',
+      anyStatus: true,
+      timeoutMs: CALL_TIME_LIMIT_MS,
+    });
+  } catch {
+    return null;
+  }
+}
+
+export async function deletePrivateMessage(messageId: string | number): Promise<boolean> {
+  return (await quietPost('/api/korvex/private/delete', messageId, {})) !== null;
+}
+
+/**
+ * Sends the new text of an own message, encrypted for the partner whose conversation holds it
+ * (given, or looked up). Fails as a send fails before anything is posted; answers the server's `ok`.
+ */
+export async function editPrivateMessage(
+  messageId: string | number,
+  text: string,
+  partner?: string,
+): Promise<boolean> {
+  const token = await getSessionToken();
+  if (!token || serverId(messageId) === null) return false;
+  const id = String(messageId);
+  const [holder] = partner ? [partner] : await holdersOf(await getConversationPartnerIds(), id);
+  if (!holder) throw new Error(EDIT_FAILED_TEXT);
+  const wire = await dmCodec().encrypt(holder, text, token);
+  return (await quietPost('/api/korvex/private/edit', messageId, { text: wire })) !== null;
+}
+
+function isReactionEntry(value: unknown): boolean {
+  return isJsonObject(value) && typeof value.count === 'number' && typeof value.mine === 'boolean';
+}
+
+/** Emoji to `count` and `mine`, keeping only well-formed entries. */
+function emojiMap(value: unknown): ReactionMap[string] {
+  if (!isJsonObject(value)) return {};
+  return Object.fromEntries(
+    Object.entries(value).filter(([, e]) => isReactionEntry(e)),
+  ) as ReactionMap[string];
+}
+
+export async function fetchPrivateReactions(partner: string): Promise<ReactionMap | null> {
+  const token = await getSessionToken();
+  if (!token) return null;
+  try {
+    const body = await callServer('/api/korvex/private/reactions', {
+      query: { token, kvx: partner },
+      judge: 'ok',
+      anyStatus: true,
+      timeoutMs: CALL_TIME_LIMIT_MS,
+    });
+    if (!isJsonObject(body.reactions)) return null;
+    return Object.fromEntries(
+      Object.entries(body.reactions).map(([id, byEmoji]) => [id, emojiMap(byEmoji)]),
+    );
+  } catch {
+    return null;
+  }
+}
+
+export async function reactPrivateMessage(
+  messageId: string | number,
+  emoji: string,
+): Promise<ReactionMap[string] | null> {
+  const body = await quietPost('/api/korvex/private/react', messageId, { emoji });
+  return body ? emojiMap(body.map) : null;
 }
 
 /** The `pub` an account's key lookup answers, as the server gave it; fails with a `ServerRefusal`. */

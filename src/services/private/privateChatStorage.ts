@@ -13,6 +13,8 @@ export type PrivateChatMessage = {
   isOwn: boolean;
   isRead: boolean;
   edited?: boolean;
+  /** Came unencrypted from a partner once seen with a key. */
+  plain?: boolean;
 };
 
 export type CallOutcome = 'in' | 'out' | 'missed' | 'cancelled';
@@ -204,14 +206,34 @@ export function deleteMessageFromConversation(partner: string, id: string): Prom
   return rewrite(partner, (rows) => rows.filter((row) => row.id !== id));
 }
 
+/** The row with a new text, marked plain only when `plain` is true. */
+function withText(row: StoredRow, text: string, plain?: boolean): StoredRow {
+  const { plain: _was, ...rest } = row;
+  return plain ? { ...rest, text, plain } : { ...rest, text };
+}
+
 export function editMessageInConversation(
   partner: string,
   id: string,
   text: string,
+  plain?: boolean,
 ): Promise<void> {
   return rewrite(partner, (rows) =>
-    rows.map((row) => (row.id === id ? { ...row, text, edited: true } : row)),
+    rows.map((row) => (row.id === id ? { ...withText(row, text, plain), edited: true } : row)),
   );
+}
+
+/** The row's text as it should have read from the start (no edited mark); the rest stays. */
+export function replaceMessageText(
+  partner: string,
+  id: string,
+  text: string,
+  plain?: boolean,
+): Promise<void> {
+  return rewrite(partner, (rows) => {
+    if (!rows.some((row) => row.id === id)) return null;
+    return rows.map((row) => (row.id === id ? withText(row, text, plain) : row));
+  });
 }
 
 export function markConversationAsRead(partner: string): Promise<void> {

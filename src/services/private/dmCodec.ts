@@ -1,0 +1,37 @@
+// The direct-message encryption as the private-message client and the chat notifications use it.
+// The encryption sits above the services (it asks the server for keys), so it hands itself in
+// here as it loads instead of being imported from below.
+
+/**
+ * What became of a received text: `decrypted`; `plain` (it was never encrypted); `refused` (no
+ * key the partner has or had opens it); `unchecked` (the identity or the key lookup had no answer,
+ * so it may open later).
+ */
+export type DmOutcome = 'decrypted' | 'plain' | 'refused' | 'unchecked';
+export type DmReading = { text: string; outcome: DmOutcome };
+
+export type DmCodec = {
+  /** The text to send to the partner; fails with the text a composer shows. */
+  encrypt(kvxId: string, text: string, token: string): Promise<string>;
+  /** Never fails. */
+  decrypt(kvxId: string, text: string, token: string): Promise<DmReading>;
+  /** Makes sure the identity exists and is registered; never fails. */
+  ensureIdentity(): Promise<void>;
+  /** The partner's public key, "" without one; fails when the lookup has no answer. */
+  partnerKey(kvxId: string, token: string): Promise<string>;
+  /** Whether the partner was once seen with a key, from the device alone; never fails. */
+  hadKey(kvxId: string): Promise<boolean>;
+};
+
+const NO_CODEC_TEXT = 'Шифрование недоступно';
+
+let installed: DmCodec | null = null;
+
+export function installDmCodec(codec: DmCodec): void {
+  installed = codec;
+}
+
+export function dmCodec(): DmCodec {
+  if (!installed) throw new Error(NO_CODEC_TEXT);
+  return installed;
+}
