@@ -1,0 +1,15 @@
+import { wrapPeer, type PeerConnection, type PeerEvents, type StandardPeer } from './peerLink';
+
+export type {
+  DataChannel,
+  DataChannelHandlers,
+  PeerConnection,
+  PeerEvents,
+  SignalJson,
+} from './peerLink';
+
+/** The browser's own peer connection. */
+export function createPeerConnection(stunUrls: string[], events: PeerEvents): PeerConnection {
+  const peer = new RTCPeerConnection({ iceServers: stunUrls.map((urls) => ({ urls })) });
+  return wrapPeer(peer as unknown as StandardPeer, events);
+}
