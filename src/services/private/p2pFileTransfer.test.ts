@@ -204,3 +204,19 @@ test('an unreadable stored list counts as empty', async () => {
   const { state } = await open();
   expect(state().incomingFiles).toEqual([]);
 });
+
+test('closing mid-file closes the channel, the peer and the socket and drops the partial copy', async () => {
+  const { endpoint, socket } = await open();
+  socket.deliver({ type: 'offer', from_kvx_id: PARTNER, sdp: { type: 'offer' } });
+  await settle();
+  const channel = peer().openRemoteChannel();
+  channel.receive(
+    JSON.stringify({ __type: 'file-meta', id: 'f', name: 'n', mimeType: 'm', size: 9 }),
+  );
+  channel.receive('QUJD');
+  await settle();
+  endpoint.close();
+  await settle();
+  expect(fakeFiles().deleted).toEqual(['file:///document/korvex-received/f-n']);
+  expect([channel.state, peer().calls.at(-1), socket.closed]).toEqual(['closed', 'close', true]);
+});
