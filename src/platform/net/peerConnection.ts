@@ -1,17 +1,8 @@
 import { RTCPeerConnection } from '@livekit/react-native-webrtc';
 
-import { wrapPeer, type PeerConnection, type PeerEvents, type StandardPeer } from './peerLink';
+import { peerFactory } from './peerLink';
 
-export type {
-  DataChannel,
-  DataChannelHandlers,
-  PeerConnection,
-  PeerEvents,
-  SignalJson,
-} from './peerLink';
+export type * from './peerLink';
 
-/** A peer connection through the given STUN servers (none: host candidates only). */
-export function createPeerConnection(stunUrls: string[], events: PeerEvents): PeerConnection {
-  const peer = new RTCPeerConnection({ iceServers: stunUrls.map((urls) => ({ urls })) });
-  return wrapPeer(peer as unknown as StandardPeer, events);
-}
+/** A peer connection of the native WebRTC module, through the given STUN servers. */
+export const createPeerConnection = peerFactory(RTCPeerConnection);

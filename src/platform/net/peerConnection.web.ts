@@ -1,15 +1,6 @@
-import { wrapPeer, type PeerConnection, type PeerEvents, type StandardPeer } from './peerLink';
+import { peerFactory } from './peerLink';
 
-export type {
-  DataChannel,
-  DataChannelHandlers,
-  PeerConnection,
-  PeerEvents,
-  SignalJson,
-} from './peerLink';
+export type * from './peerLink';
 
-/** The browser's own peer connection. */
-export function createPeerConnection(stunUrls: string[], events: PeerEvents): PeerConnection {
-  const peer = new RTCPeerConnection({ iceServers: stunUrls.map((urls) => ({ urls })) });
-  return wrapPeer(peer as unknown as StandardPeer, events);
-}
+/** The browser's own peer connection, through the given STUN servers. */
+export const createPeerConnection = peerFactory(RTCPeerConnection);

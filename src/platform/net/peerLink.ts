@@ -103,3 +103,11 @@ export function wrapPeer(peer: StandardPeer, events: PeerEvents): PeerConnection
     close: () => peer.close(),
   };
 }
+
+type StandardPeerClass = new (config: { iceServers: { urls: string }[] }) => unknown;
+
+/** The app's peer connection factory on a standard implementation's class. */
+export function peerFactory(Peer: StandardPeerClass) {
+  return (stunUrls: string[], events: PeerEvents): PeerConnection =>
+    wrapPeer(new Peer({ iceServers: stunUrls.map((urls) => ({ urls })) }) as StandardPeer, events);
+}
