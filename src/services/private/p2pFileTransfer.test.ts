@@ -220,3 +220,28 @@ test('closing mid-file closes the channel, the peer and the socket and drops the
   expect(fakeFiles().deleted).toEqual(['file:///document/korvex-received/f-n']);
   expect([channel.state, peer().calls.at(-1), socket.closed]).toEqual(['closed', 'close', true]);
 });
+
+test('two files sent at once go one after the other', async () => {
+  const { endpoint } = await open();
+  fakeFiles().files.set('file:///pick/a', new Uint8Array(60_000));
+  fakeFiles().files.set('file:///pick/b', new Uint8Array(10));
+  const both = Promise.all([
+    endpoint.sendFile('file:///pick/a', 'a', 'x'),
+    endpoint.sendFile('file:///pick/b', 'b', 'x'),
+  ]);
+  await settle();
+  peer().channels[0]!.open();
+  await both;
+  const kinds = peer().channels[0]!.sent.map((t) =>
+    t.startsWith('{') ? JSON.parse(t).__type : 'chunk',
+  );
+  expect(kinds).toEqual([
+    'file-meta',
+    'chunk',
+    'chunk',
+    'file-end',
+    'file-meta',
+    'chunk',
+    'file-end',
+  ]);
+});

@@ -248,7 +248,14 @@ export function openP2PEndpoint(partner: string): P2PEndpoint {
     }
   }
 
-  async function sendFile(localUri: string, name: string, mimeType: string): Promise<void> {
+  // Files go one after another: two at once would mix their chunks on the one channel.
+  let sends: Promise<void> = Promise.resolve();
+  function sendFile(localUri: string, name: string, mimeType: string): Promise<void> {
+    sends = sends.then(() => sendOne(localUri, name, mimeType));
+    return sends;
+  }
+
+  async function sendOne(localUri: string, name: string, mimeType: string): Promise<void> {
     update({ error: null });
     let size: number;
     try {
