@@ -539,3 +539,11 @@ console.warn = (...args: unknown[]) => {
   if (args.length === 1 && (args[0] === 'TM_OK' || args[0] === 'TM_NO')) return;
   consoleWarn(...args);
 };
+
+// The file system and peer connections of peer-to-peer transfers (jest/fakeP2P.ts).
+jest.mock('../src/platform/storage/fileSystem', () => require('./fakeP2P').fileSystemFake);
+jest.mock('../src/platform/net/peerConnection', () => require('./fakeP2P').peerConnectionFake);
+
+beforeEach(() => {
+  require('./fakeP2P').resetFakeP2P();
+});

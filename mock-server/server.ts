@@ -16,6 +16,7 @@ import { apiRoutes } from './families';
 import { MockState } from './state';
 import { serveStatic } from './static';
 import { createLiveHub, type LiveHub } from './ws/events';
+import { createSignalingHub, type SignalingHub } from './ws/signaling';
 
 /** A fault a test injects: the next `times` requests whose path starts with `path` misbehave. */
 export type Fault = {
@@ -43,6 +44,8 @@ export type MockServer = {
   requests: LoggedRequest[];
   /** The "/ws/events" stream. */
   live: LiveHub;
+  /** The "/ws/signaling" relay. */
+  signaling: SignalingHub;
   /**
    * Away, it drops every connection and refuses new ones while it keeps its port, as a server
    * that went down and comes back at the same address.
@@ -75,6 +78,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   let away = false;
   const webRoot = options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot;
   const live = createLiveHub((token) => state.session.open(token));
+  const signaling = createSignalingHub((token) => state.session.open(token));
   const announceLive = (s: MockState) => {
     s.announce = (event) => void live.send(event);
   };
@@ -86,6 +90,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   };
   const dropConnections = () => {
     live.drop();
+    signaling.drop();
     for (const s of sockets) s.destroy();
   };
 
@@ -98,6 +103,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     faults,
     requests,
     live,
+    signaling,
     setAway(value) {
       away = value;
       if (away) dropConnections();
@@ -109,6 +115,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     reset() {
       away = false;
       live.reset();
+      signaling.reset();
       forget();
       faults.length = 0;
       requests.length = 0;
@@ -116,6 +123,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     close: () =>
       new Promise<void>((resolve) => {
         live.close();
+        signaling.close();
         for (const s of sockets) s.destroy();
         server.close(() => resolve());
       }),
@@ -131,7 +139,8 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
 
   async function control(req: Request): Promise<Reply> {
     const body = req.body ?? {};
-    const liveReply = live.control(req.method, req.path, body);
+    const liveReply =
+      live.control(req.method, req.path, body) ?? signaling.control(req.method, req.path, body);
     if (liveReply) return liveReply;
     switch (`${req.method} ${req.path}`) {
       case 'POST /__mock/reset':
@@ -235,7 +244,9 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     });
   });
   server.on('upgrade', (req, socket, head) => {
-    if (!live.handleUpgrade(req, socket, head)) socket.destroy();
+    if (!live.handleUpgrade(req, socket, head) && !signaling.handleUpgrade(req, socket, head)) {
+      socket.destroy();
+    }
   });
   server.on('connection', (socket) => {
     if (away) {

@@ -1,0 +1,190 @@
+// In-memory stand-ins for the app's file system and peer connections. Tests read and steer them
+// through `fakeFiles()` and `fakePeers()`; jest/setup.ts installs them and empties them per test.
+
+import type {
+  DataChannel,
+  DataChannelHandlers,
+  PeerConnection,
+  PeerEvents,
+  SignalJson,
+} from '../src/platform/net/peerConnection';
+import type { FileWriter } from '../src/platform/storage/fileSystem';
+
+export type FakeFiles = {
+  /** uri → content */
+  files: Map<string, Uint8Array>;
+  dirs: Set<string>;
+  /** Every append, in order: the file and the byte count. */
+  writes: { uri: string; bytes: number }[];
+  deleted: string[];
+  failCreate: boolean;
+  failWrite: boolean;
+  failClose: boolean;
+};
+
+export type FakeChannel = DataChannel & {
+  state: string;
+  buffered: number;
+  sent: string[];
+  handlers: DataChannelHandlers | null;
+  /** The channel opens, as when the other side has answered. */
+  open(): void;
+  /** A message arrives from the other side. */
+  receive(data: unknown): void;
+};
+
+export type FakePeer = PeerConnection & {
+  stun: string[];
+  events: PeerEvents;
+  /** "remote offer", "local answer", "ice c1", "close", in call order. */
+  calls: string[];
+  channels: FakeChannel[];
+  /** The other side opens a data channel. */
+  openRemoteChannel(): FakeChannel;
+};
+
+type Fakes = { files: FakeFiles; peers: FakePeer[] };
+
+function freshFiles(): FakeFiles {
+  return {
+    files: new Map(),
+    dirs: new Set(),
+    writes: [],
+    deleted: [],
+    failCreate: false,
+    failWrite: false,
+    failClose: false,
+  };
+}
+
+const holder = globalThis as { __korvexFakeP2P?: Fakes };
+const fakes = (): Fakes => (holder.__korvexFakeP2P ??= { files: freshFiles(), peers: [] });
+
+export const fakeFiles = (): FakeFiles => fakes().files;
+export const fakePeers = (): FakePeer[] => fakes().peers;
+
+export function resetFakeP2P(): void {
+  holder.__korvexFakeP2P = { files: freshFiles(), peers: [] };
+}
+
+const DOC = 'file:///document/';
+
+export const fileSystemFake = {
+  documentUri: (relative: string) => DOC + relative,
+  makeDirectory: async (uri: string) => {
+    fakeFiles().dirs.add(uri);
+  },
+  createFileForWriting: async (uri: string): Promise<FileWriter> => {
+    const fs = fakeFiles();
+    if (fs.failCreate) throw new Error('cannot create');
+    fs.files.set(uri, new Uint8Array(0));
+    return {
+      append: async (bytes) => {
+        if (fs.failWrite) throw new Error('disk full');
+        const before = fs.files.get(uri) ?? new Uint8Array(0);
+        const after = new Uint8Array(before.length + bytes.length);
+        after.set(before);
+        after.set(bytes, before.length);
+        fs.files.set(uri, after);
+        fs.writes.push({ uri, bytes: bytes.length });
+      },
+      close: async () => {
+        if (fs.failClose) throw new Error('cannot close');
+      },
+    };
+  },
+  readBase64Range: async (uri: string, offset: number, length: number) => {
+    const content = fakeFiles().files.get(uri);
+    if (!content) throw new Error('no such file');
+    return Buffer.from(content.subarray(offset, offset + length)).toString('base64');
+  },
+  copyFile: async (from: string, to: string) => {
+    const content = fakeFiles().files.get(from);
+    if (!content) throw new Error('no such file');
+    fakeFiles().files.set(to, content.slice());
+  },
+  deleteFile: async (uri: string) => {
+    fakeFiles().deleted.push(uri);
+    fakeFiles().files.delete(uri);
+  },
+  fileInfo: async (uri: string) => {
+    const content = fakeFiles().files.get(uri);
+    return { exists: !!content, size: content ? content.length : null };
+  },
+};
+
+function fakeChannel(label: string, state: string): FakeChannel {
+  const channel: FakeChannel = {
+    label,
+    state,
+    buffered: 0,
+    sent: [],
+    handlers: null,
+    readyState: () => channel.state,
+    bufferedAmount: () => channel.buffered,
+    send: (text) => {
+      if (channel.state !== 'open') throw new Error('channel not open');
+      channel.sent.push(text);
+    },
+    close: () => {
+      channel.state = 'closed';
+      channel.handlers?.onClose();
+    },
+    listen: (handlers) => {
+      channel.handlers = handlers;
+    },
+    open: () => {
+      channel.state = 'open';
+      channel.handlers?.onOpen();
+    },
+    receive: (data) => channel.handlers?.onMessage(data),
+  };
+  return channel;
+}
+
+const label = (c: SignalJson) => String(c.candidate ?? c.sdp ?? c.type);
+// Applying a description takes a moment, as on a real connection.
+const moment = () => new Promise((resolve) => setTimeout(resolve, 1));
+
+export const peerConnectionFake = {
+  createPeerConnection(stun: string[], events: PeerEvents): PeerConnection {
+    let remote: SignalJson | null = null;
+    const peer: FakePeer = {
+      stun,
+      events,
+      calls: [],
+      channels: [],
+      createDataChannel: (name) => {
+        const channel = fakeChannel(name, 'connecting');
+        peer.channels.push(channel);
+        return channel;
+      },
+      createOffer: async () => ({ type: 'offer', sdp: 'fake-offer' }),
+      createAnswer: async () => ({ type: 'answer', sdp: 'fake-answer' }),
+      setLocalDescription: async (d) => {
+        peer.calls.push(`local ${String(d.type)}`);
+      },
+      setRemoteDescription: async (d) => {
+        await moment();
+        remote = d;
+        peer.calls.push(`remote ${String(d.type)}`);
+      },
+      hasRemoteDescription: () => remote !== null,
+      addIceCandidate: async (c) => {
+        peer.calls.push(`ice ${label(c)}`);
+      },
+      close: () => {
+        peer.calls.push('close');
+      },
+      openRemoteChannel: () => {
+        const channel = fakeChannel('file', 'open');
+        peer.channels.push(channel);
+        events.onDataChannel(channel);
+        channel.handlers?.onOpen();
+        return channel;
+      },
+    };
+    fakePeers().push(peer);
+    return peer;
+  },
+};

@@ -1,0 +1,60 @@
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
+
+import { bytesToBase64 } from './base64';
+import type { FileFacts, FileWriter } from './fileSystemTypes';
+
+// The app's own files: the document directory, appended to through a handle and read by range.
+// Every call is async so that the browser build's file system fits the same shape.
+
+export type { FileFacts, FileWriter } from './fileSystemTypes';
+
+/** The URI of `relative` ("dir/name") in the document directory. */
+export function documentUri(relative: string): string {
+  const base = Paths.document.uri;
+  return base.endsWith('/') ? base + relative : `${base}/${relative}`;
+}
+
+export async function makeDirectory(uri: string): Promise<void> {
+  new Directory(uri).create({ intermediates: true, idempotent: true });
+}
+
+/** Creates (or empties) the file and opens it for reading and writing. */
+export async function createFileForWriting(uri: string): Promise<FileWriter> {
+  const file = new File(uri);
+  file.create({ overwrite: true });
+  const handle = file.open(FileMode.ReadWrite);
+  return {
+    append: async (bytes) => handle.writeBytes(bytes),
+    close: async () => handle.close(),
+  };
+}
+
+/** Up to `length` bytes from `offset`, as standard Base64. */
+export async function readBase64Range(
+  uri: string,
+  offset: number,
+  length: number,
+): Promise<string> {
+  const handle = new File(uri).open(FileMode.ReadOnly);
+  try {
+    handle.offset = offset;
+    return bytesToBase64(handle.readBytes(length));
+  } finally {
+    handle.close();
+  }
+}
+
+export async function copyFile(from: string, to: string): Promise<void> {
+  await new File(from).copy(new File(to), { overwrite: true });
+}
+
+/** A missing file is no failure. */
+export async function deleteFile(uri: string): Promise<void> {
+  const file = new File(uri);
+  if (file.exists) file.delete();
+}
+
+export async function fileInfo(uri: string): Promise<FileFacts> {
+  const info = new File(uri).info();
+  return { exists: info.exists, size: info.size ?? null };
+}

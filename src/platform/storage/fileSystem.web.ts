@@ -1,0 +1,93 @@
+import { pickedFileBlob } from '../media/pickedFiles';
+import { bytesToBase64 } from './base64';
+import type { FileFacts, FileWriter } from './fileSystemTypes';
+
+export type { FileFacts, FileWriter } from './fileSystemTypes';
+
+// The browser keeps the app's files in the origin-private file system, as "opfs:///dir/name";
+// picked files (blob: URIs) are read where they are.
+
+const SCHEME = 'opfs:///';
+
+export function documentUri(relative: string): string {
+  return SCHEME + relative;
+}
+
+function partsOf(uri: string): string[] {
+  if (!uri.startsWith(SCHEME)) throw new Error(`Not an app file: ${uri}`);
+  return uri.slice(SCHEME.length).split('/').filter(Boolean);
+}
+
+async function directoryOf(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
+  return dir;
+}
+
+async function fileHandleOf(uri: string, create = false): Promise<FileSystemFileHandle> {
+  const parts = partsOf(uri);
+  const name = parts.pop();
+  if (!name) throw new Error(`No file name: ${uri}`);
+  return (await directoryOf(parts, create)).getFileHandle(name, { create });
+}
+
+export async function makeDirectory(uri: string): Promise<void> {
+  await directoryOf(partsOf(uri), true);
+}
+
+export async function createFileForWriting(uri: string): Promise<FileWriter> {
+  const writable = await (await fileHandleOf(uri, true)).createWritable();
+  return {
+    append: (bytes) => writable.write(bytes as Uint8Array<ArrayBuffer>),
+    close: () => writable.close(),
+  };
+}
+
+// A sender reads a picked file range by range: its blob is looked up once.
+let lastBlob: { uri: string; blob: Blob } | null = null;
+
+async function blobOf(uri: string): Promise<Blob> {
+  if (uri.startsWith(SCHEME)) return (await fileHandleOf(uri)).getFile();
+  if (lastBlob?.uri === uri) return lastBlob.blob;
+  const blob = pickedFileBlob(uri) ?? (await (await fetch(uri)).blob());
+  lastBlob = { uri, blob };
+  return blob;
+}
+
+export async function readBase64Range(
+  uri: string,
+  offset: number,
+  length: number,
+): Promise<string> {
+  const piece = (await blobOf(uri)).slice(offset, offset + length);
+  return bytesToBase64(new Uint8Array(await piece.arrayBuffer()));
+}
+
+export async function copyFile(from: string, to: string): Promise<void> {
+  const source = await blobOf(from);
+  const writable = await (await fileHandleOf(to, true)).createWritable();
+  await writable.write(source);
+  await writable.close();
+}
+
+const isNotFound = (e: unknown) => e instanceof DOMException && e.name === 'NotFoundError';
+
+export async function deleteFile(uri: string): Promise<void> {
+  const parts = partsOf(uri);
+  const name = parts.pop();
+  if (!name) return;
+  try {
+    await (await directoryOf(parts, false)).removeEntry(name);
+  } catch (e) {
+    if (!isNotFound(e)) throw e;
+  }
+}
+
+export async function fileInfo(uri: string): Promise<FileFacts> {
+  try {
+    return { exists: true, size: (await blobOf(uri)).size };
+  } catch (e) {
+    if (isNotFound(e) || !uri.startsWith(SCHEME)) return { exists: false, size: null };
+    throw e;
+  }
+}
