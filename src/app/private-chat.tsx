@@ -1,5 +1,6 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default function PrivateChatScreen() {
-  return <ScreenPlaceholder title="Личный чат" params={['kvxId', 'name']} />;
-}
+// The chat screen brings the conversation engine: it loads when a chat is first opened.
+export default lazyScreen(() =>
+  import('../screens/private-chat/PrivateChatScreen').then((m) => m.PrivateChatScreen),
+);
