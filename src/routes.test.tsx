@@ -31,7 +31,7 @@ const SCREENS: [string, string][] = [
   ['/chats', 'Чаты'],
   ['/network', 'Korvex'],
   ['/music-player', 'Ничего не играет'],
-  ['/private-chat', 'Личный чат'],
+  ['/private-chat?kvxId=KVX-0001&name=%D0%91%D0%BE%D1%80%D0%B8%D1%81', 'Борис'],
   ['/private-chats', 'Личные чаты'],
   ['/group-chat', 'Группа'],
   ['/blocked-users', 'Заблокированные'],
@@ -94,7 +94,7 @@ describe('route table', () => {
   test.each(SCREENS)('%s resolves to its screen', async (route, title) => {
     const r = renderRouter(APP_DIR, { initialUrl: route });
     expect(await screen.findByRole('header')).toHaveTextContent(title);
-    expect(r.getPathname()).toBe(route);
+    expect(r.getPathname()).toBe(route.split('?')[0]);
   });
 
   test('"/" lands on "/chats" inside the chats stack', async () => {

@@ -11,6 +11,7 @@ import {
   editMessageInConversation,
   getBlockedIds,
   getConversation,
+  getChangeCount,
   getConversationPartnerIds,
   getUnreadCount,
   getUnreadCountsForAll,
@@ -214,6 +215,22 @@ describe('rows and merges', () => {
       row('c', T0, { text: 'новый', edited: true, isRead: true }),
     ]);
     expect(await getUnreadCount(P)).toBe(0);
+  });
+
+  test('the change counter moves with every change of that conversation only', async () => {
+    await appendManyToConversation(P, [row('a'), row('b')]);
+    const steps: [string, () => Promise<void>, boolean][] = [
+      ['edit of the older row', () => editMessageInConversation(P, 'a', 'правка'), true],
+      ['delete', () => deleteMessageFromConversation(P, 'b'), true],
+      ["another partner's row", () => appendToConversation('KVX-7', row('x')), false],
+      ['a known id', () => appendToConversation(P, row('a')), false],
+      ['removal', () => removeConversation(P), true],
+    ];
+    for (const [name, change, moves] of steps) {
+      const before = getChangeCount(P);
+      await change();
+      expect([name, getChangeCount(P) > before]).toEqual([name, moves]);
+    }
   });
 
   test('removing a conversation drops its key and its place in the list', async () => {

@@ -59,8 +59,27 @@ async function readRows(partner: string): Promise<StoredRow[] | null> {
   return rows?.map((row) => (typeof row === 'object' && row !== null ? row : {})) ?? null;
 }
 
-function writeRows(partner: string, rows: StoredRow[]): Promise<void> {
-  return setItem(conversationKey(partner), JSON.stringify(rows.slice(-MAX_ROWS)));
+// Written conversations count up here, so that a reader can tell an edit of an older row, which
+// neither the row count nor the last row shows. The epoch counts changes of every conversation.
+const changeCounts = new Map<string, number>();
+let changeEpoch = 0;
+
+/** Goes up whenever the partner's stored rows may have changed in this run. */
+export function getChangeCount(partner: string): number {
+  return changeEpoch + (changeCounts.get(partner) ?? 0);
+}
+
+function countChange(partner: string): void {
+  changeCounts.set(partner, (changeCounts.get(partner) ?? 0) + 1);
+}
+
+async function writeRows(partner: string, rows: StoredRow[]): Promise<void> {
+  try {
+    await setItem(conversationKey(partner), JSON.stringify(rows.slice(-MAX_ROWS)));
+  } finally {
+    // A failed write may still have landed.
+    countChange(partner);
+  }
 }
 
 async function writeList(list: string[]): Promise<void> {
@@ -245,6 +264,7 @@ export function markConversationAsRead(partner: string): Promise<void> {
 
 export function removeConversation(partner: string): Promise<void> {
   return enqueue(async () => {
+    countChange(partner);
     await removeItem(conversationKey(partner));
     const list = await readArray<string>(LIST_KEY);
     if (list !== null) await writeList(list.filter((p) => p !== partner));
@@ -355,6 +375,7 @@ export function updateCallRecord(
 const asidePrefix = (owner: string) => `${ASIDE_PREFIX}${encodeURIComponent(owner)}:`;
 
 async function moveKey(from: string, to: string): Promise<void> {
+  changeEpoch += 1;
   const value = await getItem(from);
   if (value !== null) await setItem(to, value);
   await removeItem(from);
