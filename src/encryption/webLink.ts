@@ -6,6 +6,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 
 import { getKvxId } from '../services/core/authSession';
 import {
+  CALL_TIME_LIMIT_MS,
   callServer,
   isJsonObject,
   requireSessionToken,
@@ -42,11 +43,15 @@ const KEY_MISMATCH_TEXT = 'Ключ не совпал с ключом на се�
 const ODD_KEY_TEXT = 'Сервер прислал неверный ключ аккаунта';
 const APPROVE_FAILED_TEXT = 'Не удалось подтвердить';
 const REQUEST_FAILED_TEXT = 'Не удалось создать запрос';
+const OFFLINE_TEXT = 'Нет связи с сервером';
 
 /** A refusal with words a user can read: the server's `error` text, else the status. */
 function readable(error: unknown): unknown {
-  if (!(error instanceof ServerRefusal) || error.forUser) return error;
-  const text = error.status ? `Ошибка сервера ${error.status}` : 'Сервер не ответил';
+  if (!(error instanceof ServerRefusal)) return error;
+  // The platform's own words for a lost connection are not the user's language.
+  if (error.code === 'offline') return new ServerRefusal('offline', OFFLINE_TEXT, { cause: error });
+  if (error.forUser) return error;
+  const text = `Ошибка сервера ${error.status}`;
   return new ServerRefusal(error.code, text, { status: error.status, cause: error });
 }
 
@@ -57,6 +62,7 @@ async function call(path: string, fields: JsonObject = {}): Promise<JsonObject> 
       body: fields,
       session: true,
       judge: 'status',
+      timeoutMs: CALL_TIME_LIMIT_MS,
     });
   } catch (error) {
     throw readable(error);
