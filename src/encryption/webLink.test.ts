@@ -31,6 +31,7 @@ function device(
     web?: boolean;
     secret?: string;
     random?: (n: number) => Uint8Array;
+    url?: string;
   } = {},
 ): Device {
   const kvxId = options.kvxId ?? ACCOUNT;
@@ -48,7 +49,9 @@ function device(
       ...jest.requireActual('../platform/storage/keyValue'),
       getItem: async (key: string) => (key === 'korvex:kvx_id' ? kvxId : null),
     }));
-    jest.doMock('../config/bootstrap', () => ({ getActiveServerUrl: () => mock.server.url }));
+    jest.doMock('../config/bootstrap', () => ({
+      getActiveServerUrl: () => options.url ?? mock.server.url,
+    }));
     jest.doMock('../platform/system/buildKind', () => ({ isWebBuild: () => options.web ?? false }));
     if (options.random) {
       const random = options.random;
@@ -188,7 +191,9 @@ describe('what the web client receives', () => {
     ['no payload', () => ({ payload: '' }), 'Неверный ключ'],
   ])('%s fails and installs nothing', async (_what, sealed, text) => {
     const { web, start } = await approvedWith(sealed);
-    await expect(web.webPollLink(start.id, start.webSecret)).rejects.toThrow(new Error(text));
+    await expect(web.webPollLink(start.id, start.webSecret)).rejects.toMatchObject({
+      message: text,
+    });
     expect(web.secure.has(SECRET_ENTRY)).toBe(false);
     expect(serverKey()).toBe(PUB_A);
   });
@@ -220,6 +225,14 @@ describe('the phone half fails as the server says', () => {
     const phone = device();
     await mock.post('/__mock/weblink', control);
     await expect(phone.appDeny('77')).rejects.toThrow(text);
+  });
+
+  test('a server out of reach fails in words the user reads', async () => {
+    const phone = device({ url: 'http://127.0.0.1:9' });
+    const offline = { message: 'Нет связи с сервером' };
+    await expect(phone.appPending()).rejects.toMatchObject(offline);
+    const web = device({ url: 'http://127.0.0.1:9', web: true });
+    await expect(web.webEnsure()).rejects.toMatchObject(offline);
   });
 
   test('without a session a call fails at once', async () => {
@@ -256,13 +269,17 @@ describe('webEnsure', () => {
   });
 
   test.each([
-    ['200 with ok false', { status: 200, body: { ok: false, pub: '' } }],
-    ['a 500', { status: 500, body: { ok: false, error: 'internal' } }],
-    ['a malformed key', { status: 200, body: { ok: true, pub: 'abc' } }],
-  ])('a key lookup answered %s fails it and makes no key', async (_what, reply) => {
+    ['200 with ok false', { status: 200, body: { ok: false, pub: '' } }, 'Сервер отклонил запрос'],
+    ['a 500', { status: 500, body: { ok: false, error: 'internal' } }, 'Ошибка сервера 500'],
+    [
+      'a malformed key',
+      { status: 200, body: { ok: true, pub: 'abc' } },
+      'Сервер прислал неверный ключ аккаунта',
+    ],
+  ])('a key lookup answered %s fails it and makes no key', async (_what, reply, text) => {
     const web = device({ web: true });
     await mock.post('/__mock/fault', { path: '/api/korvex/private/key', ...reply });
-    await expect(web.webEnsure()).rejects.toThrow(/\S/);
+    await expect(web.webEnsure()).rejects.toMatchObject({ message: text });
     expect(web.secure.has(SECRET_ENTRY)).toBe(false);
     expect(mock.server.state.keys.setCount).toBe(0);
   });

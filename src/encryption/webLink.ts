@@ -44,6 +44,7 @@ const ODD_KEY_TEXT = 'Сервер прислал неверный ключ ак
 const APPROVE_FAILED_TEXT = 'Не удалось подтвердить';
 const REQUEST_FAILED_TEXT = 'Не удалось создать запрос';
 const OFFLINE_TEXT = 'Нет связи с сервером';
+const REFUSED_TEXT = 'Сервер отклонил запрос';
 
 /** A refusal with words a user can read: the server's `error` text, else the status. */
 function readable(error: unknown): unknown {
@@ -51,7 +52,8 @@ function readable(error: unknown): unknown {
   // The platform's own words for a lost connection are not the user's language.
   if (error.code === 'offline') return new ServerRefusal('offline', OFFLINE_TEXT, { cause: error });
   if (error.forUser) return error;
-  const text = `Ошибка сервера ${error.status}`;
+  const { status } = error;
+  const text = status >= 200 && status < 300 ? REFUSED_TEXT : `Ошибка сервера ${status}`;
   return new ServerRefusal(error.code, text, { status: error.status, cause: error });
 }
 
