@@ -194,6 +194,13 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
       return;
     }
 
+    // The server's own pages come before the web build's paths.
+    const page = url.pathname.startsWith('/web/') && routes.get(`${method} ${url.pathname}`);
+    if (page) {
+      sendReply(res, await page(request));
+      return;
+    }
+
     if (!url.pathname.startsWith('/api/')) {
       if (webRoot && (method === 'GET' || method === 'HEAD')) {
         await serveStatic(webRoot, url.pathname, req.headers, res);

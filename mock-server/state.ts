@@ -11,6 +11,7 @@ import { PushState } from './families/push/state';
 import { SessionState } from './families/session/state';
 import type { UploadLog } from './families/upload/state';
 import type { VoiceRoom } from './families/voice/state';
+import { WebLinkState } from './families/weblink/state';
 
 /**
  * Everything the mock server remembers, one slice per path family; a fresh one per server,
@@ -29,6 +30,7 @@ export class MockState {
   readonly private = new PrivateState();
   readonly groups = new GroupsState();
   readonly online: Presence = new Set();
+  readonly webLink = new WebLinkState();
   voiceRooms: VoiceRoom[] = [];
   /** Tells every open live stream of a change, as the real server does; set by the server. */
   announce: (event: Json) => void = () => {};

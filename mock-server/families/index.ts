@@ -14,6 +14,8 @@ import { sessionRoutes } from './session/routes';
 import { statsRoutes } from './stats/routes';
 import { uploadRoutes } from './upload/routes';
 import { voiceRoutes } from './voice/routes';
+import { webChatsRoutes } from './webChats/routes';
+import { webLinkRoutes } from './weblink/routes';
 
 const FAMILIES = [
   sessionRoutes,
@@ -30,6 +32,8 @@ const FAMILIES = [
   voiceRoutes,
   privateRoutes,
   groupRoutes,
+  webLinkRoutes,
+  webChatsRoutes,
 ];
 
 /** Every API path family the mock server speaks, one folder each. */

@@ -1,5 +1,6 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { ChatsLite } from '../screens/chats-lite/ChatsLite';
+import { storedChatList } from '../screens/chats-lite/storedChatList';
 
-export default function ChatsLite() {
-  return <ScreenPlaceholder title="Чаты (лёгкий вид)" />;
+export default function ChatsLiteRoute() {
+  return <ChatsLite source={storedChatList} />;
 }

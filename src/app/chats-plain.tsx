@@ -1,5 +1,3 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { ChatsPlain } from '../screens/chats-plain/ChatsPlain';
 
-export default function ChatsPlain() {
-  return <ScreenPlaceholder title="Чаты (простой вид)" />;
-}
+export default ChatsPlain;

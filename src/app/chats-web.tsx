@@ -1,5 +1,3 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { ChatsWebScreen } from '../screens/chats-web/ChatsWebScreen';
 
-export default function ChatsWebScreen() {
-  return <ScreenPlaceholder title="Чаты в браузере" />;
-}
+export default ChatsWebScreen;

@@ -2,11 +2,21 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChatBackgroundBase } from '../../components/common/ChatBackgroundBase';
+import { WebLinkGate } from '../../components/shell/WebLinkGate';
 import { PublicChatRow } from '../../screens/chats/PublicChatRow';
 import { useAppTheme } from '../../services/core/theme';
 
-// Until the hub is built: its title and the way into the public chat.
+// On the web build the hub waits for the account's identity (a link to the phone if need be).
 export default function ChatsHub() {
+  return (
+    <WebLinkGate>
+      <HubPlaceholder />
+    </WebLinkGate>
+  );
+}
+
+// Until the hub is built: its title and the way into the public chat.
+function HubPlaceholder() {
   const { theme } = useAppTheme();
   const { top } = useSafeAreaInsets();
   return (
