@@ -33,7 +33,7 @@ const SCREENS: [string, string][] = [
   ['/music-player', 'Ничего не играет'],
   ['/private-chat', 'Личный чат'],
   ['/private-chats', 'Личные чаты'],
-  ['/group-chat', 'Группа'],
+  ['/group-chat', 'Чат'],
   ['/blocked-users', 'Заблокированные'],
   ['/chats-lite', 'Чаты (лёгкий вид)'],
   ['/chats-plain', 'Чаты (простой вид)'],
