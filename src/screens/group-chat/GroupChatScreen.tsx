@@ -76,7 +76,8 @@ export function GroupChatScreen() {
   };
 
   const call = () => {
-    void joinVoice(`grp_${groupId}`, '');
+    // The voice screen shows how the join goes.
+    joinVoice(`grp_${groupId}`, '').catch(noop);
     router.push('/voice');
   };
 
