@@ -1,5 +1,10 @@
 import { showAlert, type AlertButton } from '../../platform/system/alerts';
-import * as groups from '../../services/private/groupsClient';
+import {
+  deleteGroup,
+  kickFromGroup,
+  leaveGroup,
+  newGroupCode,
+} from '../../services/private/groupsClient';
 import { shareText } from '../../platform/system/share';
 import { askLeave, askRemove, renewCode, shareInvite } from './membersSheet';
 
@@ -26,13 +31,13 @@ async function confirm() {
 beforeEach(() => jest.clearAllMocks());
 
 test.each([
-  [true, 'deleteGroup', ['Удалить чат?', 'Все сообщения будут удалены у всех.'], 'Удалить'],
-  [false, 'leaveGroup', ['Выйти из чата?', undefined], 'Выйти'],
+  [true, deleteGroup, ['Удалить чат?', 'Все сообщения будут удалены у всех.'], 'Удалить'],
+  [false, leaveGroup, ['Выйти из чата?', undefined], 'Выйти'],
 ] as const)(
-  'owner %s: %s after the confirmation, then the screen goes',
+  'owner %s: the call after the confirmation, then the screen goes',
   async (owner, call, [title, text], button) => {
     const done = jest.fn();
-    (groups[call] as jest.Mock).mockResolvedValue(undefined);
+    (call as jest.Mock).mockResolvedValue(undefined);
     askLeave(7, owner, done);
     expect(alert.mock.calls[0].slice(0, 2)).toEqual([title, text]);
     expect((alert.mock.calls[0][2] as AlertButton[])[1]).toMatchObject({
@@ -40,14 +45,14 @@ test.each([
       style: 'destructive',
     });
     await confirm();
-    expect(groups[call]).toHaveBeenCalledWith(7);
+    expect(call).toHaveBeenCalledWith(7);
     expect(done).toHaveBeenCalled();
   },
 );
 
 test('a refused delete shows "Ошибка" with the text, and the screen stays', async () => {
   const done = jest.fn();
-  (groups.deleteGroup as jest.Mock).mockRejectedValue(new Error('Доступ ограничен'));
+  (deleteGroup as jest.Mock).mockRejectedValue(new Error('Доступ ограничен'));
   askLeave(7, true, done);
   await confirm();
   expect(alert.mock.calls.at(-1)).toEqual(['Ошибка', 'Доступ ограничен']);
@@ -56,11 +61,11 @@ test('a refused delete shows "Ошибка" with the text, and the screen stays'
 
 test('removing asks by nickname, sends the kvx id, then reloads the members', async () => {
   const reload = jest.fn();
-  (groups.kickFromGroup as jest.Mock).mockResolvedValue(undefined);
+  (kickFromGroup as jest.Mock).mockResolvedValue(undefined);
   askRemove(7, { kvx: 2, kvx_id: 'KVX-0002', nickname: 'Сокол', is_owner: false }, reload);
   expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Удалить участника?', 'Сокол']);
   await confirm();
-  expect(groups.kickFromGroup).toHaveBeenCalledWith(7, 'KVX-0002');
+  expect(kickFromGroup).toHaveBeenCalledWith(7, 'KVX-0002');
   expect(reload).toHaveBeenCalled();
 });
 
@@ -68,7 +73,7 @@ test.each([
   [new Error('Это может только владелец группы'), 'Это может только владелец группы'],
   ['not an error', ''],
 ])('a failed renewal (%p) keeps the code and shows %j', async (failure, text) => {
-  (groups.newGroupCode as jest.Mock).mockRejectedValue(failure);
+  (newGroupCode as jest.Mock).mockRejectedValue(failure);
   expect(await renewCode(7)).toBeNull();
   expect(alert.mock.calls).toEqual([['Ошибка', text]]);
 });
