@@ -49,12 +49,13 @@ test('owner and member write encrypted; a removed member sees the error and keep
 
   await a.getByTestId('composer-input').fill('Всем привет');
   await a.getByTestId('composer-send').click();
-  await a.getByText('Всем привет').waitFor();
+  // The input still holds the text until the send reply comes.
+  await a.getByTestId('bubble-text').getByText('Всем привет').waitFor();
   await waitUntil(
     async () => (await a.getByTestId('composer-input').inputValue()) === '',
     'the input to empty',
   );
-  await b.getByText('Всем привет').waitFor({ timeout: 15_000 });
+  await b.getByTestId('bubble-text').getByText('Всем привет').waitFor({ timeout: 15_000 });
   const texts = h.server.state.groups.groups.get(group.id)!.messages.map((m) => m.text);
   assert.equal(texts.length, 1);
   assert.match(texts[0]!, /^e1:1:[A-Za-z0-9+/]+=*$/);
