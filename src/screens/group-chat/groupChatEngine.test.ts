@@ -57,7 +57,19 @@ function openChat(who: Client, id: number, isOwner: boolean) {
   return chat;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 150));
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Waits, however loaded the machine, until `check` holds. */
+async function until(check: () => boolean) {
+  for (let waited = 0; !check(); waited += 20) {
+    if (waited > 8000) throw new Error('never came');
+    await pause(20);
+  }
+}
+
+/** Until the chat's key refreshes have raised its redraw counter to `redraw`. */
+const refreshed = (chat: ReturnType<Client['createGroupChat']>, redraw = 1) =>
+  until(() => chat.get().redraw >= redraw);
 const fire = (who: Client, id: number) => who.live.group.forEach((cb) => cb(id));
 
 /** Owner A's group with member B, each with the chat open. */
@@ -67,9 +79,9 @@ async function setUp() {
   const group = await a.groups.createGroup('Взвод');
   await b.groups.joinGroup(group.code);
   const chatB = openChat(b, group.id, false);
-  await settle();
+  await refreshed(chatB);
   const chatA = openChat(a, group.id, true);
-  await settle();
+  await refreshed(chatA);
   return { a, b, id: group.id, chatA, chatB };
 }
 
@@ -91,7 +103,7 @@ test('the owner makes version 1 at the first refresh; the member reads once a gr
   expect(locked.map((m) => m.text)).toEqual(['🔒 Сообщение недоступно']);
   const fetched = chatB.get().messages;
   fire(b, id);
-  await settle();
+  await refreshed(chatB, 2);
   expect(chatB.get().messages[0]).toBe(fetched[0]);
   const opened = rowsOf(chatB.get().messages, chatB.get().redraw);
   expect(opened.map((m) => m.text)).toEqual(['Всем привет']);
@@ -116,12 +128,12 @@ test('an envelope forged by another party leaves the member at the lock', async 
   const b = client('KVX-0002');
   const group = await a.groups.createGroup('Взвод');
   const chatA = openChat(a, group.id, true);
-  await settle();
+  await refreshed(chatA);
   await chatA.send('секрет');
   // B joins after the key was made, so only a holder could hand it on; the server slips in its own.
   await b.groups.joinGroup(group.code);
   const chatB = openChat(b, group.id, false);
-  await settle();
+  await refreshed(chatB);
   // A sound key of the server's own, wrapped for B, and a message under it posted in A's name.
   const p = b.primitives;
   const secret = p.newSecretKey();
@@ -137,10 +149,9 @@ test('an envelope forged by another party leaves the member at the lock', async 
   const fake = p.encryptText(group.id, 1, key, 'подмена');
   await mock.post('/__mock/groups', { action: 'raw', ...control, kvxId: 'KVX-0001', text: fake });
   fire(b, group.id);
-  await settle();
+  await refreshed(chatB, 2);
+  await until(() => chatB.get().messages.length === 2);
   const rows = b.rows.createGroupRows(group.id)(chatB.get().messages, chatB.get().redraw);
-  expect(chatB.get().redraw).toBe(2);
-  expect(chatB.get().messages).toHaveLength(2);
   expect(rows.map((m) => m.text)).toEqual(['🔒 Сообщение недоступно', '🔒 Сообщение недоступно']);
 });
 
@@ -157,15 +168,15 @@ test('events: another group is ignored, any "new" event polls, a failed poll sho
   const { a, b, id, chatB } = await setUp();
   await a.groups.sendGroupMessage(id, 'e1:1:AAAA');
   fire(b, id + 1);
-  await settle();
+  await pause(100);
   expect(chatB.get().messages).toEqual([]);
+  expect(chatB.get().redraw).toBe(1);
   b.live.live.forEach((cb) => cb());
-  await settle();
-  expect(chatB.get().messages).toHaveLength(1);
+  await until(() => chatB.get().messages.length === 1);
 
   mock.server.state.groups.groups.get(id)!.banned.add('KVX-0002');
   b.live.live.forEach((cb) => cb());
-  await settle();
+  await until(() => chatB.get().error !== '');
   expect(chatB.get().error).toBe('Доступ ограничен');
   mock.server.state.groups.groups.get(id)!.banned.delete('KVX-0002');
   await chatB.tick();
@@ -175,7 +186,7 @@ test('events: another group is ignored, any "new" event polls, a failed poll sho
 test('a removed member: the poll fails and a send fails with the server text', async () => {
   const { a, b, id, chatB } = await setUp();
   fire(b, id);
-  await settle();
+  await refreshed(chatB, 2);
   await a.groups.kickFromGroup(id, 'KVX-0002');
   await chatB.tick();
   expect(chatB.get().error).toBe('Вы не участник этой группы');
@@ -197,7 +208,8 @@ test('replies after closing change nothing, and key refreshes never overlap', as
   // The opening's own refresh runs: two more requests are dropped, not queued.
   const chat = openChat(a, id, true);
   await Promise.all([chat.keyTick(), chat.keyTick()]);
-  await settle();
+  await refreshed(chat);
+  await pause(100);
   expect(chat.get().redraw).toBe(1);
   await chat.keyTick();
   expect(chat.get().redraw).toBe(2);
