@@ -15,7 +15,7 @@ export type ReactionEntry = ReactionMap[string];
 
 /** How a chat other than the public one draws its rows; the public chat passes none. */
 export type ChatLook = Readonly<{
-  /** Text rows only: no avatars, day chips, files or reactions; own rows on the accent colour. */
+  /** Text rows only: no avatars, day chips or file bubbles; own rows on the accent colour. */
   compact?: boolean;
   /** Smaller muted text after the sender's name. */
   nameTag?: (msg: ChatMessage) => string | undefined;
