@@ -33,7 +33,7 @@ const SCREENS: [string, string][] = [
   ['/music-player', 'Ничего не играет'],
   ['/private-chat?kvxId=KVX-0001&name=%D0%91%D0%BE%D1%80%D0%B8%D1%81', 'Борис'],
   ['/private-chats', 'Личные чаты'],
-  ['/group-chat', 'Группа'],
+  ['/group-chat', 'Чат'],
   ['/blocked-users', 'Заблокированные'],
   ['/chats-lite', 'Чаты (тест)'],
   ['/chats-plain', 'Простой список'],

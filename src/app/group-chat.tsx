@@ -1,5 +1,6 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default function GroupChatScreen() {
-  return <ScreenPlaceholder title="Группа" params={['groupId', 'name', 'owner', 'code']} />;
-}
+// The group chat brings the chat kit and the group keys: it loads when a group is first opened.
+export default lazyScreen(() =>
+  import('../screens/group-chat/GroupChatScreen').then((m) => m.GroupChatScreen),
+);

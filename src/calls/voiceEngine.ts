@@ -22,3 +22,9 @@ export const getVoiceState = voice.get;
 
 /** Calls `listener` after every change of the snapshot; returns the function that stops it. */
 export const subscribeVoice = voice.subscribe;
+
+/**
+ * Joins a voice room (an empty password for a room without one). Until the rooms are built it
+ * resolves at once and the snapshot stays idle, so the voice screen shows no room.
+ */
+export async function joinVoice(_roomId: string, _password: string): Promise<void> {}

@@ -17,6 +17,9 @@ export const PRIMARY_SERVER_URL: string = resolveServerUrl();
 
 export const API_BASE_URL: string = PRIMARY_SERVER_URL;
 
+/** Where a friend invited to a chat downloads the app. */
+export const DOWNLOAD_PAGE_URL: string = `${PRIMARY_SERVER_URL}/download/`;
+
 export function getActiveServerUrl(): string {
   return PRIMARY_SERVER_URL;
 }

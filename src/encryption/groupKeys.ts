@@ -94,6 +94,11 @@ export function prepareGroup(groupId: number, isOwner: boolean): Promise<void> {
   return run;
 }
 
+/** The key versions of the group known in this run, ascending. */
+export function knownVersions(groupId: number): number[] {
+  return [...(groupKeys.get(groupId)?.keys() ?? [])].sort((a, b) => a - b);
+}
+
 /** The text under the group's highest known key version; null while no key is known. */
 export function encryptForGroup(groupId: number, text: string): GroupCiphertext | null {
   const keys = groupKeys.get(groupId);

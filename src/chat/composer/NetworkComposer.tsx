@@ -37,7 +37,11 @@ type Props = {
   /** The countdown's text while a mute runs, else null. */
   muteText: string | null;
   handleSend: () => void;
-  openAttachMenu: () => void;
+  /** Without it the composer is text only: no attach button, no mic, always the send button. */
+  openAttachMenu?: () => void;
+  /** A send runs: the send button waits for it. */
+  busy?: boolean;
+  placeholder?: string;
   recording?: ComposerRecording;
   /** The mic button, drawn while there is nothing to send. */
   micButton?: ReactNode;
@@ -52,7 +56,7 @@ const INPUT_MAX_HEIGHT = 120;
 /** The bottom of the public chat: the bars for a reply, an edit and a mute, and the input row. */
 export function NetworkComposer(props: Props) {
   useAppTheme();
-  const { draft, replyTo, editing, picked, muteText, recording } = props;
+  const { draft, replyTo, editing, picked, muteText, recording, openAttachMenu } = props;
   const recordingVoice = recording?.voice === true;
   const canSend = draft.trim() !== '' || picked.length > 0;
   const input = useRef<TextInput>(null);
@@ -73,12 +77,18 @@ export function NetworkComposer(props: Props) {
     ? recording!.cancelHint
       ? '← Отпустите — отмена'
       : `● Запись ${Math.floor(recording!.seconds)} с  ← свайп — отмена`
-    : 'Сообщение в сеть...';
+    : (props.placeholder ?? 'Сообщение в сеть...');
 
   let action: ReactNode;
-  if (canSend) {
+  if (canSend || !openAttachMenu) {
+    const disabled = !canSend || props.busy === true;
     action = (
-      <Pressable style={styles.send} onPress={send} testID="composer-send">
+      <Pressable
+        style={[styles.send, disabled ? styles.sendIdle : null]}
+        onPress={send}
+        disabled={disabled}
+        testID="composer-send"
+      >
         <Ionicons name="paper-plane" size={20} color={C.accentText} />
       </Pressable>
     );
@@ -143,17 +153,19 @@ export function NetworkComposer(props: Props) {
       )}
       {muteText !== null && <MuteBanner text={muteText} />}
       <View style={styles.row}>
-        <Pressable
-          style={styles.attach}
-          onPress={recording?.active ? recording.cancelAny : props.openAttachMenu}
-          testID={recording?.active ? 'composer-cancel-recording' : 'composer-attach'}
-        >
-          {recording?.active ? (
-            <AppIcon name="trash" size={22} color="#E5484D" />
-          ) : (
-            <Ionicons name="attach" size={24} color={C.mutedText} />
-          )}
-        </Pressable>
+        {openAttachMenu ? (
+          <Pressable
+            style={styles.attach}
+            onPress={recording?.active ? recording.cancelAny : openAttachMenu}
+            testID={recording?.active ? 'composer-cancel-recording' : 'composer-attach'}
+          >
+            {recording?.active ? (
+              <AppIcon name="trash" size={22} color="#E5484D" />
+            ) : (
+              <Ionicons name="attach" size={24} color={C.mutedText} />
+            )}
+          </Pressable>
+        ) : null}
         <TextInput
           ref={input}
           style={styles.input}
@@ -219,4 +231,5 @@ const styles = themedStyles(() => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  sendIdle: { opacity: 0.5 },
 }));

@@ -13,6 +13,18 @@ import { displayName, initialOf, timeLabel } from './messageText';
 
 export type ReactionEntry = ReactionMap[string];
 
+/** How a chat other than the public one draws its rows; the public chat passes none. */
+export type ChatLook = Readonly<{
+  /** Text rows only: no avatars, day chips or file bubbles; own rows on the accent colour. */
+  compact?: boolean;
+  /** Smaller muted text after the sender's name. */
+  nameTag?: (msg: ChatMessage) => string | undefined;
+  /** A small muted line under the text. */
+  note?: (msg: ChatMessage) => string | null | undefined;
+  /** The list's text while it is empty. */
+  emptyText?: string;
+}>;
+
 export type BubbleProps = {
   item: ChatMessage;
   online: boolean;
@@ -24,6 +36,7 @@ export type BubbleProps = {
   media?: ReactNode;
   /** The user's bare kvx id: rows under it are drawn as own. */
   myKvxId?: number | null;
+  look?: ChatLook;
 };
 
 const AVATAR = 30;
@@ -43,16 +56,20 @@ export function MessageBubbleBase({
   onReact,
   media,
   myKvxId = null,
+  look,
 }: BubbleProps) {
   useAppTheme();
   const { own } = modelOf(item, myKvxId);
+  const compact = look?.compact === true;
+  const tag = look?.nameTag?.(item);
+  const note = look?.note?.(item);
   const kvx = typeof item.kvxId === 'number' ? item.kvxId : null;
   const toProfile = kvx === null ? undefined : () => openProfile(kvx);
   const name = displayName(item.from);
 
   return (
     <EntryFade style={[styles.row, own ? styles.rowOwn : null]} testID={`bubble-${item.id}`}>
-      {own ? null : (
+      {own || compact ? null : (
         <Pressable
           testID="bubble-avatar"
           disabled={!toProfile}
@@ -63,7 +80,10 @@ export function MessageBubbleBase({
         </Pressable>
       )}
       <View
-        style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}
+        style={[
+          styles.bubble,
+          own ? (compact ? styles.bubbleAccent : styles.bubbleOwn) : styles.bubbleOther,
+        ]}
         testID="bubble-frame"
       >
         {own ? null : (
@@ -76,14 +96,24 @@ export function MessageBubbleBase({
             >
               <Text style={styles.name} numberOfLines={1}>
                 {name}
+                {tag ? <Text style={styles.nameTag}>{` ${tag}`}</Text> : null}
               </Text>
             </Pressable>
             {item.role ? <AdminBadge /> : null}
           </View>
         )}
-        {media ?? <TextContent item={item} own={own} onMenu={onMenu} />}
+        {media ?? <TextContent item={item} own={own} onAccent={own && compact} onMenu={onMenu} />}
+        {note ? (
+          <Text style={[styles.note, own && compact ? styles.onAccent : null]} testID="bubble-note">
+            {note}
+          </Text>
+        ) : null}
         <ReactionChips item={item} reactions={reactions} onReact={onReact} />
-        <Text style={styles.time}>{timeLabel(item.timestamp)}</Text>
+        {Number.isFinite(item.timestamp) ? (
+          <Text style={[styles.time, own && compact ? styles.onAccent : null]}>
+            {timeLabel(item.timestamp)}
+          </Text>
+        ) : null}
       </View>
     </EntryFade>
   );
@@ -173,10 +203,12 @@ function BadgePicture({ url }: { url: string }) {
 function TextContent({
   item,
   own,
+  onAccent,
   onMenu,
 }: {
   item: ChatMessage;
   own: boolean;
+  onAccent: boolean;
   onMenu: (item: ChatMessage) => void;
 }) {
   const { reply } = modelOf(item);
@@ -195,7 +227,9 @@ function TextContent({
           </Text>
         </View>
       ) : null}
-      <Text style={own ? styles.textOwn : styles.textOther}>{body}</Text>
+      <Text style={onAccent ? styles.textOnAccent : own ? styles.textOwn : styles.textOther}>
+        {body}
+      </Text>
     </Pressable>
   );
 }
@@ -285,10 +319,13 @@ const styles = themedStyles(() => ({
     borderColor: C.border,
     borderBottomLeftRadius: 6,
   },
+  bubbleAccent: { backgroundColor: C.accent, borderBottomRightRadius: 6 },
+  onAccent: { color: 'rgba(0,0,0,0.6)' },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
   // Gives way to the bubble's width, so a long name ends in an ellipsis inside it.
   nameBox: { flexShrink: 1, minWidth: 0 },
   name: { color: C.accent, fontWeight: '700', fontSize: 13 },
+  nameTag: { color: C.mutedText, fontWeight: '400', fontSize: 11 },
   quote: { borderLeftWidth: 3, borderLeftColor: C.accent, paddingLeft: 8, marginBottom: 4 },
   quoteOwn: { color: '#FFFFFF', fontSize: 13 },
   quoteOther: { color: C.mutedText, fontSize: 13 },
@@ -296,6 +333,8 @@ const styles = themedStyles(() => ({
   quoteAuthorOwn: { color: '#FFFFFF' },
   textOwn: { color: '#E9FFF3', fontSize: 15, lineHeight: 20 },
   textOther: { color: C.text, fontSize: 15, lineHeight: 20 },
+  textOnAccent: { color: '#0B0F0D', fontSize: 15, lineHeight: 20 },
+  note: { marginTop: 2, fontSize: 11, fontStyle: 'italic', color: C.mutedText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, gap: 4 },
   chip: {
     flexDirection: 'row',

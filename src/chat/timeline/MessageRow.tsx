@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FileMessageBubble } from '../../components/media/FileMessageBubble';
 import { PhotoAlbum } from '../../components/media/PhotoAlbum';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
-import { MessageBubble, type ReactionEntry } from './MessageBubbleBase';
+import { MessageBubble, type ChatLook, type ReactionEntry } from './MessageBubbleBase';
 import { modelOf, type ChatMessage } from '../model';
 import { UnsentMark } from './UnsentMark';
 
@@ -34,6 +34,7 @@ export type MessageRowProps = {
   /** The user's bare kvx id: rows under it are drawn as own. */
   myKvxId?: number | null;
   handlers: RowHandlers;
+  look?: ChatLook;
 };
 
 const SEL_MARK = 22;
@@ -51,16 +52,18 @@ export function MessageRowBase({
   selected,
   myKvxId = null,
   handlers,
+  look,
 }: MessageRowProps) {
   useAppTheme();
+  const compact = look?.compact === true;
   const media = useMemo(
-    () => mediaOf(item, album, handlers, myKvxId),
-    [item, album, handlers, myKvxId],
+    () => (compact ? undefined : mediaOf(item, album, handlers, myKvxId)),
+    [compact, item, album, handlers, myKvxId],
   );
   if (hidden) return null;
   return (
     <View testID={`net-row-${item.id}`}>
-      {dayChip ? (
+      {dayChip && !compact ? (
         <View style={styles.chipRow}>
           <Text style={styles.chip} testID="day-chip">
             {dayChip}
@@ -80,6 +83,7 @@ export function MessageRowBase({
           onReact={handlers.onReact}
           media={media}
           myKvxId={myKvxId}
+          look={look}
         />
       </Pressable>
       {handlers.onRetryUnsent && handlers.onDeleteUnsent && modelOf(item).unsent ? (

@@ -3,6 +3,7 @@ import { FlatList, Text, View } from 'react-native';
 
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import { dayChipLabel, needsDayChip, type AlbumInfo } from './albums';
+import type { ChatLook } from './MessageBubbleBase';
 import { MessageRow, type RowHandlers } from './MessageRow';
 import { createRowCache, isOnline, rowSignature, type RowState } from './rowCache';
 import { hasServerId, type ChatMessage, type ReactionMap } from '../model';
@@ -29,6 +30,8 @@ export type NetworkMessageListProps = {
   onDeleteUnsent?: (id: string) => void;
   /** The user's bare kvx id: rows under it are drawn as own. */
   myKvxId?: number | null;
+  /** Fixed for the list's life: cached rows keep the look they were built with. */
+  look?: ChatLook;
 };
 
 const keyOf = (msg: ChatMessage) => msg.id;
@@ -36,7 +39,8 @@ const keyOf = (msg: ChatMessage) => msg.id;
 /** The public chat as one inverted list: the newest message at the bottom. */
 export function NetworkMessageList(props: NetworkMessageListProps) {
   useAppTheme();
-  const { data, albumInfo, onlineIds, reactions, hiddenMsgIds, selMode, selIds, header } = props;
+  const { data, albumInfo, onlineIds, reactions, hiddenMsgIds, selMode, selIds, header, look } =
+    props;
   const myKvxId = props.myKvxId ?? null;
 
   // Cached rows keep the handlers they were built with, so those only ever call the newest ones.
@@ -85,10 +89,11 @@ export function NetworkMessageList(props: NetworkMessageListProps) {
           selected={s.selMode && s.selIds.includes(item.id)}
           myKvxId={s.myKvxId}
           handlers={handlers}
+          look={look}
         />
       ));
     },
-    [cache, handlers, rowState],
+    [cache, handlers, rowState, look],
   );
 
   return (
@@ -109,7 +114,7 @@ export function NetworkMessageList(props: NetworkMessageListProps) {
       ListEmptyComponent={
         <View style={styles.empty}>
           <Text style={styles.emptyText} testID="network-empty">
-            Пока тихо в эфире. Напишите первым.
+            {look?.emptyText ?? 'Пока тихо в эфире. Напишите первым.'}
           </Text>
         </View>
       }

@@ -1,12 +1,13 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertOptions } from './alertTypes';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
 
 // The browser has no system alert that a page can style or a test can read, so alerts are
-// queued here and drawn by <AlertHost/> on top of the app, one at a time.
+// queued here and drawn by <AlertHost/> on top of the app, one at a time. Each is a modal of its
+// own, so it also lies over a sheet that asked it (a modal opened earlier stays underneath).
 
 type PendingAlert = {
   id: number;
@@ -45,6 +46,8 @@ export function showAlert(
   ]);
 }
 
+const noop = () => {};
+
 function close(alert: PendingAlert, button?: AlertButton) {
   setQueue(queue.filter((a) => a.id !== alert.id));
   button?.onPress?.();
@@ -54,37 +57,39 @@ export function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
   if (!current) return null;
   return (
-    <View style={styles.backdrop} testID="alert">
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={current.cancelable ? () => close(current) : undefined}
-      />
-      <View style={styles.box} accessibilityRole="alert">
-        <Text style={styles.title} testID="alert-title">
-          {current.title}
-        </Text>
-        {current.message ? (
-          <Text style={styles.message} testID="alert-message">
-            {current.message}
+    <Modal visible transparent onRequestClose={current.cancelable ? () => close(current) : noop}>
+      <View style={styles.backdrop} testID="alert">
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={current.cancelable ? () => close(current) : undefined}
+        />
+        <View style={styles.box} accessibilityRole="alert">
+          <Text style={styles.title} testID="alert-title">
+            {current.title}
           </Text>
-        ) : null}
-        <View style={styles.buttons}>
-          {current.buttons.map((b, i) => (
-            <Pressable
-              key={`${i}-${b.text}`}
-              testID={`alert-button-${i}`}
-              accessibilityRole="button"
-              onPress={() => close(current, b)}
-              style={styles.button}
-            >
-              <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive]}>
-                {b.text}
-              </Text>
-            </Pressable>
-          ))}
+          {current.message ? (
+            <Text style={styles.message} testID="alert-message">
+              {current.message}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((b, i) => (
+              <Pressable
+                key={`${i}-${b.text}`}
+                testID={`alert-button-${i}`}
+                accessibilityRole="button"
+                onPress={() => close(current, b)}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive]}>
+                  {b.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
