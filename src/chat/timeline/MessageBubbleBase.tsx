@@ -5,13 +5,13 @@ import { Animated, Platform, Pressable, Text, View } from 'react-native';
 
 import { AdminBadge } from '../../components/common/AdminBadge';
 import AvatarFrame from '../../components/common/AvatarFrame';
-import { ReactionImg } from '../../components/common/ReactionImg';
 import { useEnergySaving } from '../../services/settings/energySaving';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
-import { hasServerId, modelOf, type ChatMessage, type ReactionMap } from '../model';
+import { modelOf, type ChatMessage } from '../model';
 import { displayName, initialOf, timeLabel } from './messageText';
+import { ReactionChips, type ReactionEntry } from './ReactionChips';
 
-export type ReactionEntry = ReactionMap[string];
+export type { ReactionEntry };
 
 export type BubbleProps = {
   item: ChatMessage;
@@ -28,7 +28,6 @@ export type BubbleProps = {
 
 const AVATAR = 30;
 const ENTRY_MS = 220;
-const MINE = '#61E6A5';
 
 function openProfile(kvx: number) {
   router.push({ pathname: '/profile-view', params: { kvxId: String(kvx) } });
@@ -45,7 +44,7 @@ export function MessageBubbleBase({
   myKvxId = null,
 }: BubbleProps) {
   useAppTheme();
-  const { own } = modelOf(item, myKvxId);
+  const { own, serverId } = modelOf(item, myKvxId);
   const kvx = typeof item.kvxId === 'number' ? item.kvxId : null;
   const toProfile = kvx === null ? undefined : () => openProfile(kvx);
   const name = displayName(item.from);
@@ -82,7 +81,11 @@ export function MessageBubbleBase({
           </View>
         )}
         {media ?? <TextContent item={item} own={own} onMenu={onMenu} />}
-        <ReactionChips item={item} reactions={reactions} onReact={onReact} />
+        <ReactionChips
+          reactions={reactions}
+          onReact={serverId === null ? undefined : (emoji) => onReact(serverId, emoji)}
+          hideZero
+        />
         <Text style={styles.time}>{timeLabel(item.timestamp)}</Text>
       </View>
     </EntryFade>
@@ -200,36 +203,6 @@ function TextContent({
   );
 }
 
-function ReactionChips({
-  item,
-  reactions,
-  onReact,
-}: {
-  item: ChatMessage;
-  reactions?: ReactionEntry;
-  onReact: (serverId: number, emoji: string) => void;
-}) {
-  if (!reactions) return null;
-  const shown = Object.entries(reactions).filter(([, r]) => r.count > 0);
-  if (!shown.length) return null;
-  const serverId = hasServerId(item) ? item.serverId : null;
-  return (
-    <View style={styles.chips} testID="bubble-reactions">
-      {shown.map(([emoji, r]) => (
-        <Pressable
-          key={emoji}
-          testID={`reaction-chip-${emoji}`}
-          style={[styles.chip, r.mine ? styles.chipMine : null]}
-          onPress={serverId === null ? undefined : () => onReact(serverId, emoji)}
-        >
-          <ReactionImg e={emoji} size={20} />
-          <Text style={[styles.chipCount, r.mine ? styles.chipCountMine : null]}>{r.count}</Text>
-        </Pressable>
-      ))}
-    </View>
-  );
-}
-
 const styles = themedStyles(() => ({
   row: {
     flexDirection: 'row',
@@ -296,19 +269,6 @@ const styles = themedStyles(() => ({
   quoteAuthorOwn: { color: '#FFFFFF' },
   textOwn: { color: '#E9FFF3', fontSize: 15, lineHeight: 20 },
   textOther: { color: C.text, fontSize: 15, lineHeight: 20 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, gap: 4 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 12,
-    paddingHorizontal: 7,
-    paddingVertical: 2,
-    gap: 3,
-    backgroundColor: 'rgba(255,255,255,0.08)',
-  },
-  chipMine: { borderWidth: 1, borderColor: MINE, backgroundColor: 'rgba(97,230,165,0.2)' },
-  chipCount: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
-  chipCountMine: { color: MINE },
   time: {
     alignSelf: 'flex-end',
     marginTop: 2,
