@@ -1,12 +1,4 @@
-import {
-  Fragment,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
 import { toggleSelected } from '../../chat/actions/menuCommands';
@@ -94,10 +86,10 @@ export function PrivateChatList(props: PrivateChatListProps) {
           ))
         );
       return (
-        <Fragment>
+        <View testID={`priv-row-${item.id}`}>
           {label ? <DayChip label={label} /> : null}
           {drawn}
-        </Fragment>
+        </View>
       );
     },
     [cache, data, handlers, state],
