@@ -9,6 +9,7 @@ import { useEnergySaving } from '../../services/settings/energySaving';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import { modelOf, type ChatMessage } from '../model';
 import { displayName, initialOf, timeLabel } from './messageText';
+import { bubbleStyles as b } from './bubbleStyles';
 import { ReactionChips, type ReactionEntry } from './ReactionChips';
 
 export type { ReactionEntry };
@@ -61,10 +62,7 @@ export function MessageBubbleBase({
           <Avatar item={item} online={online} />
         </Pressable>
       )}
-      <View
-        style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}
-        testID="bubble-frame"
-      >
+      <View style={[styles.bubble, own ? b.bubbleOwn : b.bubbleOther]} testID="bubble-frame">
         {own ? null : (
           <View style={styles.nameRow}>
             <Pressable
@@ -187,8 +185,8 @@ function TextContent({
   return (
     <Pressable testID="bubble-text" onPress={() => onMenu(item)}>
       {reply ? (
-        <View style={styles.quote} testID="bubble-quote">
-          <Text numberOfLines={2} style={own ? styles.quoteOwn : styles.quoteOther}>
+        <View style={b.quote} testID="bubble-quote">
+          <Text numberOfLines={2} style={own ? b.quoteOwn : b.quoteOther}>
             {reply.author !== null ? (
               <Text style={[styles.quoteAuthor, own ? styles.quoteAuthorOwn : null]}>
                 {`${reply.author}\n`}
@@ -198,7 +196,7 @@ function TextContent({
           </Text>
         </View>
       ) : null}
-      <Text style={own ? styles.textOwn : styles.textOther}>{body}</Text>
+      <Text style={own ? b.textOwn : b.textOther}>{body}</Text>
     </Pressable>
   );
 }
@@ -251,24 +249,12 @@ const styles = themedStyles(() => ({
     paddingTop: 8,
     paddingBottom: 6,
   },
-  bubbleOwn: { backgroundColor: '#22664A', borderBottomRightRadius: 6 },
-  bubbleOther: {
-    backgroundColor: '#151A21',
-    borderWidth: 1,
-    borderColor: C.border,
-    borderBottomLeftRadius: 6,
-  },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
   // Gives way to the bubble's width, so a long name ends in an ellipsis inside it.
   nameBox: { flexShrink: 1, minWidth: 0 },
   name: { color: C.accent, fontWeight: '700', fontSize: 13 },
-  quote: { borderLeftWidth: 3, borderLeftColor: C.accent, paddingLeft: 8, marginBottom: 4 },
-  quoteOwn: { color: '#FFFFFF', fontSize: 13 },
-  quoteOther: { color: C.mutedText, fontSize: 13 },
   quoteAuthor: { fontWeight: '700', color: C.accent },
   quoteAuthorOwn: { color: '#FFFFFF' },
-  textOwn: { color: '#E9FFF3', fontSize: 15, lineHeight: 20 },
-  textOther: { color: C.text, fontSize: 15, lineHeight: 20 },
   time: {
     alignSelf: 'flex-end',
     marginTop: 2,

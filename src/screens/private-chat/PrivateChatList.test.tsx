@@ -48,6 +48,19 @@ const msg = (id: string, timestamp: number, more: Partial<MessageItem> = {}): Me
   ...more,
 });
 
+const upload = (more: Partial<UploadItem> = {}): UploadItem => ({
+  kind: 'upload',
+  id: 'upload-9-0',
+  timestamp: T,
+  isOwn: true,
+  name: 'видео.mp4',
+  mimeType: 'video/mp4',
+  uri: 'file:///v.mp4',
+  progress: 0.37,
+  status: 'uploading',
+  ...more,
+});
+
 const fileUrl = (n: number, ext = 'jpg') =>
   `${getActiveServerUrl()}/api/korvex/file/${String(n).padStart(24, '0')}.${ext}`;
 
@@ -281,7 +294,9 @@ describe('the picture viewer', () => {
     expect(screen.getByTestId('picture-viewer-picture').props.source).toEqual([
       { uri: 'file:///p2p/photo.jpg' },
     ]);
-    fireEvent(screen.getByTestId('picture-viewer').parent!, 'requestClose');
+    // The system back.
+    fireEvent(screen.getByTestId('picture-viewer'), 'requestClose');
+    expect(screen.queryByTestId('picture-viewer')).toBeNull();
   });
 
   test('a peer-to-peer picture whose file is not local opens nothing', () => {
@@ -329,37 +344,17 @@ describe('selection', () => {
   });
 
   test('uploads carry no selection mark', () => {
-    const upload: UploadItem = {
-      kind: 'upload',
-      id: 'upload-1-0',
-      timestamp: T + 5000,
-      isOwn: true,
-      name: 'a.jpg',
-      mimeType: 'image/jpeg',
-      uri: 'file:///a.jpg',
-      progress: 0,
-      status: 'uploading',
-    };
-    draw({ selMode: true, selIds: ['1'], timeline: [upload, msg('1', T)] });
-    expect(screen.getByTestId('priv-upload-upload-1-0')).toBeTruthy();
+    draw({
+      selMode: true,
+      selIds: ['1'],
+      timeline: [upload({ timestamp: T + 5000 }), msg('1', T)],
+    });
+    expect(screen.getByTestId('priv-upload-upload-9-0')).toBeTruthy();
     expect(screen.getAllByTestId(/^priv-select-/)).toHaveLength(1);
   });
 });
 
 describe('upload cards', () => {
-  const upload = (more: Partial<UploadItem>): UploadItem => ({
-    kind: 'upload',
-    id: 'upload-9-0',
-    timestamp: T,
-    isOwn: true,
-    name: 'видео.mp4',
-    mimeType: 'video/mp4',
-    uri: 'file:///v.mp4',
-    progress: 0.37,
-    status: 'uploading',
-    ...more,
-  });
-
   test('show "Подготовка…" and the reported progress until the size is known, then the sizes', () => {
     const onCancelUpload = jest.fn();
     const { update } = draw({ timeline: [upload({})], onCancelUpload });

@@ -1,6 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { splitReply } from '../../chat/model';
+import { bubbleStyles as b } from '../../chat/timeline/bubbleStyles';
 import { ReactionChips, type ReactionEntry } from '../../chat/timeline/ReactionChips';
 import { C, themedStyles } from '../../services/core/theme';
 import type { MessageItem } from './conversationItems';
@@ -33,20 +34,18 @@ export function TextBubble({ item, read, reactions, onPress, onReact }: Props) {
   return (
     <View style={[styles.row, own ? styles.rowOwn : null]}>
       <Pressable
-        style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}
+        style={[styles.bubble, own ? b.bubbleOwn : b.bubbleOther]}
         onPress={() => onPress(item)}
         testID={`priv-bubble-${item.id}`}
       >
         {reply ? (
-          <View style={styles.quote} testID="bubble-quote">
-            <Text numberOfLines={2} style={own ? styles.quoteOwn : styles.quoteOther}>
+          <View style={b.quote} testID="bubble-quote">
+            <Text numberOfLines={2} style={own ? b.quoteOwn : b.quoteOther}>
               {reply.head}
             </Text>
           </View>
         ) : null}
-        <Text style={own ? styles.textOwn : styles.textOther}>
-          {reply ? reply.body : item.text}
-        </Text>
+        <Text style={own ? b.textOwn : b.textOther}>{reply ? reply.body : item.text}</Text>
         {item.plain ? (
           <Text style={styles.plain} testID="bubble-plain">
             Не зашифровано
@@ -69,18 +68,6 @@ const styles = themedStyles(() => ({
     paddingTop: 8,
     paddingBottom: 6,
   },
-  bubbleOwn: { backgroundColor: '#22664A', borderBottomRightRadius: 6 },
-  bubbleOther: {
-    backgroundColor: '#151A21',
-    borderWidth: 1,
-    borderColor: C.border,
-    borderBottomLeftRadius: 6,
-  },
-  quote: { borderLeftWidth: 3, borderLeftColor: C.accent, paddingLeft: 8, marginBottom: 4 },
-  quoteOwn: { color: '#FFFFFF', fontSize: 13 },
-  quoteOther: { color: C.mutedText, fontSize: 13 },
-  textOwn: { color: '#E9FFF3', fontSize: 15, lineHeight: 20 },
-  textOther: { color: C.text, fontSize: 15, lineHeight: 20 },
   plain: { color: C.mutedText, fontSize: 11, marginTop: 3 },
   errorRow: { paddingHorizontal: 14, marginVertical: 4 },
   errorText: { color: '#E5484D', fontSize: 12 },
