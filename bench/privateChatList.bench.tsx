@@ -95,6 +95,7 @@ test('private chat list', () => {
       return mockDrawn.items;
     };
     events = {
+      'the screen redraws (a keystroke)': drawn({}),
       'nothing changed (a reload of equal rows)': drawn({
         timeline: current.timeline.map((i) => ({ ...i })),
         reactMap: {},
