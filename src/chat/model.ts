@@ -32,13 +32,19 @@ export type ReplyParts = { author: string | null; quote: string; body: string };
 const REPLY_MARK = '↩ ';
 const AUTHOR_SEP = ' ⟫ ';
 
-/** "↩ author ⟫ quote\nbody"; null when the text is no reply (no mark, or no line break). */
-export function parseReply(text: string): ReplyParts | null {
+/** "↩ head\nbody" split at its first line break; null when the text is no reply. */
+export function splitReply(text: string): { head: string; body: string } | null {
   if (!text.startsWith(REPLY_MARK)) return null;
   const br = text.indexOf('\n');
   if (br < 0) return null;
-  const header = text.slice(REPLY_MARK.length, br);
-  const body = text.slice(br + 1);
+  return { head: text.slice(REPLY_MARK.length, br), body: text.slice(br + 1) };
+}
+
+/** "↩ author ⟫ quote\nbody"; null when the text is no reply (no mark, or no line break). */
+export function parseReply(text: string): ReplyParts | null {
+  const parts = splitReply(text);
+  if (!parts) return null;
+  const { head: header, body } = parts;
   const sep = header.indexOf(AUTHOR_SEP);
   if (sep < 0) return { author: null, quote: header, body };
   return { author: header.slice(0, sep), quote: header.slice(sep + AUTHOR_SEP.length), body };

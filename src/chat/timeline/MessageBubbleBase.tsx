@@ -5,13 +5,14 @@ import { Animated, Platform, Pressable, Text, View } from 'react-native';
 
 import { AdminBadge } from '../../components/common/AdminBadge';
 import AvatarFrame from '../../components/common/AvatarFrame';
-import { ReactionImg } from '../../components/common/ReactionImg';
 import { useEnergySaving } from '../../services/settings/energySaving';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
-import { hasServerId, modelOf, type ChatMessage, type ReactionMap } from '../model';
+import { modelOf, type ChatMessage } from '../model';
 import { displayName, initialOf, timeLabel } from './messageText';
+import { bubbleStyles as b } from './bubbleStyles';
+import { ReactionChips, type ReactionEntry } from './ReactionChips';
 
-export type ReactionEntry = ReactionMap[string];
+export type { ReactionEntry };
 
 /** How a chat other than the public one draws its rows; the public chat passes none. */
 export type ChatLook = Readonly<{
@@ -41,7 +42,6 @@ export type BubbleProps = {
 
 const AVATAR = 30;
 const ENTRY_MS = 220;
-const MINE = '#61E6A5';
 
 function openProfile(kvx: number) {
   router.push({ pathname: '/profile-view', params: { kvxId: String(kvx) } });
@@ -59,7 +59,7 @@ export function MessageBubbleBase({
   look,
 }: BubbleProps) {
   useAppTheme();
-  const { own } = modelOf(item, myKvxId);
+  const { own, serverId } = modelOf(item, myKvxId);
   const compact = look?.compact === true;
   const tag = look?.nameTag?.(item);
   const note = look?.note?.(item);
@@ -80,10 +80,7 @@ export function MessageBubbleBase({
         </Pressable>
       )}
       <View
-        style={[
-          styles.bubble,
-          own ? (compact ? styles.bubbleAccent : styles.bubbleOwn) : styles.bubbleOther,
-        ]}
+        style={[styles.bubble, own ? (compact ? styles.bubbleAccent : b.bubbleOwn) : b.bubbleOther]}
         testID="bubble-frame"
       >
         {own ? null : (
@@ -108,7 +105,11 @@ export function MessageBubbleBase({
             {note}
           </Text>
         ) : null}
-        <ReactionChips item={item} reactions={reactions} onReact={onReact} />
+        <ReactionChips
+          reactions={reactions}
+          onReact={serverId === null ? undefined : (emoji) => onReact(serverId, emoji)}
+          hideZero
+        />
         {Number.isFinite(item.timestamp) ? (
           <Text style={[styles.time, own && compact ? styles.onAccent : null]}>
             {timeLabel(item.timestamp)}
@@ -216,8 +217,8 @@ function TextContent({
   return (
     <Pressable testID="bubble-text" onPress={() => onMenu(item)}>
       {reply ? (
-        <View style={styles.quote} testID="bubble-quote">
-          <Text numberOfLines={2} style={own ? styles.quoteOwn : styles.quoteOther}>
+        <View style={b.quote} testID="bubble-quote">
+          <Text numberOfLines={2} style={own ? b.quoteOwn : b.quoteOther}>
             {reply.author !== null ? (
               <Text style={[styles.quoteAuthor, own ? styles.quoteAuthorOwn : null]}>
                 {`${reply.author}\n`}
@@ -227,40 +228,8 @@ function TextContent({
           </Text>
         </View>
       ) : null}
-      <Text style={onAccent ? styles.textOnAccent : own ? styles.textOwn : styles.textOther}>
-        {body}
-      </Text>
+      <Text style={onAccent ? styles.textOnAccent : own ? b.textOwn : b.textOther}>{body}</Text>
     </Pressable>
-  );
-}
-
-function ReactionChips({
-  item,
-  reactions,
-  onReact,
-}: {
-  item: ChatMessage;
-  reactions?: ReactionEntry;
-  onReact: (serverId: number, emoji: string) => void;
-}) {
-  if (!reactions) return null;
-  const shown = Object.entries(reactions).filter(([, r]) => r.count > 0);
-  if (!shown.length) return null;
-  const serverId = hasServerId(item) ? item.serverId : null;
-  return (
-    <View style={styles.chips} testID="bubble-reactions">
-      {shown.map(([emoji, r]) => (
-        <Pressable
-          key={emoji}
-          testID={`reaction-chip-${emoji}`}
-          style={[styles.chip, r.mine ? styles.chipMine : null]}
-          onPress={serverId === null ? undefined : () => onReact(serverId, emoji)}
-        >
-          <ReactionImg e={emoji} size={20} />
-          <Text style={[styles.chipCount, r.mine ? styles.chipCountMine : null]}>{r.count}</Text>
-        </Pressable>
-      ))}
-    </View>
   );
 }
 
@@ -312,13 +281,6 @@ const styles = themedStyles(() => ({
     paddingTop: 8,
     paddingBottom: 6,
   },
-  bubbleOwn: { backgroundColor: '#22664A', borderBottomRightRadius: 6 },
-  bubbleOther: {
-    backgroundColor: '#151A21',
-    borderWidth: 1,
-    borderColor: C.border,
-    borderBottomLeftRadius: 6,
-  },
   bubbleAccent: { backgroundColor: C.accent, borderBottomRightRadius: 6 },
   onAccent: { color: 'rgba(0,0,0,0.6)' },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
@@ -326,28 +288,10 @@ const styles = themedStyles(() => ({
   nameBox: { flexShrink: 1, minWidth: 0 },
   name: { color: C.accent, fontWeight: '700', fontSize: 13 },
   nameTag: { color: C.mutedText, fontWeight: '400', fontSize: 11 },
-  quote: { borderLeftWidth: 3, borderLeftColor: C.accent, paddingLeft: 8, marginBottom: 4 },
-  quoteOwn: { color: '#FFFFFF', fontSize: 13 },
-  quoteOther: { color: C.mutedText, fontSize: 13 },
   quoteAuthor: { fontWeight: '700', color: C.accent },
   quoteAuthorOwn: { color: '#FFFFFF' },
-  textOwn: { color: '#E9FFF3', fontSize: 15, lineHeight: 20 },
-  textOther: { color: C.text, fontSize: 15, lineHeight: 20 },
   textOnAccent: { color: '#0B0F0D', fontSize: 15, lineHeight: 20 },
   note: { marginTop: 2, fontSize: 11, fontStyle: 'italic', color: C.mutedText },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, gap: 4 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 12,
-    paddingHorizontal: 7,
-    paddingVertical: 2,
-    gap: 3,
-    backgroundColor: 'rgba(255,255,255,0.08)',
-  },
-  chipMine: { borderWidth: 1, borderColor: MINE, backgroundColor: 'rgba(97,230,165,0.2)' },
-  chipCount: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
-  chipCountMine: { color: MINE },
   time: {
     alignSelf: 'flex-end',
     marginTop: 2,

@@ -1,12 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { FileMessageBubble } from '../../components/media/FileMessageBubble';
 import { PhotoAlbum } from '../../components/media/PhotoAlbum';
-import { C, themedStyles, useAppTheme } from '../../services/core/theme';
+import { themedStyles, useAppTheme } from '../../services/core/theme';
+import { DayChip } from './DayChip';
 import { MessageBubble, type ChatLook, type ReactionEntry } from './MessageBubbleBase';
 import { modelOf, type ChatMessage } from '../model';
+import { SEL_MARK, SEL_MARK_LEFT, SelectOverlay } from './SelectOverlay';
 import { UnsentMark } from './UnsentMark';
 
 export type RowHandlers = {
@@ -37,9 +38,6 @@ export type MessageRowProps = {
   look?: ChatLook;
 };
 
-const SEL_MARK = 22;
-const SEL_MARK_LEFT = 6;
-
 /** One row of the public chat: the day chip, the message and, in selection mode, its mark. */
 export function MessageRowBase({
   item,
@@ -63,13 +61,7 @@ export function MessageRowBase({
   if (hidden) return null;
   return (
     <View testID={`net-row-${item.id}`}>
-      {dayChip && !compact ? (
-        <View style={styles.chipRow}>
-          <Text style={styles.chip} testID="day-chip">
-            {dayChip}
-          </Text>
-        </View>
-      ) : null}
+      {dayChip && !compact ? <DayChip label={dayChip} /> : null}
       <Pressable
         onPress={() => handlers.onMenu(item)}
         disabled={selMode}
@@ -93,20 +85,11 @@ export function MessageRowBase({
         />
       ) : null}
       {selMode ? (
-        <Pressable
-          testID={`net-row-select-${item.id}`}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: selected }}
-          style={[StyleSheet.absoluteFill, styles.selOverlay, selected ? styles.selected : null]}
+        <SelectOverlay
+          selected={selected}
           onPress={() => handlers.onToggleSelect(item.id)}
-        >
-          <Ionicons
-            name={selected ? 'checkmark-circle' : 'ellipse-outline'}
-            size={SEL_MARK}
-            testID="select-mark"
-            color={selected ? '#61E6A5' : 'rgba(255,255,255,0.6)'}
-          />
-        </Pressable>
+          testID={`net-row-select-${item.id}`}
+        />
       ) : null}
     </View>
   );
@@ -146,21 +129,6 @@ function mediaOf(
 }
 
 const styles = themedStyles(() => ({
-  chipRow: { alignItems: 'center', marginVertical: 8 },
-  chip: {
-    color: C.text,
-    fontSize: 12,
-    fontWeight: '600',
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    borderColor: C.border,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    overflow: 'hidden',
-  },
-  selOverlay: { justifyContent: 'center', alignItems: 'flex-start', paddingLeft: SEL_MARK_LEFT },
   // In selection mode the message moves aside for its mark, which would cover the avatar.
   besideMark: { paddingLeft: SEL_MARK_LEFT + SEL_MARK + 4 },
-  selected: { backgroundColor: 'rgba(97,230,165,0.22)' },
 }));

@@ -84,8 +84,15 @@ const MONTHS = [
   'декабря',
 ];
 
-/** "Сегодня", "Вчера", else the day and the month ("5 марта"), never the year. */
-export function dayChipLabel(timestamp: number, now: number = Date.now()): string {
+/**
+ * "Сегодня", "Вчера", else the day and the month ("5 марта"); with `otherYear`, a date outside
+ * the current year carries its year too ("5 марта 2024 г.").
+ */
+export function dayChipLabel(
+  timestamp: number,
+  now: number = Date.now(),
+  { otherYear = false }: { otherYear?: boolean } = {},
+): string {
   const day = dayKey(timestamp);
   if (day === dayKey(now)) return 'Сегодня';
   const today = new Date(now);
@@ -93,11 +100,14 @@ export function dayChipLabel(timestamp: number, now: number = Date.now()): strin
   const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1, 12);
   if (day === dayKey(yesterday.getTime())) return 'Вчера';
   const d = new Date(toMs(timestamp));
-  return `${d.getDate()} ${MONTHS[d.getMonth()]}`;
+  const label = `${d.getDate()} ${MONTHS[d.getMonth()]}`;
+  return otherYear && d.getFullYear() !== today.getFullYear()
+    ? `${label} ${d.getFullYear()} г.`
+    : label;
 }
 
 /** The oldest loaded message and the first of each day carry a chip. */
-export function needsDayChip(inverted: readonly ChatMessage[], index: number): boolean {
+export function needsDayChip(inverted: readonly { timestamp: number }[], index: number): boolean {
   const older = inverted[index + 1];
   const msg = inverted[index];
   if (!msg) return false;

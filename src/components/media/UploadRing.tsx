@@ -6,17 +6,17 @@ import { C, useAppTheme } from '../../services/core/theme';
 
 const STROKE = 6;
 
-type Props = { pct: number; size?: number; children?: ReactNode };
+type Props = { pct: number; size?: number; stroke?: number; children?: ReactNode };
 
 /**
  * A progress ring from 12 o'clock clockwise. Each half of the square shows a half ring turned
  * into it: the right half the first 180°, the left half the rest.
  */
-export function UploadRing({ pct, size = 76, children }: Props) {
+export function UploadRing({ pct, size = 76, stroke = STROKE, children }: Props) {
   useAppTheme();
   const { right, left } = ringHalves(pct);
   const half = size / 2;
-  const ring = { width: size, height: size, borderRadius: half, borderWidth: STROKE };
+  const ring = { width: size, height: size, borderRadius: half, borderWidth: stroke };
 
   // `side` is the half of the square that shows; the turning half ring starts in the other one.
   const halfArc = (side: 'right' | 'left', degrees: number) => (

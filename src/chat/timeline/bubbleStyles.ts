@@ -1,0 +1,17 @@
+import { C, themedStyles } from '../../services/core/theme';
+
+/** The colours of the chats' text bubbles, their reply quotes and texts: own or another's. */
+export const bubbleStyles = themedStyles(() => ({
+  bubbleOwn: { backgroundColor: '#22664A', borderBottomRightRadius: 6 },
+  bubbleOther: {
+    backgroundColor: '#151A21',
+    borderWidth: 1,
+    borderColor: C.border,
+    borderBottomLeftRadius: 6,
+  },
+  quote: { borderLeftWidth: 3, borderLeftColor: C.accent, paddingLeft: 8, marginBottom: 4 },
+  quoteOwn: { color: '#FFFFFF', fontSize: 13 },
+  quoteOther: { color: C.mutedText, fontSize: 13 },
+  textOwn: { color: '#E9FFF3', fontSize: 15, lineHeight: 20 },
+  textOther: { color: C.text, fontSize: 15, lineHeight: 20 },
+}));

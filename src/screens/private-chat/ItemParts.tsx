@@ -1,0 +1,40 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Text, View } from 'react-native';
+
+import { timeLabel } from '../../chat/timeline/messageText';
+import { themedStyles } from '../../services/core/theme';
+
+export const READ_GREEN = '#61E6A5';
+
+/** The read tick of an own item: a green double tick once the partner has read it. */
+export function ReadTick({ read }: { read: boolean }) {
+  return (
+    <Ionicons
+      name={read ? 'checkmark-done' : 'checkmark'}
+      size={14}
+      color={read ? READ_GREEN : 'rgba(255,255,255,0.75)'}
+      testID={read ? 'read-tick-double' : 'read-tick-single'}
+    />
+  );
+}
+
+type TimeProps = { timestamp: number; edited?: boolean; own: boolean; read: boolean };
+
+/** "09:05", " · ред." for an edited row, and the tick of an own one. */
+export function TimeLine({ timestamp, edited, own, read }: TimeProps) {
+  return (
+    <View style={styles.row} testID="bubble-time">
+      <Text style={styles.time}>
+        {timeLabel(timestamp)}
+        {edited ? ' · ред.' : ''}
+        {own ? ' ' : ''}
+      </Text>
+      {own ? <ReadTick read={read} /> : null}
+    </View>
+  );
+}
+
+const styles = themedStyles(() => ({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: 2 },
+  time: { fontSize: 11, color: 'rgba(255,255,255,0.6)' },
+}));
