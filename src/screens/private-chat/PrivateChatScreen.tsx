@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChatBackgroundBase } from '../../components/common/ChatBackgroundBase';
+import { P2PTransferCard } from '../../components/media/P2PTransferCard';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import { useP2PFileTransfer } from '../../services/private/p2pFileTransfer';
 import { PrivateChatList } from './PrivateChatList';
@@ -61,6 +62,7 @@ export function PrivateChatScreenInner({ partnerId, title }: { partnerId: string
         onCancelUpload={(id) => chat.setUploads((list) => list.filter((u) => u.id !== id))}
         onRetryUpload={() => {}}
       />
+      {p2p.progress ? <P2PTransferCard progress={p2p.progress} /> : null}
     </View>
   );
 }
