@@ -1,31 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ChatsHubScreen } from '../../screens/chats/ChatsHubScreen';
 
-import { ChatBackgroundBase } from '../../components/common/ChatBackgroundBase';
-import { PublicChatRow } from '../../screens/chats/PublicChatRow';
-import { useAppTheme } from '../../services/core/theme';
-
-// Until the hub is built: its title and the way into the public chat.
 export default function ChatsHub() {
-  const { theme } = useAppTheme();
-  const { top } = useSafeAreaInsets();
-  return (
-    <View style={styles.root} testID="chats-hub">
-      <ChatBackgroundBase />
-      <Text
-        style={[styles.title, { color: theme.text, marginTop: top + 16 }]}
-        accessibilityRole="header"
-      >
-        Чаты
-      </Text>
-      <Text style={[styles.section, { color: theme.mutedText }]}>ГРУППОВЫЕ ЧАТЫ</Text>
-      <PublicChatRow />
-    </View>
-  );
+  return <ChatsHubScreen />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  title: { fontSize: 28, fontWeight: '700', marginHorizontal: 16, marginBottom: 16 },
-  section: { fontSize: 12, fontWeight: '700', letterSpacing: 1, marginHorizontal: 16 },
-});

@@ -3,12 +3,8 @@ import { Pressable, Text, View } from 'react-native';
 
 import { ShellIcon } from '../../components/common/AppIcon';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
+import { UnreadPill } from './ChatRow';
 import { usePublicChatUnread } from './usePublicChatUnread';
-
-/** "99+" past 99. */
-export function pillText(count: number): string {
-  return count > 99 ? '99+' : String(count);
-}
 
 /** The public chat's row of the chats tab; a tap opens the chat. */
 export function PublicChatRow() {
@@ -32,11 +28,7 @@ export function PublicChatRow() {
           Общий чат игроков Steelvarn
         </Text>
       </View>
-      {unread > 0 ? (
-        <View style={styles.pill} testID="public-chat-unread">
-          <Text style={styles.pillText}>{pillText(unread)}</Text>
-        </View>
-      ) : null}
+      <UnreadPill count={unread} testID="public-chat-unread" />
       <ShellIcon name="chevron-forward" size={18} strokeWidth={2.2} color={C.mutedText} />
     </Pressable>
   );
@@ -66,14 +58,4 @@ const styles = themedStyles(() => ({
   body: { flex: 1, minWidth: 0 },
   title: { color: C.text, fontSize: 16, fontWeight: '700' },
   line: { color: C.mutedText, fontSize: 13, marginTop: 2 },
-  pill: {
-    minWidth: 22,
-    height: 22,
-    borderRadius: 11,
-    paddingHorizontal: 6,
-    backgroundColor: C.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pillText: { color: C.accentText, fontSize: 12, fontWeight: '700' },
 }));

@@ -28,3 +28,44 @@ export async function fetchAccountKey(kvxId: string, token: string): Promise<unk
   });
   return reply.pub;
 }
+
+// ---- Stand-ins for the message calls, with their final names and results; they answer nothing.
+
+export type IncomingPrivateMessage = {
+  id: string;
+  fromKvxId: string;
+  text: string;
+  timestamp: number;
+  isOwn: false;
+};
+
+export type PrivateChatContact = {
+  kvxId: string;
+  name: string;
+  avatarUrl: string | null;
+  frameUrl: string | null;
+  badgeUrl: string | null;
+};
+
+export type PlayerSearchResult = {
+  userId: number;
+  nickname: string;
+  avatarUrl: string | null;
+  frameUrl: string | null;
+  badgeUrl: string | null;
+  kvxId: number | null;
+  username: string | null;
+};
+
+export async function pollPrivateMessages(): Promise<IncomingPrivateMessage[]> {
+  return [];
+}
+
+export async function getPrivateChatContacts(): Promise<PrivateChatContact[]> {
+  return [];
+}
+
+export async function searchPlayers(text: string): Promise<PlayerSearchResult[]> {
+  void text;
+  return [];
+}
