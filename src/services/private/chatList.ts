@@ -3,7 +3,7 @@ import { onSignedOut } from '../core/sessionEvents';
 import { getPrivateChatContacts, type PrivateChatContact } from './privateChat';
 import {
   getBlockedIds,
-  getConversation,
+  getConversations,
   getConversationPartnerIds,
   type PrivateChatMessage,
 } from './privateChatStorage';
@@ -55,7 +55,8 @@ async function readConversations(): Promise<[string, PrivateChatMessage[]][]> {
   const [partners, blocked] = await Promise.all([getConversationPartnerIds(), getBlockedIds()]);
   const left = new Set(blocked);
   const shown = [...new Set(partners)].filter((kvxId) => !left.has(kvxId));
-  return Promise.all(shown.map(async (kvxId) => [kvxId, await getConversation(kvxId)] as const));
+  const conversations = await getConversations(shown);
+  return shown.map((kvxId, i) => [kvxId, conversations[i] ?? []]);
 }
 
 /**
