@@ -101,15 +101,18 @@ export function ChatsHubScreen() {
       <Text style={[styles.title, { marginTop: top + 16 }]} accessibilityRole="header">
         Чаты
       </Text>
-      <TextInput
-        style={styles.search}
-        value={text}
-        onChangeText={search.setText}
-        placeholder="Поиск игрока по нику"
-        placeholderTextColor={C.mutedText}
-        autoCapitalize="none"
-        testID="hub-search"
-      />
+      {/* A view of its own keeps the box above the background layer on the web. */}
+      <View style={styles.searchBox}>
+        <TextInput
+          style={styles.search}
+          value={text}
+          onChangeText={search.setText}
+          placeholder="Поиск игрока по нику"
+          placeholderTextColor={C.mutedText}
+          autoCapitalize="none"
+          testID="hub-search"
+        />
+      </View>
       <FlatList
         data={entries}
         keyExtractor={(entry) => entry.key}
@@ -143,9 +146,8 @@ export function ChatsHubScreen() {
 const styles = themedStyles(() => ({
   root: { flex: 1 },
   title: { color: C.text, fontSize: 28, fontWeight: '700', marginHorizontal: 16, marginBottom: 12 },
+  searchBox: { marginHorizontal: 16, marginBottom: 12 },
   search: {
-    marginHorizontal: 16,
-    marginBottom: 12,
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderRadius: 12,
