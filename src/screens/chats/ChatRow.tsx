@@ -108,8 +108,8 @@ function sameRow(a: Props, b: Props): boolean {
   const x = a.item;
   const y = b.item;
   return (
-    a.look === b.look &&
-    a.isAdmin === b.isAdmin &&
+    (a.look ?? 'hub') === (b.look ?? 'hub') &&
+    Boolean(a.isAdmin) === Boolean(b.isAdmin) &&
     a.onOpen === b.onOpen &&
     a.onMenu === b.onMenu &&
     x.kvxId === y.kvxId &&
