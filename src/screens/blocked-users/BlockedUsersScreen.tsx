@@ -6,6 +6,7 @@ import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import { latestBuilds } from '../../services/private/chatList';
 import { unblockPartner } from '../../services/private/privateChatStorage';
 import { BackHeader } from '../chats/BackHeader';
+import { listStyles } from '../chats/listStyles';
 import { loadBlockedRows, type BlockedRow } from './blockedRows';
 
 /** The device's block list, each user with a way back. */
@@ -54,7 +55,7 @@ export function BlockedUsersScreen() {
         )}
         ListEmptyComponent={
           loading ? null : (
-            <Text style={styles.empty} testID="blocked-empty">
+            <Text style={listStyles.empty} testID="blocked-empty">
               Список пуст
             </Text>
           )
@@ -86,5 +87,4 @@ const styles = themedStyles(() => ({
     borderColor: C.border,
   },
   buttonText: { color: C.accent, fontSize: 14, fontWeight: '600' },
-  empty: { color: C.mutedText, fontSize: 14, textAlign: 'center', marginTop: 24 },
 }));

@@ -7,6 +7,7 @@ import AvatarFrame from '../../components/common/AvatarFrame';
 import { C, themedStyles } from '../../services/core/theme';
 import type { ChatListItem } from '../../services/private/chatList';
 import { initials, pillText, shownName } from './chatRowText';
+import { listStyles } from './listStyles';
 
 type Look = {
   avatar: number;
@@ -68,9 +69,9 @@ function ChatRowView({ item, look = 'hub', isAdmin = false, onOpen, onMenu }: Pr
       onPress={() => onOpen(item.kvxId, item.name)}
       onLongPress={onMenu ? () => onMenu(item.kvxId, item.name) : undefined}
       style={({ pressed }) => [
-        styles.row,
+        listStyles.row,
         look === 'card' && styles.card,
-        pressed && styles.pressed,
+        pressed && listStyles.pressed,
       ]}
       accessibilityRole="button"
       testID={`chat-row-${item.kvxId}`}
@@ -87,14 +88,14 @@ function ChatRowView({ item, look = 'hub', isAdmin = false, onOpen, onMenu }: Pr
           />
         ) : null}
       </View>
-      <View style={styles.body}>
+      <View style={listStyles.body}>
         <View style={styles.nameLine}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={listStyles.title} numberOfLines={1}>
             {name}
           </Text>
           {isAdmin ? <AdminBadge /> : null}
         </View>
-        <Text style={styles.line} numberOfLines={1}>
+        <Text style={listStyles.line} numberOfLines={1}>
           {item.lastText || 'Нет сообщений'}
         </Text>
       </View>
@@ -128,13 +129,6 @@ export const ChatRow = memo(ChatRowView, sameRow);
 const BADGE = 24;
 
 const styles = themedStyles(() => ({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
   card: {
     marginHorizontal: 12,
     marginVertical: 4,
@@ -144,7 +138,6 @@ const styles = themedStyles(() => ({
     borderWidth: 1,
     borderColor: C.border,
   },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.05)' },
   avatar: {
     backgroundColor: C.card,
     borderWidth: 1,
@@ -155,10 +148,7 @@ const styles = themedStyles(() => ({
   },
   initials: { color: C.accent, fontSize: 16, fontWeight: '700' },
   badge: { position: 'absolute', right: -6, bottom: -6, width: BADGE, height: BADGE },
-  body: { flex: 1, minWidth: 0 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
-  name: { color: C.text, fontSize: 16, fontWeight: '700', flexShrink: 1 },
-  line: { color: C.mutedText, fontSize: 13, marginTop: 2 },
   pill: {
     minWidth: 22,
     height: 22,

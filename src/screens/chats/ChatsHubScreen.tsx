@@ -12,6 +12,7 @@ import { createAdminMarks } from './adminMarks';
 import { ChatRow, RowAvatar } from './ChatRow';
 import { profileKvxId } from './chatRowText';
 import { openChat } from './openChat';
+import { listStyles } from './listStyles';
 import { createPlayerSearch } from './playerSearch';
 import { PublicChatRow } from './PublicChatRow';
 import { useChatListRefresh } from './useChatListRefresh';
@@ -36,16 +37,16 @@ function SearchResultRow({ result, onPick }: { result: PlayerSearchResult; onPic
   return (
     <Pressable
       onPress={onPick}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [listStyles.row, pressed && listStyles.pressed]}
       accessibilityRole="button"
       testID={`search-row-${playerKey(result)}`}
     >
       <RowAvatar size={48} url={textOrEmpty(result.avatarUrl) || null} name={nickname} />
-      <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={1}>
+      <View style={listStyles.body}>
+        <Text style={listStyles.title} numberOfLines={1}>
           {nickname}
         </Text>
-        {username ? <Text style={styles.line}>@{username}</Text> : null}
+        {username ? <Text style={listStyles.line}>@{username}</Text> : null}
       </View>
     </Pressable>
   );
@@ -104,7 +105,7 @@ export function ChatsHubScreen() {
       {/* A view of its own keeps the box above the background layer on the web. */}
       <View style={styles.searchBox}>
         <TextInput
-          style={styles.search}
+          style={listStyles.field}
           value={text}
           onChangeText={search.setText}
           placeholder="Поиск игрока по нику"
@@ -125,7 +126,7 @@ export function ChatsHubScreen() {
           </>
         }
         ListEmptyComponent={
-          <Text style={styles.empty} testID="hub-empty">
+          <Text style={listStyles.empty} testID="hub-empty">
             {searching ? 'Никого не нашли' : 'Пока нет переписок. Найди игрока выше, чтобы начать.'}
           </Text>
         }
@@ -147,16 +148,6 @@ const styles = themedStyles(() => ({
   root: { flex: 1 },
   title: { color: C.text, fontSize: 28, fontWeight: '700', marginHorizontal: 16, marginBottom: 12 },
   searchBox: { marginHorizontal: 16, marginBottom: 12 },
-  search: {
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 12,
-    backgroundColor: C.card,
-    borderWidth: 1,
-    borderColor: C.border,
-    color: C.text,
-    fontSize: 15,
-  },
   section: {
     color: C.mutedText,
     fontSize: 12,
@@ -167,22 +158,4 @@ const styles = themedStyles(() => ({
     marginBottom: 4,
   },
   content: { paddingBottom: 120 },
-  empty: {
-    color: C.mutedText,
-    fontSize: 14,
-    textAlign: 'center',
-    marginTop: 24,
-    marginHorizontal: 24,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.05)' },
-  body: { flex: 1, minWidth: 0 },
-  name: { color: C.text, fontSize: 16, fontWeight: '700' },
-  line: { color: C.mutedText, fontSize: 13, marginTop: 2 },
 }));

@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { ShellIcon } from '../../components/common/AppIcon';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import { UnreadPill } from './ChatRow';
+import { listStyles } from './listStyles';
 import { usePublicChatUnread } from './usePublicChatUnread';
 
 /** The public chat's row of the chats tab; a tap opens the chat. */
@@ -13,18 +14,18 @@ export function PublicChatRow() {
   return (
     <Pressable
       onPress={() => router.push('/network')}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [listStyles.row, pressed && listStyles.pressed]}
       accessibilityRole="button"
       testID="public-chat-row"
     >
       <View style={styles.avatar}>
         <ShellIcon name="friends" size={24} strokeWidth={1.6} color={C.accent} />
       </View>
-      <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={1}>
+      <View style={listStyles.body}>
+        <Text style={listStyles.title} numberOfLines={1}>
           Korvex
         </Text>
-        <Text style={styles.line} numberOfLines={1}>
+        <Text style={listStyles.line} numberOfLines={1}>
           Общий чат игроков Steelvarn
         </Text>
       </View>
@@ -37,14 +38,6 @@ export function PublicChatRow() {
 const AVATAR = 48;
 
 const styles = themedStyles(() => ({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.05)' },
   avatar: {
     width: AVATAR,
     height: AVATAR,
@@ -55,7 +48,4 @@ const styles = themedStyles(() => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { flex: 1, minWidth: 0 },
-  title: { color: C.text, fontSize: 16, fontWeight: '700' },
-  line: { color: C.mutedText, fontSize: 13, marginTop: 2 },
 }));

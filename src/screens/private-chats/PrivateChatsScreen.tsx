@@ -7,6 +7,7 @@ import { buildChatList, latestBuilds, type ChatListItem } from '../../services/p
 import { BackHeader } from '../chats/BackHeader';
 import { ChatRow } from '../chats/ChatRow';
 import { kvxIdFromField } from '../chats/chatRowText';
+import { listStyles } from '../chats/listStyles';
 import { openChat } from '../chats/openChat';
 import { useChatListRefresh } from '../chats/useChatListRefresh';
 import { openChatMenu } from './chatMenu';
@@ -43,7 +44,7 @@ export function PrivateChatsScreen() {
       <BackHeader title="Личные чаты" />
       <View style={styles.start}>
         <TextInput
-          style={styles.field}
+          style={[listStyles.field, styles.field]}
           value={field}
           onChangeText={setField}
           placeholder="KVX-0047"
@@ -70,7 +71,7 @@ export function PrivateChatsScreen() {
         )}
         ListEmptyComponent={
           loading ? null : (
-            <Text style={styles.empty} testID="private-chats-empty">
+            <Text style={listStyles.empty} testID="private-chats-empty">
               Пока нет переписок. Введи KVX-ID выше, чтобы начать.
             </Text>
           )
@@ -87,17 +88,7 @@ const FIELD_HEIGHT = 46;
 const styles = themedStyles(() => ({
   root: { flex: 1, backgroundColor: C.background },
   start: { flexDirection: 'row', gap: 8, marginHorizontal: 12, marginBottom: 8 },
-  field: {
-    flex: 1,
-    height: FIELD_HEIGHT,
-    paddingHorizontal: 14,
-    borderRadius: 12,
-    backgroundColor: C.card,
-    borderWidth: 1,
-    borderColor: C.border,
-    color: C.text,
-    fontSize: 15,
-  },
+  field: { flex: 1, height: FIELD_HEIGHT },
   plus: {
     width: FIELD_HEIGHT,
     height: FIELD_HEIGHT,
@@ -107,11 +98,4 @@ const styles = themedStyles(() => ({
     justifyContent: 'center',
   },
   content: { paddingBottom: 24 },
-  empty: {
-    color: C.mutedText,
-    fontSize: 14,
-    textAlign: 'center',
-    marginTop: 24,
-    marginHorizontal: 24,
-  },
 }));
