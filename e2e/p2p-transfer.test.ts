@@ -85,7 +85,10 @@ test('a 5 MiB file goes from A to B whole; a forged offer changes nothing', asyn
   );
 
   // The received file shows among the messages, as the partner's.
-  await pageB.getByTestId(/^priv-p2p-/).getByText('отчёт.bin', { exact: false }).waitFor();
+  await pageB
+    .getByTestId(/^priv-p2p-/)
+    .getByText('отчёт.bin', { exact: false })
+    .waitFor();
   await pageB.getByTestId('p2p-card').waitFor({ state: 'detached' });
   const seen = (await pageB.evaluate('window.__seenPercent')) as { n: number; line: string }[];
   assert.ok(seen.length >= 2, `percentages seen: ${JSON.stringify(seen)}`);
@@ -95,6 +98,9 @@ test('a 5 MiB file goes from A to B whole; a forged offer changes nothing', asyn
   );
   assert.match(seen[0]!.line, /^Получение · /);
   assert.equal(await receivedHash(pageB, A), file.hash);
-  await pageA.getByTestId(/^priv-p2p-/).getByText('отчёт.bin', { exact: false }).waitFor();
+  await pageA
+    .getByTestId(/^priv-p2p-/)
+    .getByText('отчёт.bin', { exact: false })
+    .waitFor();
   await h.screenshot(pageB, 'p2p-received');
 });

@@ -1,5 +1,3 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { BlockedUsersScreen } from '../screens/blocked-users/BlockedUsersScreen';
 
-export default function BlockedUsersScreen() {
-  return <ScreenPlaceholder title="Заблокированные" />;
-}
+export default BlockedUsersScreen;

@@ -1,5 +1,3 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { PrivateChatsScreen } from '../screens/private-chats/PrivateChatsScreen';
 
-export default function PrivateChatsScreen() {
-  return <ScreenPlaceholder title="Личные чаты" />;
-}
+export default PrivateChatsScreen;

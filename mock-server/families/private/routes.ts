@@ -130,7 +130,8 @@ export function privateRoutes(state: MockState): Record<string, Handler> {
           avatarUrl: pm.contacts.get(a.kvxId)?.avatarUrl ?? null,
           frameUrl: null,
           badgeUrl: null,
-          kvxId: a.kvxId,
+          // The bare number, as the real server sends it.
+          kvxId: kvxNumber(a.kvxId),
           username: null,
         }));
       return ok({ results });

@@ -3,12 +3,9 @@ import { Pressable, Text, View } from 'react-native';
 
 import { ShellIcon } from '../../components/common/AppIcon';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
+import { UnreadPill } from './ChatRow';
+import { listStyles } from './listStyles';
 import { usePublicChatUnread } from './usePublicChatUnread';
-
-/** "99+" past 99. */
-export function pillText(count: number): string {
-  return count > 99 ? '99+' : String(count);
-}
 
 /** The public chat's row of the chats tab; a tap opens the chat. */
 export function PublicChatRow() {
@@ -17,26 +14,22 @@ export function PublicChatRow() {
   return (
     <Pressable
       onPress={() => router.push('/network')}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [listStyles.row, pressed && listStyles.pressed]}
       accessibilityRole="button"
       testID="public-chat-row"
     >
       <View style={styles.avatar}>
         <ShellIcon name="friends" size={24} strokeWidth={1.6} color={C.accent} />
       </View>
-      <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={1}>
+      <View style={listStyles.body}>
+        <Text style={listStyles.title} numberOfLines={1}>
           Korvex
         </Text>
-        <Text style={styles.line} numberOfLines={1}>
+        <Text style={listStyles.line} numberOfLines={1}>
           Общий чат игроков Steelvarn
         </Text>
       </View>
-      {unread > 0 ? (
-        <View style={styles.pill} testID="public-chat-unread">
-          <Text style={styles.pillText}>{pillText(unread)}</Text>
-        </View>
-      ) : null}
+      <UnreadPill count={unread} testID="public-chat-unread" />
       <ShellIcon name="chevron-forward" size={18} strokeWidth={2.2} color={C.mutedText} />
     </Pressable>
   );
@@ -45,14 +38,6 @@ export function PublicChatRow() {
 const AVATAR = 48;
 
 const styles = themedStyles(() => ({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.05)' },
   avatar: {
     width: AVATAR,
     height: AVATAR,
@@ -63,17 +48,4 @@ const styles = themedStyles(() => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { flex: 1, minWidth: 0 },
-  title: { color: C.text, fontSize: 16, fontWeight: '700' },
-  line: { color: C.mutedText, fontSize: 13, marginTop: 2 },
-  pill: {
-    minWidth: 22,
-    height: 22,
-    borderRadius: 11,
-    paddingHorizontal: 6,
-    backgroundColor: C.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pillText: { color: C.accentText, fontSize: 12, fontWeight: '700' },
 }));

@@ -1,4 +1,4 @@
-import { fetchPlayerProfile } from './playerProfile';
+import { fetchIsAdministration, fetchPlayerProfile } from './playerProfile';
 
 let answer: () => Response;
 let urls: URL[];
@@ -50,4 +50,37 @@ test.each([
 ])('a reply that is no profile is refused: %#', async (reply, code) => {
   answer = reply;
   await expect(fetchPlayerProfile('47')).rejects.toMatchObject({ code });
+});
+
+describe('the administration mark', () => {
+  test.each([
+    ['an owner', json(200, { ok: true, profile: { badges: ['owner'] } }), true],
+    [
+      'a moderator, under an error status',
+      json(404, { ok: true, profile: { badges: ['tester', 'moderator'] } }),
+      true,
+    ],
+    ['other badges', json(200, { ok: true, profile: { badges: ['tester'] } }), false],
+    ['badges that are not a list', json(200, { ok: true, profile: { badges: 'owner' } }), false],
+    ['ok not true', json(200, { ok: false, profile: { badges: ['owner'] } }), false],
+    ['a refusal', json(500, { ok: false, error: 'internal' }), false],
+  ])('%s: %p', async (_case, reply, admin) => {
+    answer = reply;
+    expect(await fetchIsAdministration('KVX-0047')).toBe(admin);
+    expect(urls[0]!.pathname).toBe('/api/korvex/profile');
+    expect(urls[0]!.searchParams.get('token')).toBeNull();
+  });
+
+  test.each([
+    ['a reply that is not JSON', json(502, '<html>Bad gateway</html>')],
+    [
+      'no reply',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+    ],
+  ])('%s fails, so it is asked again', async (_case, reply) => {
+    answer = reply;
+    await expect(fetchIsAdministration('KVX-0047')).rejects.toThrow();
+  });
 });

@@ -49,3 +49,18 @@ export async function fetchPlayerProfile(kvxId: string): Promise<PlayerProfile> 
   });
   return profileOf(isJsonObject(body.profile) ? body.profile : {});
 }
+
+/**
+ * Whether the player belongs to the administration: a reply with `ok` true whose badges hold
+ * "owner" or "moderator". Any other JSON reply, whatever its status, says no; fails only without
+ * a reply or with one that is not JSON.
+ */
+export async function fetchIsAdministration(kvxId: string): Promise<boolean> {
+  const body = await callServer('/api/korvex/profile', {
+    query: { kvx_id: kvxId },
+    anyStatus: true,
+  });
+  if (body.ok !== true || !isJsonObject(body.profile)) return false;
+  const { badges } = profileOf(body.profile);
+  return badges.includes('owner') || badges.includes('moderator');
+}

@@ -310,7 +310,7 @@ describe('history, lists and files', () => {
     const before = mock.server.requests.length;
     expect(await a.chat.searchPlayers('   ')).toEqual([]);
     expect(mock.server.requests.length).toBe(before);
-    expect((await a.chat.searchPlayers(' 0001 ')).map((r) => r.kvxId)).toEqual([A]);
+    expect((await a.chat.searchPlayers(' 0001 ')).map((r) => r.kvxId)).toEqual(['1']);
     // Sign-out forgets the list.
     a.signOut();
     expect(await a.chat.getPrivateChatContacts()).toEqual([]);

@@ -13,6 +13,7 @@ import {
   getConversation,
   getChangeCount,
   getConversationPartnerIds,
+  getConversations,
   getUnreadCount,
   getUnreadCountsForAll,
   logCallToConversation,
@@ -262,6 +263,12 @@ describe('unreadable values', () => {
     },
   );
 
+  test('several conversations read as each one alone', async () => {
+    await appendToConversation(P, row('a'));
+    await keyValue.setItem('korvex:private_chat:KVX-9', '{not json');
+    expect(await getConversations([P, 'KVX-9', 'KVX-5'])).toEqual([[row('a')], [], []]);
+  });
+
   test('an unlisted partner is not counted', async () => {
     await appendToConversation(P, row('a'));
     await keyValue.setItem('korvex:private_chat:KVX-9', JSON.stringify([row('b')]));
@@ -441,6 +448,7 @@ describe('accounts', () => {
     await signOut();
     await keyValue.setItem('korvex:kvx_id', 'KVX-B');
     expect([await getConversation(P), await getConversationPartnerIds()]).toEqual([[], []]);
+    expect(await getConversations([P, 'KVX-7'])).toEqual([[], []]);
   });
 
   test('a switch cut short shows the new account nothing and completes at its next sign-in', async () => {

@@ -137,6 +137,20 @@ export async function getConversation(partner: string): Promise<PrivateChatMessa
   }
 }
 
+/** Several conversations as `getConversation` reads each, with one look at their owner. */
+export async function getConversations(
+  partners: readonly string[],
+): Promise<PrivateChatMessage[][]> {
+  try {
+    if (!(await heldForCurrentAccount())) return partners.map(() => []);
+    return await Promise.all(
+      partners.map(async (partner) => ((await readRows(partner)) ?? []).filter(isMessage)),
+    );
+  } catch {
+    return partners.map(() => []);
+  }
+}
+
 async function readList(key: string): Promise<string[]> {
   try {
     if (!(await heldForCurrentAccount())) return [];

@@ -1,0 +1,46 @@
+import { router } from 'expo-router';
+import { Pressable, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppIcon } from '../../components/common/AppIcon';
+import { C, themedStyles } from '../../services/core/theme';
+
+function goBack() {
+  try {
+    router.back();
+  } catch {
+    // Opened with no history behind it: stay.
+  }
+}
+
+/** A back chevron and the screen's title. */
+export function BackHeader({ title }: { title: string }) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: top + 8 }]}>
+      <Pressable
+        onPress={goBack}
+        hitSlop={12}
+        accessibilityRole="button"
+        accessibilityLabel="Назад"
+        testID="back"
+      >
+        <AppIcon name="chevron-back" size={26} color={C.text} />
+      </Pressable>
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = themedStyles(() => ({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+  },
+  title: { color: C.text, fontSize: 20, fontWeight: '700', flexShrink: 1 },
+}));

@@ -1,0 +1,43 @@
+import { createAdminMarks } from './adminMarks';
+
+test('each id is looked up once, a failed one again at the next change, and a round lands in one step', async () => {
+  const lookUp = jest.fn(async (kvxId: string) => {
+    if (kvxId === 'KVX-0003' && lookUp.mock.calls.filter(([id]) => id === kvxId).length === 1) {
+      throw new TypeError('Network request failed');
+    }
+    return kvxId === 'KVX-0001';
+  });
+  const { marks, update } = createAdminMarks(lookUp);
+  const changes = jest.fn();
+  marks.subscribe(changes);
+
+  await update(['KVX-0001', 'KVX-0002', 'KVX-0003', 'KVX-0001']);
+  expect(lookUp.mock.calls.map(([id]) => id)).toEqual(['KVX-0001', 'KVX-0002', 'KVX-0003']);
+  expect(marks.get()).toEqual({ 'KVX-0001': true, 'KVX-0002': false });
+  expect(changes).toHaveBeenCalledTimes(1);
+
+  await update(['KVX-0002', 'KVX-0001', 'KVX-0003']);
+  expect(lookUp.mock.calls.map(([id]) => id)).toEqual([
+    'KVX-0001',
+    'KVX-0002',
+    'KVX-0003',
+    'KVX-0003',
+  ]);
+  expect(marks.get()).toEqual({ 'KVX-0001': true, 'KVX-0002': false, 'KVX-0003': false });
+
+  await update(['KVX-0003', 'KVX-0001']);
+  expect(lookUp).toHaveBeenCalledTimes(4);
+  expect(changes).toHaveBeenCalledTimes(2);
+});
+
+test('a look-up still running is not started twice', async () => {
+  let finish!: (admin: boolean) => void;
+  const lookUp = jest.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
+  const { marks, update } = createAdminMarks(lookUp);
+  const first = update(['KVX-0001']);
+  await update(['KVX-0001']);
+  finish(true);
+  await first;
+  expect(lookUp).toHaveBeenCalledTimes(1);
+  expect(marks.get()).toEqual({ 'KVX-0001': true });
+});

@@ -1,0 +1,33 @@
+import { C, themedStyles } from '../../services/core/theme';
+
+/** What the chat lists' rows, fields and empty texts share. */
+export const listStyles = themedStyles(() => ({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.05)' },
+  body: { flex: 1, minWidth: 0 },
+  title: { color: C.text, fontSize: 16, fontWeight: '700', flexShrink: 1 },
+  line: { color: C.mutedText, fontSize: 13, marginTop: 2 },
+  field: {
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: C.card,
+    borderWidth: 1,
+    borderColor: C.border,
+    color: C.text,
+    fontSize: 15,
+  },
+  empty: {
+    color: C.mutedText,
+    fontSize: 14,
+    textAlign: 'center',
+    marginTop: 24,
+    marginHorizontal: 24,
+  },
+}));

@@ -1,0 +1,31 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback } from 'react';
+
+import { subscribeLive } from '../../services/core/liveEvents';
+import { pollPrivateMessages } from '../../services/private/privateChat';
+
+/**
+ * Builds a chat list each time the screen gains focus; while it has focus, each message event
+ * fetches the waiting messages and builds again when any came. Nothing starts after the blur.
+ */
+export function useChatListRefresh(build: () => void): void {
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      build();
+      const unsubscribe = subscribeLive(() => {
+        if (!focused) return;
+        pollPrivateMessages().then(
+          (messages) => {
+            if (focused && messages.length > 0) build();
+          },
+          () => {},
+        );
+      });
+      return () => {
+        focused = false;
+        unsubscribe();
+      };
+    }, [build]),
+  );
+}
