@@ -163,7 +163,12 @@ export function groupRoutes(state: MockState): Record<string, Handler> {
     'POST /api/korvex/groups/keys/set': signedIn((body, me) => {
       if (typeof body.pub !== 'string' || !PUB.test(body.pub)) return fail(400, 'bad_key');
       keys.setCount++;
+      const fresh = keys.keys.get(me) !== body.pub;
       keys.keys.set(me, body.pub);
+      // The groups of a member whose key is new hear of it, so that a holder of the group key
+      // wraps it for them.
+      if (fresh)
+        for (const group of groups.groups.values()) if (group.members.has(me)) changed(group);
       return ok();
     }),
 

@@ -205,14 +205,15 @@ test('replies after closing change nothing, and key refreshes never overlap', as
   await poll;
   expect(chatA.get().messages).toHaveLength(0);
 
-  // The opening's own refresh runs: two more requests are dropped, not queued.
+  // The opening's own refresh runs: two more requests meanwhile fold into one run after it, so
+  // a member who joined during the first is not missed.
   const chat = openChat(a, id, true);
   await Promise.all([chat.keyTick(), chat.keyTick()]);
   await refreshed(chat);
   await pause(100);
-  expect(chat.get().redraw).toBe(1);
-  await chat.keyTick();
   expect(chat.get().redraw).toBe(2);
+  await chat.keyTick();
+  expect(chat.get().redraw).toBe(3);
 });
 
 test('merge keeps held rows, drops repeats and sorts by id', () => {

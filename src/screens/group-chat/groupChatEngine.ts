@@ -69,12 +69,18 @@ export function createGroupChat(groupId: number, isOwner: boolean): GroupChat {
   let open = false;
   /** The opening whose key refresh runs; -1 while none does. */
   let refreshingIn = -1;
+  /** A refresh was asked for while one ran: one more follows it. */
+  let askedAgain = false;
   let lastId = 0;
   const current = (seen: number) => open && seen === opening;
 
   async function keyTick() {
-    // Dropped, not queued: the next group event brings another.
-    if (refreshingIn === opening) return;
+    // Never two at once; a request meanwhile is folded into one more run after it, since the
+    // event that asked (a member who just joined, say) may need what the running one missed.
+    if (refreshingIn === opening) {
+      askedAgain = true;
+      return;
+    }
     const seen = opening;
     refreshingIn = seen;
     try {
@@ -84,6 +90,10 @@ export function createGroupChat(groupId: number, isOwner: boolean): GroupChat {
       // The next group event brings another refresh.
     } finally {
       if (refreshingIn === seen) refreshingIn = -1;
+    }
+    if (askedAgain && current(seen)) {
+      askedAgain = false;
+      await keyTick();
     }
   }
 
@@ -127,6 +137,7 @@ export function createGroupChat(groupId: number, isOwner: boolean): GroupChat {
   function start() {
     opening += 1;
     open = true;
+    askedAgain = false;
     lastId = 0;
     update({ messages: [], error: '' });
     const stopGroup = subscribeGroupLive((id) => {
