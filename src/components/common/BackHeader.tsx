@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from './AppIcon';
-import { IconButton } from './IconButton';
+import { C, themedStyles } from '../../services/core/theme';
 
 function goBack() {
   try {
@@ -13,14 +13,20 @@ function goBack() {
   }
 }
 
-/** A back arrow to the previous screen and a title. */
+/** A back chevron and the screen's title. */
 export function BackHeader({ title }: { title: string }) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: top + 8 }]}>
-      <IconButton size={40} label="Назад" onPress={goBack} testID="header-back">
-        <AppIcon name="chevron-back" size={24} strokeWidth={2.2} color="#FFFFFF" />
-      </IconButton>
+      <Pressable
+        onPress={goBack}
+        hitSlop={12}
+        accessibilityRole="button"
+        accessibilityLabel="Назад"
+        testID="back"
+      >
+        <AppIcon name="chevron-back" size={26} color={C.text} />
+      </Pressable>
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>
@@ -28,13 +34,13 @@ export function BackHeader({ title }: { title: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    gap: 8,
+    paddingHorizontal: 12,
     paddingBottom: 8,
-    backgroundColor: '#090A0D',
   },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 18, fontWeight: '700', marginLeft: 4 },
-});
+  title: { color: C.text, fontSize: 20, fontWeight: '700', flexShrink: 1 },
+}));

@@ -5,7 +5,7 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import { latestBuilds } from '../../services/private/chatList';
 import { unblockPartner } from '../../services/private/privateChatStorage';
-import { BackHeader } from '../chats/BackHeader';
+import { BackHeader } from '../../components/common/BackHeader';
 import { listStyles } from '../chats/listStyles';
 import { loadBlockedRows, type BlockedRow } from './blockedRows';
 

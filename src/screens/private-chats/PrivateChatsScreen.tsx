@@ -4,7 +4,7 @@ import { FlatList, Pressable, Text, TextInput, View } from 'react-native';
 import { AppIcon } from '../../components/common/AppIcon';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import { buildChatList, latestBuilds, type ChatListItem } from '../../services/private/chatList';
-import { BackHeader } from '../chats/BackHeader';
+import { BackHeader } from '../../components/common/BackHeader';
 import { ChatRow } from '../chats/ChatRow';
 import { kvxIdFromField } from '../chats/chatRowText';
 import { listStyles } from '../chats/listStyles';
