@@ -22,7 +22,7 @@ test('two new users: messages, a reaction, the read tick and a file reach the ot
   await pageA.getByTestId('private-chat-presence').getByText('был(а) 1 ч назад').waitFor();
   await liveConnected(pageA);
 
-  // One live event brings it: the poll that follows it, not a later timer.
+  // The chat polls on no timer: the send's one live event brings it.
   await sendPrivateText(pageB, A, GREETING);
   await pageA.getByText(GREETING).waitFor({ timeout: 3000 });
   const stored = [...serverMessages().values()];
