@@ -54,6 +54,12 @@ test('two new users: messages, a reaction, the read tick and a file reach the ot
     .getByText('карта.bin', { exact: false })
     .waitFor();
   await h.screenshot(pageA, 'private-chat-two-users');
+  const texts = [...serverMessages().values()].map((m) => m.text);
+  assert.equal(texts.length, 2);
+  assert.ok(
+    texts.every((t) => t.startsWith('e1:dm:')),
+    texts.join('\n'),
+  );
 });
 
 test('a tampered message shows the red warning, a plain one "Не зашифровано"; the rows outlast the server', async () => {
