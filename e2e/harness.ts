@@ -81,6 +81,24 @@ export async function sendText(page: Page, text: string): Promise<void> {
   await page.getByTestId('composer-send').click();
 }
 
+/** Sends a private text from the page through its test probe, as the composer's send does. */
+export async function sendPrivateText(page: Page, partner: string, text: string): Promise<void> {
+  await page.evaluate(
+    `window.__korvexProbe.private.sendPrivateMessage(${JSON.stringify(partner)}, ${JSON.stringify(text)}, '')`,
+  );
+}
+
+/** Waits until the page's live event stream is connected. */
+export function liveConnected(page: Page): Promise<void> {
+  return waitUntil(
+    () =>
+      page.evaluate(
+        'window.__korvexProbe?.liveEvents?.liveConnected() === true',
+      ) as Promise<boolean>,
+    'the live event stream',
+  );
+}
+
 /** A signed-in page on the public chat, once its chat session stands (the status line has gone). */
 export async function openPublicChat(h: Harness): Promise<Page> {
   const page = await h.openSignedIn('/network');

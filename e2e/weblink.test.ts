@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { setUpHarness } from './harness';
+import { sendPrivateText, setUpHarness } from './harness';
 
 const h = setUpHarness();
 const ACCOUNT = 'KVX-0047';
@@ -30,6 +30,8 @@ test('a fresh browser of an account with a key links to the page that holds it',
     `e2e.encryptDm('${ACCOUNT}', 'Привет до привязки', token)`,
   );
   assert.match(sent, /^e1:dm:/);
+  await sendPrivateText(partner, ACCOUNT, 'Письмо до привязки');
+  await holder.getByText('Письмо до привязки').waitFor();
   const accountKey = h.server.state.keys.keys.get(ACCOUNT);
   assert.match(accountKey ?? '', /^[0-9a-f]{64}$/);
 
@@ -68,6 +70,10 @@ test('a fresh browser of an account with a key links to the page that holds it',
   await fresh.reload();
   await hub(fresh);
   assert.equal(await probe(fresh, 'e2e.appPending().then((items) => items.length)'), 0);
+
+  // The earlier message reaches the new browser only through the history, decrypted.
+  await fresh.goto(`${h.server.url}/private-chat?kvxId=${PARTNER}&name=${PARTNER}`);
+  await fresh.getByTestId('private-chat-screen').getByText('Письмо до привязки').waitFor();
 });
 
 test('a request refused on the phone says so, and "Повторить" shows a new code', async () => {

@@ -6,6 +6,7 @@ import type { FileStore } from './families/files/state';
 import { GroupsState } from './families/groups/state';
 import { NetworkState } from './families/network/state';
 import type { Presence } from './families/presence/state';
+import type { ProfileLooks } from './families/profile/state';
 import { KeyDirectory, PrivateState } from './families/private/state';
 import { PushState } from './families/push/state';
 import { SessionState } from './families/session/state';
@@ -30,6 +31,7 @@ export class MockState {
   readonly private = new PrivateState();
   readonly groups = new GroupsState();
   readonly online: Presence = new Set();
+  readonly looks: ProfileLooks = new Map();
   readonly webLink = new WebLinkState();
   voiceRooms: VoiceRoom[] = [];
   /** Tells every open live stream of a change, as the real server does; set by the server. */

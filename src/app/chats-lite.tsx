@@ -1,6 +1,6 @@
 import { ChatsLite } from '../screens/chats-lite/ChatsLite';
-import { storedChatList } from '../screens/chats-lite/storedChatList';
+import { hubChatList } from '../screens/chats-lite/hubChatList';
 
 export default function ChatsLiteRoute() {
-  return <ChatsLite source={storedChatList} />;
+  return <ChatsLite source={hubChatList} />;
 }

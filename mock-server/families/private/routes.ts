@@ -78,8 +78,8 @@ export function privateRoutes(state: MockState): Record<string, Handler> {
       kvxId,
       name: set?.name ?? session.accounts.get(kvxId)?.nickname ?? kvxId,
       avatarUrl: set?.avatarUrl ?? null,
-      frameUrl: null,
-      badgeUrl: null,
+      frameUrl: state.looks.get(kvxId)?.frameUrl ?? null,
+      badgeUrl: state.looks.get(kvxId)?.badgeUrl ?? null,
     };
   }
 
@@ -141,7 +141,10 @@ export function privateRoutes(state: MockState): Record<string, Handler> {
       const partner = partnerOf(req.query);
       if (!partner) return fail(400, 'bad_kvx');
       const online = state.online.has(kvxNumber(partner)!);
-      return ok({ online, lastSeenAgo: online ? 0 : null });
+      return ok({
+        online,
+        lastSeenAgo: online ? 0 : (state.looks.get(partner)?.lastSeenAgo ?? null),
+      });
     }),
 
     'GET /api/korvex/private/read-mark': signedIn((req, { kvxId }) => {

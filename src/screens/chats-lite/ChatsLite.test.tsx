@@ -46,7 +46,7 @@ test('the rows five times over, drawn as the list says; a tap opens the chat', a
 });
 
 test('a message event builds again only when the poll brought a message; failures are silent', async () => {
-  const build = jest.fn(async () => [row('KVX-0002')]);
+  const build = jest.fn<Promise<LiteChatRow[] | null>, []>(async () => [row('KVX-0002')]);
   const poll = jest.fn<Promise<unknown[]>, []>(async () => []);
   draw({ build, poll });
   await act(async () => {});
@@ -60,5 +60,11 @@ test('a message event builds again only when the poll brought a message; failure
   build.mockRejectedValueOnce(new Error('store'));
   await act(async () => fireLive());
   expect(build).toHaveBeenCalledTimes(2);
+  expect(screen.getAllByText('Нет сообщений')).toHaveLength(5);
+  // A build that was overtaken answers null: the shown rows stay.
+  poll.mockResolvedValueOnce([{ id: 2 }]);
+  build.mockResolvedValueOnce(null);
+  await act(async () => fireLive());
+  expect(build).toHaveBeenCalledTimes(3);
   expect(screen.getAllByText('Нет сообщений')).toHaveLength(5);
 });

@@ -6,6 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BackHeader } from '../../components/common/BackHeader';
 import { FpsMeter } from '../../components/common/FpsMeter';
 import { subscribeLive } from '../../services/core/liveEvents';
+import { withoutKvxPrefix } from '../chats/chatRowText';
 
 /** What a row of the diagnostic list draws of a private chats list row. */
 export type LiteChatRow = {
@@ -17,17 +18,16 @@ export type LiteChatRow = {
   unreadCount: number;
 };
 
-/** Where the list comes from: its build, and the poll that tells whether to build again. */
+/**
+ * Where the list comes from: its build (null keeps the shown list), and the poll that tells
+ * whether to build again.
+ */
 export type ChatsLiteSource = {
-  build: () => Promise<LiteChatRow[]>;
+  build: () => Promise<readonly LiteChatRow[] | null>;
   poll: () => Promise<readonly unknown[]>;
 };
 
 const COPIES = 5;
-const KVX_PREFIX = /^kvx-\d+\s*\|\s*/i;
-
-/** The name without a leading kvx-id prefix; here nothing left stays nothing. */
-export const shownName = (name: string) => name.replace(KVX_PREFIX, '');
 
 function openChat(kvxId: string, name: string) {
   router.push({ pathname: '/private-chat', params: { kvxId, name } });
@@ -35,7 +35,7 @@ function openChat(kvxId: string, name: string) {
 
 const LiteRow = memo(
   function LiteRow({ row }: { row: LiteChatRow }) {
-    const name = shownName(row.name);
+    const name = withoutKvxPrefix(row.name);
     return (
       <Pressable
         onPress={() => openChat(row.kvxId, row.name)}
@@ -82,7 +82,7 @@ const LiteRow = memo(
 
 /** The private chats list five times over, under the stall meter. */
 export function ChatsLite({ source }: { source: ChatsLiteSource }) {
-  const [rows, setRows] = useState<LiteChatRow[]>([]);
+  const [rows, setRows] = useState<readonly LiteChatRow[]>([]);
 
   useFocusEffect(
     useCallback(() => {
@@ -90,7 +90,7 @@ export function ChatsLite({ source }: { source: ChatsLiteSource }) {
       // Failures are silent: the list stays as it was.
       const build = () =>
         source.build().then(
-          (built) => focused && setRows(built),
+          (built) => focused && built && setRows(built),
           () => {},
         );
       void build();

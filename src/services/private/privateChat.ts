@@ -2,6 +2,7 @@
 // on the phone as plain text; received ones that cannot be checked yet wait aside to be tried again.
 
 import { isWebBuild } from '../../platform/system/buildKind';
+import { exposeToBrowserTests } from '../../platform/system/testProbe';
 import { getItem, setItem } from '../../platform/storage/keyValue';
 import { getKvxId, getSessionToken } from '../core/authSession';
 import {
@@ -663,3 +664,5 @@ export async function fetchAccountKey(kvxId: string, token: string): Promise<unk
   });
   return reply.pub;
 }
+
+exposeToBrowserTests('private', { sendPrivateMessage, reactPrivateMessage });
