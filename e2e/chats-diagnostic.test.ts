@@ -26,7 +26,7 @@ test('the plain list runs from "Строка 1" to "Строка 1000" under the
 test('the lite list says it is empty; the web chats page shows the server page in a frame', async () => {
   const page = await h.openSignedIn('/chats-lite');
   await page.getByText('Чаты (тест)').waitFor();
-  await page.getByText('Пока нет переписок').waitFor();
+  await page.getByText('Пока нет переписок', { exact: true }).waitFor();
 
   await page.goto(`${h.server.url}/chats-web`);
   await page.getByText('Чаты (веб)').waitFor();
