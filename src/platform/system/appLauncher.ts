@@ -1,6 +1,6 @@
 import { startActivityAsync } from 'expo-intent-launcher';
 
-export type ActivityRequest = { action: string; packageName: string; category: string };
+import type { ActivityRequest } from './appLauncherTypes';
 
 /** Asks the system to start another app's activity; fails when none answers (not installed). */
 export async function startActivity({ action, packageName, category }: ActivityRequest) {

@@ -1,6 +1,4 @@
-import type { ActivityRequest } from './appLauncher';
-
-export type { ActivityRequest } from './appLauncher';
+import type { ActivityRequest } from './appLauncherTypes';
 
 // A page cannot start an installed app.
 export async function startActivity(_request: ActivityRequest): Promise<void> {
