@@ -1,9 +1,10 @@
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { DialogCard } from '../../components/common/DialogCard';
 import { useAppTheme } from '../../services/core/theme';
 import { refreshChatList } from '../../services/private/chatList';
 import { blockPartner, removeConversation } from '../../services/private/privateChatStorage';
+import { SheetButton } from './SheetButton';
 import { sheetStyles as s } from './sheetStyles';
 
 export type ChatMenuState = { kvxId: string; name: string; mode: 'menu' | 'delete' | 'block' };
@@ -17,24 +18,6 @@ async function act(mode: 'delete' | 'block', kvxId: string): Promise<void> {
   } finally {
     await refreshChatList();
   }
-}
-
-function Choice({
-  label,
-  onPress,
-  red,
-  id,
-}: {
-  label: string;
-  onPress: () => void;
-  red?: boolean;
-  id: string;
-}) {
-  return (
-    <Pressable style={[s.button, red && s.danger]} onPress={onPress} testID={id}>
-      <Text style={[s.buttonText, red && s.dangerText]}>{label}</Text>
-    </Pressable>
-  );
 }
 
 /** What a long press on a private row opens: delete the chat or block the partner. */
@@ -59,40 +42,35 @@ export function ChatMenu({ menu, onChange }: Props) {
             {name}
           </Text>
           <Text style={s.text}>Что сделать с чатом?</Text>
-          <Choice
+          <SheetButton
             label="Удалить чат"
             onPress={() => onChange({ ...menu, mode: 'delete' })}
-            id="chat-menu-delete"
+            testID="chat-menu-delete"
           />
-          <Pressable
-            style={s.plain}
+          <SheetButton
+            label="В чёрный список"
+            look="red"
             onPress={() => onChange({ ...menu, mode: 'block' })}
             testID="chat-menu-block"
-          >
-            <Text style={s.redText}>В чёрный список</Text>
-          </Pressable>
-        </>
-      ) : mode === 'delete' ? (
-        <>
-          <Text style={s.title}>Удалить чат?</Text>
-          <Text style={s.text}>Переписка удалится только на этом телефоне.</Text>
-          <Choice label="Удалить" red onPress={() => confirm('delete')} id="chat-menu-confirm" />
+          />
         </>
       ) : (
         <>
-          <Text style={s.title}>В чёрный список?</Text>
-          <Text style={s.text}>{`${name} пропадёт из списка. Переписка сохранится.`}</Text>
-          <Choice
-            label="Заблокировать"
-            red
-            onPress={() => confirm('block')}
-            id="chat-menu-confirm"
+          <Text style={s.title}>{mode === 'delete' ? 'Удалить чат?' : 'В чёрный список?'}</Text>
+          <Text style={s.text}>
+            {mode === 'delete'
+              ? 'Переписка удалится только на этом телефоне.'
+              : `${name} пропадёт из списка. Переписка сохранится.`}
+          </Text>
+          <SheetButton
+            label={mode === 'delete' ? 'Удалить' : 'Заблокировать'}
+            look="danger"
+            onPress={() => confirm(mode)}
+            testID="chat-menu-confirm"
           />
         </>
       )}
-      <Pressable style={s.plain} onPress={close} testID="chat-menu-cancel">
-        <Text style={s.plainText}>Отмена</Text>
-      </Pressable>
+      <SheetButton label="Отмена" look="plain" onPress={close} testID="chat-menu-cancel" />
     </DialogCard>
   );
 }

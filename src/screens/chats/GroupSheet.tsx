@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
-import { Pressable, Text, TextInput } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { DialogCard } from '../../components/common/DialogCard';
 import { showAlert } from '../../platform/system/alerts';
 import { C, useAppTheme } from '../../services/core/theme';
 import { createGroup, joinGroup, type GroupSummary } from '../../services/private/groupsClient';
 import { listStyles } from './listStyles';
+import { SheetButton } from './SheetButton';
 import { sheetStyles as s } from './sheetStyles';
 
 type Mode = 'menu' | 'create' | 'join';
@@ -86,9 +87,7 @@ export function GroupSheet({ onClose, onGroup, onOwnChannels }: Props) {
               ['Свои каналы', onOwnChannels, 'group-sheet-channels'],
             ] as const
           ).map(([label, onPress, id]) => (
-            <Pressable key={id} style={s.button} onPress={onPress} testID={id}>
-              <Text style={s.buttonText}>{label}</Text>
-            </Pressable>
+            <SheetButton key={id} label={label} onPress={onPress} testID={id} />
           ))}
         </>
       ) : (
@@ -106,17 +105,18 @@ export function GroupSheet({ onClose, onGroup, onOwnChannels }: Props) {
             onSubmitEditing={() => void submitGrp()}
             testID="group-sheet-input"
           />
-          <Pressable
-            style={[s.button, busy && s.disabled]}
+          <SheetButton
+            label={FORMS[mode].action}
             disabled={busy}
             onPress={() => void submitGrp()}
             testID="group-sheet-submit"
-          >
-            <Text style={s.buttonText}>{FORMS[mode].action}</Text>
-          </Pressable>
-          <Pressable style={s.plain} onPress={() => go('menu')} testID="group-sheet-back">
-            <Text style={s.plainText}>Назад</Text>
-          </Pressable>
+          />
+          <SheetButton
+            label="Назад"
+            look="plain"
+            onPress={() => go('menu')}
+            testID="group-sheet-back"
+          />
         </>
       )}
     </DialogCard>

@@ -271,6 +271,15 @@ describe('group sheet', () => {
 });
 
 describe('chat menu', () => {
+  const aChat = () =>
+    appendToConversation('KVX-0012', {
+      id: 'a',
+      text: 'привет',
+      timestamp: 500,
+      isOwn: false,
+      isRead: true,
+    });
+
   test.each([
     ['Удалить чат', 'Удалить чат?', 'Переписка удалится только на этом телефоне.', 0, []],
     [
@@ -282,13 +291,7 @@ describe('chat menu', () => {
     ],
   ])('"%s" asks, acts on the phone and builds the list again', async (...row) => {
     const [choice, title, text, kept, blocked] = row;
-    await appendToConversation('KVX-0012', {
-      id: 'a',
-      text: 'привет',
-      timestamp: 500,
-      isOwn: false,
-      isRead: true,
-    });
+    await aChat();
     await draw();
     const built = contacts.mock.calls.length;
     fireEvent(screen.getByTestId('chat-row-KVX-0012'), 'longPress');
@@ -306,13 +309,7 @@ describe('chat menu', () => {
   });
 
   test('"Отмена" closes the menu in every mode and changes nothing', async () => {
-    await appendToConversation('KVX-0012', {
-      id: 'a',
-      text: 'привет',
-      timestamp: 500,
-      isOwn: false,
-      isRead: true,
-    });
+    await aChat();
     await draw();
     for (const choice of [null, 'Удалить чат', 'В чёрный список']) {
       fireEvent(screen.getByTestId('chat-row-KVX-0012'), 'longPress');

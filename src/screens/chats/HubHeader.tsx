@@ -1,5 +1,4 @@
 import { router, type Href } from 'expo-router';
-import type { ReactNode } from 'react';
 import { Image, Pressable, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +12,7 @@ import { pillText } from './chatRowText';
 import { groupLine } from './groupRowText';
 import { listStyles } from './listStyles';
 import { openGroup } from './openChat';
+import { Chevron, HubRow } from './HubRow';
 import { PublicChatRow } from './PublicChatRow';
 import { RED } from './sheetStyles';
 
@@ -47,41 +47,6 @@ function Chip({
   );
 }
 
-type RowProps = {
-  icon: ReactNode;
-  title: string;
-  line: string;
-  onPress: () => void;
-  id: string;
-  right?: ReactNode;
-};
-
-/** A row of the header: an icon in the avatar circle, a title, a line and a chevron. */
-function HubRow({ icon, title, line, onPress, id, right }: RowProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={({ pressed }) => [listStyles.row, pressed && listStyles.pressed]}
-      accessibilityRole="button"
-      testID={id}
-    >
-      <View style={styles.avatar}>{icon}</View>
-      <View style={listStyles.body}>
-        <Text style={listStyles.title} numberOfLines={1}>
-          {title}
-        </Text>
-        <Text style={listStyles.line} numberOfLines={1} testID={`${id}-line`}>
-          {line}
-        </Text>
-      </View>
-      {right}
-    </Pressable>
-  );
-}
-
-const chevron = (
-  <ShellIcon name="chevron-forward" size={18} strokeWidth={2.2} color={C.mutedText} />
-);
 const go = (href: Href) => () => router.push(href);
 
 /** Everything of the hub above the private list: title, bell, search, chips and the group rows. */
@@ -153,7 +118,7 @@ export function HubHeader({ search, onSearch, bell, channel, adminRow, groups, o
         right={
           <>
             <UnreadPill count={channel} testID="channel-unread" />
-            {chevron}
+            <Chevron />
           </>
         }
       />
@@ -164,7 +129,7 @@ export function HubHeader({ search, onSearch, bell, channel, adminRow, groups, o
           line="мут / размут по KVX-ID"
           onPress={go('/admin-commands')}
           id="admin-row"
-          right={chevron}
+          right=<Chevron />
         />
       ) : null}
       <Text style={styles.section}>ГРУППОВЫЕ ЧАТЫ</Text>
@@ -182,8 +147,6 @@ export function HubHeader({ search, onSearch, bell, channel, adminRow, groups, o
     </>
   );
 }
-
-const AVATAR = 48;
 
 export const hubSectionStyle = {
   fontSize: 12,
@@ -236,15 +199,5 @@ const styles = themedStyles(() => ({
   },
   chipText: { color: C.text, fontSize: 13, fontWeight: '600' },
   game: { width: 52, height: 29, borderRadius: 5 },
-  avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    backgroundColor: C.card,
-    borderWidth: 1,
-    borderColor: C.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   section: { ...hubSectionStyle, color: C.mutedText },
 }));

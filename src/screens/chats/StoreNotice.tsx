@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { DialogCard } from '../../components/common/DialogCard';
 import { STEELVARN_STORE_URL } from '../../config/steelvarn';
 import { openLink } from '../../platform/system/links';
 import { useAppTheme } from '../../services/core/theme';
+import { SheetButton } from './SheetButton';
 import { sheetStyles as s } from './sheetStyles';
 
 const SECONDS = 5;
@@ -41,9 +42,7 @@ export function StoreNotice({ onClose }: { onClose: () => void }) {
       <Text style={s.text} testID="store-notice-text">
         {noticeText(seconds)}
       </Text>
-      <Pressable style={s.plain} onPress={onClose} testID="store-notice-cancel">
-        <Text style={s.plainText}>Отмена</Text>
-      </Pressable>
+      <SheetButton label="Отмена" look="plain" onPress={onClose} testID="store-notice-cancel" />
     </DialogCard>
   );
 }

@@ -1,37 +1,21 @@
 import { setUpMockServer } from '../../../mock-server/testServer';
+import { encryptForGroup, prepareGroup } from '../../encryption/groupKeys';
+import { saveSession } from '../../services/core/authSession';
+import { createGroup } from '../../services/private/groupsClient';
+import { groupLine } from './groupRowText';
 
 const mock = setUpMockServer();
 
-/** The owner's installation with the group's first key made in this run. */
-async function ownerWithKey() {
-  const { token } = mock.server.state.session.createSession('KVX-0001');
-  const secure = new Map([['korvex.session_token', token]]);
-  let run!: {
-    keys: typeof import('../../encryption/groupKeys');
-    groups: typeof import('../../services/private/groupsClient');
-    groupLine: typeof import('./groupRowText').groupLine;
-  };
-  jest.isolateModules(() => {
-    jest.doMock('../../platform/storage/secureStore', () => ({
-      getSecureItem: async (key: string) => secure.get(key) ?? null,
-      setSecureItem: async (key: string, value: string) => void secure.set(key, value),
-      deleteSecureItem: async (key: string) => void secure.delete(key),
-    }));
-    jest.doMock('../../config/bootstrap', () => ({ getActiveServerUrl: () => mock.server.url }));
-    run = {
-      keys: require('../../encryption/groupKeys'),
-      groups: require('../../services/private/groupsClient'),
-      groupLine: require('./groupRowText').groupLine,
-    };
-  });
-  const group = await run.groups.createGroup('Мой клан');
-  await run.keys.prepareGroup(group.id, true);
-  return { ...run, id: group.id };
-}
+// The server is known only once it has started.
+const mockUrl = { current: '' };
+jest.mock('../../config/bootstrap', () => ({ getActiveServerUrl: () => mockUrl.current }));
 
 test('a row never shows a ciphertext: opened with a known key, else the member count', async () => {
-  const { keys, groupLine, id } = await ownerWithKey();
-  const sent = keys.encryptForGroup(id, 'Всем привет')!;
+  mockUrl.current = mock.server.url;
+  await saveSession(mock.server.state.session.createSession('KVX-0001').token, 'KVX-0001');
+  const { id } = await createGroup('Мой клан');
+  await prepareGroup(id, true);
+  const sent = encryptForGroup(id, 'Всем привет')!;
   const forged = sent.slice(0, -4) + (sent.endsWith('AAAA') ? 'BBBB' : 'AAAA');
   const cases: [string, number, string][] = [
     ['', id, 'Участников: 3'],
