@@ -5,6 +5,7 @@ import { DialogCard } from '../../components/common/DialogCard';
 import { showAlert } from '../../platform/system/alerts';
 import { C, useAppTheme } from '../../services/core/theme';
 import { createGroup, joinGroup, type GroupSummary } from '../../services/private/groupsClient';
+import { summaryOf } from './groupRowText';
 import { listStyles } from './listStyles';
 import { SheetButton } from './SheetButton';
 import { sheetStyles as s } from './sheetStyles';
@@ -58,7 +59,8 @@ export function GroupSheet({ onClose, onGroup, onOwnChannels }: Props) {
     running.current = true;
     setBusy(true);
     try {
-      const group = await FORMS[mode].run(text);
+      const group = summaryOf(await FORMS[mode].run(text));
+      if (!group) throw new Error('Сервер не прислал группу. Обновите список чатов.');
       onClose();
       onGroup(group);
     } catch (error) {

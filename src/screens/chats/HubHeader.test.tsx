@@ -256,6 +256,19 @@ describe('group sheet', () => {
     expect(await screen.findByTestId('opened')).toHaveTextContent('"owner":"0"', { exact: false });
   });
 
+  test('a reply without a usable group alerts and keeps the sheet', async () => {
+    create.mockResolvedValueOnce(undefined as unknown as GroupSummary);
+    await draw();
+    await openForm('group-sheet-create', 'Мой клан');
+    fireEvent.press(screen.getByTestId('group-sheet-submit'));
+    await act(async () => {});
+    expect(alert).toHaveBeenCalledWith(
+      'Не получилось',
+      'Сервер не прислал группу. Обновите список чатов.',
+    );
+    expect(screen.getByTestId('group-sheet-input').props.value).toBe('Мой клан');
+  });
+
   test('an empty input sends nothing; "Свои каналы" opens its sheet, which closes', async () => {
     await draw();
     await openForm('group-sheet-create', '   ');

@@ -2,7 +2,7 @@ import { setUpMockServer } from '../../../mock-server/testServer';
 import { encryptForGroup, prepareGroup } from '../../encryption/groupKeys';
 import { saveSession } from '../../services/core/authSession';
 import { createGroup } from '../../services/private/groupsClient';
-import { groupLine } from './groupRowText';
+import { groupLine, summariesOf } from './groupRowText';
 
 const mock = setUpMockServer();
 
@@ -29,4 +29,20 @@ test('a row never shows a ciphertext: opened with a known key, else the member c
   for (const [text, groupId, line] of cases) {
     expect(groupLine({ id: groupId, members: 3, last_text: text })).toBe(line);
   }
+});
+
+test('a group list from the server keeps the records it can draw, with safe fields', () => {
+  expect(summariesOf({ groups: [] })).toEqual([]);
+  expect(
+    summariesOf([
+      null,
+      'группа',
+      { name: 'без номера' },
+      { id: '7', name: 42, code: null, is_owner: 'yes', members: 'много', last_text: { a: 1 } },
+      { id: 8, name: 'Клан', code: 'K7P2QX', is_owner: true, members: 3, last_text: 'привет' },
+    ]),
+  ).toEqual([
+    { id: 7, name: '42', code: '', is_owner: false, members: 0, last_text: '' },
+    { id: 8, name: 'Клан', code: 'K7P2QX', is_owner: true, members: 3, last_text: 'привет' },
+  ]);
 });

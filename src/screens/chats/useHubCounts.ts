@@ -6,6 +6,7 @@ import { countUnreadChannel } from '../../services/channels/channelClient';
 import { fetchNotifs } from '../../services/community/marketNotifs';
 import { subscribeChannelLive, subscribeGroupLive } from '../../services/core/liveEvents';
 import { getMyGroups, type GroupSummary } from '../../services/private/groupsClient';
+import { summariesOf } from './groupRowText';
 
 export type HubCounts = {
   bell: number;
@@ -27,7 +28,7 @@ export function useHubCounts(): HubCounts {
 
   const reloadGroups = useCallback(() => {
     getMyGroups().then(
-      (list) => setGroups(Array.isArray(list) ? list : []),
+      (list) => setGroups(summariesOf(list)),
       () => {},
     );
   }, []);
