@@ -1,4 +1,4 @@
-import { router, type Href } from 'expo-router';
+import { router, useIsFocused, type Href } from 'expo-router';
 import { Image, Pressable, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -53,6 +53,8 @@ const go = (href: Href) => () => router.push(href);
 export function HubHeader({ search, onSearch, bell, channel, adminRow, groups, onGame }: Props) {
   useAppTheme();
   const { top } = useSafeAreaInsets();
+  // The screens above the hub draw their own player card.
+  const focused = useIsFocused();
   const icon = (name: ShellIconName, filled = false) => (
     <ShellIcon name={name} size={24} strokeWidth={1.6} filled={filled} color={C.accent} />
   );
@@ -90,7 +92,7 @@ export function HubHeader({ search, onSearch, bell, channel, adminRow, groups, o
           testID="hub-search"
         />
       </View>
-      <MiniPlayer inline />
+      {focused ? <MiniPlayer inline /> : null}
       <View style={styles.chips}>
         <Chip icon="flag" label="Кланы" onPress={go('/clans')} id="chip-clans" />
         <Chip
