@@ -34,6 +34,8 @@ export class MockState {
   readonly looks: ProfileLooks = new Map();
   readonly webLink = new WebLinkState();
   voiceRooms: VoiceRoom[] = [];
+  /** The market notifications' unread count. */
+  marketUnread = 0;
   /** Tells every open live stream of a change, as the real server does; set by the server. */
   announce: (event: Json) => void = () => {};
 }

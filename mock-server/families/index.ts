@@ -5,6 +5,7 @@ import { authRoutes } from './auth/routes';
 import { clientLogRoutes } from './clientLog/routes';
 import { fileRoutes } from './files/routes';
 import { groupRoutes } from './groups/routes';
+import { marketRoutes } from './market/routes';
 import { networkRoutes } from './network/routes';
 import { presenceRoutes } from './presence/routes';
 import { privateRoutes } from './private/routes';
@@ -34,6 +35,7 @@ const FAMILIES = [
   groupRoutes,
   webLinkRoutes,
   webChatsRoutes,
+  marketRoutes,
 ];
 
 /** Every API path family the mock server speaks, one folder each. */

@@ -107,8 +107,13 @@ export function encryptForGroup(groupId: number, text: string): GroupCiphertext 
   return encryptText(groupId, ver, keys.get(ver)!, text);
 }
 
+/** The text opened with the group's keys known in this run; null when none of them opens it. */
+export function decryptKnown(groupId: number, text: string): string | null {
+  return decryptText(groupId, groupKeys.get(groupId) ?? new Map(), text);
+}
+
 /** What to show for a group message: plain text as it is, else decrypted or the notice. */
 export function readable(groupId: number, text: string): string {
   if (!isEncrypted(text)) return text;
-  return decryptText(groupId, groupKeys.get(groupId) ?? new Map(), text) ?? UNREADABLE_TEXT;
+  return decryptKnown(groupId, text) ?? UNREADABLE_TEXT;
 }

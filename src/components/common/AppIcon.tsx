@@ -109,6 +109,25 @@ const SHELL_ICONS = {
     path('M14 4.5H6.5a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2H14'),
     path('M10.5 12h10M17 8.5l3.5 3.5-3.5 3.5'),
   ],
+  // One outline each: the start screen draws them all, and every shape is an element on the web.
+  bell: [path('M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15zM10 20.5a2 2 0 0 0 4 0')],
+  search: [path('M16.5 10.5a6 6 0 1 1-12 0a6 6 0 1 1 12 0zM15 15l5 5')],
+  flag: [path('M5.5 21V4M5.5 4.5h12l-2.5 4 2.5 4h-12')],
+  sparkles: [
+    path(
+      'M10 3.5l1.6 4.9 4.9 1.6-4.9 1.6L10 16.5l-1.6-4.9L3.5 10l4.9-1.6zM17.5 14.5l.8 2.2 2.2.8-2.2.8-.8 2.2-.8-2.2-2.2-.8 2.2-.8z',
+    ),
+  ],
+  storefront: [
+    path(
+      'M4 9.5 5.5 4h13L20 9.5a2.7 2.7 0 0 1-5.3 0 2.7 2.7 0 0 1-5.4 0 2.7 2.7 0 0 1-5.3 0zM5 11.5V20h14v-8.5M10 20v-5h4v5',
+    ),
+  ],
+  megaphone: [path('M3.5 10v4h3l9 5V5l-9 5zM7 14l1.2 5.5h2.3L9.8 15M19 9.5v5')],
+  'shield-check': [
+    path('M12 3l7.5 3v5.5c0 4.5-3.2 8.2-7.5 9.5-4.3-1.3-7.5-5-7.5-9.5V6zM8.5 12l2.5 2.5 4.5-5'),
+  ],
+  plus: [path('M12 5v14M5 12h14')],
 } satisfies Record<string, readonly Shape[]>;
 
 export type ShellIconName = keyof typeof SHELL_ICONS;

@@ -1,21 +1,35 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, Text, TextInput, View, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  Animated,
+  Pressable,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
 
+import { ShellIcon } from '../../components/common/AppIcon';
 import { ChatBackgroundBase } from '../../components/common/ChatBackgroundBase';
+import { MyChannelsModal } from '../../components/common/MyChannelsModal';
 import { useStore } from '../../services/core/createStore';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
+import type { GroupSummary } from '../../services/private/groupsClient';
 import { lastChatList, refreshChatList, type ChatListItem } from '../../services/private/chatList';
 import type { PlayerSearchResult } from '../../services/private/privateChat';
 import { createAdminMarks } from './adminMarks';
+import { ChatMenu, type ChatMenuState } from './ChatMenu';
 import { ChatRow, RowAvatar } from './ChatRow';
 import { profileKvxId } from './chatRowText';
-import { openChat } from './openChat';
+import { GroupSheet } from './GroupSheet';
+import { HubHeader, hubSectionStyle } from './HubHeader';
+import { openChat, openGroup } from './openChat';
 import { listStyles } from './listStyles';
 import { createPlayerSearch } from './playerSearch';
-import { PublicChatRow } from './PublicChatRow';
+import { launchSteelvarn } from './steelvarn';
+import { StoreNotice } from './StoreNotice';
 import { useChatListRefresh } from './useChatListRefresh';
+import { useHubCounts } from './useHubCounts';
 
 type Entry =
   | { kind: 'chat'; key: string; item: ChatListItem }
@@ -52,16 +66,39 @@ function SearchResultRow({ result, onPick }: { result: PlayerSearchResult; onPic
   );
 }
 
-/** The chats tab: the public chat, then the private conversations, or the players found. */
+/** The chats tab: a header that slides away with the scroll, over the private conversations. */
 export function ChatsHubScreen() {
   useAppTheme();
-  const { top } = useSafeAreaInsets();
   const rows = useStore(lastChatList);
   const [admin] = useState(() => createAdminMarks());
   const marks = useStore(admin.marks);
   const [search] = useState(() => createPlayerSearch());
   const { text, results } = useStore(search.state);
   const searching = text.trim() !== '';
+  const counts = useHubCounts();
+  const [menu, setMenu] = useState<ChatMenuState | null>(null);
+  const [sheet, setSheet] = useState(false);
+  const [ownChannels, setOwnChannels] = useState(false);
+  const [storeNotice, setStoreNotice] = useState(false);
+
+  const [headerHeight, setHeaderHeight] = useState(300);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  // Down hides the header by the distance scrolled, up brings it back at once, wherever the list is.
+  const shift = useMemo(
+    () => Animated.multiply(Animated.diffClamp(scrollY, 0, headerHeight), -1),
+    [scrollY, headerHeight],
+  );
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: true,
+      }),
+    [scrollY],
+  );
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
+    const height = Math.ceil(e.nativeEvent.layout.height);
+    setHeaderHeight((current) => (Math.abs(height - current) > 1 ? height : current));
+  }, []);
 
   useChatListRefresh(refreshChatList);
   useEffect(() => () => search.stop(), [search]);
@@ -86,52 +123,57 @@ export function ChatsHubScreen() {
     [search],
   );
 
+  const chatMenu = useCallback((kvxId: string, name: string) => {
+    setMenu({ kvxId, name, mode: 'menu' });
+  }, []);
+
   const renderItem = useCallback<ListRenderItem<Entry>>(
     ({ item: entry }) =>
       entry.kind === 'chat' ? (
-        <ChatRow item={entry.item} isAdmin={marks[entry.item.kvxId] === true} onOpen={openChat} />
+        <ChatRow
+          item={entry.item}
+          isAdmin={marks[entry.item.kvxId] === true}
+          onOpen={openChat}
+          onMenu={chatMenu}
+        />
       ) : (
         <SearchResultRow result={entry.result} onPick={() => pick(entry.result)} />
       ),
-    [marks, pick],
+    [marks, pick, chatMenu],
   );
+
+  const { reloadGroups } = counts;
+  const onGroup = useCallback(
+    (group: GroupSummary) => {
+      reloadGroups();
+      openGroup(group);
+    },
+    [reloadGroups],
+  );
+
+  const closeStoreNotice = useCallback(() => setStoreNotice(false), []);
+  const onGame = useCallback(() => {
+    void launchSteelvarn().then((started) => {
+      if (!started) setStoreNotice(true);
+    });
+  }, []);
 
   return (
     <View style={styles.root} testID="chats-hub">
       <ChatBackgroundBase />
-      <Text style={[styles.title, { marginTop: top + 16 }]} accessibilityRole="header">
-        Чаты
-      </Text>
-      {/* A view of its own keeps the box above the background layer on the web. */}
-      <View style={styles.searchBox}>
-        <TextInput
-          style={listStyles.field}
-          value={text}
-          onChangeText={search.setText}
-          placeholder="Поиск игрока по нику"
-          placeholderTextColor={C.mutedText}
-          autoCapitalize="none"
-          testID="hub-search"
-        />
-      </View>
-      <FlatList
+      <Animated.FlatList
         data={entries}
         keyExtractor={(entry) => entry.key}
         renderItem={renderItem}
-        ListHeaderComponent={
-          <>
-            <Text style={styles.section}>ГРУППОВЫЕ ЧАТЫ</Text>
-            <PublicChatRow />
-            <Text style={styles.section}>ЛИЧНЫЕ ЧАТЫ</Text>
-          </>
-        }
+        ListHeaderComponent={<Text style={styles.section}>ЛИЧНЫЕ ЧАТЫ</Text>}
         ListEmptyComponent={
           <Text style={listStyles.empty} testID="hub-empty">
             {searching ? 'Никого не нашли' : 'Пока нет переписок. Найди игрока выше, чтобы начать.'}
           </Text>
         }
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingTop: headerHeight }]}
+        onScroll={onScroll}
         initialNumToRender={14}
         maxToRenderPerBatch={10}
         updateCellsBatchingPeriod={30}
@@ -140,22 +182,64 @@ export function ChatsHubScreen() {
         scrollEventThrottle={16}
         testID="hub-list"
       />
+      <Animated.View
+        style={[styles.header, { transform: [{ translateY: shift }] }]}
+        onLayout={onHeaderLayout}
+        testID="hub-header"
+      >
+        <HubHeader
+          search={text}
+          onSearch={search.setText}
+          bell={counts.bell}
+          channel={counts.channel}
+          adminRow={counts.adminRow}
+          groups={counts.groups}
+          onGame={onGame}
+        />
+      </Animated.View>
+      <Pressable
+        style={styles.plus}
+        onPress={() => setSheet(true)}
+        accessibilityRole="button"
+        accessibilityLabel="Групповой чат"
+        testID="hub-plus"
+      >
+        <ShellIcon name="plus" size={28} strokeWidth={2.4} color={C.accentText} />
+      </Pressable>
+      {sheet ? (
+        <GroupSheet
+          onClose={() => setSheet(false)}
+          onGroup={onGroup}
+          onOwnChannels={() => {
+            setSheet(false);
+            setOwnChannels(true);
+          }}
+        />
+      ) : null}
+      <MyChannelsModal visible={ownChannels} onClose={() => setOwnChannels(false)} />
+      {menu ? <ChatMenu menu={menu} onChange={setMenu} /> : null}
+      {storeNotice ? <StoreNotice onClose={closeStoreNotice} /> : null}
     </View>
   );
 }
 
+const PLUS = 56;
+
 const styles = themedStyles(() => ({
   root: { flex: 1 },
-  title: { color: C.text, fontSize: 28, fontWeight: '700', marginHorizontal: 16, marginBottom: 12 },
-  searchBox: { marginHorizontal: 16, marginBottom: 12 },
-  section: {
-    color: C.mutedText,
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 1,
-    marginHorizontal: 16,
-    marginTop: 12,
-    marginBottom: 4,
-  },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: C.background },
+  section: { ...hubSectionStyle, color: C.mutedText },
   content: { paddingBottom: 120 },
+  plus: {
+    position: 'absolute',
+    right: 20,
+    bottom: 110,
+    width: PLUS,
+    height: PLUS,
+    borderRadius: PLUS / 2,
+    backgroundColor: C.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+  },
 }));
