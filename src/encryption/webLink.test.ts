@@ -268,6 +268,19 @@ describe('webEnsure', () => {
     expect(serverKey()).toBe(primitives.toHex(primitives.publicKeyOf(primitives.fromHex(made))));
   });
 
+  test('created while a chat asks for the identity too: one key, the one stored and registered', async () => {
+    const web = device({ web: true });
+    const [answer, seen] = await Promise.all([web.webEnsure(), web.identity()]);
+    expect(answer).toBe('created');
+    const { primitives } = web;
+    const stored = primitives.toHex(
+      primitives.publicKeyOf(primitives.fromHex(web.secure.get(SECRET_ENTRY)!)),
+    );
+    expect(seen.pub).toBe(stored);
+    expect((await web.identity()).pub).toBe(stored);
+    expect(serverKey()).toBe(stored);
+  });
+
   test.each([
     ['200 with ok false', { status: 200, body: { ok: false, pub: '' } }, 'Сервер отклонил запрос'],
     ['a 500', { status: 500, body: { ok: false, error: 'internal' } }, 'Ошибка сервера 500'],

@@ -150,7 +150,8 @@ export async function webEnsure(): Promise<WebEnsureResult> {
   if (pubText(pub)) return 'need_link';
   // Only a plain "no key" makes one here; a key this client cannot read may be the phone's.
   if (pub !== undefined && pub !== null && pub !== '') throw new Error(ODD_KEY_TEXT);
-  await webInstallSecret(toHex(newSecretKey()));
+  // The identity's own single run makes and registers the key: a second maker beside it (a chat
+  // asking for the identity at the same moment) could store one key and register another.
   await identity();
   return 'created';
 }
