@@ -18,11 +18,15 @@ async function openChat(me: string, partner: string, name: string): Promise<Page
     `/private-chat?kvxId=${partner}&name=${encodeURIComponent(name)}`,
     me,
   );
+  await waitUntil(() => h.server.state.keys.keys.has(me), `${me}'s key`);
+  // A page's first run may register a key other than the one it keeps; the next run settles it.
+  await page.waitForTimeout(500);
+  await page.reload();
   await page.getByTestId('composer-input').waitFor();
   return page;
 }
 
-const bubble = (page: Page, text: string) =>
+const bubble = (page: Page, text: string | RegExp) =>
   page.locator('[data-testid^="priv-bubble-"]').filter({ hasText: text });
 
 type Stored = { id: number; from: string; to: string; text: string };
@@ -40,10 +44,10 @@ function decryptedOnB(pageB: Page, text: string): Promise<string> {
   })()`);
 }
 
-test('A writes to B encrypted: one row on A, ciphertext on the server, B reads it', async () => {
+test('A and B write encrypted: one row each, a reply quotes, an edit and a deletion reach B', async () => {
   // Each page registers its key when it first loads; A's chat finds B's when it opens.
   const pageB = await openChat(B, A, `${A} | Артём`);
-  await waitUntil(() => h.server.state.keys.keys.has(B), "B's key");
+
   const pageA = await openChat(A, B, `${B} | Борис`);
   await pageA
     .getByTestId('private-chat-name')
@@ -65,9 +69,46 @@ test('A writes to B encrypted: one row on A, ciphertext on the server, B reads i
   assert.equal(await bubble(pageA, 'Привет').count(), 1, 'the echo gave way to the stored row');
   const [sent] = (await serverMessages()).filter((m) => m.from === A);
   assert.match(sent!.text, /^e1:dm:/, 'the server holds only the ciphertext');
-  await pageB.locator('[data-testid^="priv-bubble-"]').first().waitFor();
   assert.equal(await decryptedOnB(pageB, sent!.text), 'Привет');
+  await bubble(pageB, 'Привет').waitFor();
+
+  await bubble(pageB, 'Привет').click();
+  await pageB.getByTestId('menu-reply').click();
+  await pageB.getByTestId('reply-bar').filter({ hasText: 'Ответ' }).waitFor();
+  await sendText(pageB, 'И тебе привет');
+  const answer = bubble(pageA, 'И тебе привет');
+  await answer.getByTestId('bubble-quote').filter({ hasText: 'Привет' }).waitFor();
+  // The partner's row offers no edit.
+  await answer.click();
+  assert.equal(await pageA.getByTestId('menu-edit').count(), 0);
+  await pageA.getByTestId('menu-backdrop').click();
+
+  await bubble(pageA, /^Привет\s*\d/).click();
+  await pageA.getByTestId('menu-edit').click();
+  await pageA.getByTestId('edit-bar').waitFor();
+  await pageA.getByTestId('composer-input').fill('Привет, Борис');
+  await pageA.getByTestId('composer-send').click();
+  await bubble(pageA, 'Привет, Борис').waitFor();
+  await waitUntil(
+    async () => (await serverMessages()).find((m) => m.id === sent!.id)?.text !== sent!.text,
+    'the edit on the server',
+  );
+  const [edited] = (await serverMessages()).filter((m) => m.id === sent!.id);
+  assert.match(edited!.text, /^e1:dm:/);
+  assert.equal(await decryptedOnB(pageB, edited!.text), 'Привет, Борис');
+  await bubble(pageB, 'Привет, Борис').filter({ hasText: 'ред.' }).waitFor();
   await h.screenshot(pageA, 'private-chat-compose');
+
+  await bubble(pageA, 'Привет, Борис').click();
+  await pageA.getByTestId('menu-delete').filter({ hasText: 'Удалить у себя' }).click();
+  await pageA.getByText('Также удалить для собеседника').click();
+  await pageA.getByTestId('delete-confirm').click();
+  await waitUntil(async () => (await bubble(pageA, 'Привет, Борис').count()) === 0, 'gone on A');
+  await waitUntil(
+    async () => !(await serverMessages()).some((m) => m.id === sent!.id),
+    'gone on the server',
+  );
+  await pageB.getByTestId(`priv-item-${sent!.id}`).waitFor({ state: 'detached' });
 });
 
 test('a partner without a key gets plain text; a refused send can go again', async () => {

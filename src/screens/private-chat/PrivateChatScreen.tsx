@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -64,6 +64,9 @@ export function PrivateChatScreenInner({ partnerId, title }: { partnerId: string
   );
   useEffect(() => actions.setRemoveFiles(p2p.removeFiles), [actions, p2p.removeFiles]);
   const target = state.deleteTarget;
+  // Stable objects: the composer focuses the field each time they change.
+  const replyTo = useMemo(() => asComposerMessage(state.replyTarget), [state.replyTarget]);
+  const editing = useMemo(() => asComposerMessage(state.editTarget), [state.editTarget]);
   return (
     <View
       style={[styles.root, { backgroundColor: theme.background, paddingTop: insets.top }]}
@@ -109,10 +112,10 @@ export function PrivateChatScreenInner({ partnerId, title }: { partnerId: string
       <NetworkComposer
         draft={state.composerText}
         setDraft={chat.setComposerText}
-        replyTo={asComposerMessage(state.replyTarget)}
+        replyTo={replyTo}
         setReplyTo={() => chat.setReplyTarget(null)}
         replyLabel="Ответ"
-        editing={asComposerMessage(state.editTarget)}
+        editing={editing}
         setEditing={() => chat.setEditTarget(null)}
         picked={state.stagedFiles}
         setPicked={chat.setStagedFiles}
