@@ -5,15 +5,22 @@ import { DialogCard } from '../../components/common/DialogCard';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import type { MessageActions } from './useMessageActions';
 
-/** Asks before a deletion; own sent messages may also go for everyone. */
-export function DeleteConfirmDialog({ actions }: { actions: MessageActions }) {
+type CardProps = {
+  many: boolean;
+  /** Offers "Также удалить для собеседника". */
+  offerForAll: boolean;
+  forAll: boolean;
+  setForAll: (on: boolean) => void;
+  onCancel: () => void;
+  onConfirm: () => void;
+};
+
+/** The question before a deletion, with the checkbox for the partner when it can reach them. */
+export function DeleteDialogCard({ many, offerForAll, forAll, ...props }: CardProps) {
   useAppTheme();
-  const { pending, forAll } = actions;
-  if (!pending) return null;
-  const many = pending.ids.length > 1;
   return (
     <DialogCard
-      onClose={actions.cancelDelete}
+      onClose={props.onCancel}
       backdropTestID="delete-backdrop"
       testID="delete-dialog"
       style={styles.card}
@@ -24,13 +31,13 @@ export function DeleteConfirmDialog({ actions }: { actions: MessageActions }) {
           ? 'Вы точно хотите удалить выбранные сообщения?'
           : 'Вы точно хотите удалить это сообщение?'}
       </Text>
-      {pending.allOwn ? (
+      {offerForAll ? (
         <Pressable
           testID="delete-for-all"
           accessibilityRole="checkbox"
           accessibilityState={{ checked: forAll }}
           style={styles.tickRow}
-          onPress={() => actions.setForAll(!forAll)}
+          onPress={() => props.setForAll(!forAll)}
         >
           <View style={[styles.box, forAll ? styles.boxOn : null]}>
             {forAll ? <Ionicons name="checkmark" size={14} color={C.accentText} /> : null}
@@ -39,14 +46,30 @@ export function DeleteConfirmDialog({ actions }: { actions: MessageActions }) {
         </Pressable>
       ) : null}
       <View style={styles.buttons}>
-        <Pressable testID="delete-cancel" style={styles.button} onPress={actions.cancelDelete}>
+        <Pressable testID="delete-cancel" style={styles.button} onPress={props.onCancel}>
           <Text style={styles.cancel}>Отмена</Text>
         </Pressable>
-        <Pressable testID="delete-confirm" style={styles.button} onPress={actions.confirmDelete}>
+        <Pressable testID="delete-confirm" style={styles.button} onPress={props.onConfirm}>
           <Text style={styles.confirm}>Удалить</Text>
         </Pressable>
       </View>
     </DialogCard>
+  );
+}
+
+/** Asks before a deletion; own sent messages may also go for everyone. */
+export function DeleteConfirmDialog({ actions }: { actions: MessageActions }) {
+  const { pending, forAll } = actions;
+  if (!pending) return null;
+  return (
+    <DeleteDialogCard
+      many={pending.ids.length > 1}
+      offerForAll={pending.allOwn}
+      forAll={forAll}
+      setForAll={actions.setForAll}
+      onCancel={actions.cancelDelete}
+      onConfirm={actions.confirmDelete}
+    />
   );
 }
 

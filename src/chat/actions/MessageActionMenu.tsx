@@ -15,13 +15,17 @@ type Props = {
   actions: MessageActions;
 };
 
-const RED = '#FF6B6B';
+export const RED = '#FF6B6B';
 const ORANGE = '#FFB347';
 
-const COMMANDS: Record<
-  MenuCommand,
-  { label: string; icon: keyof typeof Ionicons.glyphMap; color?: string }
-> = {
+export type SheetEntry = {
+  key: string;
+  label: string;
+  icon: keyof typeof Ionicons.glyphMap;
+  color?: string;
+};
+
+export const COMMANDS: Record<MenuCommand, Omit<SheetEntry, 'key'>> = {
   reply: { label: 'Ответить', icon: 'arrow-undo-outline' },
   copy: { label: 'Скопировать', icon: 'copy-outline' },
   select: { label: 'Выбрать', icon: 'checkmark-circle-outline' },
@@ -30,9 +34,59 @@ const COMMANDS: Record<
   mute: { label: 'Замутить', icon: 'volume-mute-outline', color: ORANGE },
 };
 
+type SheetProps = {
+  /** Emojis the user has chosen on the message; no reaction bar when null. */
+  mine: ReadonlySet<string> | null;
+  onReact: (emoji: string) => void;
+  entries: readonly SheetEntry[];
+  onEntry: (key: string) => void;
+  onClose: () => void;
+};
+
+/** The reaction bar over a card of entries, as every chat's message menu draws it. */
+export function ActionSheetCard({ mine, onReact, entries, onEntry, onClose }: SheetProps) {
+  useAppTheme();
+  return (
+    <DialogCard
+      onClose={onClose}
+      backdropTestID="menu-backdrop"
+      testID="message-menu"
+      style={styles.card}
+      above={
+        mine ? (
+          <CardSurface style={styles.reactionBar} testID="menu-reactions">
+            {NET_REACTIONS.map((emoji) => (
+              <Pressable
+                key={emoji}
+                testID={`menu-react-${emoji}`}
+                accessibilityLabel={emoji}
+                style={[styles.reaction, mine.has(emoji) ? styles.reactionMine : null]}
+                onPress={() => onReact(emoji)}
+              >
+                <ReactionImg e={emoji} size={30} />
+              </Pressable>
+            ))}
+          </CardSurface>
+        ) : undefined
+      }
+    >
+      {entries.map(({ key, label, icon, color }) => (
+        <Pressable
+          key={key}
+          testID={`menu-${key}`}
+          style={styles.command}
+          onPress={() => onEntry(key)}
+        >
+          <Ionicons name={icon} size={20} color={color ?? C.accent} />
+          <Text style={[styles.label, color ? { color } : null]}>{label}</Text>
+        </Pressable>
+      ))}
+    </DialogCard>
+  );
+}
+
 /** A message's menu: the reaction bar over the commands. Shown while a message is given. */
 export function MessageActionMenu({ msg, reactions, actions }: Props) {
-  useAppTheme();
   if (!msg) return null;
   const { serverId } = modelOf(msg);
   const entry = serverId === null ? undefined : reactions[String(serverId)];
@@ -44,43 +98,18 @@ export function MessageActionMenu({ msg, reactions, actions }: Props) {
     delete: actions.askDelete,
     mute: actions.askMute,
   };
+  const mine = new Set(Object.keys(entry ?? {}).filter((emoji) => entry?.[emoji]?.mine));
   return (
-    <DialogCard
+    <ActionSheetCard
+      mine={mine}
+      onReact={(emoji) => actions.react(msg, emoji)}
+      entries={menuCommands(msg, actions.isAdmin, actions.myKvxId).map((key) => ({
+        key,
+        ...COMMANDS[key],
+      }))}
+      onEntry={(key) => run[key as MenuCommand](msg)}
       onClose={actions.closeMenu}
-      backdropTestID="menu-backdrop"
-      testID="message-menu"
-      style={styles.card}
-      above={
-        <CardSurface style={styles.reactionBar} testID="menu-reactions">
-          {NET_REACTIONS.map((emoji) => (
-            <Pressable
-              key={emoji}
-              testID={`menu-react-${emoji}`}
-              accessibilityLabel={emoji}
-              style={[styles.reaction, entry?.[emoji]?.mine ? styles.reactionMine : null]}
-              onPress={() => actions.react(msg, emoji)}
-            >
-              <ReactionImg e={emoji} size={30} />
-            </Pressable>
-          ))}
-        </CardSurface>
-      }
-    >
-      {menuCommands(msg, actions.isAdmin, actions.myKvxId).map((command) => {
-        const { label, icon, color } = COMMANDS[command];
-        return (
-          <Pressable
-            key={command}
-            testID={`menu-${command}`}
-            style={styles.command}
-            onPress={() => run[command](msg)}
-          >
-            <Ionicons name={icon} size={20} color={color ?? C.accent} />
-            <Text style={[styles.label, color ? { color } : null]}>{label}</Text>
-          </Pressable>
-        );
-      })}
-    </DialogCard>
+    />
   );
 }
 

@@ -47,6 +47,12 @@ type Props = {
   micButton?: ReactNode;
   /** Bars of a recording, drawn between the reply bar and the edit bar. */
   recordingBars?: ReactNode;
+  /** The reply bar's title instead of the answered author. */
+  replyLabel?: string;
+  /** How tall the field grows before it scrolls. */
+  maxInputHeight?: number;
+  /** The input row's bottom padding. */
+  bottomPadding?: number;
 };
 
 const INPUT_MIN_HEIGHT = 44;
@@ -60,7 +66,8 @@ export function NetworkComposer(props: Props) {
   const recordingVoice = recording?.voice === true;
   const canSend = draft.trim() !== '' || picked.length > 0;
   const input = useRef<TextInput>(null);
-  useGrowingField(input, draft, INPUT_MIN_HEIGHT, INPUT_MAX_HEIGHT);
+  const maxHeight = props.maxInputHeight ?? INPUT_MAX_HEIGHT;
+  useGrowingField(input, draft, INPUT_MIN_HEIGHT, maxHeight);
 
   // "Ответить" and "Редактировать" lead to typing.
   useEffect(() => {
@@ -117,7 +124,7 @@ export function NetworkComposer(props: Props) {
           <View style={styles.accentLine} />
           <View style={styles.barBody}>
             <Text style={styles.barTitle} numberOfLines={1}>
-              {replyBarAuthor(replyTo)}
+              {props.replyLabel ?? replyBarAuthor(replyTo)}
             </Text>
             <Text style={styles.barText} numberOfLines={1} testID="reply-bar-quote">
               {replyQuote(replyTo.text)}
@@ -152,7 +159,12 @@ export function NetworkComposer(props: Props) {
         </View>
       )}
       {muteText !== null && <MuteBanner text={muteText} />}
-      <View style={styles.row}>
+      <View
+        style={[
+          styles.row,
+          props.bottomPadding === undefined ? null : { paddingBottom: props.bottomPadding },
+        ]}
+      >
         {openAttachMenu ? (
           <Pressable
             style={styles.attach}
@@ -168,7 +180,7 @@ export function NetworkComposer(props: Props) {
         ) : null}
         <TextInput
           ref={input}
-          style={styles.input}
+          style={[styles.input, { maxHeight }]}
           value={draft}
           onChangeText={props.setDraft}
           editable={!recordingVoice && muteText === null}

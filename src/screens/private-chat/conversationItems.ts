@@ -12,6 +12,8 @@ export type MessageItem = {
   edited?: boolean;
   /** Arrived unencrypted from a partner known to have a key. */
   plain?: boolean;
+  /** On an error row: the text that was not delivered. */
+  unsent?: string;
 };
 
 /** A finished peer-to-peer transfer: received files are the partner's, sent ones our own. */

@@ -166,6 +166,7 @@ export function messageItemOf(row: PrivateChatMessage & { plain?: boolean }): Me
   };
   if (row.edited === true) item.edited = true;
   if (row.plain === true) item.plain = true;
+  if (typeof row.unsent === 'string') item.unsent = row.unsent;
   return item;
 }
 
@@ -177,7 +178,8 @@ function sameMessage(a: MessageItem | undefined, b: MessageItem | undefined): bo
     a.isOwn === b.isOwn &&
     a.text === b.text &&
     a.edited === b.edited &&
-    a.plain === b.plain
+    a.plain === b.plain &&
+    a.unsent === b.unsent
   );
 }
 
@@ -213,7 +215,7 @@ export function mergeShown(
 }
 
 /** A server message id of a shown row; null for echo, error, "own-" and call rows. */
-function serverIdOf(item: ConversationItem): number | null {
+export function serverIdOf(item: ConversationItem): number | null {
   return item.kind === 'message' && /^\d+$/.test(item.id) ? Number(item.id) : null;
 }
 

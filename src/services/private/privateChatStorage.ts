@@ -15,6 +15,8 @@ export type PrivateChatMessage = {
   edited?: boolean;
   /** Came unencrypted from a partner once seen with a key. */
   plain?: boolean;
+  /** On an error row: the text that was not delivered, kept to be sent again. */
+  unsent?: string;
 };
 
 export type CallOutcome = 'in' | 'out' | 'missed' | 'cancelled';
