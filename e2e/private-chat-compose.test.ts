@@ -19,9 +19,6 @@ async function openChat(me: string, partner: string, name: string): Promise<Page
     me,
   );
   await waitUntil(() => h.server.state.keys.keys.has(me), `${me}'s key`);
-  // A page's first run may register a key other than the one it keeps; the next run settles it.
-  await page.waitForTimeout(500);
-  await page.reload();
   await page.getByTestId('composer-input').waitFor();
   return page;
 }
