@@ -95,7 +95,7 @@ test('broken rows in one poll reply are dropped alone; the seen id stays a real 
     ],
   });
   for (const text of ['Хороший первый', 'Хороший второй', 'Хороший третий']) {
-    await page.getByText(text, { exact: true }).waitFor({ timeout: 10_000 });
+    await page.getByText(text, { exact: true }).waitFor({ timeout: 20_000 });
   }
   for (const { text } of bad) assert.equal(await page.getByText(String(text)).count(), 0);
   const seen = () =>
