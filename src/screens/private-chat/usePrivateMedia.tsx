@@ -17,10 +17,7 @@
  *     calling media.sendLocked, else {media.micButton};
  *   - last children of the screen's root view: {media.voiceOverlay(insets.bottom)}{media.sheets}.
  */
-import type { ReactNode } from 'react';
-
 import type { PickedFile } from '../../chat/attachments/attachments';
-import type { MicIconName } from '../../chat/recording/MicButton';
 import { usePrivateAttachments } from './usePrivateAttachments';
 import { usePrivateRecording, type PrivateRecordingArgs } from './usePrivateRecording';
 import type { SetAction } from './privateChatState';
@@ -28,7 +25,6 @@ import type { SetAction } from './privateChatState';
 export type PrivateMediaArgs = PrivateRecordingArgs & {
   stagedFiles: readonly PickedFile[];
   setStagedFiles: (action: SetAction<readonly PickedFile[]>) => void;
-  renderMicIcon?: (name: MicIconName) => ReactNode;
 };
 
 export function usePrivateMedia(args: PrivateMediaArgs) {
