@@ -8,14 +8,14 @@
  *     setRecording: chat.setRecording, startUpload, renderMicIcon: (n) => <ActionIcon name={n} />,
  *   });
  *   - above the reply bar: {media.stagedCard}; between the reply and edit bars:
- *     {media.circleOverlay}{media.modeHint}{media.recordBar} (the circle overlay may instead sit
- *     over the message list, as it fills its parent);
+ *     {media.modeHint}{media.recordBar};
  *   - attach button: icon {media.attach.icon} ('add' or 'trash'), onPress={media.attach.onPress},
  *     disabled={media.attach.disabled};
  *   - text field: editable={!media.textLocked}, placeholder={media.placeholder ?? 'Сообщение v2...'};
  *   - action button: send when there is text or staged files, else when media.locked the send icon
  *     calling media.sendLocked, else {media.micButton};
- *   - last children of the screen's root view: {media.voiceOverlay(insets.bottom)}{media.sheets}.
+ *   - last children of the screen's root view (each fills it):
+ *     {media.circleOverlay}{media.voiceOverlay(insets.bottom)}{media.sheets}.
  */
 import type { PickedFile } from '../../chat/attachments/attachments';
 import { usePrivateAttachments } from './usePrivateAttachments';

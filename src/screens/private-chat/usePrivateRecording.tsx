@@ -28,6 +28,8 @@ export type PrivateRecordingArgs = {
   renderMicIcon?: (name: MicIconName) => ReactNode;
 };
 
+const FLIP = { size: 48, gap: 16 };
+
 /** The text field's placeholder while a voice recording runs; null otherwise. */
 export function recordingPlaceholder(rec: RecorderState): string | null {
   if (!rec.voiceRecording) return null;
@@ -97,12 +99,13 @@ export function usePrivateRecording(args: PrivateRecordingArgs) {
     micButton: <MicButton recorder={recorder} state={rec} renderIcon={args.renderMicIcon} />,
     modeHint: <MicHint state={rec} />,
     recordBar: <RecordLockBar recorder={recorder} state={rec} />,
-    circleOverlay: <CircleCamera recorder={recorder} state={rec} />,
+    circleOverlay: <CircleCamera recorder={recorder} state={rec} flip={FLIP} />,
     voiceOverlay: (bottomInset: number) => (
       <VoiceOverlay
         recorder={recorder}
         state={rec}
         bottomOffset={(rec.locked ? 130 : 150) + bottomInset}
+        trashLook="bin"
       />
     ),
   };
