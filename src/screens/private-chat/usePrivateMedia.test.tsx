@@ -463,6 +463,26 @@ describe('staging', () => {
     ]);
   });
 
+  test('while the gallery is open the attach button is disabled and the sheet stays shut', async () => {
+    renderComposer();
+    let pick: (assets: PickerAsset[]) => void = () => undefined;
+    const pending = new Promise<PickerAsset[]>((resolve) => (pick = resolve));
+    fakeMedia().gallery.push(pending as unknown as PickerAsset[]);
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = media().handlePickFile();
+    });
+    expect(media().attach.disabled).toBe(true);
+    fireEvent.press(screen.getByTestId('attach-button'));
+    expect(screen.queryByTestId('attach-gallery')).toBeNull();
+    await act(async () => {
+      pick([asset()]);
+      await done;
+    });
+    expect(media().attach.disabled).toBe(false);
+    expect(chat.get().stagedFiles).toHaveLength(1);
+  });
+
   test('a second tap on "Галерея" while it opens does nothing', async () => {
     renderComposer();
     fakeMedia().gallery.push([asset()], [asset()]);
