@@ -35,7 +35,17 @@ export function AttachMenu({ visible, documents, onClose, onChoose }: Props) {
                 size={58}
                 fill={C.accent}
                 width={90}
-                caption={<Text style={styles.caption}>{b.caption}</Text>}
+                caption={
+                  <Text
+                    style={styles.caption}
+                    numberOfLines={1}
+                    adjustsFontSizeToFit
+                    minimumFontScale={0.7}
+                    allowFontScaling={false}
+                  >
+                    {b.caption}
+                  </Text>
+                }
                 onPress={() => onChoose(b.choice)}
                 testID={`attach-${b.choice}`}
               >

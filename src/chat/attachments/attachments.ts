@@ -26,11 +26,25 @@ function filled(value: string | null | undefined): string | null {
   return value ? value : null;
 }
 
-/** One picker or camera asset as a staged file; `index` is its place in its batch. */
-export function pickedFileOf(asset: PickerAsset, index: number, now: number): PickedFile {
+function typeOf(asset: PickerAsset, untyped: string): string {
+  if (asset.type === 'video') return 'video/mp4';
+  if (asset.type === 'image') return 'image/jpeg';
+  return untyped;
+}
+
+/**
+ * One picker or camera asset as a staged file; `index` is its place in its batch. `untyped` is
+ * the type of an asset that says neither its MIME type nor whether it is a picture or a video.
+ */
+export function pickedFileOf(
+  asset: PickerAsset,
+  index: number,
+  now: number,
+  untyped = 'image/jpeg',
+): PickedFile {
   const segment = filled(asset.uri.split('/').pop());
   const name = filled(asset.fileName) ?? filled(asset.name) ?? segment ?? `file-${now}-${index}`;
-  const mimeType = filled(asset.mimeType) ?? (asset.type === 'video' ? 'video/mp4' : 'image/jpeg');
+  const mimeType = filled(asset.mimeType) ?? typeOf(asset, untyped);
   const size = asset.size ?? asset.fileSize;
   const file: PickedFile = { uri: asset.uri, name, mimeType };
   if (typeof size === 'number' && Number.isFinite(size)) file.size = size;
@@ -42,14 +56,23 @@ export function addPicked(
   picked: readonly PickedFile[],
   assets: readonly PickerAsset[],
   now: number,
+  untyped?: string,
 ): PickedFile[] {
-  return [...picked, ...assets.map((a, i) => pickedFileOf(a, i, now))].slice(0, MAX_PICKED);
+  const added = assets.map((a, i) => pickedFileOf(a, i, now, untyped));
+  return [...picked, ...added].slice(0, MAX_PICKED);
+}
+
+/** The extension shown on a document tile: 1 to 5 characters after the last point, in capitals. */
+export function extensionBadge(file: Pick<PickedFile, 'name' | 'uri'>): string {
+  const base = (file.name || file.uri).split('?')[0] ?? '';
+  const ext = base.slice(base.lastIndexOf('.') + 1);
+  return ext.length >= 1 && ext.length <= 5 ? ext.toUpperCase() : '';
 }
 
 /** "1 файл", "3 файла · 2,5 МБ": the size only when some file has one. */
 export function stagedSummary(picked: readonly PickedFile[]): string {
   const count = countOf(picked.length, FILES);
-  const sized = picked.filter((f) => typeof f.size === 'number');
+  const sized = picked.filter((f) => (f.size ?? 0) > 0);
   if (sized.length === 0) return count;
   return `${count} · ${fmtSize(sized.reduce((sum, f) => sum + (f.size ?? 0), 0))}`;
 }

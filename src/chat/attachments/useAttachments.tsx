@@ -1,11 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type Dispatch,
-  type SetStateAction,
-} from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ProCameraView } from '../../components/media/ProCameraView';
 import { showAlert } from '../../platform/system/alerts';
@@ -22,18 +15,35 @@ import { AttachMenu, type AttachChoice } from './AttachMenu';
 // The sheet is gone by then, so a picker does not open under it.
 const ACTION_DELAY_MS = 250;
 
-function pickFailed(error: unknown) {
+const PICK_FAILED = 'Не удалось выбрать файл';
+
+function pickFailed(error: unknown, fallback: string) {
   const message = error instanceof Error && error.message ? error.message : '';
-  showAlert('Ошибка', message || 'Не удалось выбрать файл');
+  showAlert('Ошибка', message || fallback);
 }
 
+export type AttachOptions = {
+  /** False while there is nobody to send to: the sheet and the pickers do not open. */
+  canAttach?: () => boolean;
+  /** The alert text of a gallery failure without a message. */
+  galleryFailure?: string;
+  /** The type of a document or camera file that names none (see `pickedFileOf`). */
+  untypedDocument?: string;
+};
+
+type SetPicked = (update: (prev: readonly PickedFile[]) => PickedFile[]) => void;
+
 /**
- * The attach sheet, the pickers and the camera: `openAttachMenu` for the attach button, and
- * `overlays` to draw above the screen's column.
+ * The attach sheet, the pickers and the camera: `openAttachMenu` for the attach button, `busy`
+ * while a picker is open, and `overlays` to draw above the screen's column.
  */
-export function useAttachments(setPicked: Dispatch<SetStateAction<PickedFile[]>>) {
+export function useAttachments(setPicked: SetPicked, options: AttachOptions = {}) {
+  const { canAttach = () => true, galleryFailure = PICK_FAILED, untypedDocument } = options;
   const [sheetOpen, setSheetOpen] = useState(false);
   const [cameraOpen, setCameraOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // The flag as of now, so a second tap before the next drawing is refused too.
+  const busyNow = useRef(false);
   const [documents] = useState(hasDocumentPicker);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -44,37 +54,63 @@ export function useAttachments(setPicked: Dispatch<SetStateAction<PickedFile[]>>
     [],
   );
 
-  const addPicked = useCallback(
-    (assets: readonly PickerAsset[]) => {
+  const stage = useCallback(
+    (assets: readonly PickerAsset[], untyped?: string) => {
       const now = Date.now();
-      setPicked((prev) => stageAssets(prev, assets, now));
+      setPicked((prev) => stageAssets(prev, assets, now, untyped));
     },
     [setPicked],
   );
+  const addPicked = useCallback(
+    (assets: readonly PickerAsset[]) => stage(assets, untypedDocument),
+    [stage, untypedDocument],
+  );
 
-  const handlePickFile = useCallback(async () => {
-    try {
-      const assets = await pickPhotosAndVideos(MAX_PICKED, 0.8);
-      if (assets) addPicked(assets);
-    } catch (error) {
-      pickFailed(error);
-    }
-  }, [addPicked]);
+  const withPicker = useCallback(
+    async (open: () => Promise<void>) => {
+      if (busyNow.current || !canAttach()) return;
+      busyNow.current = true;
+      setBusy(true);
+      try {
+        await open();
+      } finally {
+        busyNow.current = false;
+        setBusy(false);
+      }
+    },
+    [canAttach],
+  );
+
+  const handlePickFile = useCallback(
+    () =>
+      withPicker(async () => {
+        try {
+          const assets = await pickPhotosAndVideos(MAX_PICKED, 0.8);
+          if (assets) stage(assets);
+        } catch (error) {
+          pickFailed(error, galleryFailure);
+        }
+      }),
+    [withPicker, stage, galleryFailure],
+  );
 
   const handlePickDocument = useCallback(async () => {
     if (!documents) return;
-    try {
-      const assets = await pickDocuments();
-      if (assets) addPicked(assets);
-    } catch (error) {
-      pickFailed(error);
-    }
-  }, [addPicked, documents]);
+    await withPicker(async () => {
+      try {
+        const assets = await pickDocuments();
+        if (assets) addPicked(assets);
+      } catch (error) {
+        pickFailed(error, PICK_FAILED);
+      }
+    });
+  }, [addPicked, documents, withPicker]);
 
   const openAttachMenu = useCallback(() => {
+    if (busyNow.current || !canAttach()) return;
     setSheetOpen(true);
     void requestMediaReadAccess();
-  }, []);
+  }, [canAttach]);
 
   const choose = (choice: AttachChoice) => {
     setSheetOpen(false);
@@ -103,5 +139,5 @@ export function useAttachments(setPicked: Dispatch<SetStateAction<PickedFile[]>>
     </>
   );
 
-  return { openAttachMenu, handlePickFile, handlePickDocument, addPicked, overlays };
+  return { openAttachMenu, handlePickFile, handlePickDocument, addPicked, busy, overlays };
 }

@@ -21,13 +21,20 @@ export function ringOffset(seconds: number): number {
   return RING_LENGTH * (1 - Math.min(Math.max(seconds, 0), MAX_VIDEO_S) / MAX_VIDEO_S);
 }
 
-type Props = { recorder: VoiceRecorder; state: RecorderState };
+type Props = {
+  recorder: VoiceRecorder;
+  state: RecorderState;
+  /** The lens switch: its diameter, and its distance below the top safe area. */
+  flip?: { size: number; gap: number };
+};
+
+const DEFAULT_FLIP = { size: 44, gap: 12 };
 
 /**
  * The round-video view over the chat area while the camera is up: the round preview inside its
  * progress ring, the time, and the lens switch. Touches pass through the dark backdrop.
  */
-export function CircleCamera({ recorder, state }: Props) {
+export function CircleCamera({ recorder, state, flip = DEFAULT_FLIP }: Props) {
   const insets = useSafeAreaInsets();
   if (!state.circleRecording) return null;
   const offset = ringOffset(state.videoSeconds);
@@ -79,11 +86,11 @@ export function CircleCamera({ recorder, state }: Props) {
         </Text>
       </View>
       <IconButton
-        size={44}
+        size={flip.size}
         fill="rgba(255,255,255,0.14)"
         onPress={recorder.flipFacing}
         label="Сменить камеру"
-        style={[styles.flip, { top: insets.top + 12 }]}
+        style={[styles.flip, { top: insets.top + flip.gap }]}
         testID="circle-flip"
       >
         <AppIcon name="flip" size={22} color="#FFFFFF" />

@@ -6,6 +6,7 @@ import { AppIcon } from '../../components/common/AppIcon';
 import { formatPlayTime } from '../../services/media/musicPlayer';
 import { C, useAppTheme } from '../../services/core/theme';
 import { RECORD_RED } from './MicButton';
+import { TrashBin } from './TrashBin';
 import { TRASH_MS } from './voiceRecorder';
 import type { RecorderState, VoiceRecorder } from './voiceRecorder';
 
@@ -42,13 +43,15 @@ type Props = {
   state: RecorderState;
   /** Room left under the time and bars for the composer. */
   bottomOffset?: number;
+  /** How a cancel is shown: a red disc with a bin, or the microphone dropped into a bin. */
+  trashLook?: 'disc' | 'bin';
 };
 
 /**
  * The whole-screen view of a running voice recording. Touches go through to the composer beneath,
  * which keeps the finger's gesture; only the buttons of a locked recording take them.
  */
-export function VoiceOverlay({ recorder, state, bottomOffset = 150 }: Props) {
+export function VoiceOverlay({ recorder, state, bottomOffset = 150, trashLook = 'disc' }: Props) {
   useAppTheme();
   const [trash] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -146,7 +149,8 @@ export function VoiceOverlay({ recorder, state, bottomOffset = 150 }: Props) {
         </View>
       ) : null}
 
-      {state.trash ? (
+      {state.trash && trashLook === 'bin' ? <TrashBin progress={trash} /> : null}
+      {state.trash && trashLook === 'disc' ? (
         <View pointerEvents="none" style={styles.discHolder}>
           <Animated.View
             style={[styles.disc, { opacity: discOpacity, transform: [{ scale: discScale }] }]}

@@ -4,8 +4,14 @@ import { showAlert } from '../../platform/system/alerts';
 import { useStore } from '../../services/core/createStore';
 import { useVoiceRecorderPort } from '../../platform/media/audioRecorder';
 import { cameraMicrophonePermission, cameraPermission } from '../../platform/media/roundCamera';
+import { deleteFile } from '../../platform/storage/fileSystem';
 import { createVoiceRecorder } from './voiceRecorder';
-import type { RecordedFile, RecorderState, VoiceRecorder } from './voiceRecorder';
+import type {
+  RecordedFile,
+  RecorderState,
+  VoiceRecorder,
+  VoiceRecorderDeps,
+} from './voiceRecorder';
 
 export type SendRecording = (file: RecordedFile, uploadId: string) => Promise<void> | void;
 
@@ -21,28 +27,45 @@ function makeSender(first: SendRecording) {
 }
 type Sender = ReturnType<typeof makeSender>;
 
-function makeRecorder(audio: ReturnType<typeof useVoiceRecorderPort>, sender: Sender) {
+/** How one chat's recordings differ: their upload ids, and when nothing may start. */
+export type RecorderOptions = Pick<VoiceRecorderDeps, 'uploadIdPrefix' | 'canRecord'>;
+
+// Only files the recorder or camera wrote on the phone; a browser recording is a blob in memory.
+function discardRecording(uri: string) {
+  if (uri.startsWith('file:')) return deleteFile(uri);
+}
+
+function makeRecorder(
+  audio: ReturnType<typeof useVoiceRecorderPort>,
+  sender: Sender,
+  options: RecorderOptions,
+) {
   return createVoiceRecorder({
     audio,
     cameraPermission,
     cameraMicrophonePermission,
     alert: (title, message) => showAlert(title, message),
     onSend: (file, id) => sender.send(file, id),
+    discard: discardRecording,
+    ...options,
   });
 }
 
 /**
  * The screen's recorder of voice messages and round videos. `onSend` may change between drawings;
  * the latest one is called. Unmounting stops whatever records; the screen calls `stopAll` itself
- * when it loses focus.
+ * when it loses focus. `options` are read once, at the first drawing.
  */
-export function useVoiceRecorder(onSend: SendRecording): {
+export function useVoiceRecorder(
+  onSend: SendRecording,
+  options: RecorderOptions = {},
+): {
   recorder: VoiceRecorder;
   state: RecorderState;
 } {
   const audio = useVoiceRecorderPort();
   const [sender] = useState(() => makeSender(onSend));
-  const [recorder] = useState(() => makeRecorder(audio, sender));
+  const [recorder] = useState(() => makeRecorder(audio, sender, options));
   useEffect(() => {
     sender.follow(onSend);
   }, [sender, onSend]);

@@ -582,3 +582,102 @@ describe('leaving the screen', () => {
     expect(rec.get().voiceRecording).toBe(false);
   });
 });
+
+describe('recordings that are not sent', () => {
+  function withDiscard() {
+    const discarded: string[] = [];
+    const parts = setup({ discard: (uri) => void discarded.push(uri) });
+    return { ...parts, discarded };
+  }
+
+  async function recordCircle(rec: ReturnType<typeof setup>['rec'], cam = fakeCamera()) {
+    rec.attachCamera(cam.handle);
+    const started = rec.startCircle();
+    await settle();
+    rec.cameraReady();
+    await started;
+    return cam;
+  }
+
+  test.each([
+    ['a voice message under 1 s', 900, false],
+    ['a cancelled voice message', 3000, true],
+  ])('%s leaves no file behind', async (_, ms, cancel) => {
+    const { rec, audio, sent, discarded } = withDiscard();
+    rec.pressBegin();
+    await advance(250 + ms);
+    if (cancel) rec.pressMove(-90, 0);
+    await rec.pressEnd();
+    await settle();
+    expect(sent).toEqual([]);
+    expect(discarded).toEqual([audio.file]);
+  });
+
+  test('a voice message left behind by leaving the screen is deleted', async () => {
+    const { rec, audio, discarded } = withDiscard();
+    rec.pressBegin();
+    await advance(3000);
+    rec.stopAll();
+    await settle();
+    expect(discarded).toEqual([audio.file]);
+  });
+
+  test.each([
+    ['cancelled', 5000, false],
+    ['under 1 s', 900, true],
+  ])('a round video %s leaves no file behind', async (_, ms, send) => {
+    const { rec, sent, discarded } = withDiscard();
+    await recordCircle(rec);
+    await advance(ms);
+    await rec.finishCircle(send);
+    expect(sent).toEqual([]);
+    expect(discarded).toEqual(['file:///cache/clip.mp4']);
+  });
+
+  test('a round video left behind by leaving the screen is deleted', async () => {
+    const { rec, discarded } = withDiscard();
+    await recordCircle(rec);
+    await advance(5000);
+    rec.stopAll();
+    await settle();
+    expect(discarded).toEqual(['file:///cache/clip.mp4']);
+  });
+
+  test('a sent file is never deleted, even when a failed start points at it again', async () => {
+    const { rec, audio, sent, discarded } = withDiscard();
+    rec.pressBegin();
+    await advance(1500);
+    await rec.pressEnd();
+    expect(sent).toHaveLength(1);
+    audio.startError = new Error('busy');
+    rec.pressBegin();
+    await advance(1500);
+    rec.pressMove(-90, 0);
+    await rec.pressEnd();
+    await rec.cancelAny();
+    expect(discarded).toEqual([]);
+  });
+});
+
+describe('a chat of its own', () => {
+  test('upload ids take the chat prefix', async () => {
+    const { rec, sent } = setup({ uploadIdPrefix: 'upload', now: () => 1234 });
+    rec.pressBegin();
+    await advance(1450);
+    await rec.pressEnd();
+    expect(sent).toEqual([
+      {
+        id: 'upload-1234-v',
+        file: { uri: 'file:///cache/rec.m4a', name: 'voice-1234.m4a', mimeType: 'audio/m4a' },
+      },
+    ]);
+  });
+
+  test('nothing records while the chat cannot send', async () => {
+    const { rec, audio } = setup({ canRecord: () => false });
+    await rec.startVoice();
+    await rec.startCircle();
+    expect(audio.calls).toEqual([]);
+    expect(rec.get()).toMatchObject({ voiceRecording: false, circleRecording: false });
+  });
+});

@@ -38,6 +38,12 @@ export type VoiceRecorderDeps = {
   alert(title: string, message: string): void;
   /** Hands a recording over to the uploads under the upload id given. */
   onSend(file: RecordedFile, uploadId: string): Promise<void> | void;
+  /** Removes the file of a recording that is not sent, so none is left behind on the phone. */
+  discard?(uri: string): Promise<void> | void;
+  /** The start of an upload id: prefix + "-" + ms + "-v" or "-c"; "att" by default. */
+  uploadIdPrefix?: string;
+  /** False while the chat has no partner to send to: nothing starts recording. */
+  canRecord?: () => boolean;
   now?: () => number;
 };
 
@@ -144,6 +150,19 @@ export const INITIAL_RECORDER_STATE: RecorderState = Object.freeze({
 
 export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
   const now = deps.now ?? Date.now;
+  const idPrefix = deps.uploadIdPrefix ?? 'att';
+  const canRecord = deps.canRecord ?? (() => true);
+  // A failed start leaves the recorder pointing at its previous file, which may be uploading.
+  const handedOver = new Set<string>();
+  const discard = (uri: string | null) => {
+    if (!uri || handedOver.has(uri) || !deps.discard) return;
+    const remove = deps.discard;
+    void quietly(() => remove(uri));
+  };
+  const hand = (file: RecordedFile, id: string) => {
+    handedOver.add(file.uri);
+    return deps.onSend(file, id);
+  };
   const store = createStore(INITIAL_RECORDER_STATE);
   const set = (patch: Partial<RecorderState>) => store.set({ ...store.get(), ...patch });
 
@@ -232,7 +251,7 @@ export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
   };
 
   const startVoice = async () => {
-    if (store.get().voiceRecording || store.get().circleRecording) return;
+    if (!canRecord() || store.get().voiceRecording || store.get().circleRecording) return;
     const run = ++voiceRun;
     lastDuration = 0;
     set({ voiceRecording: true, levels: IDLE_LEVELS, voiceSeconds: 0 });
@@ -253,7 +272,10 @@ export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
       if (overtaken()) return;
       await deps.audio.start();
       // Cancelled or left while the recorder was getting ready: it must not go on by itself.
-      if (overtaken()) await quietly(() => deps.audio.stop());
+      if (overtaken()) {
+        await quietly(() => deps.audio.stop());
+        discard(deps.audio.uri());
+      }
     } catch (e) {
       if (overtaken()) return;
       voiceRun += 1;
@@ -274,18 +296,23 @@ export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
       voiceEnding = false;
     }
     const uri = deps.audio.uri();
-    if (!uri || seconds < 1) return;
+    if (!uri || seconds < 1) {
+      discard(uri);
+      return;
+    }
     const t = now();
-    await deps.onSend({ uri, name: `voice-${t}.m4a`, mimeType: 'audio/m4a' }, `att-${t}-v`);
+    await hand({ uri, name: `voice-${t}.m4a`, mimeType: 'audio/m4a' }, `${idPrefix}-${t}-v`);
   };
 
   const cancelVoice = async () => {
-    if (store.get().voiceRecording) playTrash();
+    const running = store.get().voiceRecording;
+    if (running) playTrash();
     await endVoice();
+    if (running) discard(deps.audio.uri());
   };
 
   const startCircle = async () => {
-    if (store.get().circleRecording || store.get().voiceRecording) return;
+    if (!canRecord() || store.get().circleRecording || store.get().voiceRecording) return;
     const run = ++circleRun;
     const overtaken = () => run !== circleRun;
     try {
@@ -341,9 +368,12 @@ export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
     stopVideoTick();
     record.promise = null;
     if (store.get().circleRecording) set({ circleRecording: false });
-    if (!send || !uri || duration < 1) return;
+    if (!send || !uri || duration < 1) {
+      discard(uri);
+      return;
+    }
     const t = now();
-    await deps.onSend({ uri, name: `circle-${t}.mp4`, mimeType: 'video/mp4' }, `att-${t}-c`);
+    await hand({ uri, name: `circle-${t}.mp4`, mimeType: 'video/mp4' }, `${idPrefix}-${t}-c`);
   };
 
   const clearPressTimer = () => {
@@ -452,12 +482,14 @@ export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
       stopVideoTick();
       if (store.get().voiceRecording) {
         voiceRun += 1;
-        void quietly(() => deps.audio.stop()).then(() =>
-          quietly(() => deps.audio.setRecordingMode(false)),
-        );
+        void quietly(() => deps.audio.stop()).then(() => {
+          discard(deps.audio.uri());
+          return quietly(() => deps.audio.setRecordingMode(false));
+        });
       }
       circleRun += 1;
       circle.cancelled = true;
+      void circle.promise?.then(discard);
       circle.promise = null;
       const cam = camera;
       if (store.get().circleRecording) void quietly(() => cam?.stop());
