@@ -53,6 +53,10 @@ type Props = {
   maxInputHeight?: number;
   /** The input row's bottom padding. */
   bottomPadding?: number;
+  /** Drawn instead of the plain strip of staged files. */
+  stagedCard?: ReactNode;
+  /** The attach button waits (a picker is open). */
+  attachDisabled?: boolean;
 };
 
 const INPUT_MIN_HEIGHT = 44;
@@ -115,10 +119,12 @@ export function NetworkComposer(props: Props) {
 
   return (
     <View testID="network-composer">
-      <StagedStrip
-        picked={picked}
-        onRemove={(index) => props.setPicked(picked.filter((_, i) => i !== index))}
-      />
+      {props.stagedCard ?? (
+        <StagedStrip
+          picked={picked}
+          onRemove={(index) => props.setPicked(picked.filter((_, i) => i !== index))}
+        />
+      )}
       {replyTo && (
         <View style={styles.bar} testID="reply-bar">
           <View style={styles.accentLine} />
@@ -167,7 +173,11 @@ export function NetworkComposer(props: Props) {
       >
         {openAttachMenu ? (
           <Pressable
-            style={styles.attach}
+            style={[
+              styles.attach,
+              props.attachDisabled && !recording?.active ? styles.sendIdle : null,
+            ]}
+            disabled={props.attachDisabled === true && !recording?.active}
             onPress={recording?.active ? recording.cancelAny : openAttachMenu}
             testID={recording?.active ? 'composer-cancel-recording' : 'composer-attach'}
           >

@@ -5,8 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DeleteDialogCard } from '../../chat/actions/DeleteConfirmDialog';
 import { SelectionBar } from '../../chat/actions/SelectionBar';
-import { NetworkComposer } from '../../chat/composer/NetworkComposer';
+import { NetworkComposer, type ComposerRecording } from '../../chat/composer/NetworkComposer';
 import type { ChatMessage } from '../../chat/model';
+import { ActionIcon } from '../../components/common/ActionIcon';
 import { ChatBackgroundBase } from '../../components/common/ChatBackgroundBase';
 import { MiniPlayer } from '../../components/media/MiniPlayer';
 import { P2PTransferCard } from '../../components/media/P2PTransferCard';
@@ -21,6 +22,7 @@ import { canDeleteForPartner, createPrivateChatActions } from './privateChatActi
 import { presenceText } from './privateChatState';
 import { createPrivateTransport } from './privateTransport';
 import { usePrivateChat } from './usePrivateChat';
+import { usePrivateMedia } from './usePrivateMedia';
 
 const paramOf = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
@@ -63,6 +65,26 @@ export function PrivateChatScreenInner({ partnerId, title }: { partnerId: string
     }),
   );
   useEffect(() => actions.setRemoveFiles(p2p.removeFiles), [actions, p2p.removeFiles]);
+  const media = usePrivateMedia({
+    partnerId,
+    focused: state.focused,
+    stagedFiles: state.stagedFiles,
+    setStagedFiles: chat.setStagedFiles,
+    setUploads: chat.setUploads,
+    setRecording: chat.setRecording,
+    startUpload: actions.startUpload,
+    renderMicIcon: (name) => <ActionIcon name={name} />,
+  });
+  const rec = media.recording;
+  const recording: ComposerRecording = {
+    active: rec.voiceRecording || rec.circleRecording,
+    voice: rec.voiceRecording,
+    seconds: rec.voiceSeconds,
+    cancelHint: rec.cancelHint,
+    locked: rec.locked,
+    cancelAny: () => void media.recorder.cancelAny(),
+    sendLocked: media.sendLocked,
+  };
   const target = state.deleteTarget;
   // Stable objects: the composer focuses the field each time they change.
   const replyTo = useMemo(() => asComposerMessage(state.replyTarget), [state.replyTarget]);
@@ -122,6 +144,17 @@ export function PrivateChatScreenInner({ partnerId, title }: { partnerId: string
         muteText={null}
         handleSend={() => void actions.handleSend()}
         placeholder="Сообщение v2..."
+        openAttachMenu={media.openAttachMenu}
+        attachDisabled={media.attach.disabled}
+        recording={recording}
+        micButton={media.micButton}
+        recordingBars={
+          <>
+            {media.modeHint}
+            {media.recordBar}
+          </>
+        }
+        stagedCard={media.stagedCard}
         maxInputHeight={INPUT_MAX_HEIGHT}
         bottomPadding={INPUT_PADDING + (state.keyboardShown ? 0 : insets.bottom)}
       />
@@ -147,6 +180,9 @@ export function PrivateChatScreenInner({ partnerId, title }: { partnerId: string
           onConfirm={() => void actions.confirmDelete()}
         />
       ) : null}
+      {media.circleOverlay}
+      {media.voiceOverlay(insets.bottom)}
+      {media.sheets}
     </View>
   );
 }

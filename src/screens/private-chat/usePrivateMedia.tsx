@@ -48,6 +48,7 @@ export function usePrivateMedia(args: PrivateMediaArgs) {
     voiceOverlay: rec.voiceOverlay,
     stagedCard: files.stagedCard,
     sheets: files.overlays,
+    openAttachMenu: files.openAttachMenu,
     handlePickFile: files.handlePickFile,
     handlePickDocument: files.handlePickDocument,
     addPicked: files.addPicked,
