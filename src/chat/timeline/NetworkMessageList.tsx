@@ -7,6 +7,7 @@ import type { ChatLook } from './MessageBubbleBase';
 import { MessageRow, type RowHandlers } from './MessageRow';
 import { createRowCache, isOnline, rowSignature, type RowState } from './rowCache';
 import { hasServerId, type ChatMessage, type ReactionMap } from '../model';
+import { CHAT_LIST_WINDOW } from './listWindow';
 
 export type NetworkMessageListProps = {
   /** `invertedMessages`: newest first, without the messages hidden on this phone. */
@@ -106,10 +107,7 @@ export function NetworkMessageList(props: NetworkMessageListProps) {
       keyExtractor={keyOf}
       renderItem={renderItem}
       extraData={rowState}
-      initialNumToRender={10}
-      maxToRenderPerBatch={6}
-      updateCellsBatchingPeriod={60}
-      windowSize={7}
+      {...CHAT_LIST_WINDOW}
       ListHeaderComponent={header ?? null}
       ListEmptyComponent={
         <View style={styles.empty}>

@@ -3,6 +3,7 @@ import { FlatList, Text, View } from 'react-native';
 
 import { toggleSelected } from '../../chat/actions/menuCommands';
 import { DayChip } from '../../chat/timeline/DayChip';
+import { CHAT_LIST_WINDOW } from '../../chat/timeline/listWindow';
 import { createRowCache } from '../../chat/timeline/rowCache';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import type { ConversationItem, PrivateChatListProps, UploadItem } from './conversationItems';
@@ -107,10 +108,7 @@ export function PrivateChatList(props: PrivateChatListProps) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         extraData={state}
-        initialNumToRender={10}
-        maxToRenderPerBatch={6}
-        updateCellsBatchingPeriod={60}
-        windowSize={7}
+        {...CHAT_LIST_WINDOW}
         ListFooterComponent={data.length && notice !== null ? <View>{notice}</View> : null}
         ListEmptyComponent={
           <View style={styles.empty}>
