@@ -7,8 +7,7 @@ import { AppRegistry } from 'react-native';
 // type also works in the background task; the call notification module also defines that task.
 import { CALL_SCREEN_COMPONENT, registerCallBackground } from './src/calls/incomingCall';
 import './src/services/push/chatNotifications';
-// The direct-message encryption hands itself to the private chats and chat notifications.
-import './src/encryption/dmCrypto';
+import { installDmCodecLoader } from './src/services/private/dmCodec';
 import './src/services/push/serverNotifications';
 import { installBackgroundPushHandler } from './src/services/push/pushNotifications';
 // Work that runs while someone is signed in registers with the sign-in lifecycle as it loads.
@@ -20,6 +19,9 @@ import { IncomingCallScreen } from './src/screens/incoming-call/IncomingCallScre
 // Registers the main UI root.
 import 'expo-router/entry';
 
+// The direct-message encryption hands itself to the private chats and chat notifications when it
+// loads, at the first message: the sign-in screen needs none of its crypto.
+installDmCodecLoader(() => import('./src/encryption/dmCrypto'));
 registerCallBackground();
 installBackgroundPushHandler();
 AppRegistry.registerComponent(CALL_SCREEN_COMPONENT, () => IncomingCallScreen);

@@ -1,6 +1,7 @@
 // The direct-message encryption as the private-message client and the chat notifications use it.
 // The encryption sits above the services (it asks the server for keys), so it hands itself in
-// here as it loads instead of being imported from below.
+// here as it loads instead of being imported from below; the entry names how to load it, so the
+// crypto library loads at the first message, not with the app.
 
 /**
  * What became of a received text: `decrypted`; `plain` (it was never encrypted); `refused` (no
@@ -26,12 +27,27 @@ export type DmCodec = {
 const NO_CODEC_TEXT = 'Шифрование недоступно';
 
 let installed: DmCodec | null = null;
+let loader: (() => Promise<unknown>) | null = null;
+let loading: Promise<unknown> | null = null;
 
 export function installDmCodec(codec: DmCodec): void {
   installed = codec;
 }
 
-export function dmCodec(): DmCodec {
+/** How to load the encryption, which installs itself as it loads. */
+export function installDmCodecLoader(load: () => Promise<unknown>): void {
+  loader = load;
+}
+
+export async function dmCodec(): Promise<DmCodec> {
+  if (installed) return installed;
+  if (loader) {
+    // A failed load (the web build offline) is tried again at the next use.
+    loading ??= loader().catch(() => {
+      loading = null;
+    });
+    await loading;
+  }
   if (!installed) throw new Error(NO_CODEC_TEXT);
   return installed;
 }

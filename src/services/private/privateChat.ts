@@ -131,7 +131,7 @@ export async function postPrivateMessage(
 ): Promise<number | null> {
   const [token, own] = await Promise.all([getSessionToken(), getKvxId()]);
   if (!token || !own) throw new Error(SIGN_IN_TEXT);
-  const wire = await dmCodec().encrypt(partner, text, token);
+  const wire = await (await dmCodec()).encrypt(partner, text, token);
   let body: JsonObject;
   try {
     body = await callServer('/api/korvex/private/send', {
@@ -237,7 +237,7 @@ export async function retryUndecrypted(partner?: string): Promise<number> {
   try {
     const token = await getSessionToken();
     if (!token) return 0;
-    const codec = dmCodec();
+    const codec = await dmCodec();
     return await withAside(async (list) => {
       const mine = list.filter((e) => partner === undefined || e.partner === partner);
       if (mine.length === 0) return [list, 0];
@@ -266,8 +266,8 @@ export async function retryUndecrypted(partner?: string): Promise<number> {
 // ---- Receiving.
 
 /** Decrypts a partner's texts in order; a partner whose key had no answer is not asked again. */
-function reader(token: string) {
-  const codec = dmCodec();
+async function reader(token: string) {
+  const codec = await dmCodec();
   // The warning each unreachable partner's texts get for now.
   const unreachable = new Map<string, string>();
   const keyed = new Map<string, Promise<boolean>>();
@@ -306,7 +306,7 @@ async function holdersOf(partners: string[], id: string): Promise<string[]> {
   return holders;
 }
 
-type Poll = { partners: string[]; read: ReturnType<typeof reader> };
+type Poll = { partners: string[]; read: Awaited<ReturnType<typeof reader>> };
 
 /**
  * A delete or edit event; failures of these local changes are ignored. An edit lands only in the
@@ -345,11 +345,11 @@ export async function pollPrivateMessages(): Promise<IncomingPrivateMessage[]> {
   const body = token && (await getList('/api/korvex/messages', { kind: 'private' }));
   if (!token || !body) return [];
   const entries = Array.isArray(body.messages) ? body.messages.filter(isJsonObject) : [];
-  const codec = dmCodec();
+  const codec = await dmCodec();
   await codec.ensureIdentity();
   await retryUndecrypted();
   const blocked = new Set(await getBlockedIds());
-  const read = reader(token);
+  const read = await reader(token);
   const answered: IncomingPrivateMessage[] = [];
   const bySender = new Map<string, PrivateChatMessage[]>();
   const aside: Undecrypted[] = [];
@@ -413,9 +413,9 @@ export async function syncPrivateHistory(
       timeoutMs: CALL_TIME_LIMIT_MS,
     });
     const items = Array.isArray(body.items) ? body.items.filter(isJsonObject) : [];
-    await dmCodec().ensureIdentity();
+    await (await dmCodec()).ensureIdentity();
     const known = new Set((await getConversation(partner)).map((row) => row.id));
-    const read = reader(token);
+    const read = await reader(token);
     const rows: PrivateChatMessage[] = [];
     const aside: Undecrypted[] = [];
     for (const item of items) {
@@ -559,7 +559,7 @@ export async function getReadAt(partner: string): Promise<number> {
 export async function isDmEncrypted(partner: string): Promise<boolean> {
   try {
     const token = await getSessionToken();
-    return token ? (await dmCodec().partnerKey(partner, token)) !== '' : false;
+    return token ? (await (await dmCodec()).partnerKey(partner, token)) !== '' : false;
   } catch {
     return false;
   }
@@ -612,7 +612,7 @@ export async function editPrivateMessage(
   const id = String(messageId);
   const [holder] = partner ? [partner] : await holdersOf(await getConversationPartnerIds(), id);
   if (!holder) throw new Error(EDIT_FAILED_TEXT);
-  const wire = await dmCodec().encrypt(holder, text, token);
+  const wire = await (await dmCodec()).encrypt(holder, text, token);
   return (await quietPost('/api/korvex/private/edit', messageId, { text: wire })) !== null;
 }
 

@@ -71,7 +71,7 @@ async function decryptedBody(sender: string, ct: string): Promise<string | null>
   try {
     const token = await getSessionToken();
     if (!token) return null;
-    const { text } = await dmCodec().decrypt(sender, ct, token);
+    const { text } = await (await dmCodec()).decrypt(sender, ct, token);
     return text && !text.startsWith('⚠') ? cut(text) : null;
   } catch {
     return null;
