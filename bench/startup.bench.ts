@@ -11,7 +11,7 @@ import zlib from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { startMockServer, type MockServer } from '../mock-server/server';
-import { startSignedIn } from '../e2e/browserSession';
+import { startSignedIn, storeSecureItems } from '../e2e/browserSession';
 import { launchChromium } from '../e2e/harness';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -19,6 +19,9 @@ const RUNS = Number(process.env.RUNS ?? 7);
 const VIEWPORT = { width: 412, height: 860 };
 const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 60_000;
+// A fixed X25519 pair for the signed-in user's stored identity.
+const IDENTITY_SECRET = '77076d0a7318a57d3c16c17251b26645df4c2f87ebc0992ab177fba51db92c2a';
+const IDENTITY_PUB = '8520f0098930a754748b7ddcb43ef75a0dbf3a0d26381af4eba4a98eaa9b4e6a';
 
 type Case = {
   name: string;
@@ -123,6 +126,10 @@ async function storeSession(page: Page, server: MockServer): Promise<void> {
   );
   await page.goto(`${server.url}/bench-setup`);
   const session = server.state.session.createSession('KVX-0047');
+  // A returning user of this browser: its end-to-end identity is stored here and known to the
+  // server, so the start draws the hub instead of making a first key.
+  await storeSecureItems(page, { kvx_e2e_secret_v1: IDENTITY_SECRET });
+  server.state.keys.keys.set(session.kvxId, IDENTITY_PUB);
   await startSignedIn(page, session.token, session.kvxId);
   await page.unrouteAll();
 }

@@ -34,3 +34,13 @@ export async function startSignedIn(page: Page, token: string, kvxId: string): P
   })()`);
   await page.reload();
 }
+
+/** Stores entries in the page's secure store as the app does; the page is not reloaded. */
+export async function storeSecureItems(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.evaluate(`(async () => {
+    const secure = ${secureStoreInPage()};
+    for (const [key, value] of Object.entries(${JSON.stringify(entries)})) {
+      await secure.setSecureItem(key, value);
+    }
+  })()`);
+}
