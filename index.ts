@@ -10,6 +10,8 @@ import './src/services/push/chatNotifications';
 import { installDmCodecLoader } from './src/services/private/dmCodec';
 import './src/services/push/serverNotifications';
 import { installBackgroundPushHandler } from './src/services/push/pushNotifications';
+import { onSignedIn } from './src/services/core/signInLifecycle';
+import { isWebBuild } from './src/platform/system/buildKind';
 // Work that runs while someone is signed in registers with the sign-in lifecycle as it loads.
 import './src/calls/callPermissions';
 import './src/calls/voiceNotify';
@@ -22,6 +24,16 @@ import 'expo-router/entry';
 // The direct-message encryption hands itself to the private chats and chat notifications when it
 // loads, at the first message: the sign-in screen needs none of its crypto.
 installDmCodecLoader(() => import('./src/encryption/dmCrypto'));
+// A browser checks for the account's identity as soon as someone is signed in, beside the
+// loading of the signed-in screens, so the hub rarely waits for it.
+onSignedIn(() => {
+  if (isWebBuild()) {
+    void import('./src/components/shell/webIdentity').then(
+      (m) => m.startWebIdentity(),
+      () => {},
+    );
+  }
+});
 registerCallBackground();
 installBackgroundPushHandler();
 AppRegistry.registerComponent(CALL_SCREEN_COMPONENT, () => IncomingCallScreen);
