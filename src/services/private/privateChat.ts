@@ -88,14 +88,15 @@ function isFailedStatus(error: unknown): boolean {
 const orNull = (value: unknown): string | null => textOf(value) || null;
 
 /**
- * A signed-in GET of a list: null without a session or on a failed status; fails when the request
- * cannot be made or the reply is not JSON.
+ * A signed-in GET of a list: null without a session (the token given, or the stored one) or on a
+ * failed status; fails when the request cannot be made or the reply is not JSON.
  */
 async function getList(
   path: string,
   query: Record<string, string> = {},
+  given?: string | null,
 ): Promise<JsonObject | null> {
-  const token = await getSessionToken();
+  const token = given === undefined ? await getSessionToken() : given;
   if (!token) return null;
   try {
     return await callServer(path, { query: { token, ...query }, timeoutMs: CALL_TIME_LIMIT_MS });
@@ -342,7 +343,7 @@ async function applyEvent(entry: JsonObject, { partners, read }: Poll): Promise<
  */
 export async function pollPrivateMessages(): Promise<IncomingPrivateMessage[]> {
   const token = await getSessionToken();
-  const body = token && (await getList('/api/korvex/messages', { kind: 'private' }));
+  const body = await getList('/api/korvex/messages', { kind: 'private' }, token);
   if (!token || !body) return [];
   const entries = Array.isArray(body.messages) ? body.messages.filter(isJsonObject) : [];
   const codec = await dmCodec();
@@ -460,8 +461,9 @@ function contactOf(entry: JsonObject): PrivateChatContact | null {
 
 /** The contacts list; the last non-empty one of the run when the server answers none. */
 export async function getPrivateChatContacts(): Promise<PrivateChatContact[]> {
-  if (!(await getSessionToken())) return [];
-  const body = await getList('/api/korvex/private/contacts');
+  const token = await getSessionToken();
+  if (!token) return [];
+  const body = await getList('/api/korvex/private/contacts', {}, token);
   const contacts = Array.isArray(body?.contacts)
     ? body.contacts.filter(isJsonObject).flatMap((c) => contactOf(c) ?? [])
     : [];
