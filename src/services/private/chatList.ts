@@ -27,8 +27,6 @@ export type ChatListItem = {
 
 const CALL_TEXT_PREFIX = '@@call:';
 
-const urlOf = (value: unknown) => (typeof value === 'string' && value ? value : null);
-
 function itemOf(
   kvxId: string,
   rows: PrivateChatMessage[],
@@ -40,12 +38,12 @@ function itemOf(
   for (const row of rows) if (!row.isOwn && !row.isRead) unreadCount += 1;
   return {
     kvxId,
-    name: typeof contact?.name === 'string' && contact.name ? contact.name : kvxId,
+    name: contact?.name || kvxId,
     lastText: text.startsWith(CALL_TEXT_PREFIX) ? 'Звонок' : text,
     lastTimestamp: last?.timestamp ?? 0,
-    avatarUrl: urlOf(contact?.avatarUrl),
-    frameUrl: urlOf(contact?.frameUrl),
-    badgeUrl: urlOf(contact?.badgeUrl),
+    avatarUrl: contact?.avatarUrl || null,
+    frameUrl: contact?.frameUrl || null,
+    badgeUrl: contact?.badgeUrl || null,
     unreadCount,
   };
 }
