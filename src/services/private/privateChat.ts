@@ -286,15 +286,12 @@ async function reader(token: string) {
   };
 }
 
+/** A time given as ms (a number or its digits) or as a date text; now when it is neither. */
 function timeOf(value: unknown): number {
-  const at =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\d+$/.test(value.trim())
-        ? Number(value)
-        : typeof value === 'string'
-          ? Date.parse(value)
-          : NaN;
+  let at = typeof value === 'number' ? value : NaN;
+  if (typeof value === 'string') {
+    at = /^\d+$/.test(value.trim()) ? Number(value) : Date.parse(value);
+  }
   return Number.isFinite(at) && at > 0 ? at : Date.now();
 }
 
