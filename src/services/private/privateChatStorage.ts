@@ -185,11 +185,11 @@ export async function getUnreadCount(partner: string): Promise<number> {
 
 /** Unread counts of the listed partners; a conversation off the list is not counted. */
 export async function getUnreadCountsForAll(): Promise<Record<string, number>> {
-  const counts: Record<string, number> = {};
-  for (const partner of await getConversationPartnerIds()) {
-    counts[partner] = await getUnreadCount(partner);
-  }
-  return counts;
+  const partners = await getConversationPartnerIds();
+  const conversations = await getConversations(partners);
+  return Object.fromEntries(
+    partners.map((partner, i) => [partner, unreadIn(conversations[i] ?? [])]),
+  );
 }
 
 // ---- Changes.
