@@ -13,6 +13,7 @@ import { getItem, setItem } from '../../platform/storage/keyValue';
 import { exposeToBrowserTests } from '../../platform/system/testProbe';
 import { getKvxId, getSessionToken } from '../core/authSession';
 import { createStore, useStore, type Store } from '../core/createStore';
+import { isJsonObject } from '../core/http';
 import { P2PReceiver } from './p2pReceiver';
 import {
   CHUNK_BYTES,
@@ -84,8 +85,6 @@ function storeList(key: string, list: readonly P2PFileRecord[]): void {
 }
 
 type Incoming = { type?: unknown; from_kvx_id?: unknown; sdp?: unknown; candidate?: unknown };
-
-const isObject = (v: unknown): v is SignalJson => v !== null && typeof v === 'object';
 
 /** Open endpoints by partner, for the browser tests. */
 const open = new Map<string, P2PEndpoint>();
@@ -162,18 +161,18 @@ export function openP2PEndpoint(partner: string): P2PEndpoint {
 
   async function handleSignal(message: Incoming): Promise<void> {
     if (closed) return;
-    if (message.type === 'offer' && isObject(message.sdp)) {
+    if (message.type === 'offer' && isJsonObject(message.sdp)) {
       const pc = peerConnection();
       await pc.setRemoteDescription(message.sdp);
       const answer = await pc.createAnswer();
       await pc.setLocalDescription(answer);
       signal({ type: 'answer', sdp: answer });
       await addQueuedCandidates(pc);
-    } else if (message.type === 'answer' && isObject(message.sdp)) {
+    } else if (message.type === 'answer' && isJsonObject(message.sdp)) {
       const pc = peerConnection();
       await pc.setRemoteDescription(message.sdp);
       await addQueuedCandidates(pc);
-    } else if (message.type === 'ice' && isObject(message.candidate)) {
+    } else if (message.type === 'ice' && isJsonObject(message.candidate)) {
       const pc = peerConnection();
       if (pc.hasRemoteDescription()) await pc.addIceCandidate(message.candidate);
       else pendingIce.push(message.candidate);
@@ -189,7 +188,7 @@ export function openP2PEndpoint(partner: string): P2PEndpoint {
       return;
     }
     // The server sets the sender; only the partner's messages are taken.
-    if (!isObject(message) || String(message.from_kvx_id) !== partner) return;
+    if (!isJsonObject(message) || String(message.from_kvx_id) !== partner) return;
     signals = signals.then(() => handleSignal(message).catch(() => undefined));
   }
 
