@@ -13,6 +13,7 @@ import {
   ServerRefusal,
   textOf,
   type JsonObject,
+  SIGNED_OUT_TEXT,
 } from '../services/core/http';
 import { fetchAccountKey } from '../services/private/privateChat';
 import { identity, webHasKey, webInstallSecret } from './identity';
@@ -37,7 +38,6 @@ export type WebLinkStart = { id: string; code: string; webSecret: string };
 const PUB_HEX = /^[0-9a-fA-F]{64}$/;
 // Nonce, the 32-byte secret and the tag: anything else is refused before the cipher runs.
 const PAYLOAD_BYTES = 24 + 32 + 16;
-const SIGNED_OUT_TEXT = 'Нужно войти в аккаунт';
 const BAD_KEY_TEXT = 'Неверный ключ';
 const KEY_MISMATCH_TEXT = 'Ключ не совпал с ключом на сервере';
 const ODD_KEY_TEXT = 'Сервер прислал неверный ключ аккаунта';

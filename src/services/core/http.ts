@@ -121,7 +121,7 @@ export type CallOptions = {
   timeoutMs?: number;
 };
 
-const SIGNED_OUT_TEXT = 'Нужно войти в аккаунт';
+export const SIGNED_OUT_TEXT = 'Нужно войти в аккаунт';
 
 /** The server URL for an "/api/..." path, with the query percent-encoded; empty values are left out. */
 export function apiUrl(path: string, query?: Record<string, QueryValue>): string {

@@ -14,6 +14,7 @@ import {
   ServerRefusal,
   textOf,
   type JsonObject,
+  SIGNED_OUT_TEXT,
 } from '../core/http';
 import { onSignedOut } from '../core/sessionEvents';
 import { uploadFileToServer, type UploadOptions } from '../media/fileUpload';
@@ -63,7 +64,6 @@ export type ReactionMap = Record<string, Record<string, { count: number; mine: b
 
 export const UNKNOWN_SENDER = 'KVX-0000';
 const SIGN_IN_TEXT = 'Нужно войти в аккаунт, чтобы писать в личные чаты';
-const FILE_SIGN_IN_TEXT = 'Нужно войти в аккаунт';
 const DM_PREFIX = 'e1:dm:';
 const SEND_FAILED_TEXT = 'Не удалось отправить сообщение';
 const NO_LINK_TEXT = 'Нет связи с сервером';
@@ -181,7 +181,7 @@ export async function sendFileViaServer(
   name: string,
   options: UploadOptions = {},
 ): Promise<void> {
-  if (!(await getSessionToken())) throw new Error(FILE_SIGN_IN_TEXT);
+  if (!(await getSessionToken())) throw new Error(SIGNED_OUT_TEXT);
   const text = await uploadFileToServer(uri, fileName, mimeType, options);
   await sendPrivateMessage(partner, text, name);
 }
