@@ -91,9 +91,6 @@ export type PrivateChatState = Readonly<{
   isAdmin: boolean;
   encrypted: boolean;
   encryptionSheetShown: boolean;
-  adminSheetShown: boolean;
-  /** The picture in the viewer: a URL or a local file. */
-  viewerPicture: string | null;
   keyboardShown: boolean;
   focused: boolean;
 }>;
@@ -135,8 +132,6 @@ const INITIAL: PrivateChatState = {
   isAdmin: false,
   encrypted: false,
   encryptionSheetShown: false,
-  adminSheetShown: false,
-  viewerPicture: null,
   keyboardShown: false,
   focused: true,
 };
@@ -488,7 +483,5 @@ export function createPrivateChatState(partnerId: string) {
     setSelection: (selMode: boolean, selIds: readonly string[]) => update({ selMode, selIds }),
     setKeyboardShown: (shown: boolean) => put('keyboardShown', shown),
     setEncryptionSheetShown: (shown: boolean) => put('encryptionSheetShown', shown),
-    setAdminSheetShown: (shown: boolean) => put('adminSheetShown', shown),
-    setViewerPicture: (picture: string | null) => put('viewerPicture', picture),
   };
 }
