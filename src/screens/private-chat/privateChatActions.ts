@@ -12,7 +12,12 @@ import {
   replaceMessageText,
   type PrivateChatMessage,
 } from '../../services/private/privateChatStorage';
-import type { ConversationItem, MessageItem, UploadItem } from './conversationItems';
+import {
+  uploadEntryOf,
+  type ConversationItem,
+  type MessageItem,
+  type UploadItem,
+} from './conversationItems';
 import { serverIdOf, type PrivateChat } from './privateChatState';
 import type { PrivateTransport } from './privateTransport';
 
@@ -126,17 +131,7 @@ export function createPrivateChatActions(deps: PrivateChatActionsDeps) {
     const files = chat.get().stagedFiles;
     chat.setStagedFiles([]);
     const t = stamp();
-    const entries: UploadItem[] = files.map((file, i) => ({
-      kind: 'upload',
-      id: `upload-${t}-${i}`,
-      timestamp: t + i,
-      isOwn: true,
-      name: file.name,
-      mimeType: file.mimeType,
-      uri: file.uri,
-      progress: 0,
-      status: 'uploading',
-    }));
+    const entries = files.map((file, i) => uploadEntryOf(`upload-${t}-${i}`, file, t + i));
     chat.setUploads((list) => [...list, ...entries]);
     void (async () => {
       for (const entry of entries) {
