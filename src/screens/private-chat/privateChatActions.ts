@@ -51,6 +51,9 @@ export function privateReplyText(target: ConversationItem, text: string): string
   return `↩ ${replyQuote(textOf(target))}\n${text}`;
 }
 
+/** The ids of the user's own message rows, the ones a deletion can also take from the partner. */
+const ownMessageIds = (timeline: readonly ConversationItem[]) =>
+  new Set(timeline.filter((i) => i.kind === 'message' && i.isOwn).map((i) => i.id));
 const textOf = (item: ConversationItem) => (item.kind === 'message' ? item.text : '');
 const messageOf = (error: unknown) =>
   error instanceof Error ? error.message : typeof error === 'string' ? error : '';
@@ -259,7 +262,7 @@ export function createPrivateChatActions(deps: PrivateChatActionsDeps) {
   async function doDeleteSel(both: boolean) {
     const { selIds, timeline } = chat.get();
     const chosen = [...selIds];
-    const own = new Set(timeline.filter((i) => i.kind === 'message' && i.isOwn).map((i) => i.id));
+    const own = ownMessageIds(timeline);
     const files = new Set(timeline.filter((i) => i.kind === 'file').map((i) => i.id));
     const fileIds = chosen.filter((id) => files.has(id));
     const messageIds = chosen.filter((id) => !files.has(id));
@@ -285,7 +288,7 @@ export function createPrivateChatActions(deps: PrivateChatActionsDeps) {
   function askDeleteSel() {
     const { selIds, timeline } = chat.get();
     if (selIds.length === 0) return;
-    const own = new Set(timeline.filter((i) => i.kind === 'message' && i.isOwn).map((i) => i.id));
+    const own = ownMessageIds(timeline);
     const allOwn = selIds.every((id) => own.has(id));
     showAlert(
       `Удалить: ${selIds.length}?`,
