@@ -277,12 +277,13 @@ export function createPrivateChatState(partnerId: string) {
       next.length !== shown.length ||
       !sameMessage(next.at(-1), shown.at(-1)) ||
       change !== shownChange;
+    let same = true;
     if (maybeChanged) {
       shownChange = change;
-      const same = next.length === shown.length && next.every((item, i) => item === shown[i]);
-      if (!same) update({ messages: next });
+      same = next.length === shown.length && next.every((item, i) => item === shown[i]);
     }
-    update({ loadedFor: partner });
+    // One change for the rows and the loaded mark, so the first load draws once.
+    update(same ? { loadedFor: partner } : { messages: next, loadedFor: partner });
   }
 
   /** Fetches queued messages; reloads when the partner wrote or the poll changed this chat. */
