@@ -1,5 +1,10 @@
 import type { ReactNode } from 'react';
 
+import {
+  uploadItemOf,
+  type PickedFile,
+  type UploadItem as KitUploadItem,
+} from '../../chat/attachments/attachments';
 import type { ReactionMap } from '../../services/core/chatMessage';
 
 /** One shown row of the conversation: stored, an echo ("local-" + ms) or an error row. */
@@ -28,22 +33,18 @@ export type FileItem = {
 };
 
 /** An upload the composer started; ids "upload-" + ms + "-" + index. */
-export type UploadItem = {
-  kind: 'upload';
-  id: string;
-  timestamp: number;
-  isOwn: true;
-  name: string;
-  mimeType: string;
-  uri: string;
-  /** 0 to 1, used while the byte counts are unknown. */
-  progress: number;
-  status: 'uploading' | 'error';
-  sent?: number;
-  total?: number;
-};
+export type UploadItem = KitUploadItem & { kind: 'upload'; timestamp: number; isOwn: true };
 
 export type ConversationItem = MessageItem | FileItem | UploadItem;
+
+/** A new upload entry of the timeline, for a staged or recorded file. */
+export function uploadEntryOf(
+  id: string,
+  file: Omit<PickedFile, 'size'>,
+  timestamp: number,
+): UploadItem {
+  return { kind: 'upload', timestamp, isOwn: true, ...uploadItemOf(id, file) };
+}
 
 /** What a finished transfer record gives the timeline. */
 export type FileRecordLike = {

@@ -12,7 +12,12 @@ import {
   replaceMessageText,
   type PrivateChatMessage,
 } from '../../services/private/privateChatStorage';
-import type { ConversationItem, MessageItem, UploadItem } from './conversationItems';
+import {
+  uploadEntryOf,
+  type ConversationItem,
+  type MessageItem,
+  type UploadItem,
+} from './conversationItems';
 import { serverIdOf, type PrivateChat } from './privateChatState';
 import type { PrivateTransport } from './privateTransport';
 
@@ -46,6 +51,9 @@ export function privateReplyText(target: ConversationItem, text: string): string
   return `↩ ${replyQuote(textOf(target))}\n${text}`;
 }
 
+/** The ids of the user's own message rows, the ones a deletion can also take from the partner. */
+const ownMessageIds = (timeline: readonly ConversationItem[]) =>
+  new Set(timeline.filter((i) => i.kind === 'message' && i.isOwn).map((i) => i.id));
 const textOf = (item: ConversationItem) => (item.kind === 'message' ? item.text : '');
 const messageOf = (error: unknown) =>
   error instanceof Error ? error.message : typeof error === 'string' ? error : '';
@@ -126,17 +134,7 @@ export function createPrivateChatActions(deps: PrivateChatActionsDeps) {
     const files = chat.get().stagedFiles;
     chat.setStagedFiles([]);
     const t = stamp();
-    const entries: UploadItem[] = files.map((file, i) => ({
-      kind: 'upload',
-      id: `upload-${t}-${i}`,
-      timestamp: t + i,
-      isOwn: true,
-      name: file.name,
-      mimeType: file.mimeType,
-      uri: file.uri,
-      progress: 0,
-      status: 'uploading',
-    }));
+    const entries = files.map((file, i) => uploadEntryOf(`upload-${t}-${i}`, file, t + i));
     chat.setUploads((list) => [...list, ...entries]);
     void (async () => {
       for (const entry of entries) {
@@ -264,7 +262,7 @@ export function createPrivateChatActions(deps: PrivateChatActionsDeps) {
   async function doDeleteSel(both: boolean) {
     const { selIds, timeline } = chat.get();
     const chosen = [...selIds];
-    const own = new Set(timeline.filter((i) => i.kind === 'message' && i.isOwn).map((i) => i.id));
+    const own = ownMessageIds(timeline);
     const files = new Set(timeline.filter((i) => i.kind === 'file').map((i) => i.id));
     const fileIds = chosen.filter((id) => files.has(id));
     const messageIds = chosen.filter((id) => !files.has(id));
@@ -290,7 +288,7 @@ export function createPrivateChatActions(deps: PrivateChatActionsDeps) {
   function askDeleteSel() {
     const { selIds, timeline } = chat.get();
     if (selIds.length === 0) return;
-    const own = new Set(timeline.filter((i) => i.kind === 'message' && i.isOwn).map((i) => i.id));
+    const own = ownMessageIds(timeline);
     const allOwn = selIds.every((id) => own.has(id));
     showAlert(
       `Удалить: ${selIds.length}?`,

@@ -91,9 +91,6 @@ export type PrivateChatState = Readonly<{
   isAdmin: boolean;
   encrypted: boolean;
   encryptionSheetShown: boolean;
-  adminSheetShown: boolean;
-  /** The picture in the viewer: a URL or a local file. */
-  viewerPicture: string | null;
   keyboardShown: boolean;
   focused: boolean;
 }>;
@@ -135,8 +132,6 @@ const INITIAL: PrivateChatState = {
   isAdmin: false,
   encrypted: false,
   encryptionSheetShown: false,
-  adminSheetShown: false,
-  viewerPicture: null,
   keyboardShown: false,
   focused: true,
 };
@@ -282,12 +277,13 @@ export function createPrivateChatState(partnerId: string) {
       next.length !== shown.length ||
       !sameMessage(next.at(-1), shown.at(-1)) ||
       change !== shownChange;
+    let same = true;
     if (maybeChanged) {
       shownChange = change;
-      const same = next.length === shown.length && next.every((item, i) => item === shown[i]);
-      if (!same) update({ messages: next });
+      same = next.length === shown.length && next.every((item, i) => item === shown[i]);
     }
-    update({ loadedFor: partner });
+    // One change for the rows and the loaded mark, so the first load draws once.
+    update(same ? { loadedFor: partner } : { messages: next, loadedFor: partner });
   }
 
   /** Fetches queued messages; reloads when the partner wrote or the poll changed this chat. */
@@ -488,7 +484,5 @@ export function createPrivateChatState(partnerId: string) {
     setSelection: (selMode: boolean, selIds: readonly string[]) => update({ selMode, selIds }),
     setKeyboardShown: (shown: boolean) => put('keyboardShown', shown),
     setEncryptionSheetShown: (shown: boolean) => put('encryptionSheetShown', shown),
-    setAdminSheetShown: (shown: boolean) => put('adminSheetShown', shown),
-    setViewerPicture: (picture: string | null) => put('viewerPicture', picture),
   };
 }

@@ -1,3 +1,4 @@
+import { replyQuote } from '../../chat/composer/composerText';
 import { getActiveServerUrl } from '../../config/bootstrap';
 import type { ConversationItem } from './conversationItems';
 import {
@@ -5,7 +6,6 @@ import {
   errorRowText,
   isLocalPicture,
   isServerPicture,
-  replyQuote,
   uploadFraction,
 } from './privateListRows';
 

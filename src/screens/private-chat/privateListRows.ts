@@ -5,9 +5,6 @@ import type { ReactionMap } from '../../services/core/chatMessage';
 import { parseFileMsg } from '../../services/media/fileMessages';
 import type { ConversationItem, MessageItem, UploadItem } from './conversationItems';
 
-// The composer writes reply texts with the same quote the list reads.
-export { replyQuote } from '../../chat/composer/composerText';
-
 const WARNING = '⚠️';
 
 /** Own and no later than the partner's last read: the double tick. */

@@ -7,7 +7,7 @@ import { MicHint, RecordLockBar } from '../../chat/recording/RecordingBar';
 import { useVoiceRecorder } from '../../chat/recording/useVoiceRecorder';
 import { VoiceOverlay } from '../../chat/recording/VoiceOverlay';
 import type { RecordedFile, RecorderState } from '../../chat/recording/voiceRecorder';
-import type { UploadItem } from './conversationItems';
+import { uploadEntryOf, type UploadItem } from './conversationItems';
 import type { RecordingState, SetAction } from './privateChatState';
 
 export type StartUpload = (
@@ -35,20 +35,6 @@ export function recordingPlaceholder(rec: RecorderState): string | null {
   if (!rec.voiceRecording) return null;
   if (rec.cancelHint) return '← Отпустите — отмена';
   return `● Запись ${rec.voiceSeconds} с  ← свайп — отмена`;
-}
-
-export function uploadEntryOf(id: string, file: RecordedFile, timestamp: number): UploadItem {
-  return {
-    kind: 'upload',
-    id,
-    timestamp,
-    isOwn: true,
-    name: file.name,
-    mimeType: file.mimeType,
-    uri: file.uri,
-    progress: 0,
-    status: 'uploading',
-  };
 }
 
 /** Voice messages and round videos of the private chat, on the chat kit's recorder. */
