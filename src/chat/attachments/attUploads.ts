@@ -4,7 +4,7 @@
 import type { UploadTask } from '../../services/media/fileUpload';
 import { throttleProgress } from '../../services/media/progressThrottle';
 import { createStore } from '../../services/core/createStore';
-import { onSignedOut } from '../../services/core/sessionEvents';
+import { signOutCount } from '../../services/core/sessionEvents';
 import { ownCopy, type ChatMessage } from '../model';
 import type { ChatTransport } from '../transport';
 import { uploadItemOf, type PickedFile, type UploadItem } from './attachments';
@@ -35,13 +35,6 @@ export type AttUploads = {
 
 const PROGRESS_INTERVAL_MS = 100;
 
-// Uploads outlive the screen, so one can end after its account signed out and another signed
-// in: its message must not go out under the new account's chat session.
-let signOuts = 0;
-onSignedOut(() => {
-  signOuts++;
-});
-
 export function createAttUploads(deps: AttUploadsDeps): AttUploads {
   const { upload, send } = deps.transport;
   const now = deps.now ?? Date.now;
@@ -62,7 +55,8 @@ export function createAttUploads(deps: AttUploadsDeps): AttUploads {
   async function startAttUpload(id: string, file: FileRef): Promise<void> {
     cancelled.delete(id);
     patch(id, { status: 'uploading', progress: 0 });
-    const account = signOuts;
+    // Uploads outlive the screen: one that ends after a sign-out must not send as the next account.
+    const account = signOutCount();
     try {
       const text = await upload(file.uri, file.name, file.mimeType, {
         onProgress: throttleProgress(interval, now, (progress, sent, total) =>
@@ -73,7 +67,7 @@ export function createAttUploads(deps: AttUploadsDeps): AttUploads {
           if (cancelled.get(id)) void task.cancelAsync().catch(() => undefined);
         },
       });
-      if (account !== signOuts) throw new Error('Нужно войти в аккаунт');
+      if (account !== signOutCount()) throw new Error('Нужно войти в аккаунт');
       await send(text, deps.getMyName());
       const at = now();
       const copy = ownCopy(`local-${at}-${id}`, text, at);

@@ -1,5 +1,6 @@
 import { showAlert } from '../../platform/system/alerts';
 import type { UploadOptions, UploadTask } from '../../services/media/fileUpload';
+import { emitSignedOut } from '../../services/core/sessionEvents';
 import * as storage from '../../services/private/privateChatStorage';
 import type { ConversationItem, MessageItem } from './conversationItems';
 import {
@@ -244,6 +245,19 @@ describe('uploads', () => {
     await flush();
     expect(transport.upload).toHaveBeenCalledTimes(2);
     expect(chat.get().uploads).toEqual([]);
+  });
+
+  test('an upload that ends after its account signed out sends nothing', async () => {
+    const { chat, actions, transport } = await setUp();
+    const upload = deferred<string>();
+    transport.upload.mockReturnValueOnce(upload.promise);
+    chat.setStagedFiles([file('a.png')]);
+    await actions.handleSend();
+    emitSignedOut();
+    upload.resolve('📎 a.png\nhttps://x/a.png');
+    await flush();
+    expect(transport.send).not.toHaveBeenCalled();
+    expect(chat.get().uploads[0]).toMatchObject({ status: 'error' });
   });
 });
 

@@ -3,6 +3,8 @@
 
 import { replyQuote } from '../../chat/composer/composerText';
 import { showAlert } from '../../platform/system/alerts';
+import { SIGNED_OUT_TEXT } from '../../services/core/http';
+import { signOutCount } from '../../services/core/sessionEvents';
 import type { UploadTask } from '../../services/media/fileUpload';
 import { throttleProgress } from '../../services/media/progressThrottle';
 import {
@@ -89,6 +91,8 @@ export function createPrivateChatActions(deps: PrivateChatActionsDeps) {
     if (!remote) return;
     cancelled.set(id, false);
     patchUpload(id, { status: 'uploading', progress: 0 });
+    // Uploads outlive the screen: one that ends after a sign-out must not send as the next account.
+    const account = signOutCount();
     try {
       const text = await transport.upload(uri, name, mimeType, {
         onProgress: throttleProgress(PROGRESS_INTERVAL_MS, now, (progress, sent, total) =>
@@ -100,6 +104,7 @@ export function createPrivateChatActions(deps: PrivateChatActionsDeps) {
         },
       });
       if (cancelled.get(id)) throw new Error('Отменено');
+      if (account !== signOutCount()) throw new Error(SIGNED_OUT_TEXT);
       await transport.send(text, chat.get().myName);
       await chat.reload();
       removeUpload(id);

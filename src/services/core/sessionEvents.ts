@@ -35,7 +35,18 @@ export function onSignedOut(listener: SignedOutListener): () => void {
   return () => signedOutListeners.delete(listener);
 }
 
+let signOuts = 0;
+
+/**
+ * How many sign-outs this run has seen: work that outlives a screen (an upload) compares it
+ * before acting, so that it never goes out under the account signed in after it began.
+ */
+export function signOutCount(): number {
+  return signOuts;
+}
+
 export function emitSignedOut(): void {
+  signOuts++;
   callEach(signedOutListeners);
 }
 
