@@ -36,4 +36,11 @@ config.resolver.resolveRequest = (context, name, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, name, platform);
 };
 
+// A module runs when one of its exports is first used, not when the file that imports it loads:
+// the start then runs only what its first screen touches. Imports kept for their side effects
+// alone (`import './x'`) still run in order.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 module.exports = config;

@@ -1,6 +1,8 @@
 // Start-up of the web build against a blank expo-router app of the same versions: both exported
 // for the web and served by the mock server alike, loaded in headless Chromium at a phone size
 // with the CPU slowed 4×, in alternating runs; prints medians and the ratios to the blank app.
+// Each run loads each start twice: once timed with nothing else watching, once watched for its
+// script time, heap and scripts.
 // Run: npx tsx bench/startup.bench.ts (RUNS=n for more or fewer runs of each).
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -134,7 +136,16 @@ async function storeSession(page: Page, server: MockServer): Promise<void> {
   await page.unrouteAll();
 }
 
-async function measure(browser: Browser, c: Case): Promise<Figures> {
+type Timing = Pick<
+  Figures,
+  'screenMs' | 'splashGoneMs' | 'fcpMs' | 'modulesRun' | 'modulesDefined'
+>;
+type Cost = Pick<Figures, 'scriptMs' | 'heapKiB' | 'jsKiB' | 'jsGzipKiB'>;
+
+async function openPage(
+  browser: Browser,
+  c: Case,
+): Promise<{ page: Page; done: () => Promise<void> }> {
   const server = c.server();
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
   const page = await context.newPage();
@@ -142,34 +153,33 @@ async function measure(browser: Browser, c: Case): Promise<Figures> {
   await page.addInitScript(pageProbe(c.firstScreen));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Performance.enable');
-  const scripts: Buffer[] = [];
-  let screenReached = false;
-  page.on('response', (response) => {
-    if (screenReached || response.request().resourceType() !== 'script') return;
-    const body = response.body().catch(() => Buffer.alloc(0));
-    scripts.push(body as unknown as Buffer);
-  });
-  await page.goto(server.url + '/');
+  return { page, done: () => context.close() };
+}
+
+async function waitForScreen(page: Page, c: Case): Promise<void> {
   await page
     .waitForFunction('window.__bench.screen !== null', undefined, { timeout: TIMEOUT_MS })
     .catch((e: Error) => {
       throw new Error(`${c.name}: the first screen did not come: ${e.message}`);
     });
-  screenReached = true;
+}
+
+// The timed load carries nothing but the page probe: reading the scripts' bodies or the
+// performance domain while the page loads slows it, and a bigger bundle more.
+async function measureTiming(browser: Browser, c: Case): Promise<Timing> {
+  const { page, done } = await openPage(browser, c);
+  await page.goto(c.server().url + '/');
+  await waitForScreen(page, c);
   const probe = (await page.evaluate('window.__bench')) as {
     screen: number;
     runAtScreen: number;
     definedAtScreen: number;
-    splashGone: number | null;
   };
-  const scriptMs = metric(await cdp.send('Performance.getMetrics'), 'ScriptDuration') * 1000;
   if (c.name !== 'blank') {
     await page.waitForFunction('window.__bench.splashGone !== null', undefined, {
       timeout: TIMEOUT_MS,
     });
   }
-  await page.waitForLoadState('networkidle');
   // The paint entry can come a little after the paint itself.
   const fcpMs = (await page.evaluate(`new Promise((resolve) =>
     new PerformanceObserver((list) => {
@@ -177,22 +187,48 @@ async function measure(browser: Browser, c: Case): Promise<Figures> {
       if (fcp) resolve(fcp.startTime);
     }).observe({ type: 'paint', buffered: true }),
   )`)) as number;
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = metric(await cdp.send('Performance.getMetrics'), 'JSHeapUsedSize');
   const splashGoneMs = (await page.evaluate('window.__bench.splashGone')) as number | null;
-  const bodies = await Promise.all(scripts);
-  await context.close();
+  await done();
   return {
     screenMs: probe.screen,
     splashGoneMs,
     fcpMs,
+    modulesRun: probe.runAtScreen,
+    modulesDefined: probe.definedAtScreen,
+  };
+}
+
+/** A second load of the same start, watched: script time, heap and the scripts fetched. */
+async function measureCost(browser: Browser, c: Case): Promise<Cost> {
+  const { page, done } = await openPage(browser, c);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const scripts: Promise<Buffer>[] = [];
+  let screenReached = false;
+  page.on('response', (response) => {
+    if (screenReached || response.request().resourceType() !== 'script') return;
+    scripts.push(response.body().catch(() => Buffer.alloc(0)));
+  });
+  await page.goto(c.server().url + '/');
+  await waitForScreen(page, c);
+  screenReached = true;
+  const scriptMs = metric(await cdp.send('Performance.getMetrics'), 'ScriptDuration') * 1000;
+  await page.waitForLoadState('networkidle');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = metric(await cdp.send('Performance.getMetrics'), 'JSHeapUsedSize');
+  const bodies = await Promise.all(scripts);
+  await done();
+  return {
     scriptMs,
     heapKiB: heap / 1024,
     jsKiB: bodies.reduce((n, b) => n + b.length, 0) / 1024,
     jsGzipKiB: bodies.reduce((n, b) => n + zlib.gzipSync(b).length, 0) / 1024,
-    modulesRun: probe.runAtScreen,
-    modulesDefined: probe.definedAtScreen,
   };
+}
+
+async function measure(browser: Browser, c: Case): Promise<Figures> {
+  const timing = await measureTiming(browser, c);
+  return { ...timing, ...(await measureCost(browser, c)) };
 }
 
 function metric(result: { metrics: { name: string; value: number }[] }, name: string): number {
