@@ -22,7 +22,8 @@ const KEPT_OUT_OF_START = [
   { what: 'the privacy policy', marker: PRIVACY_TEXT.split('\n')[0]! },
 ];
 
-// Shipped in a chunk that the page fetches at start, but run only by the signed-in app.
+// Run only by screens with gestures of their own (the chats, the media viewer); the browser's
+// tab and edge swipes come from pointer events.
 const GESTURE_LIBRARY = '[react-native-gesture-handler]';
 
 /** Notes in the page whether a module whose code holds `marker` has run. */
@@ -87,14 +88,14 @@ test('the sign-in screen is drawn before Reanimated, the gestures, the device fa
   assert.ok(build.includes(GESTURE_LIBRARY));
 });
 
-test('the chats tab, its bar and its background are drawn without an icon font', async () => {
+test('the chats tab, its bar and its background are drawn without an icon font or the gesture library', async () => {
   const page = await h.openSignedIn('/chats');
   await watchModules(page, GESTURE_LIBRARY);
   // The picture of the background is the last piece of the tab to come.
   const requested = await requestedBefore(page, '[data-testid="chat-background-picture"]');
   await page.getByTestId('tab-bar').waitFor();
   assert.ok(requested.some(isScript), 'the requests of the start are read');
-  assert.equal(await page.evaluate('window.__markerRan ?? false'), true, 'the tab swipe is there');
+  assert.equal(await page.evaluate('window.__markerRan ?? false'), false, 'the gestures ran');
   assert.deepEqual(requested.filter(isFont), []);
   assert.equal(await page.getByTestId('shell-icon-chats-filled').count(), 1);
 

@@ -1,6 +1,4 @@
 import { lazyScreen } from '../components/shell/lazyScreen';
 
-// The public chat brings the whole chat kit: it loads when the chat is first opened.
-export default lazyScreen(() =>
-  import('../screens/network/NetworkScreen').then((m) => m.NetworkScreen),
-);
+// The public chat brings the whole chat kit: it loads when a chat is first opened.
+export default lazyScreen(() => import('../screens/chatScreens').then((m) => m.NetworkScreen));

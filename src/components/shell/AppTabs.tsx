@@ -1,10 +1,10 @@
 import { Tabs, usePathname, useRouter } from 'expo-router';
-import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { CustomTabBar } from './CustomTabBar';
-import { SwipeTravel, TABS_ORDER, swipeTarget } from './mainTabs';
+import { TABS_ORDER, swipeTarget } from './mainTabs';
+import { SwipeArea } from './SwipeArea';
 
 // Routes declared without a button, after the main tabs; the rest join with default settings.
 const HIDDEN_ROUTES = [
@@ -23,50 +23,49 @@ const HIDDEN_ROUTES = [
 ] as const;
 
 const SCENE_BACKGROUND = '#090A0D';
+const TAB_SWIPE_ACTIVE = [-15, 15] as const;
 
 /** The navigator of the signed-in app; a horizontal swipe anywhere moves between main tabs. */
 export function AppTabs() {
   const router = useRouter();
   const pathname = usePathname();
-  const swipe = useMemo(() => {
-    const travel = new SwipeTravel();
-    return Gesture.Pan()
-      .activeOffsetX([-15, 15])
-      .failOffsetY([-40, 40])
-      .runOnJS(true)
-      .withTestId('tab-swipe')
-      .onBegin((e) => travel.down(e.absoluteX))
-      .onEnd((e) => {
-        const target = swipeTarget(pathname, travel.to(e.absoluteX));
-        if (target) router.navigate(target);
-      });
-  }, [router, pathname]);
+  const onSwipe = useCallback(
+    (travelX: number) => {
+      const target = swipeTarget(pathname, travelX);
+      if (target) router.navigate(target);
+    },
+    [router, pathname],
+  );
 
   return (
-    <GestureDetector gesture={swipe}>
-      <View style={styles.root}>
-        <Tabs
-          backBehavior="history"
-          tabBar={(props) => <CustomTabBar {...props} />}
-          screenOptions={{
-            headerShown: false,
-            freezeOnBlur: true,
-            sceneStyle: { backgroundColor: SCENE_BACKGROUND },
-          }}
-        >
-          {TABS_ORDER.map((tab) => (
-            <Tabs.Screen
-              key={tab.route}
-              name={tab.route}
-              options={{ title: tab.label, lazy: false }}
-            />
-          ))}
-          {HIDDEN_ROUTES.map((name) => (
-            <Tabs.Screen key={name} name={name} options={{ href: null }} />
-          ))}
-        </Tabs>
-      </View>
-    </GestureDetector>
+    <SwipeArea
+      testID="tab-swipe"
+      activeOffsetX={TAB_SWIPE_ACTIVE}
+      failOffsetY={40}
+      onSwipe={onSwipe}
+      style={styles.root}
+    >
+      <Tabs
+        backBehavior="history"
+        tabBar={(props) => <CustomTabBar {...props} />}
+        screenOptions={{
+          headerShown: false,
+          freezeOnBlur: true,
+          sceneStyle: { backgroundColor: SCENE_BACKGROUND },
+        }}
+      >
+        {TABS_ORDER.map((tab) => (
+          <Tabs.Screen
+            key={tab.route}
+            name={tab.route}
+            options={{ title: tab.label, lazy: false }}
+          />
+        ))}
+        {HIDDEN_ROUTES.map((name) => (
+          <Tabs.Screen key={name} name={name} options={{ href: null }} />
+        ))}
+      </Tabs>
+    </SwipeArea>
   );
 }
 

@@ -1,9 +1,8 @@
 import { usePathname, useRouter } from 'expo-router';
-import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { SwipeTravel } from './mainTabs';
+import { SwipeArea } from './SwipeArea';
 
 type Side = 'left' | 'right';
 
@@ -25,24 +24,20 @@ export function isBackSwipe(side: Side, translationX: number): boolean {
 
 function EdgeZone({ side }: { side: Side }) {
   const router = useRouter();
-  const pan = useMemo(() => {
-    // The recogniser's own translation starts where it activated, 12 points in; the travel that
-    // counts is the whole one from where the finger went down.
-    const travel = new SwipeTravel();
-    return Gesture.Pan()
-      .withTestId(`edge-${side}`)
-      .runOnJS(true)
-      .activeOffsetX(side === 'left' ? ACTIVATE_AFTER : -ACTIVATE_AFTER)
-      .failOffsetY([-FAIL_AFTER_VERTICAL, FAIL_AFTER_VERTICAL])
-      .onBegin((e) => travel.down(e.absoluteX))
-      .onEnd((e) => {
-        if (isBackSwipe(side, travel.to(e.absoluteX)) && router.canGoBack()) router.back();
-      });
-  }, [side, router]);
+  const onSwipe = useCallback(
+    (travelX: number) => {
+      if (isBackSwipe(side, travelX) && router.canGoBack()) router.back();
+    },
+    [side, router],
+  );
   return (
-    <GestureDetector gesture={pan}>
-      <View style={[styles.zone, side === 'left' ? styles.left : styles.right]} />
-    </GestureDetector>
+    <SwipeArea
+      testID={`edge-${side}`}
+      activeOffsetX={side === 'left' ? ACTIVATE_AFTER : -ACTIVATE_AFTER}
+      failOffsetY={FAIL_AFTER_VERTICAL}
+      onSwipe={onSwipe}
+      style={[styles.zone, side === 'left' ? styles.left : styles.right]}
+    />
   );
 }
 

@@ -1,10 +1,11 @@
 import { router } from 'expo-router';
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { useAuth } from '../../services/core/auth';
 import { onSignedIn } from '../../services/core/signInLifecycle';
 import { installNotificationHandlers } from '../../services/push/pushNotifications';
 import { CallBubble } from './CallBubble';
+import { EdgeSwipeBack } from './EdgeSwipeBack';
 import { OfflineBanner } from './OfflineBanner';
 import { OverlayBridge } from './OverlayBridge';
 import { SignedInGate } from './SignedInGate';
@@ -15,11 +16,6 @@ import { SplashGate } from './SplashGate';
  * `notice` (why the last session ended) until then.
  */
 export type SignInScreen = ComponentType<{ onAuthComplete: () => void; notice?: string }>;
-
-// The edge zones bring the gesture library, which the sign-in screen has no use for.
-const EdgeSwipeBack = lazy(() =>
-  import('./EdgeSwipeBack').then((m) => ({ default: m.EdgeSwipeBack })),
-);
 
 export const SESSION_ENDED_TEXT = 'Сессия завершена, войдите снова';
 
@@ -52,11 +48,7 @@ export function RootContent({
       <OfflineBanner key={loggedIn ? 'in' : 'out'} />
       <CallBubble />
       <OverlayBridge />
-      {loggedIn && (
-        <Suspense fallback={null}>
-          <EdgeSwipeBack />
-        </Suspense>
-      )}
+      {loggedIn && <EdgeSwipeBack />}
     </>
   );
 }
