@@ -1,5 +1,6 @@
 // The token renewal must wrap the request function before any module that sends requests loads.
 import './src/services/core/tokenRefresh';
+import { beginSessionCheck } from './src/services/core/auth';
 
 import { AppRegistry } from 'react-native';
 
@@ -21,6 +22,8 @@ import { IncomingCallScreen } from './src/screens/incoming-call/IncomingCallScre
 // Registers the main UI root.
 import 'expo-router/entry';
 
+// The stored session is read while the rest of the app loads, not after its first drawing.
+void beginSessionCheck();
 // The direct-message encryption hands itself to the private chats and chat notifications when it
 // loads, at the first message: the sign-in screen needs none of its crypto.
 installDmCodecLoader(() => import('./src/encryption/dmCrypto'));

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootContent } from '../../components/shell/RootContent';
 import * as systemSplash from '../../platform/system/systemSplash';
 import { OnboardingScreen } from '../../screens/onboarding/OnboardingScreen';
-import { AuthProvider, useAuth } from './auth';
+import { AuthProvider, beginSessionCheck, useAuth } from './auth';
 import * as authSession from './authSession';
 import { emitSessionEnded } from './sessionEvents';
 
@@ -94,6 +94,37 @@ test('a store that answers after 8 s: sign-in screen from 6 s, signed-in tree at
   expect(screen.getByTestId('signin-screen')).toBeOnTheScreen();
   await advance(2000);
   expect(screen.getByText('signed-in tree')).toBeOnTheScreen();
+});
+
+test.each([
+  [true, 'signed-in tree'],
+  [false, 'signin-screen'],
+])(
+  'a check begun before the first drawing (stored: %s) is drawn at once, and asked once',
+  async (stored, shown) => {
+    if (stored) await authSession.saveSession('tok', 'KVX-0047');
+    const asked = jest.spyOn(authSession, 'hasSession');
+    await expect(beginSessionCheck()).resolves.toBe(stored);
+    renderApp();
+    expect(stored ? screen.getByText(shown) : screen.getByTestId(shown)).toBeOnTheScreen();
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    await advance(1500);
+    expect(asked).toHaveBeenCalledTimes(1);
+  },
+);
+
+test('a check still under way at the first drawing is waited for, not asked again', async () => {
+  let answer!: (has: boolean) => void;
+  const asked = jest
+    .spyOn(authSession, 'hasSession')
+    .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  void beginSessionCheck();
+  renderApp();
+  await advance(100);
+  expect(screen.queryByText('signed-in tree')).toBeNull();
+  await act(async () => answer(true));
+  expect(screen.getByText('signed-in tree')).toBeOnTheScreen();
+  expect(asked).toHaveBeenCalledTimes(1);
 });
 
 test('the splash hides the system splash once, when first laid out', async () => {

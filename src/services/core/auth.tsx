@@ -20,19 +20,41 @@ export const SESSION_CHECK_LIMIT_MS = 6000;
 
 const AuthContext = createContext<AuthContextValue | null>(null);
 
+type SessionCheck = { answer: Promise<boolean>; known?: boolean };
+let startCheck: SessionCheck | null = null;
+
+/**
+ * Begins the start-up session check while the app still loads, before anything is drawn; the
+ * next provider to mount takes this answer instead of asking again. Answers whether one is stored.
+ */
+export function beginSessionCheck(): Promise<boolean> {
+  if (!startCheck) {
+    const check: SessionCheck = { answer: hasSession().catch(() => false) };
+    void check.answer.then((has) => (check.known = has));
+    startCheck = check;
+  }
+  return startCheck.answer;
+}
+
 export function AuthProvider({ children }: { children: React.ReactNode }) {
-  const [loggedIn, setLoggedIn] = useState(false);
-  const [sessionChecked, setSessionChecked] = useState(false);
+  // An answer already in when the app is first drawn is drawn at once. One that comes between
+  // the drawing and the effect is waited for like any other.
+  const [drawnAnswer] = useState(() => startCheck?.known);
+  const [loggedIn, setLoggedIn] = useState(drawnAnswer === true);
+  const [sessionChecked, setSessionChecked] = useState(drawnAnswer !== undefined);
   const [sessionEnded, setSessionEnded] = useState(false);
 
   useEffect(() => {
+    const check = startCheck;
+    startCheck = null;
+    if (drawnAnswer !== undefined) return;
     let live = true;
     const timer = setTimeout(() => {
       if (live) setSessionChecked(true);
     }, SESSION_CHECK_LIMIT_MS);
     // A late answer of true still switches to the signed-in tree; a false one changes nothing,
     // so it cannot undo a sign-in that happened meanwhile.
-    hasSession()
+    (check?.answer ?? hasSession())
       .then(
         (has) => {
           if (live && has) setLoggedIn(true);
@@ -47,7 +69,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       live = false;
       clearTimeout(timer);
     };
-  }, []);
+  }, [drawnAnswer]);
 
   // The signed-in work starts here; the sign-out stops it before the session goes. Unmounting
   // signs nobody out, so it stops nothing.
