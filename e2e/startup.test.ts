@@ -11,6 +11,10 @@ import { setUpHarness, waitUntil } from './harness';
 
 const h = setUpHarness();
 
+// Used only by screens with gestures of their own (the chats, the media viewer), which load when
+// first opened; the browser's tab and edge swipes come from pointer events.
+const GESTURE_LIBRARY = '[react-native-gesture-handler]';
+
 // What each piece leaves in the bundle whatever the minifier does with the rest: the libraries'
 // own message prefixes, the user-agent parser that the device facts bring on the web, and the
 // first line of each legal text.
@@ -20,11 +24,8 @@ const KEPT_OUT_OF_START = [
   { what: 'the device facts', marker: 'UAParser' },
   { what: 'the licence agreement', marker: LICENSE_TEXT.split('\n')[0]! },
   { what: 'the privacy policy', marker: PRIVACY_TEXT.split('\n')[0]! },
+  { what: 'the gesture library', marker: GESTURE_LIBRARY },
 ];
-
-// Run only by screens with gestures of their own (the chats, the media viewer); the browser's
-// tab and edge swipes come from pointer events.
-const GESTURE_LIBRARY = '[react-native-gesture-handler]';
 
 /** Notes in the page whether a module whose code holds `marker` has run. */
 async function watchModules(page: Page, marker: string): Promise<void> {
@@ -85,17 +86,16 @@ test('the sign-in screen is drawn before Reanimated, the gestures, the device fa
   const library = fs.readFileSync(path.join(reanimated, 'initializers.js'), 'utf8');
   assert.ok(library.includes('[Reanimated]'));
   for (const { marker } of KEPT_OUT_OF_START.slice(2)) assert.ok(build.includes(marker), marker);
-  assert.ok(build.includes(GESTURE_LIBRARY));
 });
 
 test('the chats tab, its bar and its background are drawn without an icon font or the gesture library', async () => {
   const page = await h.openSignedIn('/chats');
-  await watchModules(page, GESTURE_LIBRARY);
   // The picture of the background is the last piece of the tab to come.
   const requested = await requestedBefore(page, '[data-testid="chat-background-picture"]');
   await page.getByTestId('tab-bar').waitFor();
   assert.ok(requested.some(isScript), 'the requests of the start are read');
-  assert.equal(await page.evaluate('window.__markerRan ?? false'), false, 'the gestures ran');
+  const early = await textsOf(requested.filter(isScript));
+  assert.ok(!early.includes(GESTURE_LIBRARY), 'the gesture library loaded with the chats tab');
   assert.deepEqual(requested.filter(isFont), []);
   assert.equal(await page.getByTestId('shell-icon-chats-filled').count(), 1);
 
