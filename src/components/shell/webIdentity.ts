@@ -98,4 +98,10 @@ export function useWebIdentity(): WebIdentityState {
 
 export const webIdentity = { get: store.get, subscribe: store.subscribe };
 
-exposeToBrowserTests('e2e', { appPending, appApprove, encryptDm, decryptDm, getSessionToken });
+exposeToBrowserTests('e2e', () => ({
+  appPending,
+  appApprove,
+  encryptDm,
+  decryptDm,
+  getSessionToken,
+}));

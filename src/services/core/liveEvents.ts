@@ -230,4 +230,4 @@ export function shouldPoll(): boolean {
   return pollCount % 5 === 0;
 }
 
-exposeToBrowserTests('liveEvents', { subscribeLive, liveConnected });
+exposeToBrowserTests('liveEvents', () => ({ subscribeLive, liveConnected }));

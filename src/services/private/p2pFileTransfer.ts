@@ -89,11 +89,11 @@ type Incoming = { type?: unknown; from_kvx_id?: unknown; sdp?: unknown; candidat
 /** Open endpoints by partner, for the browser tests. */
 const open = new Map<string, P2PEndpoint>();
 
-exposeToBrowserTests('p2p', {
+exposeToBrowserTests('p2p', () => ({
   sendFile: (partner: string, uri: string, name: string, mimeType: string) =>
     open.get(partner)?.sendFile(uri, name, mimeType),
   state: (partner: string) => open.get(partner)?.store.get() ?? null,
-});
+}));
 
 export function openP2PEndpoint(partner: string): P2PEndpoint {
   const store = createStore<P2PState>(EMPTY);
