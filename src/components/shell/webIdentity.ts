@@ -23,7 +23,7 @@ export type WebIdentityState =
   | { phase: 'waiting'; code: string }
   | { phase: 'failed'; message: string };
 
-export const POLL_MS = 2000;
+const POLL_MS = 2000;
 const FAILED_TEXT = 'Не удалось войти в веб-версию';
 const CLOSED_TEXT = 'Запрос закрыт на телефоне. Создайте новый';
 
@@ -95,8 +95,6 @@ export function useWebIdentity(): WebIdentityState {
   }, [idle]);
   return state;
 }
-
-export const webIdentity = { get: store.get, subscribe: store.subscribe };
 
 exposeToBrowserTests('e2e', () => ({
   appPending,

@@ -46,7 +46,7 @@ type StandardChannel = {
   close(): void;
   addEventListener(type: string, listener: Listener): void;
 };
-export type StandardPeer = {
+type StandardPeer = {
   remoteDescription: unknown;
   connectionState: string;
   createDataChannel(label: string): unknown;
@@ -83,7 +83,7 @@ function wrapChannel(raw: unknown): DataChannel {
 }
 
 /** Wraps a standard peer connection; `events` hears its candidates, state and remote channels. */
-export function wrapPeer(peer: StandardPeer, events: PeerEvents): PeerConnection {
+function wrapPeer(peer: StandardPeer, events: PeerEvents): PeerConnection {
   peer.addEventListener('icecandidate', ((event: { candidate: unknown }) => {
     if (event.candidate) events.onIceCandidate(toJson(event.candidate));
   }) as Listener);

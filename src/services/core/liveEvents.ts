@@ -1,7 +1,7 @@
-import { getActiveServerUrl } from '../../config/bootstrap';
 import { getAppState, onAppStateChange } from '../../platform/system/appLifecycle';
 import { exposeToBrowserTests } from '../../platform/system/testProbe';
 import { getSessionToken } from './authSession';
+import { apiUrl } from './http';
 import { onSignedOut } from './sessionEvents';
 
 // One WebSocket per process to "/ws/events". The server only names what changed ("new",
@@ -144,8 +144,7 @@ async function connect(): Promise<void> {
       opening = false;
       return;
     }
-    const base = getActiveServerUrl().replace(/^http/i, 'ws');
-    const ws = new WebSocket(`${base}/ws/events?token=${encodeURIComponent(token)}`);
+    const ws = new WebSocket(apiUrl('/ws/events', { token }).replace(/^http/i, 'ws'));
     socket = ws;
     ws.onopen = () => handleOpen(ws);
     ws.onmessage = (e: MessageEvent) => handleMessage(ws, e.data);

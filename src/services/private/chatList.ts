@@ -6,6 +6,7 @@ import {
   getConversations,
   getConversationPartnerIds,
   type PrivateChatMessage,
+  unreadIn,
 } from './privateChatStorage';
 
 // The rows of a private chats list, one rule for every list that shows them. The rows come from
@@ -34,8 +35,6 @@ function itemOf(
 ): ChatListItem {
   const last = rows.at(-1);
   const text = last?.text ?? '';
-  let unreadCount = 0;
-  for (const row of rows) if (!row.isOwn && !row.isRead) unreadCount += 1;
   return {
     kvxId,
     name: contact?.name || kvxId,
@@ -44,7 +43,7 @@ function itemOf(
     avatarUrl: contact?.avatarUrl || null,
     frameUrl: contact?.frameUrl || null,
     badgeUrl: contact?.badgeUrl || null,
-    unreadCount,
+    unreadCount: unreadIn(rows),
   };
 }
 

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { getActiveServerUrl } from '../../config/bootstrap';
 import { STUN_URLS } from '../../config/stun';
 import {
   createPeerConnection,
@@ -13,7 +12,7 @@ import { getItem, setItem } from '../../platform/storage/keyValue';
 import { exposeToBrowserTests } from '../../platform/system/testProbe';
 import { getKvxId, getSessionToken } from '../core/authSession';
 import { createStore, useStore, type Store } from '../core/createStore';
-import { isJsonObject } from '../core/http';
+import { apiUrl, isJsonObject, parseJsonObject } from '../core/http';
 import { P2PReceiver } from './p2pReceiver';
 import {
   CHUNK_BYTES,
@@ -181,14 +180,9 @@ export function openP2PEndpoint(partner: string): P2PEndpoint {
 
   function takeSignal(ws: WebSocket, data: unknown): void {
     if (ws !== socket) return;
-    let message: unknown;
-    try {
-      message = JSON.parse(String(data));
-    } catch {
-      return;
-    }
+    const message = parseJsonObject(String(data));
     // The server sets the sender; only the partner's messages are taken.
-    if (!isJsonObject(message) || String(message.from_kvx_id) !== partner) return;
+    if (!message || String(message.from_kvx_id) !== partner) return;
     signals = signals.then(() => handleSignal(message).catch(() => undefined));
   }
 
@@ -199,10 +193,9 @@ export function openP2PEndpoint(partner: string): P2PEndpoint {
       update({ error: SIGNED_OUT });
       return;
     }
-    const base = getActiveServerUrl().replace(/^http/i, 'ws');
     let ws: WebSocket;
     try {
-      ws = new WebSocket(`${base}/ws/signaling?token=${encodeURIComponent(token)}`);
+      ws = new WebSocket(apiUrl('/ws/signaling', { token }).replace(/^http/i, 'ws'));
     } catch {
       update({ error: SIGNALING_FAILED });
       return;

@@ -1,5 +1,7 @@
 // What passes over the peer-to-peer data channel "file" and how received names become local ones.
 
+import { parseJsonObject } from '../core/http';
+
 /** Largest file announced or sent. */
 export const MAX_P2P_FILE_BYTES = 524_288_000;
 /** The receiver appends its buffered chunks to the file once they reach this much. */
@@ -46,16 +48,9 @@ export type ChannelMessage =
 export function readChannelMessage(text: string): ChannelMessage {
   // A chunk never starts with "{", so most texts skip the parse.
   if (text.startsWith('{')) {
-    try {
-      const value: unknown = JSON.parse(text);
-      if (value !== null && typeof value === 'object') {
-        const type = (value as { __type?: unknown }).__type;
-        if (type === 'file-meta') return { kind: 'meta', meta: value as Record<string, unknown> };
-        if (type === 'file-end') return { kind: 'end' };
-      }
-    } catch {
-      // not JSON: a chunk
-    }
+    const value = parseJsonObject(text);
+    if (value?.__type === 'file-meta') return { kind: 'meta', meta: value };
+    if (value?.__type === 'file-end') return { kind: 'end' };
   }
   return { kind: 'chunk', text };
 }

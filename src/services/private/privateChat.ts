@@ -27,6 +27,7 @@ import {
   getBlockedIds,
   getConversation,
   getConversationPartnerIds,
+  getConversations,
   mergeIntoConversation,
   replaceMessageText,
   type PrivateChatMessage,
@@ -297,11 +298,8 @@ function timeOf(value: unknown): number {
 
 /** The partners whose conversations hold the id. */
 async function holdersOf(partners: string[], id: string): Promise<string[]> {
-  const holders: string[] = [];
-  for (const partner of partners) {
-    if ((await getConversation(partner)).some((row) => row.id === id)) holders.push(partner);
-  }
-  return holders;
+  const conversations = await getConversations(partners);
+  return partners.filter((_, i) => conversations[i]!.some((row) => row.id === id));
 }
 
 type Poll = { partners: string[]; read: Awaited<ReturnType<typeof reader>> };

@@ -130,16 +130,7 @@ async function heldForCurrentAccount(): Promise<boolean> {
   return owner === null || me === null || owner === me;
 }
 
-export async function getConversation(partner: string): Promise<PrivateChatMessage[]> {
-  try {
-    if (!(await heldForCurrentAccount())) return [];
-    return ((await readRows(partner)) ?? []).filter(isMessage);
-  } catch {
-    return [];
-  }
-}
-
-/** Several conversations as `getConversation` reads each, with one look at their owner. */
+/** Several conversations, with one look at their owner; none of them on a failure. */
 export async function getConversations(
   partners: readonly string[],
 ): Promise<PrivateChatMessage[][]> {
@@ -151,6 +142,10 @@ export async function getConversations(
   } catch {
     return partners.map(() => []);
   }
+}
+
+export async function getConversation(partner: string): Promise<PrivateChatMessage[]> {
+  return (await getConversations([partner]))[0] ?? [];
 }
 
 async function readList(key: string): Promise<string[]> {
@@ -176,7 +171,7 @@ export async function getBlockedIds(): Promise<string[]> {
   }
 }
 
-const unreadIn = (rows: PrivateChatMessage[]) =>
+export const unreadIn = (rows: readonly PrivateChatMessage[]) =>
   rows.filter((row) => !row.isOwn && !row.isRead).length;
 
 export async function getUnreadCount(partner: string): Promise<number> {
