@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
-import { router, useFocusEffect } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackHeader } from '../../components/common/BackHeader';
 import { FpsMeter } from '../../components/common/FpsMeter';
-import { subscribeLive } from '../../services/core/liveEvents';
-import { withoutKvxPrefix } from '../chats/chatRowText';
+import { initials, pillText, withoutKvxPrefix } from '../chats/chatRowText';
+import { openChat } from '../chats/openChat';
+import { useChatListRefresh } from '../chats/useChatListRefresh';
 
 /** What a row of the diagnostic list draws of a private chats list row. */
 export type LiteChatRow = {
@@ -29,10 +29,6 @@ export type ChatsLiteSource = {
 
 const COPIES = 5;
 
-function openChat(kvxId: string, name: string) {
-  router.push({ pathname: '/private-chat', params: { kvxId, name } });
-}
-
 const LiteRow = memo(
   function LiteRow({ row }: { row: LiteChatRow }) {
     const name = withoutKvxPrefix(row.name);
@@ -53,7 +49,7 @@ const LiteRow = memo(
               transition={0}
             />
           ) : (
-            <Text style={styles.initials}>{name.slice(0, 2).toUpperCase()}</Text>
+            <Text style={styles.initials}>{initials(name)}</Text>
           )}
         </View>
         <View style={styles.body}>
@@ -66,7 +62,7 @@ const LiteRow = memo(
         </View>
         {row.unreadCount > 0 ? (
           <View style={styles.pill}>
-            <Text style={styles.pillText}>{row.unreadCount > 99 ? '99+' : row.unreadCount}</Text>
+            <Text style={styles.pillText}>{pillText(row.unreadCount)}</Text>
           </View>
         ) : null}
       </Pressable>
@@ -84,29 +80,14 @@ const LiteRow = memo(
 export function ChatsLite({ source }: { source: ChatsLiteSource }) {
   const [rows, setRows] = useState<readonly LiteChatRow[]>([]);
 
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      // Failures are silent: the list stays as it was.
-      const build = () =>
-        source.build().then(
-          (built) => focused && built && setRows(built),
-          () => {},
-        );
-      void build();
-      const stop = subscribeLive(() => {
-        if (!focused) return;
-        source.poll().then(
-          (fresh) => focused && fresh.length > 0 && void build(),
-          () => {},
-        );
-      });
-      return () => {
-        focused = false;
-        stop();
-      };
-    }, [source]),
-  );
+  // Failures are silent: the list stays as it was.
+  const build = useCallback(() => {
+    source.build().then(
+      (built) => built && setRows(built),
+      () => {},
+    );
+  }, [source]);
+  useChatListRefresh(build, source.poll);
 
   const copies = useMemo(() => Array.from({ length: COPIES }, () => rows).flat(), [rows]);
   return (

@@ -1,12 +1,13 @@
 // The diagnostic list shows what the hub shows: the hub's build, and the poll of new messages.
 
-import { buildChatList, latestBuilds } from '../../services/private/chatList';
+import { lastChatList, refreshChatList } from '../../services/private/chatList';
 import { pollPrivateMessages } from '../../services/private/privateChat';
 import type { ChatsLiteSource } from './ChatsLite';
 
-const builds = latestBuilds(buildChatList);
-
 export const hubChatList: ChatsLiteSource = {
-  build: builds.run,
+  build: async () => {
+    await refreshChatList();
+    return lastChatList.get();
+  },
   poll: pollPrivateMessages,
 };

@@ -1,4 +1,5 @@
 import { router, useIsFocused, type Href } from 'expo-router';
+import { useMemo } from 'react';
 import { Image, Pressable, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -55,6 +56,8 @@ export function HubHeader({ search, onSearch, bell, channel, adminRow, groups, o
   const { top } = useSafeAreaInsets();
   // The screens above the hub draw their own player card.
   const focused = useIsFocused();
+  // A group's line may be decrypted: once per list, not at each letter typed in the search.
+  const groupLines = useMemo(() => groups.map(groupLine), [groups]);
   const icon = (name: ShellIconName, filled = false) => (
     <ShellIcon name={name} size={24} strokeWidth={1.6} filled={filled} color={C.accent} />
   );
@@ -136,12 +139,12 @@ export function HubHeader({ search, onSearch, bell, channel, adminRow, groups, o
       ) : null}
       <Text style={styles.section}>ГРУППОВЫЕ ЧАТЫ</Text>
       <PublicChatRow />
-      {groups.map((group) => (
+      {groups.map((group, i) => (
         <HubRow
           key={group.id}
           icon={icon('friends', true)}
           title={group.name}
-          line={groupLine(group)}
+          line={groupLines[i]!}
           onPress={() => openGroup(group)}
           id={`group-row-${group.id}`}
         />

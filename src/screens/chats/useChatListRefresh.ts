@@ -8,14 +8,17 @@ import { pollPrivateMessages } from '../../services/private/privateChat';
  * Builds a chat list each time the screen gains focus; while it has focus, each message event
  * fetches the waiting messages and builds again when any came. Nothing starts after the blur.
  */
-export function useChatListRefresh(build: () => void): void {
+export function useChatListRefresh(
+  build: () => void,
+  poll: () => Promise<readonly unknown[]> = pollPrivateMessages,
+): void {
   useFocusEffect(
     useCallback(() => {
       let focused = true;
       build();
       const unsubscribe = subscribeLive(() => {
         if (!focused) return;
-        pollPrivateMessages().then(
+        poll().then(
           (messages) => {
             if (focused && messages.length > 0) build();
           },
@@ -26,6 +29,6 @@ export function useChatListRefresh(build: () => void): void {
         focused = false;
         unsubscribe();
       };
-    }, [build]),
+    }, [build, poll]),
   );
 }
