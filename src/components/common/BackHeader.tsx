@@ -5,11 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from './AppIcon';
 import { C, themedStyles } from '../../services/core/theme';
 
-function goBack() {
+/** Back one screen; a screen opened with no history behind it stays. */
+export function goBack(): void {
   try {
     router.back();
   } catch {
-    // Opened with no history behind it: stay.
+    // Nothing to go back to.
   }
 }
 

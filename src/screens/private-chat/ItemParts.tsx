@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { timeLabel } from '../../chat/timeline/messageText';
 import { themedStyles } from '../../services/core/theme';
 
-export const READ_GREEN = '#61E6A5';
+const READ_GREEN = '#61E6A5';
 
 /** The read tick of an own item: a green double tick once the partner has read it. */
 export function ReadTick({ read }: { read: boolean }) {

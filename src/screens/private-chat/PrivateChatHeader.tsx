@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { displayName, initialOf } from '../../chat/timeline/messageText';
 import { AdminBadge } from '../../components/common/AdminBadge';
 import { AppIcon } from '../../components/common/AppIcon';
+import { goBack } from '../../components/common/BackHeader';
 import AvatarFrame from '../../components/common/AvatarFrame';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 
@@ -32,7 +33,7 @@ export function PrivateChatHeader(props: Props) {
         hitSlop={10}
         accessibilityLabel="Назад"
         testID="private-chat-back"
-        onPress={() => router.back()}
+        onPress={goBack}
       >
         <AppIcon name="chevron-back" size={24} color={C.text} />
       </Pressable>

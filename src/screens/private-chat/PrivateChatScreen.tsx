@@ -52,7 +52,7 @@ export function PrivateChatScreen() {
   );
 }
 
-export function PrivateChatScreenInner({ partnerId, title }: { partnerId: string; title: string }) {
+function PrivateChatScreenInner({ partnerId, title }: { partnerId: string; title: string }) {
   const { theme } = useAppTheme();
   const insets = useSafeAreaInsets();
   const p2p = useP2PFileTransfer(partnerId);

@@ -44,8 +44,8 @@ import {
 export type { PresenceInfo };
 
 /** An own message's text is claimed by a stored row written less than this apart. */
-export const ECHO_CLAIM_MS = 120000;
-export const DEFAULT_OWN_NAME = 'Игрок приложения';
+const ECHO_CLAIM_MS = 120000;
+const DEFAULT_OWN_NAME = 'Игрок приложения';
 
 /** What the recording controls draw. */
 export type RecordingState = Readonly<{
@@ -151,7 +151,7 @@ export function presenceText(presence: PresenceInfo | null): string {
 }
 
 /** A stored row as shown; the client may mark a row that arrived unencrypted. */
-export function messageItemOf(row: PrivateChatMessage & { plain?: boolean }): MessageItem {
+function messageItemOf(row: PrivateChatMessage & { plain?: boolean }): MessageItem {
   const item: MessageItem = {
     kind: 'message',
     id: row.id,
@@ -184,10 +184,7 @@ const isEcho = (item: MessageItem) => item.id.startsWith('local-');
  * The shown list after a reload: the stored rows, then the echo rows that no stored row claims.
  * A stored row claims the first echo of its text written less than 120 s apart, once.
  */
-export function mergeShown(
-  stored: readonly MessageItem[],
-  shown: readonly MessageItem[],
-): MessageItem[] {
+function mergeShown(stored: readonly MessageItem[], shown: readonly MessageItem[]): MessageItem[] {
   const claimed = new Set<number>();
   const kept = shown.filter(isEcho).filter((echo) => {
     const at = stored.findIndex(
@@ -457,7 +454,6 @@ export function createPrivateChatState(partnerId: string) {
     focus,
     close,
     reload,
-    pollStep,
     applyPrivReaction,
     /** The peer-to-peer endpoint's finished transfers. */
     setFiles(received: readonly FileRecordLike[], sent: readonly FileRecordLike[]) {
