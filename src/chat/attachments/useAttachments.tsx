@@ -37,8 +37,11 @@ type SetPicked = (update: (prev: readonly PickedFile[]) => PickedFile[]) => void
  * The attach sheet, the pickers and the camera: `openAttachMenu` for the attach button, `busy`
  * while a picker is open, and `overlays` to draw above the screen's column.
  */
+// One function for every drawing, so the callbacks built on it keep their identity.
+const ALWAYS = () => true;
+
 export function useAttachments(setPicked: SetPicked, options: AttachOptions = {}) {
-  const { canAttach = () => true, galleryFailure = PICK_FAILED, untypedDocument } = options;
+  const { canAttach = ALWAYS, galleryFailure = PICK_FAILED, untypedDocument } = options;
   const [sheetOpen, setSheetOpen] = useState(false);
   const [cameraOpen, setCameraOpen] = useState(false);
   const [busy, setBusy] = useState(false);

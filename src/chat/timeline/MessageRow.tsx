@@ -7,7 +7,7 @@ import { themedStyles, useAppTheme } from '../../services/core/theme';
 import { DayChip } from './DayChip';
 import { MessageBubble, type ChatLook, type ReactionEntry } from './MessageBubbleBase';
 import { modelOf, type ChatMessage } from '../model';
-import { SEL_MARK, SEL_MARK_LEFT, SelectOverlay } from './SelectOverlay';
+import { SEL_INDENT, SelectOverlay } from './SelectOverlay';
 import { UnsentMark } from './UnsentMark';
 
 export type RowHandlers = {
@@ -130,5 +130,5 @@ function mediaOf(
 
 const styles = themedStyles(() => ({
   // In selection mode the message moves aside for its mark, which would cover the avatar.
-  besideMark: { paddingLeft: SEL_MARK_LEFT + SEL_MARK + 4 },
+  besideMark: { paddingLeft: SEL_INDENT },
 }));

@@ -3,8 +3,10 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { themedStyles } from '../../services/core/theme';
 
-export const SEL_MARK = 22;
-export const SEL_MARK_LEFT = 6;
+const SEL_MARK = 22;
+const SEL_MARK_LEFT = 6;
+/** Where a row's content starts beside the selection mark. */
+export const SEL_INDENT = SEL_MARK_LEFT + SEL_MARK + 4;
 
 type Props = { selected: boolean; onPress: () => void; testID: string };
 

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { View } from 'react-native';
 
 import type { ReactionEntry } from '../../chat/timeline/ReactionChips';
-import { SEL_MARK, SEL_MARK_LEFT, SelectOverlay } from '../../chat/timeline/SelectOverlay';
+import { SEL_INDENT, SelectOverlay } from '../../chat/timeline/SelectOverlay';
 import { CallCard, isCallText } from '../../components/common/CallCard';
 import { themedStyles, useAppTheme } from '../../services/core/theme';
 import { parseFileMsg } from '../../services/media/fileMessages';
@@ -103,5 +103,5 @@ function Drawing({
 
 const styles = themedStyles(() => ({
   // The partner's items move aside for the mark at the left.
-  besideMark: { paddingLeft: SEL_MARK_LEFT + SEL_MARK + 4 },
+  besideMark: { paddingLeft: SEL_INDENT },
 }));
