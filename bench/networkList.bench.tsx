@@ -5,6 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { makeProbe, NetworkScreenHarness } from '../jest/networkScreenHarness';
 import { getActiveServerUrl } from '../src/config/bootstrap';
 import type { NetMessage } from '../src/services/network/networkChat';
+import { median } from './median';
 
 const mockDrawn = { rows: 0, bubbles: 0 };
 
@@ -54,11 +55,6 @@ function chat(): NetMessage[] {
       badgeUrl: null,
     };
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 function counted(change: () => void): { rows: number; bubbles: number } {

@@ -3,6 +3,7 @@
 // Import this first.
 import { randomBytes } from 'node:crypto';
 import Module, { createRequire } from 'node:module';
+import { median } from './median';
 
 const load = createRequire(__filename);
 
@@ -75,6 +76,5 @@ export async function medianMs(
     await op();
     if (i >= warmup) times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
+  return median(times);
 }

@@ -13,6 +13,7 @@ import {
   CHUNK_BYTES,
   WRITE_BLOCK_BYTES,
 } from '../src/services/private/p2pWire';
+import { median } from './median';
 
 const MIB = 1024 * 1024;
 const SIZE = 100 * MIB;
@@ -33,11 +34,6 @@ const meta = JSON.stringify({
   size: SIZE,
 });
 const end = JSON.stringify({ __type: 'file-end', id: 'b' });
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 async function receiveOnce(): Promise<{ ms: number; peak: number; ok: boolean }> {
   let ok = false;

@@ -8,6 +8,7 @@ import type {
   PrivateChatListProps,
 } from '../src/screens/private-chat/conversationItems';
 import { PrivateChatList } from '../src/screens/private-chat/PrivateChatList';
+import { median } from './median';
 
 const mockDrawn = { items: 0 };
 
@@ -63,11 +64,6 @@ function props(over: Partial<PrivateChatListProps>): PrivateChatListProps {
     onRetryUpload: () => {},
     ...over,
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 const out: string[] = [];

@@ -4,7 +4,8 @@ import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 
 import type { Json } from '../http';
-import { kvxIdOf, kvxNumber, type Session } from '../families/session/state';
+import { accountOf } from '../families/private/routes';
+import type { Session } from '../families/session/state';
 
 /**
  * The "/ws/signaling" relay of peer-to-peer set-up: each JSON message goes to the sockets of its
@@ -22,12 +23,6 @@ export type SignalingHub = {
   close(): void;
   /** The test controls under "/__mock/signaling". */
   control(method: string, path: string, body: Json): { status: number; body: unknown } | null;
-};
-
-/** "KVX-0012", "12" and 12 name the same account. */
-const accountOf = (value: unknown): string | null => {
-  const n = kvxNumber(value);
-  return n === null ? null : kvxIdOf(n);
 };
 
 export function createSignalingHub(

@@ -48,6 +48,17 @@ export function privateRoutes(state: MockState): Record<string, Handler> {
     return message;
   }
 
+  // A deletion or an edit, as the partner's poll hears of it.
+  function remove(message: PrivateMessage): void {
+    pm.messages.delete(message.id);
+    pm.queue(message.to, { type: 'delete', id: message.id });
+  }
+
+  function rewrite(message: PrivateMessage, text: string): void {
+    message.text = text;
+    pm.queue(message.to, { type: 'edit', id: message.id, text });
+  }
+
   const between = (me: string, partner: string) =>
     [...pm.messages.values()].filter(
       (m) => (m.from === me && m.to === partner) || (m.from === partner && m.to === me),
@@ -169,8 +180,7 @@ export function privateRoutes(state: MockState): Record<string, Handler> {
     'POST /api/korvex/private/delete': signedIn((req, { kvxId }) => {
       const message = ownMessage(req.body, kvxId);
       if ('status' in message) return message;
-      pm.messages.delete(message.id);
-      pm.queue(message.to, { type: 'delete', id: message.id });
+      remove(message);
       state.announce({ t: 'new' });
       return ok();
     }),
@@ -182,8 +192,7 @@ export function privateRoutes(state: MockState): Record<string, Handler> {
       if (typeof text !== 'string' || !text.trim() || text.length > MAX_TEXT) {
         return fail(400, 'bad_message');
       }
-      message.text = text;
-      pm.queue(message.to, { type: 'edit', id: message.id, text });
+      rewrite(message, text);
       state.announce({ t: 'new' });
       return ok();
     }),
@@ -259,13 +268,11 @@ export function privateRoutes(state: MockState): Record<string, Handler> {
       }
       const target = pm.messages.get(messageId(body.edit ?? body.delete) ?? -1);
       if (target && typeof body.text === 'string' && body.edit !== undefined) {
-        target.text = body.text;
-        pm.queue(target.to, { type: 'edit', id: target.id, text: body.text });
+        rewrite(target, body.text);
         return ok();
       }
       if (target && body.delete !== undefined) {
-        pm.messages.delete(target.id);
-        pm.queue(target.to, { type: 'delete', id: target.id });
+        remove(target);
         return ok();
       }
       const from = accountOf(body.from);
