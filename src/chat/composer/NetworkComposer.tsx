@@ -63,6 +63,13 @@ const INPUT_MIN_HEIGHT = 44;
 /** About five lines; longer texts scroll inside the field. */
 const INPUT_MAX_HEIGHT = 120;
 
+/** The text field's placeholder while a voice message is being recorded. */
+export function voicePlaceholder(cancelHint: boolean, seconds: number): string {
+  return cancelHint
+    ? '← Отпустите — отмена'
+    : `● Запись ${Math.floor(seconds)} с  ← свайп — отмена`;
+}
+
 /** The bottom of the public chat: the bars for a reply, an edit and a mute, and the input row. */
 export function NetworkComposer(props: Props) {
   useAppTheme();
@@ -85,9 +92,7 @@ export function NetworkComposer(props: Props) {
   };
 
   const placeholder = recordingVoice
-    ? recording!.cancelHint
-      ? '← Отпустите — отмена'
-      : `● Запись ${Math.floor(recording!.seconds)} с  ← свайп — отмена`
+    ? voicePlaceholder(recording!.cancelHint, recording!.seconds)
     : (props.placeholder ?? 'Сообщение в сеть...');
 
   let action: ReactNode;

@@ -1,22 +1,5 @@
-/*
- * Voice messages, round videos and attachments of the private chat, for its composer.
- *
- * Wiring, in the composer (`s` is the screen state, `chat` the state module):
- *   const media = usePrivateMedia({
- *     partnerId, focused: s.focused, stagedFiles: s.stagedFiles,
- *     setStagedFiles: chat.setStagedFiles, setUploads: chat.setUploads,
- *     setRecording: chat.setRecording, startUpload, renderMicIcon: (n) => <ActionIcon name={n} />,
- *   });
- *   - above the reply bar: {media.stagedCard}; between the reply and edit bars:
- *     {media.modeHint}{media.recordBar};
- *   - attach button: icon {media.attach.icon} ('add' or 'trash'), onPress={media.attach.onPress},
- *     disabled={media.attach.disabled};
- *   - text field: editable={!media.textLocked}, placeholder={media.placeholder ?? 'Сообщение v2...'};
- *   - action button: send when there is text or staged files, else when media.locked the send icon
- *     calling media.sendLocked, else {media.micButton};
- *   - last children of the screen's root view (each fills it):
- *     {media.circleOverlay}{media.voiceOverlay(insets.bottom)}{media.sheets}.
- */
+// Voice messages, round videos and attachments of the private chat: the recorder, its buttons,
+// bars and overlays, and the attach sheet, which the screen hands to the kit's composer.
 import type { PickedFile } from '../../chat/attachments/attachments';
 import { usePrivateAttachments } from './usePrivateAttachments';
 import { usePrivateRecording, type PrivateRecordingArgs } from './usePrivateRecording';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 
+import { voicePlaceholder } from '../../chat/composer/NetworkComposer';
 import { CircleCamera } from '../../chat/recording/CircleCamera';
 import { MicButton, type MicIconName } from '../../chat/recording/MicButton';
 import { MicHint, RecordLockBar } from '../../chat/recording/RecordingBar';
@@ -32,9 +33,7 @@ const FLIP = { size: 48, gap: 16 };
 
 /** The text field's placeholder while a voice recording runs; null otherwise. */
 export function recordingPlaceholder(rec: RecorderState): string | null {
-  if (!rec.voiceRecording) return null;
-  if (rec.cancelHint) return '← Отпустите — отмена';
-  return `● Запись ${rec.voiceSeconds} с  ← свайп — отмена`;
+  return rec.voiceRecording ? voicePlaceholder(rec.cancelHint, rec.voiceSeconds) : null;
 }
 
 /** Voice messages and round videos of the private chat, on the chat kit's recorder. */
