@@ -95,7 +95,7 @@ export function GroupChatScreen() {
       >
         <View style={styles.header}>
           <IconButton size={40} label="Назад" onPress={leaveScreen} testID="group-back">
-            <Ionicons name="chevron-back" size={24} color="#FFFFFF" />
+            <Ionicons name="chevron-back" size={24} color={C.text} />
           </IconButton>
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
             {name}
@@ -184,6 +184,6 @@ const styles = themedStyles(() => ({
     borderBottomColor: C.border,
     gap: 4,
   },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 18, fontWeight: '700', marginLeft: 4 },
+  title: { flex: 1, color: C.text, fontSize: 18, fontWeight: '700', marginLeft: 4 },
   error: { color: '#E5484D', fontSize: 12, paddingHorizontal: 12, paddingVertical: 4 },
 }));

@@ -80,9 +80,9 @@ export function MembersSheet(props: Props) {
 
 const styles = themedStyles(() => ({
   card: { padding: 18 },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', marginBottom: 10 },
+  title: { color: C.text, fontSize: 18, fontWeight: '700', marginBottom: 10 },
   label: { color: C.mutedText, fontSize: 12, marginTop: 8, marginBottom: 4 },
-  code: { color: '#FFFFFF', fontSize: 28, fontWeight: '700', letterSpacing: 2, marginBottom: 8 },
+  code: { color: C.text, fontSize: 28, fontWeight: '700', letterSpacing: 2, marginBottom: 8 },
   button: {
     borderRadius: 10,
     backgroundColor: C.accent,
@@ -100,7 +100,7 @@ const styles = themedStyles(() => ({
     borderBottomColor: C.border,
     gap: 8,
   },
-  memberText: { flex: 1, color: '#FFFFFF', fontSize: 14 },
+  memberText: { flex: 1, color: C.text, fontSize: 14 },
   danger: { marginTop: 12, paddingVertical: 10, alignItems: 'center' },
   dangerText: { color: RED, fontWeight: '700' },
 }));
