@@ -17,7 +17,11 @@ module.exports = {
       // Pure logic: services, engines and the mock server, in plain Node.
       displayName: 'logic',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/mock-server/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/mock-server/**/*.test.ts',
+        '<rootDir>/metro/**/*.test.ts',
+      ],
       transform: {
         '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], plugins: [dynamicImport] }],
       },

@@ -20,12 +20,27 @@ config.transformer.minifierConfig = {
   output: { ...minifier.output, ascii_only: false },
 };
 
+// React Native's web index loads each of its exports when first read, not all of them at once.
+const reactNativeWeb = path.join(__dirname, 'metro', 'reactNativeWeb.js');
+const reactNativeNames = new Set([
+  'react-native',
+  'react-native-web',
+  'react-native-web/dist/index',
+]);
+
 // The gesture library looks for Reanimated with an optional require, which on the web would
 // run all of it at start although nothing there animates with it; the screens that animate
 // import it themselves.
 const gestureLibrary = `${path.sep}react-native-gesture-handler${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, name, platform) => {
+  if (
+    platform === 'web' &&
+    reactNativeNames.has(name) &&
+    context.originModulePath !== reactNativeWeb
+  ) {
+    return { type: 'sourceFile', filePath: reactNativeWeb };
+  }
   if (
     platform === 'web' &&
     name === 'react-native-reanimated' &&
@@ -35,6 +50,10 @@ config.resolver.resolveRequest = (context, name, platform) => {
   }
   return (resolveRequest ?? context.resolveRequest)(context, name, platform);
 };
+
+// Imports become plain property reads instead of live bindings: with them a default import also
+// loads its module when first used, as a named one does, not when the importing file loads.
+process.env.EXPO_UNSTABLE_LIVE_BINDINGS ??= 'false';
 
 // A module runs when one of its exports is first used, not when the file that imports it loads:
 // the start then runs only what its first screen touches. Imports kept for their side effects
