@@ -22,20 +22,23 @@ import { IncomingCallScreen } from './src/screens/incoming-call/IncomingCallScre
 // Registers the main UI root.
 import 'expo-router/entry';
 
-// The stored session is read while the rest of the app loads, not after its first drawing.
-void beginSessionCheck();
 // The direct-message encryption hands itself to the private chats and chat notifications when it
 // loads, at the first message: the sign-in screen needs none of its crypto.
 installDmCodecLoader(() => import('./src/encryption/dmCrypto'));
-// A browser checks for the account's identity as soon as someone is signed in, beside the
-// loading of the signed-in screens, so the hub rarely waits for it.
-onSignedIn(() => {
+// A browser checks for the account's identity as soon as someone is signed in: a stored session
+// starts it while the app still loads, so the first drawing of the hub rarely waits for it.
+function startWebIdentity(): void {
   if (isWebBuild()) {
     void import('./src/components/shell/webIdentity').then(
       (m) => m.startWebIdentity(),
       () => {},
     );
   }
+}
+onSignedIn(startWebIdentity);
+// The stored session is read while the rest of the app loads, not after its first drawing.
+void beginSessionCheck().then((stored) => {
+  if (stored) startWebIdentity();
 });
 registerCallBackground();
 installBackgroundPushHandler();

@@ -143,7 +143,12 @@ test('the served page is Russian and dark before any script runs', async () => {
     assert.equal(await page.getAttribute('html', 'lang'), 'ru');
     const background = await page.evaluate(`getComputedStyle(document.body).backgroundColor`);
     assert.equal(background, 'rgb(9, 10, 13)');
-    assert.match((await page.locator('noscript').textContent()) ?? '', /включённым JavaScript/);
+    assert.match(
+      (await page.locator('body noscript').textContent()) ?? '',
+      /включённым JavaScript/,
+    );
+    // The logo waits for a start that will not come: without scripts it gives way to the note.
+    assert.equal(await page.locator('#page-splash').isVisible(), false);
     await page.screenshot({ path: path.resolve(__dirname, 'artifacts', 'newcomer-no-script.png') });
   } finally {
     await context.close();

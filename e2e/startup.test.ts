@@ -133,3 +133,21 @@ test('the main tabs mounted at start share one picture of the chat background', 
   // Drawn as elements, the three patterns alone were over 500 of them.
   assert.ok(elements < 200, `${elements} elements on the page`);
 });
+
+test("the page shows the logo before any script has run, and leaves it to the app's splash", async () => {
+  const page = await h.open('/');
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload({ waitUntil: 'commit' });
+  const pageSplash = page.locator('#page-splash svg');
+  await pageSplash.waitFor();
+  assert.deepEqual(await pageSplash.boundingBox().then((b) => [b?.width, b?.height]), [280, 280]);
+  release();
+  await page.getByTestId('splash').waitFor();
+  await page.locator('#page-splash').waitFor({ state: 'detached' });
+  await page.getByTestId('signin-screen').waitFor();
+});

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '../components/shell/GestureRoot';
-import { lazyScreen } from '../components/shell/lazyScreen';
 import { RootContent } from '../components/shell/RootContent';
+import { SignedInApp } from '../components/shell/SignedInApp';
 import { AlertHost } from '../platform/system/alerts';
 import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
 import { AuthProvider } from '../services/core/auth';
@@ -19,12 +19,6 @@ import {
 } from '../services/core/updateCheck';
 
 runLayoutSetUp();
-
-// Loaded once someone is signed in: the sign-in screen needs none of the navigator, its gestures
-// or the player.
-const SignedInApp = lazyScreen(() =>
-  import('../components/shell/SignedInApp').then((m) => m.SignedInApp),
-);
 
 export default function RootLayout() {
   // Acts on the first drawing only; later calls do nothing.
