@@ -1,5 +1,6 @@
 // Metro's settings: Expo's defaults, with these changes.
 const path = require('node:path');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -11,7 +12,12 @@ const inlined = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
-config.cacheVersion = [config.cacheVersion ?? '', ...inlined].join('\n');
+// So is the app's public config (expo-constants carries it): a change to app.json must not
+// leave a build with the config of an earlier one.
+const appConfig = JSON.stringify(
+  getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true }).exp,
+);
+config.cacheVersion = [config.cacheVersion ?? '', ...inlined, appConfig].join('\n');
 
 // Cyrillic stays as it is: escaped, every letter costs six bytes instead of two.
 const minifier = config.transformer.minifierConfig ?? {};
