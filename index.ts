@@ -25,20 +25,26 @@ import 'expo-router/entry';
 // The direct-message encryption hands itself to the private chats and chat notifications when it
 // loads, at the first message: the sign-in screen needs none of its crypto.
 installDmCodecLoader(() => import('./src/encryption/dmCrypto'));
-// A browser checks for the account's identity as soon as someone is signed in: a stored session
-// starts it while the app still loads, so the first drawing of the hub rarely waits for it.
-function startWebIdentity(): void {
-  if (isWebBuild()) {
-    void import('./src/components/shell/webIdentity').then(
-      (m) => m.startWebIdentity(),
+// A browser checks for the account's identity as soon as someone is signed in. A stored session
+// lets it look for an identity kept on this device while the app still loads, so the first
+// drawing of the hub rarely waits; what needs the server waits for the signed-in app.
+function webIdentity(): Promise<typeof import('./src/components/shell/webIdentity')> | null {
+  return isWebBuild() ? import('./src/components/shell/webIdentity') : null;
+}
+onSignedIn(() => {
+  webIdentity()?.then(
+    (m) => m.startWebIdentity(),
+    () => {},
+  );
+});
+// The stored session is read while the rest of the app loads, not after its first drawing.
+void beginSessionCheck().then((stored) => {
+  if (stored) {
+    webIdentity()?.then(
+      (m) => m.readStoredIdentity(),
       () => {},
     );
   }
-}
-onSignedIn(startWebIdentity);
-// The stored session is read while the rest of the app loads, not after its first drawing.
-void beginSessionCheck().then((stored) => {
-  if (stored) startWebIdentity();
 });
 registerCallBackground();
 installBackgroundPushHandler();

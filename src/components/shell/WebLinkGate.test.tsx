@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { webHasKey } from '../../encryption/identity';
 import { webEnsure, webPollLink, webStartLink } from '../../encryption/webLink';
 import { ServerRefusal } from '../../services/core/http';
 import { emitSignedOut } from '../../services/core/sessionEvents';
 import { isWebBuild } from '../../platform/system/buildKind';
+import { readStoredIdentity } from './webIdentity';
 import { WebLinkGate } from './WebLinkGate';
 
 jest.mock('../../platform/system/buildKind', () => ({ isWebBuild: jest.fn(() => true) }));
+jest.mock('../../encryption/identity', () => ({ webHasKey: jest.fn() }));
 jest.mock('../../encryption/webLink', () => ({
   webEnsure: jest.fn(),
   webStartLink: jest.fn(),
@@ -45,6 +48,28 @@ test.each(['ready', 'created'] as const)('%s shows the screen without a link', a
   await settle();
   expect(screen.getByText('хаб')).toBeTruthy();
   expect(webStartLink).not.toHaveBeenCalled();
+});
+
+test('an identity stored here is ready before the screen is drawn; none leaves it to the full check', async () => {
+  jest.mocked(webHasKey).mockResolvedValue(true);
+  readStoredIdentity();
+  await settle();
+  const ready = draw();
+  expect(screen.getByText('хаб')).toBeTruthy();
+  expect(webEnsure).not.toHaveBeenCalled();
+  ready.unmount();
+
+  act(() => emitSignedOut());
+  jest.mocked(webHasKey).mockResolvedValue(false);
+  jest.mocked(webEnsure).mockResolvedValue('need_link');
+  readStoredIdentity();
+  await settle();
+  // Nothing goes to the server before the screen asks.
+  expect(webEnsure).not.toHaveBeenCalled();
+  draw();
+  await settle();
+  expect(screen.getByTestId('web-link-code')).toHaveTextContent('0042');
+  expect(webEnsure).toHaveBeenCalledTimes(1);
 });
 
 test('outside the web build the screen shows at once and nothing is asked', () => {

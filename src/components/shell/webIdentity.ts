@@ -4,6 +4,7 @@
 import { useEffect } from 'react';
 
 import { decryptDm, encryptDm } from '../../encryption/dmCrypto';
+import { webHasKey } from '../../encryption/identity';
 import {
   appApprove,
   appPending,
@@ -82,6 +83,21 @@ export function startWebIdentity(): void {
       if (mine === run) stop({ phase: 'failed', message: failureText(error, errorText(error)) });
     }
   })();
+}
+
+/**
+ * Looks only on this device, before anything of the signed-in app listens to the server: an
+ * identity stored here makes the browser ready at once; anything else waits for the full check.
+ */
+export function readStoredIdentity(): void {
+  if (store.get().phase !== 'idle') return;
+  const mine = run;
+  webHasKey().then(
+    (stored) => {
+      if (stored && mine === run && store.get().phase === 'idle') store.set({ phase: 'ready' });
+    },
+    () => {},
+  );
 }
 
 onSignedOut(() => stop({ phase: 'idle' }));
