@@ -28,23 +28,13 @@ installDmCodecLoader(() => import('./src/encryption/dmCrypto'));
 // A browser checks for the account's identity as soon as someone is signed in. A stored session
 // lets it look for an identity kept on this device while the app still loads, so the first
 // drawing of the hub rarely waits; what needs the server waits for the signed-in app.
-function webIdentity(): Promise<typeof import('./src/components/shell/webIdentity')> | null {
-  return isWebBuild() ? import('./src/components/shell/webIdentity') : null;
+function withWebIdentity(act: (m: typeof import('./src/components/shell/webIdentity')) => void) {
+  if (isWebBuild()) void import('./src/components/shell/webIdentity').then(act, () => {});
 }
-onSignedIn(() => {
-  webIdentity()?.then(
-    (m) => m.startWebIdentity(),
-    () => {},
-  );
-});
+onSignedIn(() => withWebIdentity((m) => m.startWebIdentity()));
 // The stored session is read while the rest of the app loads, not after its first drawing.
 void beginSessionCheck().then((stored) => {
-  if (stored) {
-    webIdentity()?.then(
-      (m) => m.readStoredIdentity(),
-      () => {},
-    );
-  }
+  if (stored) withWebIdentity((m) => m.readStoredIdentity());
 });
 registerCallBackground();
 installBackgroundPushHandler();

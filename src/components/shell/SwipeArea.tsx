@@ -25,11 +25,9 @@ export function SwipeArea({
       .failOffsetY([-failOffsetY, failOffsetY])
       .onBegin((e) => travel.down(e.absoluteX))
       .onEnd((e) => onSwipe(travel.to(e.absoluteX)));
-    return start === -Infinity
-      ? gesture.activeOffsetX(end)
-      : end === Infinity
-        ? gesture.activeOffsetX(start)
-        : gesture.activeOffsetX([start, end]);
+    if (start === -Infinity) return gesture.activeOffsetX(end);
+    if (end === Infinity) return gesture.activeOffsetX(start);
+    return gesture.activeOffsetX([start, end]);
   }, [testID, start, end, failOffsetY, onSwipe]);
   return (
     <GestureDetector gesture={pan}>

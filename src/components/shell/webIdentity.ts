@@ -94,7 +94,8 @@ export function readStoredIdentity(): void {
   const mine = run;
   webHasKey().then(
     (stored) => {
-      if (stored && mine === run && store.get().phase === 'idle') store.set({ phase: 'ready' });
+      // Any other start or a sign-out meanwhile bumped the run.
+      if (stored && mine === run) store.set({ phase: 'ready' });
     },
     () => {},
   );
