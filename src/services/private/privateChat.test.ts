@@ -103,6 +103,9 @@ describe('sending', () => {
       { status: 502, html: '<h1>Bad gateway</h1>' },
       'Не удалось отправить сообщение',
     ],
+    ['a 200 with an empty body', { status: 200, html: '' }, 'Сервер не принял сообщение'],
+    ['a 200 HTML page', { html: '<p>Wi-Fi</p>' }, 'Сервер не принял сообщение'],
+    ['a 200 list', { status: 200, body: [] }, 'Сервер не принял сообщение'],
   ])('%s fails with %p and stores nothing', async (_name, fault, text) => {
     const a = phone(A);
     await post('/__mock/fault', { path: '/api/korvex/private/send', ...fault });

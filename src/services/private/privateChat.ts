@@ -10,6 +10,7 @@ import {
   callServer,
   failureText,
   isJsonObject,
+  NOT_TAKEN_TEXT,
   SEND_TIME_LIMIT_MS,
   ServerRefusal,
   textOf,
@@ -112,8 +113,13 @@ async function getList(
 /** A send's refusal as the composer shows it; a failure without a reply keeps its own words. */
 function sendRefusal(error: unknown): unknown {
   if (!(error instanceof ServerRefusal) || error.status === 0) return error;
+  // A success status over a body that is not the server's answer (a portal's page, nothing).
+  const notTaken = error.code === 'bad_reply' ? NOT_TAKEN_TEXT : undefined;
   const text =
-    SEND_REFUSALS[error.serverError] ?? SEND_REFUSALS[error.code] ?? failureText(error, '');
+    notTaken ??
+    SEND_REFUSALS[error.serverError] ??
+    SEND_REFUSALS[error.code] ??
+    failureText(error, '');
   return new ServerRefusal(error.code, text || SEND_FAILED_TEXT, {
     status: error.status,
     reason: error.reason,
@@ -144,10 +150,12 @@ export async function postPrivateMessage(
         text: wire,
         ...(name !== undefined && { name }),
       },
-      judge: 'status',
+      // Any JSON object under a success status; its id is read when it has one.
+      judge: 'object',
       fallback: SEND_FAILED_TEXT,
       offlineText: NO_LINK_TEXT,
       timeoutMs: SEND_TIME_LIMIT_MS,
+      userAsked: true,
     });
   } catch (error) {
     throw sendRefusal(error);
