@@ -19,12 +19,12 @@ import {
 } from '../core/http';
 import { onSignedOut } from '../core/sessionEvents';
 import { uploadFileToServer, type UploadOptions } from '../media/fileUpload';
-import { dmCodec, type DmReading } from './dmCodec';
+import { dmCodec, nonceField, type DmReading } from './dmCodec';
 import {
   appendManyToConversation,
   appendToConversation,
-  deleteMessageFromConversation,
-  editMessageInConversation,
+  deletePartnerMessage,
+  editPartnerMessage,
   getBlockedIds,
   getConversation,
   getConversationPartnerIds,
@@ -295,6 +295,21 @@ async function reader(token: string) {
   };
 }
 
+/**
+ * Tells a ciphertext that the rows already hold, by its nonce (a replay), and remembers each
+ * one it is shown. Rows stored without a nonce are not checked.
+ */
+export function replayGuard(rows: readonly PrivateChatMessage[]): (wire: string) => boolean {
+  const held = new Set(rows.flatMap((row) => row.nonce ?? []));
+  return (wire) => {
+    const { nonce } = nonceField(wire);
+    if (nonce === undefined) return false;
+    if (held.has(nonce)) return true;
+    held.add(nonce);
+    return false;
+  };
+}
+
 /** A time given as ms (a number or its digits) or as a date text; now when it is neither. */
 function timeOf(value: unknown): number {
   let at = typeof value === 'number' ? value : NaN;
@@ -304,34 +319,37 @@ function timeOf(value: unknown): number {
   return Number.isFinite(at) && at > 0 ? at : Date.now();
 }
 
-/** The partners whose conversations hold the id. */
-async function holdersOf(partners: string[], id: string): Promise<string[]> {
+/** The partners whose conversations hold the id (of a row from the partner, when `received`). */
+async function holdersOf(partners: string[], id: string, received = false): Promise<string[]> {
   const conversations = await getConversations(partners);
-  return partners.filter((_, i) => conversations[i]!.some((row) => row.id === id));
+  return partners.filter((_, i) =>
+    conversations[i]!.some((row) => row.id === id && (!received || !row.isOwn)),
+  );
 }
 
 type Poll = { partners: string[]; read: Awaited<ReturnType<typeof reader>> };
 
 /**
- * A delete or edit event; failures of these local changes are ignored. An edit lands only in the
- * conversation whose partner's key opens it (a plain one only where the id is not ambiguous).
+ * A delete or edit event, of a message the partner sent: the user's own rows never change by
+ * one, whatever the server says. An edit lands only in the conversation whose partner's key
+ * opens it (a plain one only where the id is not ambiguous). Failures are ignored.
  */
 async function applyEvent(entry: JsonObject, { partners, read }: Poll): Promise<void> {
   const id = textOf(entry.id);
   if (!id) return;
   try {
     if (entry.type === 'delete') {
-      for (const partner of partners) await deleteMessageFromConversation(partner, id);
+      for (const partner of partners) await deletePartnerMessage(partner, id);
       return;
     }
     if (typeof entry.text !== 'string') return;
-    const holders = await holdersOf(partners, id);
+    const holders = await holdersOf(partners, id, true);
     for (const partner of holders) {
       const reading = await read(partner, entry.text);
       const fits =
         reading.outcome === 'decrypted' || (reading.outcome === 'plain' && holders.length === 1);
       if (!fits) continue;
-      await editMessageInConversation(partner, id, reading.text, reading.plain);
+      await editPartnerMessage(partner, id, reading.text, reading.plain);
       return;
     }
   } catch {
@@ -387,6 +405,7 @@ export async function pollPrivateMessages(): Promise<IncomingPrivateMessage[]> {
       isOwn: false,
       isRead: false,
       ...(reading.plain && { plain: true }),
+      ...nonceField(sent),
     });
     bySender.set(fromKvxId, rows);
   }
@@ -418,7 +437,9 @@ export async function syncPrivateHistory(
     });
     const items = Array.isArray(body.items) ? body.items.filter(isJsonObject) : [];
     await (await dmCodec()).ensureIdentity();
-    const known = new Set((await getConversation(partner)).map((row) => row.id));
+    const stored = await getConversation(partner);
+    const known = new Set(stored.map((row) => row.id));
+    const isReplay = replayGuard(stored);
     const read = await reader(token);
     const rows: PrivateChatMessage[] = [];
     const aside: Undecrypted[] = [];
@@ -426,8 +447,9 @@ export async function syncPrivateHistory(
       const mine = item.mine === true;
       const id = textOf(item.id);
       if ((!mine && !takeReceived) || !id || known.has(id)) continue;
-      known.add(id);
       const sent = typeof item.text === 'string' ? item.text : '';
+      if (isReplay(sent)) continue;
+      known.add(id);
       const reading = await read(partner, sent);
       if (reading.outcome === 'unchecked') aside.push({ partner, id, ct: sent });
       const ts = Number(item.ts);
@@ -438,6 +460,7 @@ export async function syncPrivateHistory(
         isOwn: mine,
         isRead: true,
         ...(!mine && reading.plain && { plain: true }),
+        ...nonceField(sent),
       });
     }
     await mergeIntoConversation(partner, rows);
