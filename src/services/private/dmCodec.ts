@@ -11,11 +11,23 @@
 export type DmOutcome = 'decrypted' | 'plain' | 'refused' | 'unchecked';
 export type DmReading = { text: string; outcome: DmOutcome };
 
+/**
+ * One batch of received texts (a poll, a history merge, a retry): each partner's forced key
+ * lookup is made once in it, and its answer, a key or none, serves every later text of the batch.
+ * A key fetched since the batch began is as fresh as a forced lookup would give.
+ */
+export type KeyBatch = {
+  readonly startedAt: number;
+  readonly forced: Map<string, Promise<string>>;
+};
+
+export const newKeyBatch = (): KeyBatch => ({ startedAt: Date.now(), forced: new Map() });
+
 export type DmCodec = {
   /** The text to send to the partner; fails with the text a composer shows. */
   encrypt(kvxId: string, text: string, token: string): Promise<string>;
-  /** Never fails. */
-  decrypt(kvxId: string, text: string, token: string): Promise<DmReading>;
+  /** Never fails; within a `batch` each partner's key is fetched afresh at most once. */
+  decrypt(kvxId: string, text: string, token: string, batch?: KeyBatch): Promise<DmReading>;
   /** Makes sure the identity exists and is registered; never fails. */
   ensureIdentity(): Promise<void>;
   /** The partner's public key, "" without one; fails when the lookup has no answer. */

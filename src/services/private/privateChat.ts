@@ -19,7 +19,8 @@ import {
 } from '../core/http';
 import { onSignedOut } from '../core/sessionEvents';
 import { uploadFileToServer, type UploadOptions } from '../media/fileUpload';
-import { dmCodec, nonceField, type DmReading } from './dmCodec';
+import { inSlices } from '../core/slices';
+import { dmCodec, newKeyBatch, nonceField, type DmReading } from './dmCodec';
 import {
   appendManyToConversation,
   appendToConversation,
@@ -29,6 +30,7 @@ import {
   getConversation,
   getConversationPartnerIds,
   getConversations,
+  mergedRows,
   mergeIntoConversation,
   replaceMessageText,
   type PrivateChatMessage,
@@ -253,18 +255,19 @@ export async function retryUndecrypted(partner?: string): Promise<number> {
       if (mine.length === 0) return [list, 0];
       const unreachable = new Set<string>();
       const settled = new Set<Undecrypted>();
-      for (const entry of mine) {
-        if (unreachable.has(entry.partner)) continue;
-        const reading = await codec.decrypt(entry.partner, entry.ct, token);
+      const batch = newKeyBatch();
+      await inSlices(mine, async (entry) => {
+        if (unreachable.has(entry.partner)) return;
+        const reading = await codec.decrypt(entry.partner, entry.ct, token, batch);
         if (reading.outcome === 'unchecked') {
           unreachable.add(entry.partner);
-          continue;
+          return;
         }
         settled.add(entry);
         if (reading.outcome === 'decrypted') {
           await replaceMessageText(entry.partner, entry.id, reading.text);
         }
-      }
+      });
       if (settled.size === 0) return [list, 0];
       return [list.filter((e) => !settled.has(e)), settled.size];
     });
@@ -275,9 +278,13 @@ export async function retryUndecrypted(partner?: string): Promise<number> {
 
 // ---- Receiving.
 
-/** Decrypts a partner's texts in order; a partner whose key had no answer is not asked again. */
+/**
+ * Decrypts one batch of texts in order: each partner's key is fetched afresh at most once, and a
+ * partner whose key had no answer is not asked again.
+ */
 async function reader(token: string) {
   const codec = await dmCodec();
+  const batch = newKeyBatch();
   // The warning each unreachable partner's texts get for now.
   const unreachable = new Map<string, string>();
   const keyed = new Map<string, Promise<boolean>>();
@@ -286,7 +293,7 @@ async function reader(token: string) {
     if (warning !== undefined && text.startsWith(DM_PREFIX)) {
       return { text: warning, outcome: 'unchecked' };
     }
-    const reading = await codec.decrypt(partner, text, token);
+    const reading = await codec.decrypt(partner, text, token, batch);
     if (reading.outcome === 'unchecked') unreachable.set(partner, reading.text);
     if (reading.outcome !== 'plain' || !text) return reading;
     let had = keyed.get(partner);
@@ -420,8 +427,66 @@ export async function pollPrivateMessages(): Promise<IncomingPrivateMessage[]> {
 }
 
 /**
+ * The history items a merge may add, as rows still holding the text that came: our share (own
+ * items, received ones too when asked), not stored yet, each id once, in the server's order.
+ */
+function historyRows(
+  items: JsonObject[],
+  takeReceived: boolean,
+  known: ReadonlySet<string>,
+  now: number,
+  isReplay: (wire: string) => boolean,
+): PrivateChatMessage[] {
+  const seen = new Set(known);
+  const rows: PrivateChatMessage[] = [];
+  for (const item of items) {
+    const mine = item.mine === true;
+    const id = textOf(item.id);
+    if ((!mine && !takeReceived) || !id || seen.has(id)) continue;
+    const text = typeof item.text === 'string' ? item.text : '';
+    if (isReplay(text)) continue;
+    seen.add(id);
+    const ts = Number(item.ts);
+    rows.push({
+      id,
+      text,
+      timestamp: Number.isFinite(ts) && ts !== 0 ? ts : now,
+      isOwn: mine,
+      isRead: true,
+      ...nonceField(text),
+    });
+  }
+  return rows;
+}
+
+/**
+ * Decrypts the rows in slices that let the page draw between them; the texts that could not be
+ * checked yet are answered too, to be kept aside.
+ */
+async function openHistoryRows(
+  partner: string,
+  rows: PrivateChatMessage[],
+  read: Awaited<ReturnType<typeof reader>>,
+): Promise<{ opened: PrivateChatMessage[]; aside: Undecrypted[] }> {
+  const opened: PrivateChatMessage[] = [];
+  const aside: Undecrypted[] = [];
+  await inSlices(rows, async (row) => {
+    const reading = await read(partner, row.text);
+    if (reading.outcome === 'unchecked') aside.push({ partner, id: row.id, ct: row.text });
+    opened.push({
+      ...row,
+      text: reading.text,
+      ...(!row.isOwn && reading.plain && { plain: true }),
+    });
+  });
+  return { opened, aside };
+}
+
+/**
  * Merges the partner's server history into the conversation: own messages always, received ones
- * too when asked (the web client, which no poll feeds). Answers the rows added; 0 on any failure.
+ * too when asked (the web client, which no poll feeds). Only the items the merge keeps are
+ * decrypted: never those stored already nor those older than the 500 latest. Answers the rows
+ * added; 0 on any failure.
  */
 export async function syncPrivateHistory(
   partner: string,
@@ -439,33 +504,17 @@ export async function syncPrivateHistory(
     await (await dmCodec()).ensureIdentity();
     const stored = await getConversation(partner);
     const known = new Set(stored.map((row) => row.id));
-    const isReplay = replayGuard(stored);
-    const read = await reader(token);
-    const rows: PrivateChatMessage[] = [];
-    const aside: Undecrypted[] = [];
-    for (const item of items) {
-      const mine = item.mine === true;
-      const id = textOf(item.id);
-      if ((!mine && !takeReceived) || !id || known.has(id)) continue;
-      const sent = typeof item.text === 'string' ? item.text : '';
-      if (isReplay(sent)) continue;
-      known.add(id);
-      const reading = await read(partner, sent);
-      if (reading.outcome === 'unchecked') aside.push({ partner, id, ct: sent });
-      const ts = Number(item.ts);
-      rows.push({
-        id,
-        text: reading.text,
-        timestamp: Number.isFinite(ts) && ts !== 0 ? ts : Date.now(),
-        isOwn: mine,
-        isRead: true,
-        ...(!mine && reading.plain && { plain: true }),
-        ...nonceField(sent),
-      });
-    }
-    await mergeIntoConversation(partner, rows);
+    const candidates = historyRows(items, takeReceived, known, Date.now(), replayGuard(stored));
+    if (candidates.length === 0) return 0;
+    const kept = new Set(mergedRows(stored, candidates));
+    const { opened, aside } = await openHistoryRows(
+      partner,
+      candidates.filter((row) => kept.has(row)),
+      await reader(token),
+    );
+    await mergeIntoConversation(partner, opened);
     await keepAside(aside);
-    return rows.length;
+    return opened.length;
   } catch {
     return 0;
   }

@@ -218,6 +218,19 @@ export function appendManyToConversation(
   return enqueue(() => appendRows(partner, rows));
 }
 
+const timeOf = (row: StoredRow) => (typeof row.timestamp === 'number' ? row.timestamp : 0);
+
+/**
+ * What a merge keeps of stored and fresh rows: all in time order (a stable sort, so equal times
+ * keep their order, stored before fresh), the latest 500.
+ */
+export function mergedRows<T extends StoredRow>(stored: readonly T[], fresh: readonly T[]): T[] {
+  return stored
+    .concat(fresh)
+    .sort((a, b) => timeOf(a) - timeOf(b))
+    .slice(-MAX_ROWS);
+}
+
 /** New rows join the stored ones in time order (equal times keep their order); the latest stay. */
 export function mergeIntoConversation(partner: string, rows: PrivateChatMessage[]): Promise<void> {
   return enqueue(async () => {
@@ -226,11 +239,7 @@ export function mergeIntoConversation(partner: string, rows: PrivateChatMessage[
     if (stored === null) return;
     const fresh = newRows(stored, rows);
     if (fresh.length === 0) return;
-    const time = (row: StoredRow) => (typeof row.timestamp === 'number' ? row.timestamp : 0);
-    await writeRows(
-      partner,
-      stored.concat(fresh).sort((a, b) => time(a) - time(b)),
-    );
+    await writeRows(partner, mergedRows(stored, fresh));
     await touchList(partner);
   });
 }
