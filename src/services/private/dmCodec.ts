@@ -63,3 +63,19 @@ export async function dmCodec(): Promise<DmCodec> {
   if (!installed) throw new Error(NO_CODEC_TEXT);
   return installed;
 }
+
+const DM_PREFIX = 'e1:dm:';
+// Base64 of the 24-byte nonce: exactly its first 32 characters, with no padding.
+const NONCE_CHARS = 32;
+
+/** The nonce a direct-message ciphertext opens with, as its Base64; null for any other text. */
+export function dmNonceOf(wire: string): string | null {
+  if (!wire.startsWith(DM_PREFIX) || wire.length < DM_PREFIX.length + NONCE_CHARS) return null;
+  return wire.slice(DM_PREFIX.length, DM_PREFIX.length + NONCE_CHARS);
+}
+
+/** The row field that keeps a received text's nonce, for the replay check; none for plain text. */
+export function nonceField(wire: string): { nonce?: string } {
+  const nonce = dmNonceOf(wire);
+  return nonce === null ? {} : { nonce };
+}

@@ -105,6 +105,9 @@ describe('sending', () => {
       { status: 502, html: '<h1>Bad gateway</h1>' },
       'Не удалось отправить сообщение',
     ],
+    ['a 200 with an empty body', { status: 200, html: '' }, 'Сервер не принял сообщение'],
+    ['a 200 HTML page', { html: '<p>Wi-Fi</p>' }, 'Сервер не принял сообщение'],
+    ['a 200 list', { status: 200, body: [] }, 'Сервер не принял сообщение'],
   ])('%s fails with %p and stores nothing', async (_name, fault, text) => {
     const a = phone(A);
     await post('/__mock/fault', { path: '/api/korvex/private/send', ...fault });
@@ -190,6 +193,49 @@ describe('the poll', () => {
       expect.objectContaining({ text: 'исправлено', edited: true }),
     ]);
     expect(await texts(a, C)).toEqual([[String(id), 'у C']]);
+  });
+
+  test('a forged edit or delete of an own row changes nothing', async () => {
+    const [a, b] = [phone(A), phone(B)];
+    await Promise.all([a.identity(), b.identity()]);
+    await a.chat.sendPrivateMessage(B, 'моё', 'Аня');
+    const [own] = await a.store.getConversation(B);
+    const token = mock.server.state.session.createSession(B).token;
+    const forged = await b.dm.encryptDm(A, 'подменено', token);
+    for (const entry of [
+      { type: 'edit', id: Number(own!.id), text: forged },
+      { type: 'edit', id: Number(own!.id), text: 'подменено открыто' },
+      { type: 'delete', id: Number(own!.id) },
+    ]) {
+      await post('/__mock/private/inject', { to: A, entry });
+    }
+    await a.chat.pollPrivateMessages();
+    expect(await a.store.getConversation(B)).toEqual([own]);
+  });
+
+  test('the same ciphertext again under a new id is a replay, stored once; old rows are not checked', async () => {
+    const [a, b] = [phone(A), phone(B)];
+    await Promise.all([a.identity(), b.identity()]);
+    const first = await fromB(b, 'один раз');
+    const wire = mock.server.state.private.messages.get(first)!.text;
+    // A row stored before rows kept their nonce.
+    await a.store.appendToConversation(B, {
+      id: '999',
+      text: 'старое',
+      timestamp: 1,
+      isOwn: false,
+      isRead: true,
+    });
+    await a.chat.pollPrivateMessages();
+    await post('/__mock/private/inject', { from: B, to: A, text: wire });
+    await a.chat.pollPrivateMessages();
+    expect(await a.chat.syncPrivateHistory(B, true)).toBe(0);
+    expect(await texts(a, B)).toEqual([
+      ['999', 'старое'],
+      [String(first), 'один раз'],
+    ]);
+    const [, row] = await a.store.getConversation(B);
+    expect(row!.nonce).toBe(wire.slice(6, 38));
   });
 
   test('blocked, repeated and nameless senders', async () => {

@@ -10,6 +10,7 @@ import {
   callServer,
   failureText,
   isJsonObject,
+  NOT_TAKEN_TEXT,
   SEND_TIME_LIMIT_MS,
   ServerRefusal,
   textOf,
@@ -19,12 +20,12 @@ import {
 import { onSignedOut } from '../core/sessionEvents';
 import { uploadFileToServer, type UploadOptions } from '../media/fileUpload';
 import { inSlices } from '../core/slices';
-import { dmCodec, newKeyBatch, type DmReading } from './dmCodec';
+import { dmCodec, newKeyBatch, nonceField, type DmReading } from './dmCodec';
 import {
   appendManyToConversation,
   appendToConversation,
-  deleteMessageFromConversation,
-  editMessageInConversation,
+  deletePartnerMessage,
+  editPartnerMessage,
   getBlockedIds,
   getConversation,
   getConversationPartnerIds,
@@ -114,8 +115,13 @@ async function getList(
 /** A send's refusal as the composer shows it; a failure without a reply keeps its own words. */
 function sendRefusal(error: unknown): unknown {
   if (!(error instanceof ServerRefusal) || error.status === 0) return error;
+  // A success status over a body that is not the server's answer (a portal's page, nothing).
+  const notTaken = error.code === 'bad_reply' ? NOT_TAKEN_TEXT : undefined;
   const text =
-    SEND_REFUSALS[error.serverError] ?? SEND_REFUSALS[error.code] ?? failureText(error, '');
+    notTaken ??
+    SEND_REFUSALS[error.serverError] ??
+    SEND_REFUSALS[error.code] ??
+    failureText(error, '');
   return new ServerRefusal(error.code, text || SEND_FAILED_TEXT, {
     status: error.status,
     reason: error.reason,
@@ -146,10 +152,12 @@ export async function postPrivateMessage(
         text: wire,
         ...(name !== undefined && { name }),
       },
-      judge: 'status',
+      // Any JSON object under a success status; its id is read when it has one.
+      judge: 'object',
       fallback: SEND_FAILED_TEXT,
       offlineText: NO_LINK_TEXT,
       timeoutMs: SEND_TIME_LIMIT_MS,
+      userAsked: true,
     });
   } catch (error) {
     throw sendRefusal(error);
@@ -294,6 +302,21 @@ async function reader(token: string) {
   };
 }
 
+/**
+ * Tells a ciphertext that the rows already hold, by its nonce (a replay), and remembers each
+ * one it is shown. Rows stored without a nonce are not checked.
+ */
+export function replayGuard(rows: readonly PrivateChatMessage[]): (wire: string) => boolean {
+  const held = new Set(rows.flatMap((row) => row.nonce ?? []));
+  return (wire) => {
+    const { nonce } = nonceField(wire);
+    if (nonce === undefined) return false;
+    if (held.has(nonce)) return true;
+    held.add(nonce);
+    return false;
+  };
+}
+
 /** A time given as ms (a number or its digits) or as a date text; now when it is neither. */
 function timeOf(value: unknown): number {
   let at = typeof value === 'number' ? value : NaN;
@@ -303,34 +326,37 @@ function timeOf(value: unknown): number {
   return Number.isFinite(at) && at > 0 ? at : Date.now();
 }
 
-/** The partners whose conversations hold the id. */
-async function holdersOf(partners: string[], id: string): Promise<string[]> {
+/** The partners whose conversations hold the id (of a row from the partner, when `received`). */
+async function holdersOf(partners: string[], id: string, received = false): Promise<string[]> {
   const conversations = await getConversations(partners);
-  return partners.filter((_, i) => conversations[i]!.some((row) => row.id === id));
+  return partners.filter((_, i) =>
+    conversations[i]!.some((row) => row.id === id && (!received || !row.isOwn)),
+  );
 }
 
 type Poll = { partners: string[]; read: Awaited<ReturnType<typeof reader>> };
 
 /**
- * A delete or edit event; failures of these local changes are ignored. An edit lands only in the
- * conversation whose partner's key opens it (a plain one only where the id is not ambiguous).
+ * A delete or edit event, of a message the partner sent: the user's own rows never change by
+ * one, whatever the server says. An edit lands only in the conversation whose partner's key
+ * opens it (a plain one only where the id is not ambiguous). Failures are ignored.
  */
 async function applyEvent(entry: JsonObject, { partners, read }: Poll): Promise<void> {
   const id = textOf(entry.id);
   if (!id) return;
   try {
     if (entry.type === 'delete') {
-      for (const partner of partners) await deleteMessageFromConversation(partner, id);
+      for (const partner of partners) await deletePartnerMessage(partner, id);
       return;
     }
     if (typeof entry.text !== 'string') return;
-    const holders = await holdersOf(partners, id);
+    const holders = await holdersOf(partners, id, true);
     for (const partner of holders) {
       const reading = await read(partner, entry.text);
       const fits =
         reading.outcome === 'decrypted' || (reading.outcome === 'plain' && holders.length === 1);
       if (!fits) continue;
-      await editMessageInConversation(partner, id, reading.text, reading.plain);
+      await editPartnerMessage(partner, id, reading.text, reading.plain);
       return;
     }
   } catch {
@@ -386,6 +412,7 @@ export async function pollPrivateMessages(): Promise<IncomingPrivateMessage[]> {
       isOwn: false,
       isRead: false,
       ...(reading.plain && { plain: true }),
+      ...nonceField(sent),
     });
     bySender.set(fromKvxId, rows);
   }
@@ -408,6 +435,7 @@ function historyRows(
   takeReceived: boolean,
   known: ReadonlySet<string>,
   now: number,
+  isReplay: (wire: string) => boolean,
 ): PrivateChatMessage[] {
   const seen = new Set(known);
   const rows: PrivateChatMessage[] = [];
@@ -415,14 +443,17 @@ function historyRows(
     const mine = item.mine === true;
     const id = textOf(item.id);
     if ((!mine && !takeReceived) || !id || seen.has(id)) continue;
+    const text = typeof item.text === 'string' ? item.text : '';
+    if (isReplay(text)) continue;
     seen.add(id);
     const ts = Number(item.ts);
     rows.push({
       id,
-      text: typeof item.text === 'string' ? item.text : '',
+      text,
       timestamp: Number.isFinite(ts) && ts !== 0 ? ts : now,
       isOwn: mine,
       isRead: true,
+      ...nonceField(text),
     });
   }
   return rows;
@@ -473,7 +504,7 @@ export async function syncPrivateHistory(
     await (await dmCodec()).ensureIdentity();
     const stored = await getConversation(partner);
     const known = new Set(stored.map((row) => row.id));
-    const candidates = historyRows(items, takeReceived, known, Date.now());
+    const candidates = historyRows(items, takeReceived, known, Date.now(), replayGuard(stored));
     if (candidates.length === 0) return 0;
     const kept = new Set(mergedRows(stored, candidates));
     const { opened, aside } = await openHistoryRows(
