@@ -2,6 +2,7 @@ import type { Handler } from '../http';
 import type { MockState } from '../state';
 import { adminRoutes } from './admin/routes';
 import { authRoutes } from './auth/routes';
+import { callRoutes } from './calls/routes';
 import { clientLogRoutes } from './clientLog/routes';
 import { fileRoutes } from './files/routes';
 import { groupRoutes } from './groups/routes';
@@ -31,6 +32,7 @@ const FAMILIES = [
   profileRoutes,
   presenceRoutes,
   voiceRoutes,
+  callRoutes,
   privateRoutes,
   groupRoutes,
   webLinkRoutes,
