@@ -1,6 +1,7 @@
 import type { Json } from './http';
 import { AdminState } from './families/admin/state';
 import { AuthState } from './families/auth/state';
+import { ChannelsState } from './families/channels/state';
 import type { ClientLog } from './families/clientLog/state';
 import type { FileStore } from './families/files/state';
 import { GroupsState } from './families/groups/state';
@@ -33,6 +34,7 @@ export class MockState {
   readonly online: Presence = new Set();
   readonly looks: ProfileLooks = new Map();
   readonly webLink = new WebLinkState();
+  readonly channels = new ChannelsState();
   voiceRooms: VoiceRoom[] = [];
   /** The market notifications' unread count. */
   marketUnread = 0;

@@ -2,6 +2,7 @@ import type { Handler } from '../http';
 import type { MockState } from '../state';
 import { adminRoutes } from './admin/routes';
 import { authRoutes } from './auth/routes';
+import { channelRoutes } from './channels/routes';
 import { clientLogRoutes } from './clientLog/routes';
 import { fileRoutes } from './files/routes';
 import { groupRoutes } from './groups/routes';
@@ -36,6 +37,7 @@ const FAMILIES = [
   webLinkRoutes,
   webChatsRoutes,
   marketRoutes,
+  channelRoutes,
 ];
 
 /** Every API path family the mock server speaks, one folder each. */
