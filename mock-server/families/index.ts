@@ -2,6 +2,7 @@ import type { Handler } from '../http';
 import type { MockState } from '../state';
 import { adminRoutes } from './admin/routes';
 import { authRoutes } from './auth/routes';
+import { callRoutes } from './calls/routes';
 import { channelRoutes } from './channels/routes';
 import { clientLogRoutes } from './clientLog/routes';
 import { fileRoutes } from './files/routes';
@@ -32,6 +33,7 @@ const FAMILIES = [
   profileRoutes,
   presenceRoutes,
   voiceRoutes,
+  callRoutes,
   privateRoutes,
   groupRoutes,
   webLinkRoutes,

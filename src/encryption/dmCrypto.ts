@@ -2,7 +2,12 @@
 // two identities, and the texts that travel in its place.
 import { ServerRefusal } from '../services/core/http';
 import { onSignedOut } from '../services/core/sessionEvents';
-import { installDmCodec, type DmOutcome, type DmReading } from '../services/private/dmCodec';
+import {
+  installDmCodec,
+  type DmOutcome,
+  type DmReading,
+  type KeyBatch,
+} from '../services/private/dmCodec';
 import { fetchAccountKey } from '../services/private/privateChat';
 import * as keyValue from '../platform/storage/keyValue';
 import { type E2eIdentity, identity } from './identity';
@@ -179,8 +184,28 @@ function openWith(own: E2eIdentity, partnerPub: string, sealed: Uint8Array): str
   }
 }
 
+/** The partner's key fetched afresh, once per batch: its answer serves the batch's other texts. */
+function freshPub(kvxId: string, token: string, batch?: KeyBatch): Promise<string> {
+  if (!batch) return peerPub(kvxId, token, true);
+  let answer = batch.forced.get(kvxId);
+  if (!answer) {
+    const cached = peerKeys.get(kvxId);
+    answer =
+      cached && cached.at >= batch.startedAt
+        ? Promise.resolve(cached.pub)
+        : peerPub(kvxId, token, true);
+    batch.forced.set(kvxId, answer);
+  }
+  return answer;
+}
+
 /** The text a partner sent, and what became of it; never fails. */
-export async function decryptDm(kvxId: string, text: string, token: string): Promise<DmReading> {
+export async function decryptDm(
+  kvxId: string,
+  text: string,
+  token: string,
+  batch?: KeyBatch,
+): Promise<DmReading> {
   if (!text.startsWith(DM_PREFIX)) return { text, outcome: 'plain' };
   const warning = (outcome: DmOutcome): DmReading => ({ text: DECRYPTION_WARNING, outcome });
   let sealed: Uint8Array;
@@ -201,7 +226,7 @@ export async function decryptDm(kvxId: string, text: string, token: string): Pro
   for (const force of [false, true]) {
     let partnerPub: string;
     try {
-      partnerPub = await peerPub(kvxId, token, force);
+      partnerPub = await (force ? freshPub(kvxId, token, batch) : peerPub(kvxId, token));
     } catch {
       return warning('unchecked');
     }

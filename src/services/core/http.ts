@@ -119,9 +119,21 @@ export type CallOptions = {
   signal?: AbortSignal;
   /** Past this many ms without the whole reply the call is aborted and fails as `offline`. */
   timeoutMs?: number;
+  /** The user asked for this call just now: a token renewal is tried even in its pause. */
+  userAsked?: boolean;
 };
 
 export const SIGNED_OUT_TEXT = 'Нужно войти в аккаунт';
+/** A send answered with a success status and a body that is not the server's answer. */
+export const NOT_TAKEN_TEXT = 'Сервер не принял сообщение';
+
+/** Marks a request's init as asked for by the user; the token renewal reads it. */
+export const USER_ASKED = Symbol.for('korvex.userAsked');
+
+/** Whether a request's init carries the mark of a call the user asked for. */
+export function isUserAsked(init: RequestInit | undefined): boolean {
+  return (init as { [USER_ASKED]?: boolean } | undefined)?.[USER_ASKED] === true;
+}
 
 /** The server URL for an "/api/..." path, with the query percent-encoded; empty values are left out. */
 export function apiUrl(path: string, query?: Record<string, QueryValue>): string {
@@ -260,6 +272,7 @@ async function send(path: string, options: CallOptions): Promise<Response> {
       }
     : { method: 'GET' };
   if (options.signal) init.signal = options.signal;
+  if (options.userAsked) Object.defineProperty(init, USER_ASKED, { value: true });
   try {
     return await fetch(apiUrl(path, query), init);
   } catch (error) {

@@ -21,6 +21,11 @@ describe('parseFileMsg', () => {
     ['plain text', 'привет', null],
     ['a photo', `📎 tank.jpg\n${url()}`, { url: url(), kind: 'image', title: 'tank.jpg' }],
     [
+      'a name with a right-to-left override',
+      `📎 report\u202Egpj.exe\n${url()}`,
+      { url: url(), kind: 'image', title: 'reportgpj.exe' },
+    ],
+    [
       'upper-case id, extension and name keep their letters',
       `📎 SHOT.JPG\n${url(ID.toUpperCase(), 'JPG')}`,
       { url: url(ID.toUpperCase(), 'JPG'), kind: 'image', title: 'SHOT.JPG' },

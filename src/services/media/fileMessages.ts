@@ -4,6 +4,7 @@
 import type { VideoThumbnail } from 'expo-video';
 
 import { getActiveServerUrl } from '../../config/bootstrap';
+import { withoutBidiControls } from '../core/wellFormedText';
 
 export type FileKind = 'image' | 'video' | 'audio' | 'file';
 
@@ -74,7 +75,7 @@ export function parseFileMsg(text: string | null | undefined): FileMsg | null {
   const title = firstLine.startsWith(PAPERCLIP)
     ? firstLine.slice(PAPERCLIP.length).replace(/^\s+/, '')
     : firstLine;
-  return { url, kind: kindOfExtension(ext), title: title || 'Файл' };
+  return { url, kind: kindOfExtension(ext), title: withoutBidiControls(title) || 'Файл' };
 }
 
 export function bubbleKindOf(fm: FileMsg): BubbleKind {

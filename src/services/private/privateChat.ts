@@ -10,6 +10,7 @@ import {
   callServer,
   failureText,
   isJsonObject,
+  NOT_TAKEN_TEXT,
   SEND_TIME_LIMIT_MS,
   ServerRefusal,
   textOf,
@@ -18,16 +19,18 @@ import {
 } from '../core/http';
 import { onSignedOut } from '../core/sessionEvents';
 import { uploadFileToServer, type UploadOptions } from '../media/fileUpload';
-import { dmCodec, type DmReading } from './dmCodec';
+import { inSlices } from '../core/slices';
+import { dmCodec, newKeyBatch, nonceField, type DmReading } from './dmCodec';
 import {
   appendManyToConversation,
   appendToConversation,
-  deleteMessageFromConversation,
-  editMessageInConversation,
+  deletePartnerMessage,
+  editPartnerMessage,
   getBlockedIds,
   getConversation,
   getConversationPartnerIds,
   getConversations,
+  mergedRows,
   mergeIntoConversation,
   replaceMessageText,
   type PrivateChatMessage,
@@ -112,8 +115,13 @@ async function getList(
 /** A send's refusal as the composer shows it; a failure without a reply keeps its own words. */
 function sendRefusal(error: unknown): unknown {
   if (!(error instanceof ServerRefusal) || error.status === 0) return error;
+  // A success status over a body that is not the server's answer (a portal's page, nothing).
+  const notTaken = error.code === 'bad_reply' ? NOT_TAKEN_TEXT : undefined;
   const text =
-    SEND_REFUSALS[error.serverError] ?? SEND_REFUSALS[error.code] ?? failureText(error, '');
+    notTaken ??
+    SEND_REFUSALS[error.serverError] ??
+    SEND_REFUSALS[error.code] ??
+    failureText(error, '');
   return new ServerRefusal(error.code, text || SEND_FAILED_TEXT, {
     status: error.status,
     reason: error.reason,
@@ -144,10 +152,12 @@ export async function postPrivateMessage(
         text: wire,
         ...(name !== undefined && { name }),
       },
-      judge: 'status',
+      // Any JSON object under a success status; its id is read when it has one.
+      judge: 'object',
       fallback: SEND_FAILED_TEXT,
       offlineText: NO_LINK_TEXT,
       timeoutMs: SEND_TIME_LIMIT_MS,
+      userAsked: true,
     });
   } catch (error) {
     throw sendRefusal(error);
@@ -245,18 +255,19 @@ export async function retryUndecrypted(partner?: string): Promise<number> {
       if (mine.length === 0) return [list, 0];
       const unreachable = new Set<string>();
       const settled = new Set<Undecrypted>();
-      for (const entry of mine) {
-        if (unreachable.has(entry.partner)) continue;
-        const reading = await codec.decrypt(entry.partner, entry.ct, token);
+      const batch = newKeyBatch();
+      await inSlices(mine, async (entry) => {
+        if (unreachable.has(entry.partner)) return;
+        const reading = await codec.decrypt(entry.partner, entry.ct, token, batch);
         if (reading.outcome === 'unchecked') {
           unreachable.add(entry.partner);
-          continue;
+          return;
         }
         settled.add(entry);
         if (reading.outcome === 'decrypted') {
           await replaceMessageText(entry.partner, entry.id, reading.text);
         }
-      }
+      });
       if (settled.size === 0) return [list, 0];
       return [list.filter((e) => !settled.has(e)), settled.size];
     });
@@ -267,9 +278,13 @@ export async function retryUndecrypted(partner?: string): Promise<number> {
 
 // ---- Receiving.
 
-/** Decrypts a partner's texts in order; a partner whose key had no answer is not asked again. */
+/**
+ * Decrypts one batch of texts in order: each partner's key is fetched afresh at most once, and a
+ * partner whose key had no answer is not asked again.
+ */
 async function reader(token: string) {
   const codec = await dmCodec();
+  const batch = newKeyBatch();
   // The warning each unreachable partner's texts get for now.
   const unreachable = new Map<string, string>();
   const keyed = new Map<string, Promise<boolean>>();
@@ -278,12 +293,27 @@ async function reader(token: string) {
     if (warning !== undefined && text.startsWith(DM_PREFIX)) {
       return { text: warning, outcome: 'unchecked' };
     }
-    const reading = await codec.decrypt(partner, text, token);
+    const reading = await codec.decrypt(partner, text, token, batch);
     if (reading.outcome === 'unchecked') unreachable.set(partner, reading.text);
     if (reading.outcome !== 'plain' || !text) return reading;
     let had = keyed.get(partner);
     if (!had) keyed.set(partner, (had = codec.hadKey(partner)));
     return (await had) ? { ...reading, plain: true } : reading;
+  };
+}
+
+/**
+ * Tells a ciphertext that the rows already hold, by its nonce (a replay), and remembers each
+ * one it is shown. Rows stored without a nonce are not checked.
+ */
+export function replayGuard(rows: readonly PrivateChatMessage[]): (wire: string) => boolean {
+  const held = new Set(rows.flatMap((row) => row.nonce ?? []));
+  return (wire) => {
+    const { nonce } = nonceField(wire);
+    if (nonce === undefined) return false;
+    if (held.has(nonce)) return true;
+    held.add(nonce);
+    return false;
   };
 }
 
@@ -296,34 +326,37 @@ function timeOf(value: unknown): number {
   return Number.isFinite(at) && at > 0 ? at : Date.now();
 }
 
-/** The partners whose conversations hold the id. */
-async function holdersOf(partners: string[], id: string): Promise<string[]> {
+/** The partners whose conversations hold the id (of a row from the partner, when `received`). */
+async function holdersOf(partners: string[], id: string, received = false): Promise<string[]> {
   const conversations = await getConversations(partners);
-  return partners.filter((_, i) => conversations[i]!.some((row) => row.id === id));
+  return partners.filter((_, i) =>
+    conversations[i]!.some((row) => row.id === id && (!received || !row.isOwn)),
+  );
 }
 
 type Poll = { partners: string[]; read: Awaited<ReturnType<typeof reader>> };
 
 /**
- * A delete or edit event; failures of these local changes are ignored. An edit lands only in the
- * conversation whose partner's key opens it (a plain one only where the id is not ambiguous).
+ * A delete or edit event, of a message the partner sent: the user's own rows never change by
+ * one, whatever the server says. An edit lands only in the conversation whose partner's key
+ * opens it (a plain one only where the id is not ambiguous). Failures are ignored.
  */
 async function applyEvent(entry: JsonObject, { partners, read }: Poll): Promise<void> {
   const id = textOf(entry.id);
   if (!id) return;
   try {
     if (entry.type === 'delete') {
-      for (const partner of partners) await deleteMessageFromConversation(partner, id);
+      for (const partner of partners) await deletePartnerMessage(partner, id);
       return;
     }
     if (typeof entry.text !== 'string') return;
-    const holders = await holdersOf(partners, id);
+    const holders = await holdersOf(partners, id, true);
     for (const partner of holders) {
       const reading = await read(partner, entry.text);
       const fits =
         reading.outcome === 'decrypted' || (reading.outcome === 'plain' && holders.length === 1);
       if (!fits) continue;
-      await editMessageInConversation(partner, id, reading.text, reading.plain);
+      await editPartnerMessage(partner, id, reading.text, reading.plain);
       return;
     }
   } catch {
@@ -379,6 +412,7 @@ export async function pollPrivateMessages(): Promise<IncomingPrivateMessage[]> {
       isOwn: false,
       isRead: false,
       ...(reading.plain && { plain: true }),
+      ...nonceField(sent),
     });
     bySender.set(fromKvxId, rows);
   }
@@ -393,8 +427,66 @@ export async function pollPrivateMessages(): Promise<IncomingPrivateMessage[]> {
 }
 
 /**
+ * The history items a merge may add, as rows still holding the text that came: our share (own
+ * items, received ones too when asked), not stored yet, each id once, in the server's order.
+ */
+function historyRows(
+  items: JsonObject[],
+  takeReceived: boolean,
+  known: ReadonlySet<string>,
+  now: number,
+  isReplay: (wire: string) => boolean,
+): PrivateChatMessage[] {
+  const seen = new Set(known);
+  const rows: PrivateChatMessage[] = [];
+  for (const item of items) {
+    const mine = item.mine === true;
+    const id = textOf(item.id);
+    if ((!mine && !takeReceived) || !id || seen.has(id)) continue;
+    const text = typeof item.text === 'string' ? item.text : '';
+    if (isReplay(text)) continue;
+    seen.add(id);
+    const ts = Number(item.ts);
+    rows.push({
+      id,
+      text,
+      timestamp: Number.isFinite(ts) && ts !== 0 ? ts : now,
+      isOwn: mine,
+      isRead: true,
+      ...nonceField(text),
+    });
+  }
+  return rows;
+}
+
+/**
+ * Decrypts the rows in slices that let the page draw between them; the texts that could not be
+ * checked yet are answered too, to be kept aside.
+ */
+async function openHistoryRows(
+  partner: string,
+  rows: PrivateChatMessage[],
+  read: Awaited<ReturnType<typeof reader>>,
+): Promise<{ opened: PrivateChatMessage[]; aside: Undecrypted[] }> {
+  const opened: PrivateChatMessage[] = [];
+  const aside: Undecrypted[] = [];
+  await inSlices(rows, async (row) => {
+    const reading = await read(partner, row.text);
+    if (reading.outcome === 'unchecked') aside.push({ partner, id: row.id, ct: row.text });
+    opened.push({
+      ...row,
+      text: reading.text,
+      ...(!row.isOwn && reading.plain && { plain: true }),
+    });
+  });
+  return { opened, aside };
+}
+
+/**
  * Merges the partner's server history into the conversation: own messages always, received ones
- * too when asked (the web client, which no poll feeds). Answers the rows added; 0 on any failure.
+ * too when asked (the web client, which no poll feeds). Only the items the merge keeps are
+ * decrypted: never those stored already nor those older than the 500 latest. Answers the rows
+ * added; 0 on any failure.
  */
 export async function syncPrivateHistory(
   partner: string,
@@ -410,31 +502,19 @@ export async function syncPrivateHistory(
     });
     const items = Array.isArray(body.items) ? body.items.filter(isJsonObject) : [];
     await (await dmCodec()).ensureIdentity();
-    const known = new Set((await getConversation(partner)).map((row) => row.id));
-    const read = await reader(token);
-    const rows: PrivateChatMessage[] = [];
-    const aside: Undecrypted[] = [];
-    for (const item of items) {
-      const mine = item.mine === true;
-      const id = textOf(item.id);
-      if ((!mine && !takeReceived) || !id || known.has(id)) continue;
-      known.add(id);
-      const sent = typeof item.text === 'string' ? item.text : '';
-      const reading = await read(partner, sent);
-      if (reading.outcome === 'unchecked') aside.push({ partner, id, ct: sent });
-      const ts = Number(item.ts);
-      rows.push({
-        id,
-        text: reading.text,
-        timestamp: Number.isFinite(ts) && ts !== 0 ? ts : Date.now(),
-        isOwn: mine,
-        isRead: true,
-        ...(!mine && reading.plain && { plain: true }),
-      });
-    }
-    await mergeIntoConversation(partner, rows);
+    const stored = await getConversation(partner);
+    const known = new Set(stored.map((row) => row.id));
+    const candidates = historyRows(items, takeReceived, known, Date.now(), replayGuard(stored));
+    if (candidates.length === 0) return 0;
+    const kept = new Set(mergedRows(stored, candidates));
+    const { opened, aside } = await openHistoryRows(
+      partner,
+      candidates.filter((row) => kept.has(row)),
+      await reader(token),
+    );
+    await mergeIntoConversation(partner, opened);
     await keepAside(aside);
-    return rows.length;
+    return opened.length;
   } catch {
     return 0;
   }
