@@ -39,6 +39,7 @@ export const TabButton = memo(function TabButton({
       toValue: to,
       duration: HIGHLIGHT_MS,
       useNativeDriver: Platform.OS !== 'web',
+      isInteraction: false,
     });
     run.start();
     return () => run.stop();
