@@ -1,5 +1,6 @@
 import { secureRandomBytes } from '../../platform/system/random';
 import { allKeys, getItem, removeItem, setItem } from '../../platform/storage/keyValue';
+import { watchOutsideWrites } from '../../platform/storage/outsideWrites';
 import { getKvxId } from '../core/authSession';
 import { onSignedIn } from '../core/signInLifecycle';
 
@@ -78,6 +79,13 @@ export function getChangeCount(partner: string): number {
 function countChange(partner: string): void {
   changeCounts.set(partner, (changeCounts.get(partner) ?? 0) + 1);
 }
+
+// Another tab of the account writes the same keys: its changes count too.
+watchOutsideWrites((key) => {
+  if (key === null) changeEpoch += 1;
+  else if (key.startsWith(CONVERSATION_PREFIX)) countChange(key.slice(CONVERSATION_PREFIX.length));
+  else if (key === OWNER_KEY) changeEpoch += 1;
+});
 
 async function writeRows(partner: string, rows: StoredRow[]): Promise<void> {
   try {
