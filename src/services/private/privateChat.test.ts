@@ -238,6 +238,30 @@ describe('the poll', () => {
     expect(row!.nonce).toBe(wire.slice(6, 38));
   });
 
+  test("a partner's new key opens its text with the mark, and the notice follows it", async () => {
+    const [a, b] = [phone(A), phone(B)];
+    await Promise.all([a.identity(), b.identity()]);
+    await fromB(b, 'до');
+    await a.chat.pollPrivateMessages();
+    // B reinstalls: a new identity takes the account's key.
+    const b2 = phone(B);
+    await b2.identity();
+    const id = await fromB(b2, 'после');
+    await a.chat.pollPrivateMessages();
+    await fromB(b2, 'ещё');
+    await a.chat.pollPrivateMessages();
+    const rows = await a.store.getConversation(B);
+    expect(rows.map((r) => [r.text, r.keyChanged])).toEqual([
+      ['до', undefined],
+      ['после', true],
+      ['@@key:changed', undefined],
+      ['ещё', undefined],
+    ]);
+    expect(rows[1]!.id).toBe(String(id));
+    expect(rows[2]).toMatchObject({ isOwn: false, isRead: true });
+    expect(await a.store.getUnreadCount(B)).toBe(3);
+  });
+
   test('blocked, repeated and nameless senders', async () => {
     const a = phone(A);
     await a.store.blockPartner(C);
@@ -414,9 +438,11 @@ describe('history, lists and files', () => {
       expect(lookups() - before).toBeLessThanOrEqual(2);
       expect(polled).toHaveLength(1000);
       expect(new Set(polled.map((m) => m.text))).toEqual(new Set([WARNING]));
-      expect((await a.store.getConversation(B)).filter((r) => r.text === WARNING)).toHaveLength(
-        500,
-      );
+      // A changed key leaves its notice after the texts, in the last of the 500 places.
+      const rows = await a.store.getConversation(B);
+      const changed = how === 'changed';
+      expect(rows.filter((r) => r.text === WARNING)).toHaveLength(changed ? 499 : 500);
+      expect(rows.at(-1)?.text === '@@key:changed').toBe(changed);
     },
   );
 

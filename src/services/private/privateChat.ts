@@ -21,7 +21,8 @@ import {
 import { onSignedOut } from '../core/sessionEvents';
 import { uploadFileToServer, type UploadOptions } from '../media/fileUpload';
 import { inSlices } from '../core/slices';
-import { dmCodec, newKeyBatch, nonceField, type DmReading } from './dmCodec';
+import { dmCodec, newKeyBatch, nonceField, onPartnerKeyChanged, type DmReading } from './dmCodec';
+import { keyNoticeRow } from './keyNotice';
 import {
   appendManyToConversation,
   appendToConversation,
@@ -79,6 +80,33 @@ const SEND_REFUSALS: Partial<Record<string, string>> = {
   banned: 'Вы забанены в Korvex',
   muted: 'Вы в муте',
 };
+
+// A key change seen while received texts are being stored waits for them: the notice then
+// follows the text that the new key opened, in the conversation and in time.
+let receiving = 0;
+const waitingNotices: [string, string, string][] = [];
+
+function writeKeyNotice(partner: string, before: string, now: string): void {
+  void appendToConversation(partner, keyNoticeRow(before, now, Date.now()));
+}
+
+onPartnerKeyChanged((partner, before, now) => {
+  if (receiving > 0) waitingNotices.push([partner, before, now]);
+  else writeKeyNotice(partner, before, now);
+});
+
+/** Runs a batch of received texts; the key-change notices it saw are written after it. */
+async function whileReceiving<T>(run: () => Promise<T>): Promise<T> {
+  receiving++;
+  try {
+    return await run();
+  } finally {
+    receiving--;
+    if (receiving === 0) {
+      for (const notice of waitingNotices.splice(0)) writeKeyNotice(...notice);
+    }
+  }
+}
 
 let rememberedContacts: PrivateChatContact[] = [];
 onSignedOut(() => {
@@ -370,7 +398,11 @@ async function applyEvent(entry: JsonObject, { partners, read }: Poll): Promise<
  * answers every message in the server's order. Fails when the request cannot be made or the reply
  * is not JSON; answers [] without a session or on a failed status.
  */
-export async function pollPrivateMessages(): Promise<IncomingPrivateMessage[]> {
+export function pollPrivateMessages(): Promise<IncomingPrivateMessage[]> {
+  return whileReceiving(pollOnce);
+}
+
+async function pollOnce(): Promise<IncomingPrivateMessage[]> {
   const token = await getSessionToken();
   const body = await getList('/api/korvex/messages', { kind: 'private' }, token);
   if (!token || !body) return [];
@@ -413,6 +445,7 @@ export async function pollPrivateMessages(): Promise<IncomingPrivateMessage[]> {
       isOwn: false,
       isRead: false,
       ...(reading.plain && { plain: true }),
+      ...(reading.keyChanged && { keyChanged: true }),
       ...nonceField(sent),
     });
     bySender.set(fromKvxId, rows);
@@ -478,6 +511,7 @@ async function openHistoryRows(
       ...row,
       text: reading.text,
       ...(!row.isOwn && reading.plain && { plain: true }),
+      ...(!row.isOwn && reading.keyChanged && { keyChanged: true }),
     });
   });
   return { opened, aside };
@@ -489,10 +523,14 @@ async function openHistoryRows(
  * decrypted: never those stored already nor those older than the 500 latest. Answers the rows
  * added; 0 on any failure.
  */
-export async function syncPrivateHistory(
+export function syncPrivateHistory(
   partner: string,
   takeReceived: boolean = isWebBuild(),
 ): Promise<number> {
+  return whileReceiving(() => mergeHistory(partner, takeReceived));
+}
+
+async function mergeHistory(partner: string, takeReceived: boolean): Promise<number> {
   try {
     const token = await getSessionToken();
     if (!token) return 0;
