@@ -2,6 +2,7 @@ import type { Json } from './http';
 import { AdminState } from './families/admin/state';
 import { AuthState } from './families/auth/state';
 import { CallsState } from './families/calls/state';
+import { ChannelsState } from './families/channels/state';
 import type { ClientLog } from './families/clientLog/state';
 import type { FileStore } from './families/files/state';
 import { GroupsState } from './families/groups/state';
@@ -38,6 +39,7 @@ export class MockState {
   readonly calls = new CallsState();
   /** Signs the media room grants; a restart forgets it, and with it every grant it gave. */
   readonly mediaGrantKey = newGrantKey();
+  readonly channels = new ChannelsState();
   voiceRooms: VoiceRoom[] = [];
   /** The market notifications' unread count. */
   marketUnread = 0;

@@ -3,6 +3,7 @@ import type { MockState } from '../state';
 import { adminRoutes } from './admin/routes';
 import { authRoutes } from './auth/routes';
 import { callRoutes } from './calls/routes';
+import { channelRoutes } from './channels/routes';
 import { clientLogRoutes } from './clientLog/routes';
 import { fileRoutes } from './files/routes';
 import { groupRoutes } from './groups/routes';
@@ -38,6 +39,7 @@ const FAMILIES = [
   webLinkRoutes,
   webChatsRoutes,
   marketRoutes,
+  channelRoutes,
 ];
 
 /** Every API path family the mock server speaks, one folder each. */

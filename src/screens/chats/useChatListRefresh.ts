@@ -2,6 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 
 import { subscribeLive } from '../../services/core/liveEvents';
+import type { BuildReason } from '../../services/private/chatList';
 import { pollPrivateMessages } from '../../services/private/privateChat';
 
 /**
@@ -9,18 +10,18 @@ import { pollPrivateMessages } from '../../services/private/privateChat';
  * fetches the waiting messages and builds again when any came. Nothing starts after the blur.
  */
 export function useChatListRefresh(
-  build: () => void,
+  build: (reason: BuildReason) => void,
   poll: () => Promise<readonly unknown[]> = pollPrivateMessages,
 ): void {
   useFocusEffect(
     useCallback(() => {
       let focused = true;
-      build();
+      build('focus');
       const unsubscribe = subscribeLive(() => {
         if (!focused) return;
         poll().then(
           (messages) => {
-            if (focused && messages.length > 0) build();
+            if (focused && messages.length > 0) build('message');
           },
           () => {},
         );

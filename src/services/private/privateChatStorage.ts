@@ -1,5 +1,6 @@
 import { secureRandomBytes } from '../../platform/system/random';
 import { allKeys, getItem, removeItem, setItem } from '../../platform/storage/keyValue';
+import { watchOutsideWrites } from '../../platform/storage/outsideWrites';
 import { getKvxId } from '../core/authSession';
 import { onSignedIn } from '../core/signInLifecycle';
 
@@ -17,6 +18,8 @@ export type PrivateChatMessage = {
   plain?: boolean;
   /** On an error row: the text that was not delivered, kept to be sent again. */
   unsent?: string;
+  /** The first text opened with the partner's changed key. */
+  keyChanged?: boolean;
   /** The Base64 nonce of the ciphertext the row came as; a second text with it is a replay. */
   nonce?: string;
 };
@@ -76,6 +79,13 @@ export function getChangeCount(partner: string): number {
 function countChange(partner: string): void {
   changeCounts.set(partner, (changeCounts.get(partner) ?? 0) + 1);
 }
+
+// Another tab of the account writes the same keys: its changes count too.
+watchOutsideWrites((key) => {
+  if (key === null) changeEpoch += 1;
+  else if (key.startsWith(CONVERSATION_PREFIX)) countChange(key.slice(CONVERSATION_PREFIX.length));
+  else if (key === OWNER_KEY) changeEpoch += 1;
+});
 
 async function writeRows(partner: string, rows: StoredRow[]): Promise<void> {
   try {
