@@ -19,6 +19,8 @@ export type MessageItem = {
   plain?: boolean;
   /** On an error row: the text that was not delivered. */
   unsent?: string;
+  /** The first text opened with the partner's changed key. */
+  keyChanged?: boolean;
 };
 
 /** A finished peer-to-peer transfer: received files are the partner's, sent ones our own. */

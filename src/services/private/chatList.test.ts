@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { emitSignedOut } from '../core/sessionEvents';
 import { buildChatList, lastChatList, latestBuilds, refreshChatList } from './chatList';
+import { keyNoticeRow, KEY_NOTICE_LINE } from './keyNotice';
 import { getPrivateChatContacts, type PrivateChatContact } from './privateChat';
 import {
   appendToConversation,
@@ -103,6 +104,15 @@ test('rows: contact names and pictures, the kvx id without a contact, calls, emp
   // The counts of the one pass are the store's own.
   const counts = await getUnreadCountsForAll();
   for (const item of items) expect(item.unreadCount).toBe(counts[item.kvxId]);
+});
+
+test('a key-change notice is the last line until a message follows', async () => {
+  await appendToConversation('KVX-0001', row(100, 'привет', { isRead: false }));
+  await appendToConversation('KVX-0001', keyNoticeRow('aa'.repeat(32), 'bb'.repeat(32), 200));
+  const [item] = await buildChatList();
+  expect(item).toMatchObject({ lastText: KEY_NOTICE_LINE, lastTimestamp: 200, unreadCount: 1 });
+  await appendToConversation('KVX-0001', row(300, 'это я'));
+  expect((await buildChatList())[0]!.lastText).toBe('это я');
 });
 
 test('blocked partners have no row; their conversation stays', async () => {

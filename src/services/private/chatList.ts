@@ -1,5 +1,6 @@
 import { createStore } from '../core/createStore';
 import { onSignedOut } from '../core/sessionEvents';
+import { isKeyNotice, KEY_NOTICE_LINE } from './keyNotice';
 import { getPrivateChatContacts, type PrivateChatContact } from './privateChat';
 import {
   getBlockedIds,
@@ -17,7 +18,7 @@ export type ChatListItem = {
   kvxId: string;
   /** The contact's name; the kvx id when the contacts give none. */
   name: string;
-  /** "Звонок" for a call row; "" for an empty conversation. */
+  /** "Звонок" for a call row, the notice's line for a key change; "" for an empty conversation. */
   lastText: string;
   /** 0 for an empty conversation. */
   lastTimestamp: number;
@@ -41,7 +42,11 @@ function itemOf(
   return {
     kvxId,
     name: contact?.name || kvxId,
-    lastText: text.startsWith(CALL_TEXT_PREFIX) ? 'Звонок' : text,
+    lastText: text.startsWith(CALL_TEXT_PREFIX)
+      ? 'Звонок'
+      : isKeyNotice(text)
+        ? KEY_NOTICE_LINE
+        : text,
     lastTimestamp: last?.timestamp ?? 0,
     avatarUrl: contact?.avatarUrl || null,
     frameUrl: contact?.frameUrl || null,

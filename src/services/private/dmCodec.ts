@@ -9,7 +9,32 @@
  * so it may open later).
  */
 export type DmOutcome = 'decrypted' | 'plain' | 'refused' | 'unchecked';
-export type DmReading = { text: string; outcome: DmOutcome };
+export type DmReading = {
+  text: string;
+  outcome: DmOutcome;
+  /** The first text opened with a partner's key that replaced the one used before. */
+  keyChanged?: true;
+};
+
+type KeyChangeListener = (kvxId: string, before: string, now: string) => void;
+const keyChangeListeners = new Set<KeyChangeListener>();
+
+/** Hears each partner whose key lookup answered another key than the one used before. */
+export function onPartnerKeyChanged(listener: KeyChangeListener): () => void {
+  keyChangeListeners.add(listener);
+  return () => keyChangeListeners.delete(listener);
+}
+
+/** Called by the encryption, at once, when a partner's key is not the one used before. */
+export function emitPartnerKeyChanged(kvxId: string, before: string, now: string): void {
+  for (const listener of keyChangeListeners) {
+    try {
+      listener(kvxId, before, now);
+    } catch {
+      // The other listeners still hear it.
+    }
+  }
+}
 
 /**
  * One batch of received texts (a poll, a history merge, a retry): each partner's forced key

@@ -238,6 +238,30 @@ describe('the poll', () => {
     expect(row!.nonce).toBe(wire.slice(6, 38));
   });
 
+  test("a partner's new key opens its text with the mark, and the notice follows it", async () => {
+    const [a, b] = [phone(A), phone(B)];
+    await Promise.all([a.identity(), b.identity()]);
+    await fromB(b, 'до');
+    await a.chat.pollPrivateMessages();
+    // B reinstalls: a new identity takes the account's key.
+    const b2 = phone(B);
+    await b2.identity();
+    const id = await fromB(b2, 'после');
+    await a.chat.pollPrivateMessages();
+    await fromB(b2, 'ещё');
+    await a.chat.pollPrivateMessages();
+    const rows = await a.store.getConversation(B);
+    expect(rows.map((r) => [r.text, r.keyChanged])).toEqual([
+      ['до', undefined],
+      ['после', true],
+      ['@@key:changed', undefined],
+      ['ещё', undefined],
+    ]);
+    expect(rows[1]!.id).toBe(String(id));
+    expect(rows[2]).toMatchObject({ isOwn: false, isRead: true });
+    expect(await a.store.getUnreadCount(B)).toBe(3);
+  });
+
   test('blocked, repeated and nameless senders', async () => {
     const a = phone(A);
     await a.store.blockPartner(C);
@@ -414,9 +438,11 @@ describe('history, lists and files', () => {
       expect(lookups() - before).toBeLessThanOrEqual(2);
       expect(polled).toHaveLength(1000);
       expect(new Set(polled.map((m) => m.text))).toEqual(new Set([WARNING]));
-      expect((await a.store.getConversation(B)).filter((r) => r.text === WARNING)).toHaveLength(
-        500,
-      );
+      // A changed key leaves its notice after the texts, in the last of the 500 places.
+      const rows = await a.store.getConversation(B);
+      const changed = how === 'changed';
+      expect(rows.filter((r) => r.text === WARNING)).toHaveLength(changed ? 499 : 500);
+      expect(rows.at(-1)?.text === '@@key:changed').toBe(changed);
     },
   );
 
@@ -471,5 +497,49 @@ describe('history, lists and files', () => {
       [String(sent!.id)]: { '👍': { count: 1, mine: false } },
     });
     expect(await a.chat.isDmEncrypted(B)).toBe(false);
+  });
+  test('presence asks only for whole ids and keeps only whole ids of its answer', async () => {
+    const a = phone(A);
+    mock.server.faults.push({
+      path: '/api/korvex/private/presence-batch',
+      status: 200,
+      body: { ok: true, online: [1, '2', 1.5, { toString: 1 }, null, '1'.repeat(400), -3] },
+      times: 1,
+    });
+    const odd = [1, Number.NaN, 1.5, Number.POSITIVE_INFINITY, 2, 2, -1];
+    expect(await a.chat.fetchPresenceBatch(odd)).toEqual([1, 2]);
+    const asked = mock.server.requests.filter((r) => r.path.endsWith('/presence-batch'));
+    expect(asked.map((r) => r.query.ids)).toEqual(['1,2']);
+    expect(await a.chat.fetchPresenceBatch([Number.NaN, 0.5])).toBeNull();
+    expect(mock.server.requests.filter((r) => r.path.endsWith('/presence-batch'))).toHaveLength(1);
+  });
+
+  test('replies whose numbers are objects read as no number, not as a failure', async () => {
+    const a = phone(A);
+    const odd = { toString: 1 };
+    mock.server.faults.push(
+      {
+        path: '/api/korvex/private/send',
+        status: 200,
+        body: { ok: true, message: { id: odd } },
+        times: 1,
+      },
+      {
+        path: '/api/korvex/private/read-status',
+        status: 200,
+        body: { ok: true, readAt: odd },
+        times: 1,
+      },
+      {
+        path: '/api/korvex/users/search',
+        status: 200,
+        body: { results: [{ userId: odd }, { userId: '7', nickname: 'Семь' }] },
+        times: 1,
+      },
+    );
+    await a.chat.sendPrivateMessage(B, 'Привет', 'Аня');
+    expect(await texts(a, B)).toEqual([[expect.stringMatching(/^own-\d+$/), 'Привет']]);
+    expect(await a.chat.getReadAt(B)).toBe(0);
+    expect((await a.chat.searchPlayers('сем')).map((r) => r.userId)).toEqual([7]);
   });
 });

@@ -11,6 +11,7 @@ import {
   failureText,
   isJsonObject,
   NOT_TAKEN_TEXT,
+  numberOf,
   SEND_TIME_LIMIT_MS,
   ServerRefusal,
   textOf,
@@ -20,7 +21,8 @@ import {
 import { onSignedOut } from '../core/sessionEvents';
 import { uploadFileToServer, type UploadOptions } from '../media/fileUpload';
 import { inSlices } from '../core/slices';
-import { dmCodec, newKeyBatch, nonceField, type DmReading } from './dmCodec';
+import { dmCodec, newKeyBatch, nonceField, onPartnerKeyChanged, type DmReading } from './dmCodec';
+import { keyNoticeRow } from './keyNotice';
 import {
   appendManyToConversation,
   appendToConversation,
@@ -78,6 +80,33 @@ const SEND_REFUSALS: Partial<Record<string, string>> = {
   banned: 'Вы забанены в Korvex',
   muted: 'Вы в муте',
 };
+
+// A key change seen while received texts are being stored waits for them: the notice then
+// follows the text that the new key opened, in the conversation and in time.
+let receiving = 0;
+const waitingNotices: [string, string, string][] = [];
+
+function writeKeyNotice(partner: string, before: string, now: string): void {
+  void appendToConversation(partner, keyNoticeRow(before, now, Date.now()));
+}
+
+onPartnerKeyChanged((partner, before, now) => {
+  if (receiving > 0) waitingNotices.push([partner, before, now]);
+  else writeKeyNotice(partner, before, now);
+});
+
+/** Runs a batch of received texts; the key-change notices it saw are written after it. */
+async function whileReceiving<T>(run: () => Promise<T>): Promise<T> {
+  receiving++;
+  try {
+    return await run();
+  } finally {
+    receiving--;
+    if (receiving === 0) {
+      for (const notice of waitingNotices.splice(0)) writeKeyNotice(...notice);
+    }
+  }
+}
 
 let rememberedContacts: PrivateChatContact[] = [];
 onSignedOut(() => {
@@ -162,7 +191,7 @@ export async function postPrivateMessage(
   } catch (error) {
     throw sendRefusal(error);
   }
-  const id = isJsonObject(body.message) ? Number(body.message.id) : NaN;
+  const id = isJsonObject(body.message) ? numberOf(body.message.id) : null;
   return body.ok === true && Number.isSafeInteger(id) ? id : null;
 }
 
@@ -369,7 +398,11 @@ async function applyEvent(entry: JsonObject, { partners, read }: Poll): Promise<
  * answers every message in the server's order. Fails when the request cannot be made or the reply
  * is not JSON; answers [] without a session or on a failed status.
  */
-export async function pollPrivateMessages(): Promise<IncomingPrivateMessage[]> {
+export function pollPrivateMessages(): Promise<IncomingPrivateMessage[]> {
+  return whileReceiving(pollOnce);
+}
+
+async function pollOnce(): Promise<IncomingPrivateMessage[]> {
   const token = await getSessionToken();
   const body = await getList('/api/korvex/messages', { kind: 'private' }, token);
   if (!token || !body) return [];
@@ -412,6 +445,7 @@ export async function pollPrivateMessages(): Promise<IncomingPrivateMessage[]> {
       isOwn: false,
       isRead: false,
       ...(reading.plain && { plain: true }),
+      ...(reading.keyChanged && { keyChanged: true }),
       ...nonceField(sent),
     });
     bySender.set(fromKvxId, rows);
@@ -446,11 +480,11 @@ function historyRows(
     const text = typeof item.text === 'string' ? item.text : '';
     if (isReplay(text)) continue;
     seen.add(id);
-    const ts = Number(item.ts);
+    const ts = numberOf(item.ts);
     rows.push({
       id,
       text,
-      timestamp: Number.isFinite(ts) && ts !== 0 ? ts : now,
+      timestamp: ts !== null && ts !== 0 ? ts : now,
       isOwn: mine,
       isRead: true,
       ...nonceField(text),
@@ -477,6 +511,7 @@ async function openHistoryRows(
       ...row,
       text: reading.text,
       ...(!row.isOwn && reading.plain && { plain: true }),
+      ...(!row.isOwn && reading.keyChanged && { keyChanged: true }),
     });
   });
   return { opened, aside };
@@ -488,10 +523,14 @@ async function openHistoryRows(
  * decrypted: never those stored already nor those older than the 500 latest. Answers the rows
  * added; 0 on any failure.
  */
-export async function syncPrivateHistory(
+export function syncPrivateHistory(
   partner: string,
   takeReceived: boolean = isWebBuild(),
 ): Promise<number> {
+  return whileReceiving(() => mergeHistory(partner, takeReceived));
+}
+
+async function mergeHistory(partner: string, takeReceived: boolean): Promise<number> {
   try {
     const token = await getSessionToken();
     if (!token) return 0;
@@ -547,8 +586,8 @@ export async function getPrivateChatContacts(): Promise<PrivateChatContact[]> {
 }
 
 function searchResultOf(entry: JsonObject): PlayerSearchResult | null {
-  const userId = Number(entry.userId);
-  if (!Number.isSafeInteger(userId)) return null;
+  const userId = numberOf(entry.userId);
+  if (userId === null || !Number.isSafeInteger(userId)) return null;
   return {
     userId,
     nickname: textOf(entry.nickname),
@@ -595,17 +634,24 @@ export async function getPresence(partner: string): Promise<PresenceInfo | null>
   };
 }
 
-/** Which of these kvx ids are online now; null without a session, for no ids, or on any failure. */
+// A kvx id as the presence calls take and give it: a whole number, never NaN or a fraction.
+const isKvxNumber = (n: number | null): n is number => Number.isSafeInteger(n) && n! >= 0;
+
+/**
+ * Which of these kvx ids are online now; null without a session, for no ids, or on any failure.
+ * Ids that are not whole numbers are not asked about, and answered ids that are not are dropped.
+ */
 export async function fetchPresenceBatch(ids: readonly number[]): Promise<number[] | null> {
   try {
-    if (ids.length === 0) return null;
+    const asked = [...new Set(ids.filter(isKvxNumber))];
+    if (asked.length === 0) return null;
     const body = await callServer('/api/korvex/private/presence-batch', {
-      query: { ids: ids.join(',') },
+      query: { ids: asked.join(',') },
       session: true,
       judge: 'ok',
     });
     if (!Array.isArray(body.online)) return null;
-    return body.online.map((id) => Number(id));
+    return body.online.map(numberOf).filter(isKvxNumber);
   } catch {
     return null;
   }
@@ -628,8 +674,8 @@ export async function markChatRead(partner: string): Promise<void> {
 /** When the partner last read the conversation, in ms; 0 when unknown. */
 export async function getReadAt(partner: string): Promise<number> {
   if (!partner) return 0;
-  const readAt = Number((await quietGet('/api/korvex/private/read-status', partner))?.readAt);
-  return Number.isFinite(readAt) && readAt > 0 ? readAt : 0;
+  const readAt = numberOf((await quietGet('/api/korvex/private/read-status', partner))?.readAt);
+  return readAt !== null && readAt > 0 ? readAt : 0;
 }
 
 /** Whether the partner has a registered key; false without a session or an answer. */

@@ -18,6 +18,8 @@ export type PrivateChatMessage = {
   plain?: boolean;
   /** On an error row: the text that was not delivered, kept to be sent again. */
   unsent?: string;
+  /** The first text opened with the partner's changed key. */
+  keyChanged?: boolean;
   /** The Base64 nonce of the ciphertext the row came as; a second text with it is a replay. */
   nonce?: string;
 };
