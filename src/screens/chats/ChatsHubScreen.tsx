@@ -30,6 +30,7 @@ import { launchSteelvarn } from './steelvarn';
 import { StoreNotice } from './StoreNotice';
 import { useChatListRefresh } from './useChatListRefresh';
 import { useHubCounts } from './useHubCounts';
+import { NATIVE_DRIVER } from '../../components/common/nativeDriver';
 
 type Entry =
   | { kind: 'chat'; key: string; item: ChatListItem }
@@ -91,7 +92,7 @@ export function ChatsHubScreen() {
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: true,
+        useNativeDriver: NATIVE_DRIVER,
       }),
     [scrollY],
   );

@@ -3,10 +3,17 @@ import { useCallback } from 'react';
 
 import { subscribeLive } from '../../services/core/liveEvents';
 import { pollPrivateMessages } from '../../services/private/privateChat';
+import { subscribeConversationChanges } from '../../services/private/privateChatStorage';
+
+// Changes come in bursts (a poll stores several partners' rows, a read mark lands as a chat
+// closes): one build follows them all.
+const SETTLE_MS = 50;
 
 /**
  * Builds a chat list each time the screen gains focus; while it has focus, each message event
- * fetches the waiting messages and builds again when any came. Nothing starts after the blur.
+ * fetches the waiting messages and builds again when any came, and each change of the stored
+ * conversations (a read mark written late, rows fetched by a chat just left, an unblock) builds
+ * again once it has settled. Nothing starts after the blur.
  */
 export function useChatListRefresh(
   build: () => void,
@@ -15,19 +22,33 @@ export function useChatListRefresh(
   useFocusEffect(
     useCallback(() => {
       let focused = true;
-      build();
-      const unsubscribe = subscribeLive(() => {
+      let settling: ReturnType<typeof setTimeout> | null = null;
+      // A build reads everything stored so far, so it also serves the changes still settling.
+      const buildNow = () => {
+        if (settling !== null) clearTimeout(settling);
+        settling = null;
+        if (focused) build();
+      };
+      // Not pushed back by later changes, so a steady stream of them still shows.
+      const buildSoon = () => {
+        if (settling === null) settling = setTimeout(buildNow, SETTLE_MS);
+      };
+      buildNow();
+      const unfollowLive = subscribeLive(() => {
         if (!focused) return;
         poll().then(
           (messages) => {
-            if (focused && messages.length > 0) build();
+            if (messages.length > 0) buildNow();
           },
           () => {},
         );
       });
+      const unfollowStore = subscribeConversationChanges(buildSoon);
       return () => {
         focused = false;
-        unsubscribe();
+        if (settling !== null) clearTimeout(settling);
+        unfollowLive();
+        unfollowStore();
       };
     }, [build, poll]),
   );

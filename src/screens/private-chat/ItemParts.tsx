@@ -18,18 +18,24 @@ export function ReadTick({ read }: { read: boolean }) {
   );
 }
 
-type TimeProps = { timestamp: number; edited?: boolean; own: boolean; read: boolean };
+type TimeProps = {
+  timestamp: number;
+  edited?: boolean;
+  /** Own rows carry one; a failed send does not. */
+  tick: boolean;
+  read: boolean;
+};
 
 /** "09:05", " · ред." for an edited row, and the tick of an own one. */
-export function TimeLine({ timestamp, edited, own, read }: TimeProps) {
+export function TimeLine({ timestamp, edited, tick, read }: TimeProps) {
   return (
     <View style={styles.row} testID="bubble-time">
       <Text style={styles.time}>
         {timeLabel(timestamp)}
         {edited ? ' · ред.' : ''}
-        {own ? ' ' : ''}
+        {tick ? ' ' : ''}
       </Text>
-      {own ? <ReadTick read={read} /> : null}
+      {tick ? <ReadTick read={read} /> : null}
     </View>
   );
 }

@@ -51,7 +51,12 @@ export function TextBubble({ item, read, reactions, onPress, onReact }: Props) {
             Не зашифровано
           </Text>
         ) : null}
-        <TimeLine timestamp={item.timestamp} edited={item.edited} own={own} read={read} />
+        <TimeLine
+          timestamp={item.timestamp}
+          edited={item.edited}
+          tick={own && !item.failed}
+          read={read}
+        />
         <ReactionChips reactions={reactions} onReact={(emoji) => onReact(item, emoji)} />
       </Pressable>
     </View>

@@ -19,6 +19,8 @@ export type MessageItem = {
   plain?: boolean;
   /** On an error row: the text that was not delivered. */
   unsent?: string;
+  /** An own echo whose send failed: it carries no tick. */
+  failed?: boolean;
 };
 
 /** A finished peer-to-peer transfer: received files are the partner's, sent ones our own. */

@@ -1,4 +1,5 @@
 import { createStore } from '../core/createStore';
+import { fileMessageLine } from '../media/fileMessageLine';
 import { onSignedOut } from '../core/sessionEvents';
 import { getPrivateChatContacts, type PrivateChatContact } from './privateChat';
 import {
@@ -16,7 +17,7 @@ export type ChatListItem = {
   kvxId: string;
   /** The contact's name; the kvx id when the contacts give none. */
   name: string;
-  /** "Звонок" for a call row; "" for an empty conversation. */
+  /** "Звонок" for a call row, a file by its kind ("📎 replay.pdf"); "" for an empty conversation. */
   lastText: string;
   /** 0 for an empty conversation. */
   lastTimestamp: number;
@@ -38,7 +39,7 @@ function itemOf(
   return {
     kvxId,
     name: contact?.name || kvxId,
-    lastText: text.startsWith(CALL_TEXT_PREFIX) ? 'Звонок' : text,
+    lastText: text.startsWith(CALL_TEXT_PREFIX) ? 'Звонок' : (fileMessageLine(text) ?? text),
     lastTimestamp: last?.timestamp ?? 0,
     avatarUrl: contact?.avatarUrl || null,
     frameUrl: contact?.frameUrl || null,
