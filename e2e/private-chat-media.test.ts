@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { attachFile, PNG, setUpHarness, waitUntil } from './harness';
+import { attachFile, PNG, setUpHarness, takeAlert, waitUntil } from './harness';
 
 const h = setUpHarness({ fakeMedia: true });
 
@@ -71,4 +71,20 @@ test('an upload cancelled in flight sends nothing', async () => {
     .waitFor({ state: 'detached' });
   await pageA.waitForTimeout(5000);
   assert.deepEqual(await sentBy(A), []);
+});
+
+test('an upload answered with a link to another host fails and sends no message', async () => {
+  const pageA = await openChat(A, B);
+  h.server.faults.push({
+    path: '/api/korvex/upload',
+    status: 200,
+    body: { ok: true, url: '@evil.io/x.png', orig: 'x.png' },
+    times: 1,
+  });
+  await attachFile(pageA, 'gallery', { name: 'x.png', mimeType: 'image/png', buffer: PNG });
+  await pageA.getByTestId('composer-send').click();
+  assert.deepEqual(await takeAlert(pageA), ['Ошибка загрузки', 'Не удалось загрузить файл']);
+  await pageA.waitForTimeout(1000);
+  assert.deepEqual(await sentBy(A), []);
+  assert.equal(await pageA.getByText(/evil\.io/).count(), 0);
 });

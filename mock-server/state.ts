@@ -1,6 +1,8 @@
 import type { Json } from './http';
 import { AdminState } from './families/admin/state';
 import { AuthState } from './families/auth/state';
+import { CallsState } from './families/calls/state';
+import { ChannelsState } from './families/channels/state';
 import type { ClientLog } from './families/clientLog/state';
 import type { FileStore } from './families/files/state';
 import { GroupsState } from './families/groups/state';
@@ -13,6 +15,7 @@ import { SessionState } from './families/session/state';
 import type { UploadLog } from './families/upload/state';
 import type { VoiceRoom } from './families/voice/state';
 import { WebLinkState } from './families/weblink/state';
+import { newGrantKey } from './mediaGrant';
 
 /**
  * Everything the mock server remembers, one slice per path family; a fresh one per server,
@@ -33,6 +36,10 @@ export class MockState {
   readonly online: Presence = new Set();
   readonly looks: ProfileLooks = new Map();
   readonly webLink = new WebLinkState();
+  readonly calls = new CallsState();
+  /** Signs the media room grants; a restart forgets it, and with it every grant it gave. */
+  readonly mediaGrantKey = newGrantKey();
+  readonly channels = new ChannelsState();
   voiceRooms: VoiceRoom[] = [];
   /** The market notifications' unread count. */
   marketUnread = 0;

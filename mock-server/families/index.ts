@@ -2,6 +2,8 @@ import type { Handler } from '../http';
 import type { MockState } from '../state';
 import { adminRoutes } from './admin/routes';
 import { authRoutes } from './auth/routes';
+import { callRoutes } from './calls/routes';
+import { channelRoutes } from './channels/routes';
 import { clientLogRoutes } from './clientLog/routes';
 import { fileRoutes } from './files/routes';
 import { groupRoutes } from './groups/routes';
@@ -31,11 +33,13 @@ const FAMILIES = [
   profileRoutes,
   presenceRoutes,
   voiceRoutes,
+  callRoutes,
   privateRoutes,
   groupRoutes,
   webLinkRoutes,
   webChatsRoutes,
   marketRoutes,
+  channelRoutes,
 ];
 
 /** Every API path family the mock server speaks, one folder each. */

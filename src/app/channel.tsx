@@ -1,5 +1,6 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default function ChannelScreen() {
-  return <ScreenPlaceholder title="Канал" params={['id']} />;
-}
+// The channel screens bring the post card and the video player: they load when first opened.
+export default lazyScreen(() =>
+  import('../screens/channel/ChannelScreen').then((m) => m.ChannelScreen),
+);

@@ -61,7 +61,9 @@ function restart(): void {
 }
 
 beforeEach(async () => {
-  await require('../platform/storage/keyValue').removeItem('korvex:e2e_keyed_partners_v1');
+  const keyValue = require('../platform/storage/keyValue');
+  await keyValue.removeItem('korvex:e2e_keyed_partners_v1');
+  await keyValue.removeItem('korvex:e2e_partner_keys_v1');
   restart();
   directory = { 'KVX-A': pubA, 'KVX-B': pubB };
   lookups = [];
@@ -287,12 +289,37 @@ describe('decryption', () => {
     expect(lookups).toEqual(['KVX-B']);
   });
 
+  test('a changed key is announced once, outlives a restart and marks only the first text it opens', async () => {
+    const heard: string[][] = [];
+    const listen = () =>
+      require('../services/private/dmCodec').onPartnerKeyChanged((...change: string[]) =>
+        heard.push(change),
+      );
+    listen();
+    await dm.peerPub('KVX-B', TOKEN);
+    expect(heard).toEqual([]);
+    restart();
+    as(A);
+    listen();
+    directory['KVX-B'] = newB.pub;
+    await dm.peerPub('KVX-B', TOKEN, true);
+    await dm.peerPub('KVX-B', TOKEN, true);
+    expect(heard).toEqual([['KVX-B', pubB, newB.pub]]);
+    expect(await dm.decryptDm('KVX-B', oldText, TOKEN)).toEqual({
+      text: dm.DECRYPTION_WARNING,
+      outcome: 'refused',
+    });
+    expect(await dm.decryptDm('KVX-B', newText, TOKEN)).toMatchObject({ keyChanged: true });
+    expect(await dm.decryptDm('KVX-B', newText, TOKEN)).not.toHaveProperty('keyChanged');
+  });
+
   test('new-key text with a stale cache decrypts on the second attempt', async () => {
     await dm.peerPub('KVX-B', TOKEN);
     directory['KVX-B'] = newB.pub;
     expect(await dm.decryptDm('KVX-B', newText, TOKEN)).toEqual({
       text: 'новый ключ',
       outcome: 'decrypted',
+      keyChanged: true,
     });
     expect(lookups).toEqual(['KVX-B', 'KVX-B']);
     // The fresh key is cached now.

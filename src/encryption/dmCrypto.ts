@@ -2,7 +2,13 @@
 // two identities, and the texts that travel in its place.
 import { ServerRefusal } from '../services/core/http';
 import { onSignedOut } from '../services/core/sessionEvents';
-import { installDmCodec, type DmOutcome, type DmReading } from '../services/private/dmCodec';
+import {
+  emitPartnerKeyChanged,
+  installDmCodec,
+  type DmOutcome,
+  type DmReading,
+  type KeyBatch,
+} from '../services/private/dmCodec';
 import { fetchAccountKey } from '../services/private/privateChat';
 import * as keyValue from '../platform/storage/keyValue';
 import { type E2eIdentity, identity } from './identity';
@@ -81,6 +87,67 @@ export async function hadKey(kvxId: string): Promise<boolean> {
   }
 }
 
+// The key last used for each partner, so that another one is never taken in silence. Public keys
+// only.
+const PARTNER_KEYS_KEY = 'korvex:e2e_partner_keys_v1';
+let partnerKeys: Promise<Map<string, string>> | null = null;
+
+function loadPartnerKeys(): Promise<Map<string, string>> {
+  partnerKeys ??= keyValue.getItem(PARTNER_KEYS_KEY).then(
+    (stored) => {
+      let keys: unknown = {};
+      try {
+        keys = JSON.parse(stored ?? '{}');
+      } catch {
+        // A damaged record starts again: the next keys are taken as first seen.
+      }
+      const entries = keys && typeof keys === 'object' ? Object.entries(keys) : [];
+      return new Map(entries.filter((e): e is [string, string] => typeof e[1] === 'string'));
+    },
+    (error: unknown) => {
+      partnerKeys = null;
+      throw error;
+    },
+  );
+  return partnerKeys;
+}
+
+// Partners whose key changed, with the new key: the first text it opens carries the mark.
+const unmarkedChanges = new Map<string, string>();
+
+/**
+ * Keeps `pub` as the partner's key; when another key was used before, the change is announced
+ * (the conversation gets its notice) and the next text this key opens is marked. A first key
+ * is taken as it comes. Never fails.
+ */
+export async function notePartnerKey(kvxId: string, pub: string): Promise<void> {
+  let keys: Map<string, string>;
+  try {
+    keys = await loadPartnerKeys();
+  } catch {
+    return;
+  }
+  const before = keys.get(kvxId);
+  if (before === pub) return;
+  keys.set(kvxId, pub);
+  if (before !== undefined) {
+    unmarkedChanges.set(kvxId, pub);
+    emitPartnerKeyChanged(kvxId, before, pub);
+  }
+  try {
+    await keyValue.setItem(PARTNER_KEYS_KEY, JSON.stringify(Object.fromEntries(keys)));
+  } catch {
+    // Kept for the run; the next change is written with it.
+  }
+}
+
+/** The mark of the first text opened with a partner's changed key. */
+function changeMark(kvxId: string, pub: string): { keyChanged?: true } {
+  if (unmarkedChanges.get(kvxId) !== pub) return {};
+  unmarkedChanges.delete(kvxId);
+  return { keyChanged: true };
+}
+
 /** The partner's public key in lowercase hex, or "" when the partner has none. */
 export function peerPub(kvxId: string, token: string, force = false): Promise<string> {
   const cached = peerKeys.get(kvxId);
@@ -113,7 +180,10 @@ async function lookUp(kvxId: string, token: string): Promise<string> {
   }
   const text = typeof given === 'string' ? given.toLowerCase() : '';
   const pub = /^[0-9a-f]{64}$/.test(text) ? text : '';
-  if (pub) await rememberKeyed(kvxId);
+  if (pub) {
+    await rememberKeyed(kvxId);
+    await notePartnerKey(kvxId, pub);
+  }
   if (asked === generation) peerKeys.set(kvxId, { pub, at: Date.now() });
   return pub;
 }
@@ -179,8 +249,28 @@ function openWith(own: E2eIdentity, partnerPub: string, sealed: Uint8Array): str
   }
 }
 
+/** The partner's key fetched afresh, once per batch: its answer serves the batch's other texts. */
+function freshPub(kvxId: string, token: string, batch?: KeyBatch): Promise<string> {
+  if (!batch) return peerPub(kvxId, token, true);
+  let answer = batch.forced.get(kvxId);
+  if (!answer) {
+    const cached = peerKeys.get(kvxId);
+    answer =
+      cached && cached.at >= batch.startedAt
+        ? Promise.resolve(cached.pub)
+        : peerPub(kvxId, token, true);
+    batch.forced.set(kvxId, answer);
+  }
+  return answer;
+}
+
 /** The text a partner sent, and what became of it; never fails. */
-export async function decryptDm(kvxId: string, text: string, token: string): Promise<DmReading> {
+export async function decryptDm(
+  kvxId: string,
+  text: string,
+  token: string,
+  batch?: KeyBatch,
+): Promise<DmReading> {
   if (!text.startsWith(DM_PREFIX)) return { text, outcome: 'plain' };
   const warning = (outcome: DmOutcome): DmReading => ({ text: DECRYPTION_WARNING, outcome });
   let sealed: Uint8Array;
@@ -201,14 +291,15 @@ export async function decryptDm(kvxId: string, text: string, token: string): Pro
   for (const force of [false, true]) {
     let partnerPub: string;
     try {
-      partnerPub = await peerPub(kvxId, token, force);
+      partnerPub = await (force ? freshPub(kvxId, token, batch) : peerPub(kvxId, token));
     } catch {
       return warning('unchecked');
     }
     if (!partnerPub || partnerPub === tried) continue;
     tried = partnerPub;
     const plain = openWith(own, partnerPub, sealed);
-    if (plain !== null) return { text: plain, outcome: 'decrypted' };
+    if (plain !== null)
+      return { text: plain, outcome: 'decrypted', ...changeMark(kvxId, partnerPub) };
   }
   return warning('refused');
 }

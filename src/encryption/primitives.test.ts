@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
 import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
-import { x25519 } from '@noble/curves/ed25519.js';
 
 import {
   DM_DATA_PREFIX,
@@ -28,10 +27,11 @@ import {
   wrapGroupKey,
 } from './primitives';
 import { utf8Bytes } from './utf8';
+import { x25519 } from './x25519';
 
 // Wrapped so that a test can tell whether any crypto ran at all.
-jest.mock('@noble/curves/ed25519.js', () => {
-  const actual = jest.requireActual('@noble/curves/ed25519.js');
+jest.mock('./x25519', () => {
+  const actual = jest.requireActual('./x25519');
   return {
     ...actual,
     x25519: { ...actual.x25519, getSharedSecret: jest.fn(actual.x25519.getSharedSecret) },

@@ -1,12 +1,15 @@
 // The building blocks of the end-to-end encryption: text encodings, keys, group message texts and
 // wrapped group keys. Pure functions; the only outside input is the random source.
 import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
-import { x25519 } from '@noble/curves/ed25519.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
+import { isEncrypted } from './encryptedText';
 import { GROUP_DATA_PREFIX, KEY_WRAP_LABEL } from './labels';
 import { utf8Bytes, utf8Text } from './utf8';
+import { x25519 } from './x25519';
+
+export { isEncrypted };
 
 /** Gives `count` cryptographically secure random bytes. */
 export type RandomSource = (count: number) => Uint8Array;
@@ -161,10 +164,6 @@ export function encryptText(
   if (!Number.isSafeInteger(version) || version < 0) throw new Error('version');
   const sealed = seal(groupKey, utf8Bytes(text), groupData(groupId, version));
   return `e1:${version}:${toB64(sealed)}`;
-}
-
-export function isEncrypted(text: string): boolean {
-  return text.startsWith('e1:');
 }
 
 /** The plain text, or null for anything that is not a readable text of this group. */

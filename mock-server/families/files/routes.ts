@@ -72,10 +72,21 @@ function byteRange(header: string | string[] | undefined, total: number): ByteRa
   return { start, end: to ? Math.min(Number(to), total - 1) : total - 1 };
 }
 
+/** The stored file named by a URL's last segment, "<24 hex digits>.<extension>". */
+export function fileNamed(files: FileStore, name: string): StoredFile | undefined {
+  const match = /^([0-9a-f]{24})\.([0-9a-z]{1,5})$/i.exec(name);
+  const file = match?.[1] ? files.get(match[1].toLowerCase()) : undefined;
+  return file && file.ext === match?.[2]?.toLowerCase() ? file : undefined;
+}
+
 function serveFile(files: FileStore, req: Request): Reply {
   const match = FILE_PATH.exec(req.path);
-  const file = match?.[1] ? files.get(match[1].toLowerCase()) : undefined;
-  if (!file || file.ext !== match?.[2]?.toLowerCase()) return fail(404, 'not_found');
+  return serveStoredFile(match ? fileNamed(files, `${match[1]}.${match[2]}`) : undefined, req);
+}
+
+/** A stored file's bytes for a GET or HEAD, one range honoured; 404 for none. */
+export function serveStoredFile(file: StoredFile | undefined, req: Request): Reply {
+  if (!file) return fail(404, 'not_found');
   if (file.removed) return fail(file.removed, file.removed === 410 ? 'gone' : 'not_found');
 
   const total = file.data.length;

@@ -3,7 +3,7 @@ import type { MockState } from '../../state';
 import { fileUrlPath, putFile } from '../files/routes';
 import { kvxNumber } from '../session/state';
 
-type Part = { name: string; filename?: string; type?: string; data: Buffer };
+export type FormPart = { name: string; filename?: string; type?: string; data: Buffer };
 
 function boundaryOf(contentType: string | undefined): string | null {
   const match = /multipart\/form-data;.*boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType ?? '');
@@ -11,9 +11,9 @@ function boundaryOf(contentType: string | undefined): string | null {
 }
 
 /** The parts of a multipart/form-data body in wire order; null when it is not one. */
-export function parseMultipart(body: Buffer, boundary: string): Part[] | null {
+export function parseMultipart(body: Buffer, boundary: string): FormPart[] | null {
   const delimiter = Buffer.from(`--${boundary}`);
-  const parts: Part[] = [];
+  const parts: FormPart[] = [];
   let at = body.indexOf(delimiter);
   if (at < 0) return null;
   for (;;) {
@@ -34,10 +34,15 @@ export function parseMultipart(body: Buffer, boundary: string): Part[] | null {
   }
 }
 
-/** The token and the file, in that order, as the server reads them; null for any other form. */
-function uploadForm(req: Request): { token: string; file: Part & { filename: string } } | null {
+/** The parts of a request's multipart/form-data body; null when it has none. */
+export function formPartsOf(req: Request): FormPart[] | null {
   const boundary = boundaryOf(req.headers['content-type']);
-  const [first, second] = (boundary ? parseMultipart(req.rawBody, boundary) : null) ?? [];
+  return boundary ? parseMultipart(req.rawBody, boundary) : null;
+}
+
+/** The token and the file, in that order, as the server reads them; null for any other form. */
+function uploadForm(req: Request): { token: string; file: FormPart & { filename: string } } | null {
+  const [first, second] = formPartsOf(req) ?? [];
   // The server reads the token before it takes the file.
   if (first?.name !== 'token' || second?.name !== 'file' || second.filename === undefined) {
     return null;

@@ -54,13 +54,42 @@ async function blobOf(uri: string): Promise<Blob> {
   return blob;
 }
 
+// A sender reads its ranges in order: one read of a large block serves the ranges in it.
+const BLOCK_BYTES = 4 * 1024 * 1024;
+type Block = { uri: string; version: string; offset: number; bytes: Uint8Array };
+let lastBlock: Block | null = null;
+
+async function bytesAt(uri: string, offset: number, length: number): Promise<Uint8Array> {
+  const blob = await blobOf(uri);
+  // A file written anew in between is read anew.
+  const version = `${blob.size}:${blob instanceof File ? blob.lastModified : ''}`;
+  const end = Math.min(offset + length, blob.size);
+  let held = lastBlock;
+  if (
+    !held ||
+    held.uri !== uri ||
+    held.version !== version ||
+    offset < held.offset ||
+    end > held.offset + held.bytes.length
+  ) {
+    const upTo = Math.max(end, Math.min(blob.size, offset + BLOCK_BYTES));
+    held = {
+      uri,
+      version,
+      offset,
+      bytes: new Uint8Array(await blob.slice(offset, upTo).arrayBuffer()),
+    };
+    lastBlock = held;
+  }
+  return held.bytes.subarray(offset - held.offset, Math.max(offset, end) - held.offset);
+}
+
 export async function readBase64Range(
   uri: string,
   offset: number,
   length: number,
 ): Promise<string> {
-  const piece = (await blobOf(uri)).slice(offset, offset + length);
-  return bytesToBase64(new Uint8Array(await piece.arrayBuffer()));
+  return bytesToBase64(await bytesAt(uri, offset, length));
 }
 
 export async function copyFile(from: string, to: string): Promise<void> {

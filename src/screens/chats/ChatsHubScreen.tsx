@@ -7,6 +7,7 @@ import {
   View,
   type LayoutChangeEvent,
   type ListRenderItem,
+  type ViewToken,
 } from 'react-native';
 
 import { ShellIcon } from '../../components/common/AppIcon';
@@ -31,6 +32,9 @@ import { StoreNotice } from './StoreNotice';
 import { useChatListRefresh } from './useChatListRefresh';
 import { useHubCounts } from './useHubCounts';
 import { NATIVE_DRIVER } from '../../components/common/nativeDriver';
+
+/** Rows the list draws first: their marks are asked before the others'. */
+const FIRST_ROWS = 14;
 
 type Entry =
   | { kind: 'chat'; key: string; item: ChatListItem }
@@ -104,8 +108,17 @@ export function ChatsHubScreen() {
   useChatListRefresh(refreshChatList);
   useEffect(() => () => search.stop(), [search]);
   useEffect(() => {
-    void admin.update(rows.map((row) => row.kvxId));
+    const ids = rows.map((row) => row.kvxId);
+    void admin.update(ids.slice(0, FIRST_ROWS));
+    void admin.update(ids);
   }, [admin, rows]);
+  const [onViewableItemsChanged] = useState(
+    () =>
+      ({ viewableItems }: { viewableItems: ViewToken<Entry>[] }) =>
+        admin.showing(
+          viewableItems.flatMap(({ item }) => (item.kind === 'chat' ? [item.item.kvxId] : [])),
+        ),
+  );
 
   const entries = useMemo<Entry[]>(
     () =>
@@ -175,7 +188,8 @@ export function ChatsHubScreen() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingTop: headerHeight }]}
         onScroll={onScroll}
-        initialNumToRender={14}
+        onViewableItemsChanged={onViewableItemsChanged}
+        initialNumToRender={FIRST_ROWS}
         maxToRenderPerBatch={10}
         updateCellsBatchingPeriod={30}
         windowSize={9}

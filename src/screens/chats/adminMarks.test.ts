@@ -41,3 +41,34 @@ test('a look-up still running is not started twice', async () => {
   expect(lookUp).toHaveBeenCalledTimes(1);
   expect(marks.get()).toEqual({ 'KVX-0001': true });
 });
+
+test('at most six at once, the rows on screen first', async () => {
+  const pending = new Map<string, (admin: boolean) => void>();
+  let most = 0;
+  const lookUp = jest.fn(
+    (kvxId: string) =>
+      new Promise<boolean>((resolve) => {
+        pending.set(kvxId, (admin) => {
+          pending.delete(kvxId);
+          resolve(admin);
+        });
+        most = Math.max(most, pending.size);
+      }),
+  );
+  const { marks, update, showing } = createAdminMarks(lookUp);
+  const ids = Array.from({ length: 20 }, (_, i) => `KVX-${String(i + 1).padStart(4, '0')}`);
+  const round = update(ids);
+  await new Promise((r) => setImmediate(r));
+  expect(lookUp.mock.calls.map(([id]) => id)).toEqual(ids.slice(0, 6));
+  // Scrolled to the end: the last rows go before the middle ones.
+  showing(['KVX-0019', 'KVX-0020']);
+  while (pending.size > 0) {
+    for (const finish of [...pending.values()]) finish(false);
+    await new Promise((r) => setImmediate(r));
+  }
+  await round;
+  expect(most).toBe(6);
+  expect(lookUp.mock.calls.map(([id]) => id).slice(6, 8)).toEqual(['KVX-0019', 'KVX-0020']);
+  expect(lookUp).toHaveBeenCalledTimes(20);
+  expect(Object.keys(marks.get())).toHaveLength(20);
+});

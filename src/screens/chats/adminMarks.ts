@@ -3,33 +3,71 @@ import { fetchIsAdministration } from '../../services/community/playerProfile';
 
 export type AdminMarks = Readonly<Record<string, boolean>>;
 
+/** Look-ups under way at once; the others wait their turn. */
+const AT_ONCE = 6;
+
 /**
  * The administration marks of one screen's rows. Each id is looked up once; a look-up that
- * failed runs again at the next change of the list. A round's results land in one step.
+ * failed runs again at the next change of the list. At most six run at once, in the order they
+ * were asked, the rows on screen first once `showing` names them. A round's results land in one
+ * step.
  */
 export function createAdminMarks(
   lookUp: (kvxId: string) => Promise<boolean> = fetchIsAdministration,
+  atOnce = AT_ONCE,
 ) {
   const marks = createStore<AdminMarks>({});
   const started = new Set<string>();
+  // Ids waiting for their turn, the next first, and how each is let go.
+  let waiting: string[] = [];
+  const release = new Map<string, () => void>();
+  let running = 0;
+
+  function letNextGo(): void {
+    while (running < atOnce && waiting.length > 0) {
+      const kvxId = waiting.shift()!;
+      running += 1;
+      release.get(kvxId)?.();
+      release.delete(kvxId);
+    }
+  }
+
+  function turn(kvxId: string): Promise<void> {
+    return new Promise((resolve) => {
+      release.set(kvxId, resolve);
+      waiting.push(kvxId);
+      letNextGo();
+    });
+  }
+
+  async function look(kvxId: string): Promise<readonly [string, boolean] | null> {
+    await turn(kvxId);
+    try {
+      return [kvxId, await lookUp(kvxId)] as const;
+    } catch {
+      started.delete(kvxId);
+      return null;
+    } finally {
+      running -= 1;
+      letNextGo();
+    }
+  }
 
   async function update(kvxIds: readonly string[]): Promise<void> {
     const fresh = [...new Set(kvxIds)].filter((kvxId) => !started.has(kvxId));
     if (fresh.length === 0) return;
     for (const kvxId of fresh) started.add(kvxId);
-    const found = await Promise.all(
-      fresh.map(async (kvxId) => {
-        try {
-          return [kvxId, await lookUp(kvxId)] as const;
-        } catch {
-          started.delete(kvxId);
-          return null;
-        }
-      }),
-    );
+    const found = await Promise.all(fresh.map(look));
     const results = found.filter((entry) => entry !== null);
     if (results.length > 0) marks.set({ ...marks.get(), ...Object.fromEntries(results) });
   }
 
-  return { marks, update };
+  /** The rows on screen: those still waiting go next. */
+  function showing(kvxIds: readonly string[]): void {
+    const first = new Set(kvxIds.filter((kvxId) => release.has(kvxId)));
+    if (first.size === 0) return;
+    waiting = [...first, ...waiting.filter((kvxId) => !first.has(kvxId))];
+  }
+
+  return { marks, update, showing };
 }

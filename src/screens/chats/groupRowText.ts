@@ -1,5 +1,5 @@
 import { decryptKnown } from '../../encryption/groupKeys';
-import { isEncrypted } from '../../encryption/primitives';
+import { isEncrypted } from '../../encryption/encryptedText';
 import type { GroupSummary } from '../../services/private/groupsClient';
 
 /**

@@ -2,6 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 
 import { subscribeLive } from '../../services/core/liveEvents';
+import type { BuildReason } from '../../services/private/chatList';
 import { pollPrivateMessages } from '../../services/private/privateChat';
 import { subscribeConversationChanges } from '../../services/private/privateChatStorage';
 
@@ -16,7 +17,7 @@ const SETTLE_MS = 50;
  * again once it has settled. Nothing starts after the blur.
  */
 export function useChatListRefresh(
-  build: () => void,
+  build: (reason: BuildReason) => void,
   poll: () => Promise<readonly unknown[]> = pollPrivateMessages,
 ): void {
   useFocusEffect(
@@ -24,21 +25,21 @@ export function useChatListRefresh(
       let focused = true;
       let settling: ReturnType<typeof setTimeout> | null = null;
       // A build reads everything stored so far, so it also serves the changes still settling.
-      const buildNow = () => {
+      const buildNow = (reason: BuildReason) => {
         if (settling !== null) clearTimeout(settling);
         settling = null;
-        if (focused) build();
+        if (focused) build(reason);
       };
       // Not pushed back by later changes, so a steady stream of them still shows.
       const buildSoon = () => {
-        if (settling === null) settling = setTimeout(buildNow, SETTLE_MS);
+        if (settling === null) settling = setTimeout(() => buildNow('message'), SETTLE_MS);
       };
-      buildNow();
+      buildNow('focus');
       const unfollowLive = subscribeLive(() => {
         if (!focused) return;
         poll().then(
           (messages) => {
-            if (messages.length > 0) buildNow();
+            if (messages.length > 0) buildNow('message');
           },
           () => {},
         );

@@ -3,7 +3,7 @@
 import type { ChatLook } from '../../chat/timeline/MessageBubbleBase';
 import { kvxLabel } from '../../chat/timeline/messageText';
 import type { ChatMessage } from '../../chat/model';
-import { isEncrypted } from '../../encryption/primitives';
+import { isEncrypted } from '../../encryption/encryptedText';
 import { knownVersions, readable } from '../../encryption/groupKeys';
 import type { GroupMessage } from '../../services/private/groupsClient';
 

@@ -21,15 +21,23 @@ export function ReadTick({ read }: { read: boolean }) {
 type TimeProps = {
   timestamp: number;
   edited?: boolean;
-  /** Own rows carry one; a failed send does not. */
-  tick: boolean;
+  keyChanged?: boolean;
+  own: boolean;
+  /** An own echo whose send failed: it carries no tick. */
+  failed?: boolean;
   read: boolean;
 };
 
-/** "09:05", " · ред." for an edited row, and the tick of an own one. */
-export function TimeLine({ timestamp, edited, tick, read }: TimeProps) {
+/** "09:05", " · ред." for an edited row, the key-change mark, and the tick of an own one. */
+export function TimeLine({ timestamp, edited, keyChanged, own, failed, read }: TimeProps) {
+  const tick = own && !failed;
   return (
     <View style={styles.row} testID="bubble-time">
+      {keyChanged ? (
+        <Text style={styles.keyChanged} testID="bubble-key-changed">
+          ключ изменился ·{' '}
+        </Text>
+      ) : null}
       <Text style={styles.time}>
         {timeLabel(timestamp)}
         {edited ? ' · ред.' : ''}
@@ -43,4 +51,5 @@ export function TimeLine({ timestamp, edited, tick, read }: TimeProps) {
 const styles = themedStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: 2 },
   time: { fontSize: 11, color: 'rgba(255,255,255,0.6)' },
+  keyChanged: { fontSize: 11, color: '#F5B94A' },
 }));

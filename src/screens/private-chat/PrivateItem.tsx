@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ReactionEntry } from '../../chat/timeline/ReactionChips';
 import { SEL_INDENT, SelectOverlay } from '../../chat/timeline/SelectOverlay';
 import { CallCard, isCallText } from '../../components/common/CallCard';
-import { themedStyles, useAppTheme } from '../../services/core/theme';
+import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import { parseFileMsg } from '../../services/media/fileMessages';
+import { isKeyNotice, KEY_NOTICE_LINE } from '../../services/private/keyNotice';
 import type { ConversationItem, FileItem, MessageItem } from './conversationItems';
 import { FileMessageItem, P2PFileBubble } from './FileItems';
 import { TextBubble } from './TextBubble';
@@ -75,6 +76,7 @@ function Drawing({
       />
     );
   }
+  if (isKeyNotice(item.text)) return <KeyNoticeLine id={item.id} />;
   if (isCallText(item.text)) {
     return <CallCard text={item.text} isOwn={item.isOwn} timestamp={item.timestamp} />;
   }
@@ -101,7 +103,18 @@ function Drawing({
   );
 }
 
+/** The partner's key changed: a centred line of the conversation, not a bubble. */
+function KeyNoticeLine({ id }: { id: string }) {
+  return (
+    <View style={styles.notice} testID={`priv-key-notice-${id}`}>
+      <Text style={styles.noticeText}>{KEY_NOTICE_LINE}</Text>
+    </View>
+  );
+}
+
 const styles = themedStyles(() => ({
+  notice: { alignItems: 'center', paddingHorizontal: 28, marginVertical: 8 },
+  noticeText: { color: C.mutedText, fontSize: 12, textAlign: 'center' },
   // The partner's items move aside for the mark at the left.
   besideMark: { paddingLeft: SEL_INDENT },
 }));

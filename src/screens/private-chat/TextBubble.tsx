@@ -54,7 +54,9 @@ export function TextBubble({ item, read, reactions, onPress, onReact }: Props) {
         <TimeLine
           timestamp={item.timestamp}
           edited={item.edited}
-          tick={own && !item.failed}
+          keyChanged={item.keyChanged}
+          own={own}
+          failed={item.failed}
           read={read}
         />
         <ReactionChips reactions={reactions} onReact={(emoji) => onReact(item, emoji)} />

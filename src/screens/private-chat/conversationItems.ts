@@ -19,6 +19,8 @@ export type MessageItem = {
   plain?: boolean;
   /** On an error row: the text that was not delivered. */
   unsent?: string;
+  /** The first text opened with the partner's changed key. */
+  keyChanged?: boolean;
   /** An own echo whose send failed: it carries no tick. */
   failed?: boolean;
 };

@@ -162,6 +162,7 @@ function messageItemOf(row: PrivateChatMessage & { plain?: boolean }): MessageIt
   if (row.edited === true) item.edited = true;
   if (row.plain === true) item.plain = true;
   if (typeof row.unsent === 'string') item.unsent = row.unsent;
+  if (row.keyChanged === true) item.keyChanged = true;
   return item;
 }
 
@@ -174,7 +175,8 @@ function sameMessage(a: MessageItem | undefined, b: MessageItem | undefined): bo
     a.text === b.text &&
     a.edited === b.edited &&
     a.plain === b.plain &&
-    a.unsent === b.unsent
+    a.unsent === b.unsent &&
+    a.keyChanged === b.keyChanged
   );
 }
 

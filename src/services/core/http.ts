@@ -119,9 +119,21 @@ export type CallOptions = {
   signal?: AbortSignal;
   /** Past this many ms without the whole reply the call is aborted and fails as `offline`. */
   timeoutMs?: number;
+  /** The user asked for this call just now: a token renewal is tried even in its pause. */
+  userAsked?: boolean;
 };
 
 export const SIGNED_OUT_TEXT = 'Нужно войти в аккаунт';
+/** A send answered with a success status and a body that is not the server's answer. */
+export const NOT_TAKEN_TEXT = 'Сервер не принял сообщение';
+
+/** Marks a request's init as asked for by the user; the token renewal reads it. */
+export const USER_ASKED = Symbol.for('korvex.userAsked');
+
+/** Whether a request's init carries the mark of a call the user asked for. */
+export function isUserAsked(init: RequestInit | undefined): boolean {
+  return (init as { [USER_ASKED]?: boolean } | undefined)?.[USER_ASKED] === true;
+}
 
 /** The server URL for an "/api/..." path, with the query percent-encoded; empty values are left out. */
 export function apiUrl(path: string, query?: Record<string, QueryValue>): string {
@@ -154,6 +166,20 @@ export function textOf(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
+// A number written out in decimal: "61", "-1.5", "6e1"; not "0x3d", "Infinity" or "".
+const NUMERIC_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?\s*$/i;
+
+/**
+ * A reply field read as a number: a finite number, or a text that writes one out; null for
+ * anything else. Never converts an object, whose own methods a reply may fake.
+ */
+export function numberOf(value: unknown): number | null {
+  let n = NaN;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && NUMERIC_TEXT.test(value)) n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
 /** The stored session token; fails with `signed_out` when there is none. */
 export async function requireSessionToken(): Promise<string> {
   const token = await getSessionToken();
@@ -171,10 +197,12 @@ function isEmptyOrJson(text: string): boolean {
   }
 }
 
+// Past any real mute (about 300 years), and small enough that now plus it is still a date.
+const MAX_SECONDS = 1e10;
+
 function secondsOf(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return null;
-  const seconds = Number(value);
-  return Number.isFinite(seconds) ? seconds : null;
+  const seconds = numberOf(value);
+  return seconds !== null && Math.abs(seconds) <= MAX_SECONDS ? seconds : null;
 }
 
 function refusalOf(status: number, body: JsonObject | null, options: JudgeOptions): ServerRefusal {
@@ -260,6 +288,7 @@ async function send(path: string, options: CallOptions): Promise<Response> {
       }
     : { method: 'GET' };
   if (options.signal) init.signal = options.signal;
+  if (options.userAsked) Object.defineProperty(init, USER_ASKED, { value: true });
   try {
     return await fetch(apiUrl(path, query), init);
   } catch (error) {

@@ -4,6 +4,9 @@ jest.mock('../../config/bootstrap', () => ({
   PRIMARY_SERVER_URL: 'https://api.example.net',
 }));
 
+// The mark a user's own send carries (a global symbol, the same in every module registry).
+const USER_ASKED = Symbol.for('korvex.userAsked');
+
 type Session = typeof import('./authSession');
 type Events = typeof import('./sessionEvents');
 type Call = { url: string; init?: RequestInit };
@@ -215,6 +218,22 @@ describe('renewing a refused session token', () => {
     server.refresh = working;
     jest.setSystemTime(1_000_000 + 60_000);
     expect((await send(withToken(OLD))).status).toBe(200);
+    expect(server.renewals()).toHaveLength(2);
+  });
+
+  test('in the pause a send the user asks for tries one renewal at once; background work waits', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    const { server, send } = await start();
+    const working = server.refresh;
+    server.refresh = async () => json(403, { ok: false });
+    expect((await send(withToken(OLD))).status).toBe(401);
+
+    server.refresh = working;
+    jest.setSystemTime(1_000_000 + 5_000);
+    expect((await send(withToken(OLD))).status).toBe(401);
+    expect(server.renewals()).toHaveLength(1);
+    const asked = { ...postBody({ token: OLD, text: 'e1:dm:x' }), [USER_ASKED]: true };
+    expect((await send(`${BASE}/api/korvex/private/send`, asked)).status).toBe(200);
     expect(server.renewals()).toHaveLength(2);
   });
 

@@ -12,7 +12,14 @@ import {
   getSessionToken,
   saveSession,
 } from './authSession';
-import { apiUrl, CALL_TIME_LIMIT_MS, parseJsonObject, readReply, withTimeLimit } from './http';
+import {
+  apiUrl,
+  CALL_TIME_LIMIT_MS,
+  isUserAsked,
+  parseJsonObject,
+  readReply,
+  withTimeLimit,
+} from './http';
 import { emitSessionEnded, emitTokenRenewed } from './sessionEvents';
 
 type Fetch = typeof fetch;
@@ -102,10 +109,15 @@ async function renew(token: string, send: Fetch, signal: AbortSignal): Promise<s
   return fresh;
 }
 
-function renewedTokenFor(token: string, send: Fetch): Promise<string | null> {
+/**
+ * The renewed token for `token`, or null. After a failed renewal background work waits out the
+ * pause; a call the user asked for just now tries once more at once.
+ */
+function renewedTokenFor(token: string, send: Fetch, userAsked: boolean): Promise<string | null> {
   const known = renewed.get(token);
   if (known) return Promise.resolve(known);
-  if (lastFailure?.token === token && Date.now() - lastFailure.at < FAILURE_BLOCK_MS) {
+  const paused = lastFailure?.token === token && Date.now() - lastFailure.at < FAILURE_BLOCK_MS;
+  if (paused && !userAsked) {
     return Promise.resolve(null);
   }
   if (inFlight?.token === token) return inFlight.result;
@@ -141,7 +153,7 @@ async function repeatWithRenewedToken(
   const token = fromUrl || fromBody;
   if (!token) return refused;
 
-  const fresh = await renewedTokenFor(token, send);
+  const fresh = await renewedTokenFor(token, send, isUserAsked(init));
   if (!fresh) return refused;
 
   let nextInput: Parameters<Fetch>[0] = input;

@@ -1,7 +1,9 @@
+import { hostileTexts } from '../../../jest/hostile';
 import { getActiveServerUrl } from '../../config/bootstrap';
 import {
   bubbleKindOf,
   docTypeLabel,
+  fileMessageText,
   fmtSize,
   isFileGone,
   parseFileMsg,
@@ -20,6 +22,11 @@ describe('parseFileMsg', () => {
     ['empty text', '', null],
     ['plain text', 'привет', null],
     ['a photo', `📎 tank.jpg\n${url()}`, { url: url(), kind: 'image', title: 'tank.jpg' }],
+    [
+      'a name with a right-to-left override',
+      `📎 report\u202Egpj.exe\n${url()}`,
+      { url: url(), kind: 'image', title: 'reportgpj.exe' },
+    ],
     [
       'upper-case id, extension and name keep their letters',
       `📎 SHOT.JPG\n${url(ID.toUpperCase(), 'JPG')}`,
@@ -46,19 +53,33 @@ describe('parseFileMsg', () => {
     ],
     [
       'a closing bracket after it',
-      `(${url(ID, 'pdf')})`,
-      { url: url(ID, 'pdf'), kind: 'file', title: `(${url(ID, 'pdf')})` },
+      `📎 a.pdf\n${url(ID, 'pdf')})`,
+      { url: url(ID, 'pdf'), kind: 'file', title: 'a.pdf' },
     ],
     [
       'a six-letter extension keeps five',
       `📎 x\n${url(ID, 'abcdef')}`,
       { url: url(ID, 'abcde'), kind: 'file', title: 'x' },
     ],
+    // Only the link line counts: the last line that holds anything, beginning with the URL.
+    ['an URL in the middle of other text', `смотри 📎\nвот: ${url(ID, 'webm')} круто`, null],
+    ['an URL in the name line only', `📎 ${url()}\nподпись`, null],
     [
-      'an URL in the middle of other text',
-      `смотри 📎\nвот: ${url(ID, 'webm')} круто`,
-      { url: url(ID, 'webm'), kind: 'video', title: 'смотри 📎' },
+      'a name that holds an address of its own',
+      `📎 a.png ${url('f'.repeat(24), 'png')}.pdf\n${url(ID, 'pdf')}`,
+      { url: url(ID, 'pdf'), kind: 'file', title: `a.png ${url('f'.repeat(24), 'png')}.pdf` },
     ],
+    [
+      'a name broken over lines by an older writer',
+      `📎 a\nb ${url('f'.repeat(24), 'png')}\n${url(ID, 'mp3')}`,
+      { url: url(ID, 'mp3'), kind: 'audio', title: 'a' },
+    ],
+    [
+      'trailing blank lines',
+      `📎 a.jpg\n${url()}\n \n`,
+      { url: url(), kind: 'image', title: 'a.jpg' },
+    ],
+    ['a line after the link', `📎 a.jpg\n${url()}\nещё`, null],
     ['only the URL', url(ID, 'mp3'), { url: url(ID, 'mp3'), kind: 'audio', title: url(ID, 'mp3') }],
     ['paperclip and blanks alone', `📎   \n${url()}`, { url: url(), kind: 'image', title: 'Файл' }],
     [
@@ -78,6 +99,36 @@ describe('parseFileMsg', () => {
     ],
   ])('%s', (_name, text, expected) => {
     expect(parseFileMsg(text)).toEqual(expected);
+  });
+});
+
+describe('the written form', () => {
+  test.each([
+    ['a.jpg', 'a.jpg'],
+    ['две\nстроки.png', 'две строки.png'],
+    ['cr\r\nlf.pdf', 'cr  lf.pdf'],
+    ['nul\u0000\u0085\u2028\u2029.mp3', 'nul    .mp3'],
+    ['таб\tуляция', 'таб уляция'],
+  ])('the name %p is written as %p', (name, written) => {
+    expect(fileMessageText(name, url())).toBe(`📎 ${written}\n${url()}`);
+  });
+
+  // Whatever a name holds, the message reads back as the file it was written with.
+  const names = [
+    `a.png ${url('f'.repeat(24), 'png')}.pdf`,
+    `${url('e'.repeat(24), 'mp4')}\n${url('d'.repeat(24), 'jpg')}`,
+    ...hostileTexts(110, 2000),
+  ];
+  test.each([
+    ['jpg', 'image'],
+    ['pdf', 'file'],
+    ['m4a', 'audio'],
+  ])('generated names around a .%s link', (ext, kind) => {
+    const link = url(ID, ext);
+    for (const name of names) {
+      const fm = parseFileMsg(fileMessageText(name, link));
+      expect({ name, url: fm?.url, kind: fm?.kind }).toEqual({ name, url: link, kind });
+    }
   });
 });
 

@@ -4,6 +4,7 @@
 import type { VideoThumbnail } from 'expo-video';
 
 import { getActiveServerUrl } from '../../config/bootstrap';
+import { withoutBidiControls } from '../core/wellFormedText';
 
 export type FileKind = 'image' | 'video' | 'audio' | 'file';
 
@@ -49,12 +50,13 @@ function escapeRegExp(text: string): string {
 let matcherFor: { base: string; re: RegExp } | null = null;
 
 // The server URL is a setting, so it is escaped: it must match itself, never act as a pattern.
+// Anchored: the link line begins with the file's URL.
 function fileUrlMatcher(): RegExp {
   const base = getActiveServerUrl().replace(/\/$/, '');
   if (matcherFor?.base !== base) {
     matcherFor = {
       base,
-      re: new RegExp(`${escapeRegExp(base)}/api/korvex/file/[0-9a-f]{24}\\.([0-9a-z]{1,5})`, 'i'),
+      re: new RegExp(`^${escapeRegExp(base)}/api/korvex/file/[0-9a-f]{24}\\.([0-9a-z]{1,5})`, 'i'),
     };
   }
   return matcherFor.re;
@@ -64,17 +66,39 @@ export function kindOfExtension(ext: string): FileKind {
   return KIND_BY_EXT[ext.toLowerCase()] ?? 'file';
 }
 
-/** The file a message text carries, or null when it names no file of our server. */
+// The link is the text's last line that holds anything; trailing blank lines are left out.
+function linkLine(text: string): string {
+  const end = text.trimEnd();
+  return end.slice(end.lastIndexOf('\n') + 1);
+}
+
+/**
+ * The file a message text carries, or null when it names no file of our server. Only the link
+ * line counts, so whatever a name holds (an address of its own) never changes what it carries.
+ */
 export function parseFileMsg(text: string | null | undefined): FileMsg | null {
   if (!text) return null;
-  const match = fileUrlMatcher().exec(text);
+  const match = fileUrlMatcher().exec(linkLine(text));
   if (!match) return null;
   const [url, ext = ''] = match;
   const firstLine = text.split('\n', 1)[0] ?? '';
   const title = firstLine.startsWith(PAPERCLIP)
     ? firstLine.slice(PAPERCLIP.length).replace(/^\s+/, '')
     : firstLine;
-  return { url, kind: kindOfExtension(ext), title: title || 'Файл' };
+  return { url, kind: kindOfExtension(ext), title: withoutBidiControls(title) || 'Файл' };
+}
+
+// Line breaks (\r, \n, U+0085, U+2028, U+2029) and every other control character.
+const NOT_IN_NAME = /[\p{Cc}\u2028\u2029]/gu;
+
+/** A file's name as a file message carries it: on one line, without control characters. */
+export function fileMessageName(name: string): string {
+  return name.replace(NOT_IN_NAME, ' ');
+}
+
+/** "📎 name", a line feed, then the file's absolute URL. */
+export function fileMessageText(name: string, url: string): string {
+  return `${PAPERCLIP} ${fileMessageName(name)}\n${url}`;
 }
 
 export function bubbleKindOf(fm: FileMsg): BubbleKind {

@@ -1,7 +1,8 @@
 import { fakeMedia } from '../../../jest/fakeMedia';
+import { hostileTexts } from '../../../jest/hostile';
 import { getActiveServerUrl } from '../../config/bootstrap';
 import { saveSession } from '../core/authSession';
-import { uploadFileName, uploadFileToServer, type UploadTask } from './fileUpload';
+import { serverFileLink, uploadFileName, uploadFileToServer, type UploadTask } from './fileUpload';
 
 const base = getActiveServerUrl();
 const FILE_URL = '/api/korvex/file/0123456789abcdef01234567.jpg';
@@ -83,6 +84,64 @@ test.each([
   const done = uploadFileToServer('file:///a.jpg', 'a.jpg', 'image/jpeg');
   (await lastUpload()).respond(status, body);
   await expect(done).rejects.toMatchObject({ name: 'ServerRefusal', code, message, status });
+});
+
+test.each([
+  ['@evil.io/x.png', null],
+  ['//evil.io/a.png', null],
+  ['/api/korvex/file/x.png', '/api/korvex/file/x.png'],
+  [FILE_URL, FILE_URL],
+  ['/a?b=1#c', '/a?b=1#c'],
+  ['http://other/x', null],
+  ['https://korvex.app/x', null],
+  ['/a b', null],
+  ['/a\\b', null],
+  ['/\\evil.io/x', null],
+  ['/a\tb', null],
+  ['/a\nb', null],
+  ['/a\u0000', null],
+  ['/a\u202eb', null],
+  [':8080/x', null],
+  ['.evil.io/x', null],
+  ['x.png', null],
+  ['', null],
+  ['/', '/'],
+  [42, null],
+  [null, null],
+  [{ toString: 1 }, null],
+])('the reply url %j links to %j on our server', (path, joined) => {
+  expect(serverFileLink(base, path)).toBe(joined === null ? null : base + joined);
+});
+
+test('no generated reply url links to any other origin', () => {
+  const origin = new URL(base).origin;
+  for (const path of hostileTexts(108, 3000)) {
+    const link = serverFileLink(base, path);
+    if (link !== null) expect({ path, origin: new URL(link).origin }).toEqual({ path, origin });
+  }
+  // A base of another form keeps its own origin too.
+  expect(serverFileLink('http://127.0.0.1:8090', '/x')).toBe('http://127.0.0.1:8090/x');
+  expect(serverFileLink('http://127.0.0.1:8090', '@evil.io/x')).toBeNull();
+});
+
+test.each(['@evil.io/x.png', '//evil.io/a.png', 'http://other/x', '/a b'])(
+  'an upload answered with url %p fails and carries no link',
+  async (path) => {
+    const done = uploadFileToServer('file:///a.jpg', 'a.jpg', 'image/jpeg');
+    (await lastUpload()).respond(200, { ok: true, url: path, orig: 'a.jpg' });
+    await expect(done).rejects.toMatchObject({
+      code: 'bad_reply',
+      message: 'Не удалось загрузить файл',
+    });
+  },
+);
+
+test('a name with line breaks is written on one line', async () => {
+  const done = uploadFileToServer('file:///a.pdf', `a.png\n${base}${FILE_URL}`, 'application/pdf');
+  (await lastUpload()).respond(200, { ok: true, url: FILE_URL.replace('.jpg', '.pdf') });
+  await expect(done).resolves.toBe(
+    `📎 a.png ${base}${FILE_URL}\n${base}${FILE_URL.replace('.jpg', '.pdf')}`,
+  );
 });
 
 test('a network failure reads as no connection', async () => {

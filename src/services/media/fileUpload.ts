@@ -9,6 +9,7 @@ import {
   type MultipartRequest,
 } from '../../platform/net/multipartUpload';
 import { judgeReply, requireSessionToken, ServerRefusal } from '../core/http';
+import { fileMessageText } from './fileMessages';
 
 export type UploadResult = { status: number; body: string };
 
@@ -82,6 +83,29 @@ export function _xhrUploadTask(
 
 const UPLOAD_FAILED = 'Не удалось загрузить файл';
 
+// One leading "/" and none of what could make the joined text name another host or another
+// path: "@" (a user part), "\\" (read as "/" by browsers), blanks and control characters.
+const OWN_PATH = /^\/(?!\/)[^@\\\s\p{Cc}\p{Cf}\u2028\u2029]*$/u;
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin || null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The absolute link of a stored file from the upload reply's `url`, or null unless that is a path
+ * on our own server: the joined address must keep the server's origin.
+ */
+export function serverFileLink(base: string, path: unknown): string | null {
+  if (typeof path !== 'string' || !OWN_PATH.test(path)) return null;
+  const link = base + path;
+  const origin = originOf(base);
+  return origin !== null && originOf(link) === origin ? link : null;
+}
+
 // The private chats alert the upload's own message, so a mute and a ban read as sentences.
 const UPLOAD_REFUSALS: Partial<Record<string, string>> = {
   muted: 'Вы в муте',
@@ -127,9 +151,10 @@ export async function uploadFileToServer(
   } catch (error) {
     throw uploadRefusal(error);
   }
-  if (typeof body.url !== 'string') {
+  const link = serverFileLink(base, body.url);
+  if (link === null) {
     throw new ServerRefusal('bad_reply', UPLOAD_FAILED, { status: result.status });
   }
   const title = name || (typeof body.orig === 'string' ? body.orig : '');
-  return `📎 ${title}\n${base}${body.url}`;
+  return fileMessageText(title, link);
 }

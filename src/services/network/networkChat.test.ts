@@ -244,6 +244,14 @@ describe('sending', () => {
     return chat;
   }
 
+  const notTaken = { code: 'bad_reply', status: 200, message: 'Сервер не принял сообщение' };
+
+  test.each([[{ ok: true }], [{}]])('a 2xx JSON object %j is a sent message', async (body) => {
+    const chat = await openedChat();
+    route = () => reply(200, body);
+    await expect(chat.sendMessage('привет', 'Игрок')).resolves.toBeUndefined();
+  });
+
   test('posts the token, the text and the name', async () => {
     const chat = await openedChat();
     const report = jest.spyOn(errors, 'reportClientError');
@@ -264,7 +272,9 @@ describe('sending', () => {
     [403, { error: 'muted' }, { code: 'muted', secondsRemaining: null }, null],
     [500, { error: 'db' }, { code: 'server_error', status: 500 }, 'db'],
     [401, 'not json', { code: 'unauthorized', status: 401 }, 'unauthorized (HTTP 401)'],
-    [200, '<html>Wi-Fi</html>', { code: 'bad_reply', status: 200 }, 'bad_reply (HTTP 200)'],
+    [200, '<html>Wi-Fi</html>', notTaken, notTaken.message],
+    [200, '', notTaken, notTaken.message],
+    [200, '[]', notTaken, notTaken.message],
   ])('refused %s %j: %j, reported as %p', async (status, body, why, reported) => {
     const chat = await openedChat();
     const report = jest.spyOn(errors, 'reportClientError');
@@ -515,11 +525,16 @@ describe('polling', () => {
   });
 
   test.each([
-    ['a failed status', 500, { messages: [ROW, { type: 'net_delete', id: 1 }] }, 'server_error'],
-    ['an unreadable reply', 200, '<html>', 'bad_reply'],
-  ])('%s fails the poll', async (_, status, poll, code) => {
+    [500, { error: 'db', messages: [ROW, { type: 'net_delete', id: 1 }] }],
+    [404, '<html>404</html>'],
+  ])('a failed status %s answers an empty poll', async (status, poll) => {
     const chat = await openedChat(poll, status);
-    await expect(chat.pollMessages()).rejects.toMatchObject({ code });
+    await expect(chat.pollMessages()).resolves.toEqual({ changes: [], rows: [] });
+  });
+
+  test('an unreadable reply fails the poll', async () => {
+    const chat = await openedChat('<html>', 200);
+    await expect(chat.pollMessages()).rejects.toMatchObject({ code: 'bad_reply' });
   });
 });
 

@@ -7,6 +7,7 @@ import {
   CALL_TIME_LIMIT_MS,
   callServer,
   isJsonObject as isObject,
+  NOT_TAKEN_TEXT,
   refusalCode,
   SEND_TIME_LIMIT_MS,
   ServerRefusal,
@@ -125,6 +126,13 @@ export async function createSession(): Promise<string> {
   throw new ServerRefusal('bad_reply', 'session reply without a token');
 }
 
+/** A success status whose body is not the server's answer reads as the message not taken. */
+function notTaken(error: unknown): unknown {
+  return refusalCode(error) === 'bad_reply'
+    ? new ServerRefusal('bad_reply', NOT_TAKEN_TEXT, { status: (error as ServerRefusal).status })
+    : error;
+}
+
 /** Posts a message under the given display name; a refusal carries the ban or mute. No retry. */
 export async function sendMessage(text: string, name: string): Promise<void> {
   const started = Date.now();
@@ -132,11 +140,13 @@ export async function sendMessage(text: string, name: string): Promise<void> {
   try {
     const token = await currentChatToken();
     if (!token) throw new Error(NO_SESSION);
-    // An empty or JSON answer is the server's; any other page is not.
+    // Only a JSON object is the server's answer: an empty body or a portal's page is not.
     await callServer('/api/korvex/send', {
       body: { token, text, name },
-      judge: 'emptyOrJson',
       timeoutMs: SEND_TIME_LIMIT_MS,
+      userAsked: true,
+    }).catch((error: unknown) => {
+      throw notTaken(error);
     });
     const took = seconds();
     if (took > SEND_SLOW_SECONDS) reportClientError('send_slow', 'ok', 'sendMessage', took);
@@ -223,6 +233,8 @@ function changeEventOf(row: JsonObject): NetEvent | null {
     : { type: 'net_edit', id };
 }
 
+const isFailedStatus = (status: number) => status !== 0 && (status < 200 || status > 299);
+
 /**
  * What is new for this chat token, in server order. The caller applies the changes before it
  * merges the rows, so an edit or a deletion never lands on a row of the same reply.
@@ -231,10 +243,17 @@ export async function pollMessages(): Promise<PollResult> {
   const none: PollResult = { changes: [], rows: [] };
   const token = await currentChatToken();
   if (!token) return none;
-  const body = await callServer('/api/korvex/messages', {
-    query: { token, kind: 'public' },
-    timeoutMs: CALL_TIME_LIMIT_MS,
-  });
+  let body: JsonObject;
+  try {
+    body = await callServer('/api/korvex/messages', {
+      query: { token, kind: 'public' },
+      timeoutMs: CALL_TIME_LIMIT_MS,
+    });
+  } catch (error) {
+    // A refused status is an empty poll; only no reply, or one that cannot be read, fails.
+    if (error instanceof ServerRefusal && isFailedStatus(error.status)) return none;
+    throw error;
+  }
   const list: unknown[] = Array.isArray(body.messages) ? body.messages : [];
 
   const changes: NetEvent[] = [];

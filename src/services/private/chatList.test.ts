@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getActiveServerUrl } from '../../config/bootstrap';
 import { emitSignedOut } from '../core/sessionEvents';
 import { buildChatList, lastChatList, latestBuilds, refreshChatList } from './chatList';
+import { keyNoticeRow, KEY_NOTICE_LINE } from './keyNotice';
 import { getPrivateChatContacts, type PrivateChatContact } from './privateChat';
 import {
   appendToConversation,
@@ -41,7 +42,8 @@ function later<T>() {
 beforeEach(() => {
   contacts.mockReset();
   contacts.mockResolvedValue([]);
-  lastChatList.set([]);
+  // The store is emptied behind the list's back: the summaries it kept go with the account.
+  emitSignedOut();
 });
 
 test('newest last row first; on equal times the most recently touched conversation first', async () => {
@@ -112,6 +114,15 @@ test('rows: contact names and pictures, the kvx id without a contact, calls, emp
   for (const item of items) expect(item.unreadCount).toBe(counts[item.kvxId]);
 });
 
+test('a key-change notice is the last line until a message follows', async () => {
+  await appendToConversation('KVX-0001', row(100, 'привет', { isRead: false }));
+  await appendToConversation('KVX-0001', keyNoticeRow('aa'.repeat(32), 'bb'.repeat(32), 200));
+  const [item] = await buildChatList();
+  expect(item).toMatchObject({ lastText: KEY_NOTICE_LINE, lastTimestamp: 200, unreadCount: 1 });
+  await appendToConversation('KVX-0001', row(300, 'это я'));
+  expect((await buildChatList())[0]!.lastText).toBe('это я');
+});
+
 test('blocked partners have no row; their conversation stays', async () => {
   await appendToConversation('KVX-0001', row(100));
   await appendToConversation('KVX-0002', row(200));
@@ -129,6 +140,40 @@ test('each conversation is read once per build', async () => {
     .filter((k) => k.startsWith('korvex:private_chat:'));
   expect(keys.sort()).toEqual([1, 2, 3, 4, 5].map((i) => `korvex:private_chat:KVX-000${i}`));
   read.mockRestore();
+});
+
+test('a refresh after one changed conversation reads that conversation alone', async () => {
+  for (let i = 1; i <= 5; i++) await appendToConversation(`KVX-000${i}`, row(i));
+  await buildChatList();
+  const read = jest.spyOn(AsyncStorage, 'getItem');
+  const conversationReads = () =>
+    read.mock.calls.map(([key]) => key).filter((k) => k.startsWith('korvex:private_chat:'));
+  await appendToConversation('KVX-0002', row(50, 'новое', { isRead: false }));
+  read.mockClear();
+  const items = await buildChatList('message');
+  expect(conversationReads()).toEqual(['korvex:private_chat:KVX-0002']);
+  expect(items[0]).toMatchObject({ kvxId: 'KVX-0002', lastText: 'новое', unreadCount: 1 });
+  read.mockClear();
+  await buildChatList();
+  expect(conversationReads()).toEqual([]);
+  read.mockRestore();
+});
+
+test('a build for a message fetches the contacts only for a partner they were not fetched for', async () => {
+  await appendToConversation('KVX-0001', row(100));
+  contacts.mockResolvedValue([contact('KVX-0001', 'Броня')]);
+  await buildChatList();
+  expect(contacts).toHaveBeenCalledTimes(1);
+  await appendToConversation('KVX-0001', row(110));
+  expect((await buildChatList('message')).map((i) => i.name)).toEqual(['Броня']);
+  expect(contacts).toHaveBeenCalledTimes(1);
+  await appendToConversation('KVX-0002', row(120));
+  contacts.mockResolvedValue([contact('KVX-0001', 'Броня'), contact('KVX-0002', 'Гусеница')]);
+  expect((await buildChatList('message')).map((i) => i.name)).toEqual(['Гусеница', 'Броня']);
+  expect(contacts).toHaveBeenCalledTimes(2);
+  // Each focus asks again.
+  await buildChatList('focus');
+  expect(contacts).toHaveBeenCalledTimes(3);
 });
 
 test('contacts without a reply keep the shown list; contacts that answer (the remembered list on an error status) rebuild it', async () => {

@@ -72,11 +72,32 @@ test.each([
   ['ok missing', json(200, { groups: [] }), 'Ошибка сервера'],
   ['a body that is not JSON', reply(200, '<html>portal</html>'), 'Ошибка сервера'],
   ['a 502 page', reply(502, 'Bad gateway'), 'Ошибка сервера'],
-])('a reply of %s fails every call with its text', async (_, response, text) => {
-  for (const [, run] of calls) {
+])('a reply of %s fails every call but the send with its text', async (_, response, text) => {
+  for (const [name, run] of calls) {
+    if (name === 'sendGroupMessage') continue;
     fetchMock.mockResolvedValueOnce(response.clone());
     await expect(run()).rejects.toThrow(new Error(text));
   }
+});
+
+const NOT_TAKEN = 'Сервер не принял сообщение';
+test.each([
+  ['an empty body', reply(200, ''), NOT_TAKEN],
+  ['an HTML page', reply(200, '<html>portal</html>'), NOT_TAKEN],
+  ['a list', json(200, []), NOT_TAKEN],
+  ['{} without ok', json(200, {}), NOT_TAKEN],
+  ['ok false without words', json(200, { ok: false }), NOT_TAKEN],
+  ['"muted"', json(200, { ok: false, error: 'muted' }), 'Вам запрещено писать (мут)'],
+  ['its own words', json(200, { ok: false, error: 'Группа закрыта' }), 'Группа закрыта'],
+  ['a 502 page', reply(502, 'Bad gateway'), 'Ошибка сервера'],
+])('a send answered with %s fails with %p', async (_, response, text) => {
+  fetchMock.mockResolvedValueOnce(response);
+  await expect(groups.sendGroupMessage(7, 'e1:1:x')).rejects.toThrow(new Error(text));
+});
+
+test('a send answered with ok and its message is sent', async () => {
+  fetchMock.mockResolvedValueOnce(json(200, { ok: true, message: { id: 5 } }));
+  await expect(groups.sendGroupMessage(7, 'e1:1:x')).resolves.toEqual({ id: 5 });
 });
 
 test('a request that cannot be made fails with the platform error', async () => {

@@ -1,6 +1,12 @@
 // The server's groups and their key directory. Every call fails with the text a screen shows.
 
-import { callServer, refusalCode, ServerRefusal, type JsonObject } from '../core/http';
+import {
+  callServer,
+  NOT_TAKEN_TEXT,
+  refusalCode,
+  ServerRefusal,
+  type JsonObject,
+} from '../core/http';
 
 export type GroupSummary = {
   id: number;
@@ -36,15 +42,35 @@ const REFUSAL_TEXTS: Partial<Record<string, string>> = {
   muted: 'Вам запрещено писать (мут)',
 };
 
-async function call(action: string, fields: JsonObject = {}): Promise<JsonObject> {
+/** A success status without the server's answer, and without its words: nothing was taken. */
+function isNotTaken(error: unknown): boolean {
+  return (
+    error instanceof ServerRefusal &&
+    error.status >= 200 &&
+    error.status < 300 &&
+    (error.code === 'bad_reply' || (error.code === 'refused' && !error.serverError))
+  );
+}
+
+async function call(
+  action: string,
+  fields: JsonObject = {},
+  send?: { userAsked: true },
+): Promise<JsonObject> {
   try {
     return await callServer(`/api/korvex/groups/${action}`, {
       body: fields,
       session: true,
       judge: 'ok',
       fallback: SERVER_ERROR_TEXT,
+      ...send,
     });
   } catch (error) {
+    if (send && isNotTaken(error)) {
+      throw new ServerRefusal('bad_reply', NOT_TAKEN_TEXT, {
+        status: (error as ServerRefusal).status,
+      });
+    }
     const text = REFUSAL_TEXTS[refusalCode(error) ?? ''];
     if (text && error instanceof ServerRefusal) {
       const { status, reason, secondsRemaining } = error;
@@ -58,11 +84,13 @@ async function call(action: string, fields: JsonObject = {}): Promise<JsonObject
 const field = async <T>(action: string, name: string, fields?: JsonObject) =>
   (await call(action, fields))[name] as T;
 
+/** A message sent: a success only when the server's answer says so. */
+export const sendGroupMessage = async (groupId: number, text: string) =>
+  (await call('send', { group_id: groupId, text }, { userAsked: true })).message as GroupMessage;
+
 export const createGroup = (name: string) => field<GroupSummary>('create', 'group', { name });
 export const joinGroup = (code: string) => field<GroupSummary>('join', 'group', { code });
 export const getMyGroups = () => field<GroupSummary[]>('mine', 'groups');
-export const sendGroupMessage = (groupId: number, text: string) =>
-  field<GroupMessage>('send', 'message', { group_id: groupId, text });
 export const getGroupMessages = (groupId: number, afterId = 0) =>
   field<GroupMessage[]>('messages', 'messages', { group_id: groupId, after_id: afterId });
 export const getGroupMembers = (groupId: number) =>

@@ -4,6 +4,7 @@ import { saveSession } from '../core/authSession';
 import {
   openP2PEndpoint,
   PEER_UNREACHABLE,
+  progressGate,
   receivedKey,
   sentKey,
   SIGNALING_FAILED,
@@ -244,4 +245,28 @@ test('two files sent at once go one after the other', async () => {
     'chunk',
     'file-end',
   ]);
+});
+
+test('progress is passed on at most every 100 ms: the start and the end at once, the latest step between', () => {
+  jest.useFakeTimers();
+  const shown: number[] = [];
+  const gate = progressGate((p) => shown.push(p.sentBytes));
+  const step = (sentBytes: number) =>
+    gate.set({ id: 'f', name: 'f', sentBytes, totalBytes: 1000, direction: 'receive' });
+  // One step every 10 ms for a second.
+  for (let sent = 0; sent <= 990; sent += 10) {
+    step(sent);
+    jest.advanceTimersByTime(10);
+  }
+  expect(shown.length).toBeLessThanOrEqual(11);
+  expect(shown[0]).toBe(0);
+  expect(shown.at(-1)).toBe(990);
+  step(1000);
+  expect(shown.at(-1)).toBe(1000);
+  // Steps still waiting when the transfer ends are never shown.
+  step(10);
+  step(20);
+  gate.drop();
+  jest.advanceTimersByTime(500);
+  expect(shown.at(-1)).toBe(1000);
 });

@@ -67,6 +67,46 @@ const EMPTY: P2PState = {
   error: null,
 };
 
+/** The progress card is drawn again at most this often while a transfer runs. */
+export const PROGRESS_EVERY_MS = 100;
+
+/**
+ * Passes a running transfer's progress on at most every 100 ms: its start and its last byte at
+ * once, the steps between as the latest one when its time comes. `drop` forgets a step still
+ * waiting, for a transfer that ended.
+ */
+export function progressGate(show: (progress: TransferProgress) => void) {
+  let shownAt = -Infinity;
+  let waiting: TransferProgress | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const drop = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    waiting = null;
+  };
+  const showNow = (progress: TransferProgress) => {
+    drop();
+    shownAt = Date.now();
+    show(progress);
+  };
+  return {
+    set(progress: TransferProgress): void {
+      const edge = progress.sentBytes === 0 || progress.sentBytes >= progress.totalBytes;
+      const since = Date.now() - shownAt;
+      if (edge || since >= PROGRESS_EVERY_MS) {
+        showNow(progress);
+        return;
+      }
+      waiting = progress;
+      timer ??= setTimeout(() => {
+        timer = null;
+        if (waiting) showNow(waiting);
+      }, PROGRESS_EVERY_MS - since);
+    },
+    drop,
+  };
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function readList(key: string): Promise<P2PFileRecord[]> {
@@ -105,8 +145,18 @@ export function openP2PEndpoint(partner: string): P2PEndpoint {
   // Signalling messages are handled one after another, so the candidate queue holds.
   let signals: Promise<void> = Promise.resolve();
 
+  const shownProgress = progressGate((progress) => update({ progress }));
+  const showProgress = (progress: TransferProgress | null) => {
+    if (progress) {
+      shownProgress.set(progress);
+      return;
+    }
+    shownProgress.drop();
+    update({ progress: null });
+  };
+
   const receiver = new P2PReceiver(partner, {
-    onProgress: (progress) => update({ progress }),
+    onProgress: showProgress,
     onError: (error) => update({ error }),
     onFile: (record) => {
       const incomingFiles = [...store.get().incomingFiles, record];
@@ -277,16 +327,17 @@ export function openP2PEndpoint(partner: string): P2PEndpoint {
       await fileSystem.copyFile(localUri, copy);
       ch.send(JSON.stringify({ __type: 'file-meta', id, name, mimeType, size }));
       const started = { id, name, totalBytes: size, direction: 'send' as const };
-      update({ progress: { ...started, sentBytes: 0 } });
+      showProgress({ ...started, sentBytes: 0 });
       for (let offset = 0; offset < size; offset += CHUNK_BYTES) {
         const chunk = await fileSystem.readBase64Range(localUri, offset, CHUNK_BYTES);
         await drained(ch);
         if (closed) return;
         ch.send(chunk);
-        update({ progress: { ...started, sentBytes: Math.min(size, offset + CHUNK_BYTES) } });
+        showProgress({ ...started, sentBytes: Math.min(size, offset + CHUNK_BYTES) });
       }
       ch.send(JSON.stringify({ __type: 'file-end', id }));
     } catch {
+      shownProgress.drop();
       update({ progress: null, error: PEER_UNREACHABLE });
       await fileSystem.deleteFile(copy).catch(() => undefined);
       return;
@@ -300,6 +351,7 @@ export function openP2PEndpoint(partner: string): P2PEndpoint {
       timestamp: Date.now(),
     };
     const sentFiles = [...store.get().sentFiles, record];
+    shownProgress.drop();
     update({ progress: null, sentFiles });
     storeList(sentKey(partner), sentFiles);
   }
@@ -321,6 +373,7 @@ export function openP2PEndpoint(partner: string): P2PEndpoint {
   function close(): void {
     if (closed) return;
     closed = true;
+    shownProgress.drop();
     if (open.get(partner) === endpoint) open.delete(partner);
     void receiver.abandon();
     try {

@@ -69,6 +69,12 @@ test('announcement, chunks and end give one record; 5 MiB arrive in three writes
   expect(progress.at(-1)).toBeNull();
 });
 
+test('a name from the peer is shown without direction controls', async () => {
+  const { r, files } = receiver();
+  await play(r, [meta(0, { name: 'report\u202Egpj.exe' }), END]);
+  expect(files[0]).toMatchObject({ name: 'reportgpj.exe' });
+});
+
 test('the record keeps the announced name; the local copy gets the safe one', async () => {
   const { r, files } = receiver();
   await play(r, [meta(0, { id: 'a/b c', name: '../../x' }), END]);

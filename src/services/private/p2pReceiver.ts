@@ -1,4 +1,5 @@
 import * as fileSystem from '../../platform/storage/fileSystem';
+import { withoutBidiControls } from '../core/wellFormedText';
 import {
   announcedSize,
   base64ChunkToBytes,
@@ -129,7 +130,7 @@ export class P2PReceiver {
       return;
     }
     const id = text(meta.id, '');
-    const name = text(meta.name, 'file');
+    const name = withoutBidiControls(text(meta.name, 'file')) || 'file';
     const path = `${dir}${safeFileId(meta.id)}-${safeFileName(meta.name)}`;
     try {
       const writer = await this.files.createFileForWriting(path);

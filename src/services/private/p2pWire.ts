@@ -62,11 +62,27 @@ for (let i = 0; i < ALPHABET.length; i++) VALUES[ALPHABET.charCodeAt(i)] = i;
 
 const sextet = (text: string, i: number) => VALUES[text.charCodeAt(i) & 0xff]!;
 
+type WithFromBase64 = { fromBase64?: (text: string, options?: object) => Uint8Array };
+const nativeFromBase64 = (Uint8Array as WithFromBase64).fromBase64;
+// Texts that the engine's own decoder reads exactly as the lenient rule below does.
+const STRICT_BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
 /**
  * Lenient Base64 for data-channel chunks: trailing "=" dropped, a remainder of 2 or 3 characters
  * gives 1 or 2 bytes, a lone remaining character nothing, unknown characters zero bits.
  */
 export function base64ChunkToBytes(chunk: string): Uint8Array {
+  if (nativeFromBase64 && chunk.length % 4 !== 1 && STRICT_BASE64.test(chunk)) {
+    try {
+      return nativeFromBase64.call(Uint8Array, chunk, { lastChunkHandling: 'loose' });
+    } catch {
+      // Padding where the rule below reads it otherwise: decoded by hand.
+    }
+  }
+  return lenientBase64(chunk);
+}
+
+function lenientBase64(chunk: string): Uint8Array {
   let end = chunk.length;
   while (end > 0 && chunk.charCodeAt(end - 1) === 61) end--;
   const full = end - (end % 4);

@@ -14,6 +14,7 @@ type Phone = {
   chat: typeof import('./privateChat');
   store: typeof import('./privateChatStorage');
   dm: typeof import('../../encryption/dmCrypto');
+  codec: typeof import('./dmCodec');
   identity: () => Promise<unknown>;
   keyValue: typeof import('../../platform/storage/keyValue');
   signOut: () => void;
@@ -38,6 +39,7 @@ function phone(kvxId: string): Phone {
     made = {
       kvxId,
       dm: require('../../encryption/dmCrypto'),
+      codec: require('./dmCodec'),
       chat: require('./privateChat'),
       store: require('./privateChatStorage'),
       identity: require('../../encryption/identity').identity,
@@ -103,6 +105,9 @@ describe('sending', () => {
       { status: 502, html: '<h1>Bad gateway</h1>' },
       'Не удалось отправить сообщение',
     ],
+    ['a 200 with an empty body', { status: 200, html: '' }, 'Сервер не принял сообщение'],
+    ['a 200 HTML page', { html: '<p>Wi-Fi</p>' }, 'Сервер не принял сообщение'],
+    ['a 200 list', { status: 200, body: [] }, 'Сервер не принял сообщение'],
   ])('%s fails with %p and stores nothing', async (_name, fault, text) => {
     const a = phone(A);
     await post('/__mock/fault', { path: '/api/korvex/private/send', ...fault });
@@ -188,6 +193,73 @@ describe('the poll', () => {
       expect.objectContaining({ text: 'исправлено', edited: true }),
     ]);
     expect(await texts(a, C)).toEqual([[String(id), 'у C']]);
+  });
+
+  test('a forged edit or delete of an own row changes nothing', async () => {
+    const [a, b] = [phone(A), phone(B)];
+    await Promise.all([a.identity(), b.identity()]);
+    await a.chat.sendPrivateMessage(B, 'моё', 'Аня');
+    const [own] = await a.store.getConversation(B);
+    const token = mock.server.state.session.createSession(B).token;
+    const forged = await b.dm.encryptDm(A, 'подменено', token);
+    for (const entry of [
+      { type: 'edit', id: Number(own!.id), text: forged },
+      { type: 'edit', id: Number(own!.id), text: 'подменено открыто' },
+      { type: 'delete', id: Number(own!.id) },
+    ]) {
+      await post('/__mock/private/inject', { to: A, entry });
+    }
+    await a.chat.pollPrivateMessages();
+    expect(await a.store.getConversation(B)).toEqual([own]);
+  });
+
+  test('the same ciphertext again under a new id is a replay, stored once; old rows are not checked', async () => {
+    const [a, b] = [phone(A), phone(B)];
+    await Promise.all([a.identity(), b.identity()]);
+    const first = await fromB(b, 'один раз');
+    const wire = mock.server.state.private.messages.get(first)!.text;
+    // A row stored before rows kept their nonce.
+    await a.store.appendToConversation(B, {
+      id: '999',
+      text: 'старое',
+      timestamp: 1,
+      isOwn: false,
+      isRead: true,
+    });
+    await a.chat.pollPrivateMessages();
+    await post('/__mock/private/inject', { from: B, to: A, text: wire });
+    await a.chat.pollPrivateMessages();
+    expect(await a.chat.syncPrivateHistory(B, true)).toBe(0);
+    expect(await texts(a, B)).toEqual([
+      ['999', 'старое'],
+      [String(first), 'один раз'],
+    ]);
+    const [, row] = await a.store.getConversation(B);
+    expect(row!.nonce).toBe(wire.slice(6, 38));
+  });
+
+  test("a partner's new key opens its text with the mark, and the notice follows it", async () => {
+    const [a, b] = [phone(A), phone(B)];
+    await Promise.all([a.identity(), b.identity()]);
+    await fromB(b, 'до');
+    await a.chat.pollPrivateMessages();
+    // B reinstalls: a new identity takes the account's key.
+    const b2 = phone(B);
+    await b2.identity();
+    const id = await fromB(b2, 'после');
+    await a.chat.pollPrivateMessages();
+    await fromB(b2, 'ещё');
+    await a.chat.pollPrivateMessages();
+    const rows = await a.store.getConversation(B);
+    expect(rows.map((r) => [r.text, r.keyChanged])).toEqual([
+      ['до', undefined],
+      ['после', true],
+      ['@@key:changed', undefined],
+      ['ещё', undefined],
+    ]);
+    expect(rows[1]!.id).toBe(String(id));
+    expect(rows[2]).toMatchObject({ isOwn: false, isRead: true });
+    expect(await a.store.getUnreadCount(B)).toBe(3);
   });
 
   test('blocked, repeated and nameless senders', async () => {
@@ -297,6 +369,83 @@ describe('history, lists and files', () => {
     expect((await a.store.getConversation(B)).map((r) => r.text).sort()).toEqual(want);
   });
 
+  test('of 5,000 history items with 500 stored, only those the merge keeps are decrypted', async () => {
+    const [a, b] = [phone(A), phone(B)];
+    await Promise.all([a.identity(), b.identity()]);
+    const tokenB = mock.server.state.session.createSession(B).token;
+    const at = (id: number) => 1_700_000_000_000 + id * 1000;
+    const { messages } = mock.server.state.private;
+    for (let id = 1; id <= 5000; id++) {
+      const from = id % 3 === 0 ? A : B;
+      const text = await b.dm.encryptDm(A, `m${id}`, tokenB);
+      messages.set(id, { id, from, to: from === A ? B : A, text, ts: at(id) });
+    }
+    // Every tenth message is on the phone already.
+    for (let id = 10; id <= 5000; id += 10) {
+      const own = id % 3 === 0;
+      await a.store.appendToConversation(B, {
+        id: String(id),
+        text: `m${id}`,
+        timestamp: at(id),
+        isOwn: own,
+        isRead: true,
+      });
+    }
+    const real = await a.codec.dmCodec();
+    const opened: string[] = [];
+    a.codec.installDmCodec({
+      ...real,
+      decrypt: (...args) => {
+        opened.push(args[1]);
+        return real.decrypt(...args);
+      },
+    });
+    expect(await a.chat.syncPrivateHistory(B, true)).toBe(450);
+    expect(opened).toHaveLength(450);
+    // The same rows as merging every item would keep: the 500 latest, in time order.
+    const rows = await a.store.getConversation(B);
+    expect(rows.map((r) => [r.id, r.text, r.isOwn])).toEqual(
+      Array.from({ length: 500 }, (_, i) => {
+        const id = 4501 + i;
+        return [String(id), `m${id}`, id % 3 === 0];
+      }),
+    );
+    expect(await a.chat.syncPrivateHistory(B, true)).toBe(0);
+    expect(opened).toHaveLength(450);
+  });
+
+  test.each([
+    ['a changed key', 'changed'],
+    ['a missing key', 'missing'],
+  ])(
+    '1,000 texts under %s make at most 2 key requests and keep their warnings',
+    async (_n, how) => {
+      const [a, b] = [phone(A), phone(B)];
+      await Promise.all([a.identity(), b.identity()]);
+      const tokenB = mock.server.state.session.createSession(B).token;
+      for (let i = 0; i < 1000; i++) {
+        const text = await b.dm.encryptDm(A, `t${i}`, tokenB);
+        mock.server.state.private.queue(A, { id: i + 1, is_private: true, from_kvx_id: B, text });
+      }
+      // The phone knew another key of the partner's; now the server names a third one, or none.
+      await post('/__mock/keys', { kvxId: B, pub: 'cd'.repeat(32) });
+      expect(await a.chat.isDmEncrypted(B)).toBe(true);
+      await post('/__mock/keys', { kvxId: B, pub: how === 'changed' ? 'ab'.repeat(32) : '' });
+      const lookups = () =>
+        mock.server.requests.filter((r) => r.path === '/api/korvex/private/key').length;
+      const before = lookups();
+      const polled = await a.chat.pollPrivateMessages();
+      expect(lookups() - before).toBeLessThanOrEqual(2);
+      expect(polled).toHaveLength(1000);
+      expect(new Set(polled.map((m) => m.text))).toEqual(new Set([WARNING]));
+      // A changed key leaves its notice after the texts, in the last of the 500 places.
+      const rows = await a.store.getConversation(B);
+      const changed = how === 'changed';
+      expect(rows.filter((r) => r.text === WARNING)).toHaveLength(changed ? 499 : 500);
+      expect(rows.at(-1)?.text === '@@key:changed').toBe(changed);
+    },
+  );
+
   test('contacts fall back to the last non-empty list; a blank search asks nothing', async () => {
     const a = phone(A);
     await post('/__mock/private/account', { kvxId: B, name: 'Боря', avatarUrl: '/a.png' });
@@ -348,5 +497,49 @@ describe('history, lists and files', () => {
       [String(sent!.id)]: { '👍': { count: 1, mine: false } },
     });
     expect(await a.chat.isDmEncrypted(B)).toBe(false);
+  });
+  test('presence asks only for whole ids and keeps only whole ids of its answer', async () => {
+    const a = phone(A);
+    mock.server.faults.push({
+      path: '/api/korvex/private/presence-batch',
+      status: 200,
+      body: { ok: true, online: [1, '2', 1.5, { toString: 1 }, null, '1'.repeat(400), -3] },
+      times: 1,
+    });
+    const odd = [1, Number.NaN, 1.5, Number.POSITIVE_INFINITY, 2, 2, -1];
+    expect(await a.chat.fetchPresenceBatch(odd)).toEqual([1, 2]);
+    const asked = mock.server.requests.filter((r) => r.path.endsWith('/presence-batch'));
+    expect(asked.map((r) => r.query.ids)).toEqual(['1,2']);
+    expect(await a.chat.fetchPresenceBatch([Number.NaN, 0.5])).toBeNull();
+    expect(mock.server.requests.filter((r) => r.path.endsWith('/presence-batch'))).toHaveLength(1);
+  });
+
+  test('replies whose numbers are objects read as no number, not as a failure', async () => {
+    const a = phone(A);
+    const odd = { toString: 1 };
+    mock.server.faults.push(
+      {
+        path: '/api/korvex/private/send',
+        status: 200,
+        body: { ok: true, message: { id: odd } },
+        times: 1,
+      },
+      {
+        path: '/api/korvex/private/read-status',
+        status: 200,
+        body: { ok: true, readAt: odd },
+        times: 1,
+      },
+      {
+        path: '/api/korvex/users/search',
+        status: 200,
+        body: { results: [{ userId: odd }, { userId: '7', nickname: 'Семь' }] },
+        times: 1,
+      },
+    );
+    await a.chat.sendPrivateMessage(B, 'Привет', 'Аня');
+    expect(await texts(a, B)).toEqual([[expect.stringMatching(/^own-\d+$/), 'Привет']]);
+    expect(await a.chat.getReadAt(B)).toBe(0);
+    expect((await a.chat.searchPlayers('сем')).map((r) => r.userId)).toEqual([7]);
   });
 });

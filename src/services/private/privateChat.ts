@@ -10,6 +10,8 @@ import {
   callServer,
   failureText,
   isJsonObject,
+  NOT_TAKEN_TEXT,
+  numberOf,
   SEND_TIME_LIMIT_MS,
   ServerRefusal,
   textOf,
@@ -18,16 +20,19 @@ import {
 } from '../core/http';
 import { onSignedOut } from '../core/sessionEvents';
 import { uploadFileToServer, type UploadOptions } from '../media/fileUpload';
-import { dmCodec, type DmReading } from './dmCodec';
+import { inSlices } from '../core/slices';
+import { dmCodec, newKeyBatch, nonceField, onPartnerKeyChanged, type DmReading } from './dmCodec';
+import { keyNoticeRow } from './keyNotice';
 import {
   appendManyToConversation,
   appendToConversation,
-  deleteMessageFromConversation,
-  editMessageInConversation,
+  deletePartnerMessage,
+  editPartnerMessage,
   getBlockedIds,
   getConversation,
   getConversationPartnerIds,
   getConversations,
+  mergedRows,
   mergeIntoConversation,
   replaceMessageText,
   type PrivateChatMessage,
@@ -76,6 +81,33 @@ const SEND_REFUSALS: Partial<Record<string, string>> = {
   muted: 'Вы в муте',
 };
 
+// A key change seen while received texts are being stored waits for them: the notice then
+// follows the text that the new key opened, in the conversation and in time.
+let receiving = 0;
+const waitingNotices: [string, string, string][] = [];
+
+function writeKeyNotice(partner: string, before: string, now: string): void {
+  void appendToConversation(partner, keyNoticeRow(before, now, Date.now()));
+}
+
+onPartnerKeyChanged((partner, before, now) => {
+  if (receiving > 0) waitingNotices.push([partner, before, now]);
+  else writeKeyNotice(partner, before, now);
+});
+
+/** Runs a batch of received texts; the key-change notices it saw are written after it. */
+async function whileReceiving<T>(run: () => Promise<T>): Promise<T> {
+  receiving++;
+  try {
+    return await run();
+  } finally {
+    receiving--;
+    if (receiving === 0) {
+      for (const notice of waitingNotices.splice(0)) writeKeyNotice(...notice);
+    }
+  }
+}
+
 let rememberedContacts: PrivateChatContact[] = [];
 onSignedOut(() => {
   rememberedContacts = [];
@@ -112,8 +144,13 @@ async function getList(
 /** A send's refusal as the composer shows it; a failure without a reply keeps its own words. */
 function sendRefusal(error: unknown): unknown {
   if (!(error instanceof ServerRefusal) || error.status === 0) return error;
+  // A success status over a body that is not the server's answer (a portal's page, nothing).
+  const notTaken = error.code === 'bad_reply' ? NOT_TAKEN_TEXT : undefined;
   const text =
-    SEND_REFUSALS[error.serverError] ?? SEND_REFUSALS[error.code] ?? failureText(error, '');
+    notTaken ??
+    SEND_REFUSALS[error.serverError] ??
+    SEND_REFUSALS[error.code] ??
+    failureText(error, '');
   return new ServerRefusal(error.code, text || SEND_FAILED_TEXT, {
     status: error.status,
     reason: error.reason,
@@ -144,15 +181,17 @@ export async function postPrivateMessage(
         text: wire,
         ...(name !== undefined && { name }),
       },
-      judge: 'status',
+      // Any JSON object under a success status; its id is read when it has one.
+      judge: 'object',
       fallback: SEND_FAILED_TEXT,
       offlineText: NO_LINK_TEXT,
       timeoutMs: SEND_TIME_LIMIT_MS,
+      userAsked: true,
     });
   } catch (error) {
     throw sendRefusal(error);
   }
-  const id = isJsonObject(body.message) ? Number(body.message.id) : NaN;
+  const id = isJsonObject(body.message) ? numberOf(body.message.id) : null;
   return body.ok === true && Number.isSafeInteger(id) ? id : null;
 }
 
@@ -245,18 +284,19 @@ export async function retryUndecrypted(partner?: string): Promise<number> {
       if (mine.length === 0) return [list, 0];
       const unreachable = new Set<string>();
       const settled = new Set<Undecrypted>();
-      for (const entry of mine) {
-        if (unreachable.has(entry.partner)) continue;
-        const reading = await codec.decrypt(entry.partner, entry.ct, token);
+      const batch = newKeyBatch();
+      await inSlices(mine, async (entry) => {
+        if (unreachable.has(entry.partner)) return;
+        const reading = await codec.decrypt(entry.partner, entry.ct, token, batch);
         if (reading.outcome === 'unchecked') {
           unreachable.add(entry.partner);
-          continue;
+          return;
         }
         settled.add(entry);
         if (reading.outcome === 'decrypted') {
           await replaceMessageText(entry.partner, entry.id, reading.text);
         }
-      }
+      });
       if (settled.size === 0) return [list, 0];
       return [list.filter((e) => !settled.has(e)), settled.size];
     });
@@ -267,9 +307,13 @@ export async function retryUndecrypted(partner?: string): Promise<number> {
 
 // ---- Receiving.
 
-/** Decrypts a partner's texts in order; a partner whose key had no answer is not asked again. */
+/**
+ * Decrypts one batch of texts in order: each partner's key is fetched afresh at most once, and a
+ * partner whose key had no answer is not asked again.
+ */
 async function reader(token: string) {
   const codec = await dmCodec();
+  const batch = newKeyBatch();
   // The warning each unreachable partner's texts get for now.
   const unreachable = new Map<string, string>();
   const keyed = new Map<string, Promise<boolean>>();
@@ -278,12 +322,27 @@ async function reader(token: string) {
     if (warning !== undefined && text.startsWith(DM_PREFIX)) {
       return { text: warning, outcome: 'unchecked' };
     }
-    const reading = await codec.decrypt(partner, text, token);
+    const reading = await codec.decrypt(partner, text, token, batch);
     if (reading.outcome === 'unchecked') unreachable.set(partner, reading.text);
     if (reading.outcome !== 'plain' || !text) return reading;
     let had = keyed.get(partner);
     if (!had) keyed.set(partner, (had = codec.hadKey(partner)));
     return (await had) ? { ...reading, plain: true } : reading;
+  };
+}
+
+/**
+ * Tells a ciphertext that the rows already hold, by its nonce (a replay), and remembers each
+ * one it is shown. Rows stored without a nonce are not checked.
+ */
+export function replayGuard(rows: readonly PrivateChatMessage[]): (wire: string) => boolean {
+  const held = new Set(rows.flatMap((row) => row.nonce ?? []));
+  return (wire) => {
+    const { nonce } = nonceField(wire);
+    if (nonce === undefined) return false;
+    if (held.has(nonce)) return true;
+    held.add(nonce);
+    return false;
   };
 }
 
@@ -296,34 +355,37 @@ function timeOf(value: unknown): number {
   return Number.isFinite(at) && at > 0 ? at : Date.now();
 }
 
-/** The partners whose conversations hold the id. */
-async function holdersOf(partners: string[], id: string): Promise<string[]> {
+/** The partners whose conversations hold the id (of a row from the partner, when `received`). */
+async function holdersOf(partners: string[], id: string, received = false): Promise<string[]> {
   const conversations = await getConversations(partners);
-  return partners.filter((_, i) => conversations[i]!.some((row) => row.id === id));
+  return partners.filter((_, i) =>
+    conversations[i]!.some((row) => row.id === id && (!received || !row.isOwn)),
+  );
 }
 
 type Poll = { partners: string[]; read: Awaited<ReturnType<typeof reader>> };
 
 /**
- * A delete or edit event; failures of these local changes are ignored. An edit lands only in the
- * conversation whose partner's key opens it (a plain one only where the id is not ambiguous).
+ * A delete or edit event, of a message the partner sent: the user's own rows never change by
+ * one, whatever the server says. An edit lands only in the conversation whose partner's key
+ * opens it (a plain one only where the id is not ambiguous). Failures are ignored.
  */
 async function applyEvent(entry: JsonObject, { partners, read }: Poll): Promise<void> {
   const id = textOf(entry.id);
   if (!id) return;
   try {
     if (entry.type === 'delete') {
-      for (const partner of partners) await deleteMessageFromConversation(partner, id);
+      for (const partner of partners) await deletePartnerMessage(partner, id);
       return;
     }
     if (typeof entry.text !== 'string') return;
-    const holders = await holdersOf(partners, id);
+    const holders = await holdersOf(partners, id, true);
     for (const partner of holders) {
       const reading = await read(partner, entry.text);
       const fits =
         reading.outcome === 'decrypted' || (reading.outcome === 'plain' && holders.length === 1);
       if (!fits) continue;
-      await editMessageInConversation(partner, id, reading.text, reading.plain);
+      await editPartnerMessage(partner, id, reading.text, reading.plain);
       return;
     }
   } catch {
@@ -336,7 +398,11 @@ async function applyEvent(entry: JsonObject, { partners, read }: Poll): Promise<
  * answers every message in the server's order. Fails when the request cannot be made or the reply
  * is not JSON; answers [] without a session or on a failed status.
  */
-export async function pollPrivateMessages(): Promise<IncomingPrivateMessage[]> {
+export function pollPrivateMessages(): Promise<IncomingPrivateMessage[]> {
+  return whileReceiving(pollOnce);
+}
+
+async function pollOnce(): Promise<IncomingPrivateMessage[]> {
   const token = await getSessionToken();
   const body = await getList('/api/korvex/messages', { kind: 'private' }, token);
   if (!token || !body) return [];
@@ -379,6 +445,8 @@ export async function pollPrivateMessages(): Promise<IncomingPrivateMessage[]> {
       isOwn: false,
       isRead: false,
       ...(reading.plain && { plain: true }),
+      ...(reading.keyChanged && { keyChanged: true }),
+      ...nonceField(sent),
     });
     bySender.set(fromKvxId, rows);
   }
@@ -393,13 +461,76 @@ export async function pollPrivateMessages(): Promise<IncomingPrivateMessage[]> {
 }
 
 /**
- * Merges the partner's server history into the conversation: own messages always, received ones
- * too when asked (the web client, which no poll feeds). Answers the rows added; 0 on any failure.
+ * The history items a merge may add, as rows still holding the text that came: our share (own
+ * items, received ones too when asked), not stored yet, each id once, in the server's order.
  */
-export async function syncPrivateHistory(
+function historyRows(
+  items: JsonObject[],
+  takeReceived: boolean,
+  known: ReadonlySet<string>,
+  now: number,
+  isReplay: (wire: string) => boolean,
+): PrivateChatMessage[] {
+  const seen = new Set(known);
+  const rows: PrivateChatMessage[] = [];
+  for (const item of items) {
+    const mine = item.mine === true;
+    const id = textOf(item.id);
+    if ((!mine && !takeReceived) || !id || seen.has(id)) continue;
+    const text = typeof item.text === 'string' ? item.text : '';
+    if (isReplay(text)) continue;
+    seen.add(id);
+    const ts = numberOf(item.ts);
+    rows.push({
+      id,
+      text,
+      timestamp: ts !== null && ts !== 0 ? ts : now,
+      isOwn: mine,
+      isRead: true,
+      ...nonceField(text),
+    });
+  }
+  return rows;
+}
+
+/**
+ * Decrypts the rows in slices that let the page draw between them; the texts that could not be
+ * checked yet are answered too, to be kept aside.
+ */
+async function openHistoryRows(
+  partner: string,
+  rows: PrivateChatMessage[],
+  read: Awaited<ReturnType<typeof reader>>,
+): Promise<{ opened: PrivateChatMessage[]; aside: Undecrypted[] }> {
+  const opened: PrivateChatMessage[] = [];
+  const aside: Undecrypted[] = [];
+  await inSlices(rows, async (row) => {
+    const reading = await read(partner, row.text);
+    if (reading.outcome === 'unchecked') aside.push({ partner, id: row.id, ct: row.text });
+    opened.push({
+      ...row,
+      text: reading.text,
+      ...(!row.isOwn && reading.plain && { plain: true }),
+      ...(!row.isOwn && reading.keyChanged && { keyChanged: true }),
+    });
+  });
+  return { opened, aside };
+}
+
+/**
+ * Merges the partner's server history into the conversation: own messages always, received ones
+ * too when asked (the web client, which no poll feeds). Only the items the merge keeps are
+ * decrypted: never those stored already nor those older than the 500 latest. Answers the rows
+ * added; 0 on any failure.
+ */
+export function syncPrivateHistory(
   partner: string,
   takeReceived: boolean = isWebBuild(),
 ): Promise<number> {
+  return whileReceiving(() => mergeHistory(partner, takeReceived));
+}
+
+async function mergeHistory(partner: string, takeReceived: boolean): Promise<number> {
   try {
     const token = await getSessionToken();
     if (!token) return 0;
@@ -410,31 +541,19 @@ export async function syncPrivateHistory(
     });
     const items = Array.isArray(body.items) ? body.items.filter(isJsonObject) : [];
     await (await dmCodec()).ensureIdentity();
-    const known = new Set((await getConversation(partner)).map((row) => row.id));
-    const read = await reader(token);
-    const rows: PrivateChatMessage[] = [];
-    const aside: Undecrypted[] = [];
-    for (const item of items) {
-      const mine = item.mine === true;
-      const id = textOf(item.id);
-      if ((!mine && !takeReceived) || !id || known.has(id)) continue;
-      known.add(id);
-      const sent = typeof item.text === 'string' ? item.text : '';
-      const reading = await read(partner, sent);
-      if (reading.outcome === 'unchecked') aside.push({ partner, id, ct: sent });
-      const ts = Number(item.ts);
-      rows.push({
-        id,
-        text: reading.text,
-        timestamp: Number.isFinite(ts) && ts !== 0 ? ts : Date.now(),
-        isOwn: mine,
-        isRead: true,
-        ...(!mine && reading.plain && { plain: true }),
-      });
-    }
-    await mergeIntoConversation(partner, rows);
+    const stored = await getConversation(partner);
+    const known = new Set(stored.map((row) => row.id));
+    const candidates = historyRows(items, takeReceived, known, Date.now(), replayGuard(stored));
+    if (candidates.length === 0) return 0;
+    const kept = new Set(mergedRows(stored, candidates));
+    const { opened, aside } = await openHistoryRows(
+      partner,
+      candidates.filter((row) => kept.has(row)),
+      await reader(token),
+    );
+    await mergeIntoConversation(partner, opened);
     await keepAside(aside);
-    return rows.length;
+    return opened.length;
   } catch {
     return 0;
   }
@@ -467,8 +586,8 @@ export async function getPrivateChatContacts(): Promise<PrivateChatContact[]> {
 }
 
 function searchResultOf(entry: JsonObject): PlayerSearchResult | null {
-  const userId = Number(entry.userId);
-  if (!Number.isSafeInteger(userId)) return null;
+  const userId = numberOf(entry.userId);
+  if (userId === null || !Number.isSafeInteger(userId)) return null;
   return {
     userId,
     nickname: textOf(entry.nickname),
@@ -515,17 +634,24 @@ export async function getPresence(partner: string): Promise<PresenceInfo | null>
   };
 }
 
-/** Which of these kvx ids are online now; null without a session, for no ids, or on any failure. */
+// A kvx id as the presence calls take and give it: a whole number, never NaN or a fraction.
+const isKvxNumber = (n: number | null): n is number => Number.isSafeInteger(n) && n! >= 0;
+
+/**
+ * Which of these kvx ids are online now; null without a session, for no ids, or on any failure.
+ * Ids that are not whole numbers are not asked about, and answered ids that are not are dropped.
+ */
 export async function fetchPresenceBatch(ids: readonly number[]): Promise<number[] | null> {
   try {
-    if (ids.length === 0) return null;
+    const asked = [...new Set(ids.filter(isKvxNumber))];
+    if (asked.length === 0) return null;
     const body = await callServer('/api/korvex/private/presence-batch', {
-      query: { ids: ids.join(',') },
+      query: { ids: asked.join(',') },
       session: true,
       judge: 'ok',
     });
     if (!Array.isArray(body.online)) return null;
-    return body.online.map((id) => Number(id));
+    return body.online.map(numberOf).filter(isKvxNumber);
   } catch {
     return null;
   }
@@ -548,8 +674,8 @@ export async function markChatRead(partner: string): Promise<void> {
 /** When the partner last read the conversation, in ms; 0 when unknown. */
 export async function getReadAt(partner: string): Promise<number> {
   if (!partner) return 0;
-  const readAt = Number((await quietGet('/api/korvex/private/read-status', partner))?.readAt);
-  return Number.isFinite(readAt) && readAt > 0 ? readAt : 0;
+  const readAt = numberOf((await quietGet('/api/korvex/private/read-status', partner))?.readAt);
+  return readAt !== null && readAt > 0 ? readAt : 0;
 }
 
 /** Whether the partner has a registered key; false without a session or an answer. */

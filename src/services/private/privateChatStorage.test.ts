@@ -8,7 +8,9 @@ import {
   beginCallRecord,
   blockPartner,
   deleteMessageFromConversation,
+  deletePartnerMessage,
   editMessageInConversation,
+  editPartnerMessage,
   getBlockedIds,
   getConversation,
   getChangeCount,
@@ -199,6 +201,41 @@ describe('rows and merges', () => {
     expect(await run(() => appendManyToConversation(P, batch))).toEqual(single);
     expect(JSON.parse(single[KEY]!)).toHaveLength(500);
     expect(JSON.parse(single[LIST]!)).toEqual([P, 'KVX-7', 'KVX-9']);
+  });
+
+  test.each([
+    ['an append', (rows: PrivateChatMessage[]) => appendManyToConversation(P, rows)],
+    ['a merge', (rows: PrivateChatMessage[]) => mergeIntoConversation(P, rows)],
+  ])('in %s a known nonce is a replay; rows without one are never checked', async (_, add) => {
+    await appendManyToConversation(P, [row('old'), row('n1', T0, { nonce: 'N1' })]);
+    await add([
+      row('again', T0 + 1, { nonce: 'N1' }),
+      row('n2', T0 + 2, { nonce: 'N2' }),
+      row('twice', T0 + 3, { nonce: 'N2' }),
+      row('plain', T0 + 4),
+      row('plain2', T0 + 5),
+    ]);
+    expect((await getConversation(P)).map((r) => r.id)).toEqual([
+      'old',
+      'n1',
+      'n2',
+      'plain',
+      'plain2',
+    ]);
+  });
+
+  test("a partner's edit and delete touch only the partner's rows", async () => {
+    await appendManyToConversation(P, [row('1'), row('2', T0, { isOwn: true })]);
+    for (const id of ['1', '2']) {
+      await editPartnerMessage(P, id, 'правка');
+    }
+    await deletePartnerMessage(P, '2');
+    expect(await getConversation(P)).toEqual([
+      row('1', T0, { text: 'правка', edited: true }),
+      row('2', T0, { isOwn: true }),
+    ]);
+    await deletePartnerMessage(P, '1');
+    expect((await getConversation(P)).map((r) => r.id)).toEqual(['2']);
   });
 
   test('edit, delete and read marks change rows where they stand', async () => {

@@ -1,5 +1,6 @@
 import { secureRandomBytes } from '../../platform/system/random';
 import { allKeys, getItem, removeItem, setItem } from '../../platform/storage/keyValue';
+import { watchOutsideWrites } from '../../platform/storage/outsideWrites';
 import { getKvxId } from '../core/authSession';
 import { onSignedIn } from '../core/signInLifecycle';
 
@@ -17,6 +18,10 @@ export type PrivateChatMessage = {
   plain?: boolean;
   /** On an error row: the text that was not delivered, kept to be sent again. */
   unsent?: string;
+  /** The first text opened with the partner's changed key. */
+  keyChanged?: boolean;
+  /** The Base64 nonce of the ciphertext the row came as; a second text with it is a replay. */
+  nonce?: string;
 };
 
 export type CallOutcome = 'in' | 'out' | 'missed' | 'cancelled';
@@ -98,6 +103,16 @@ function countChange(partner: string): void {
   changeCounts.set(partner, (changeCounts.get(partner) ?? 0) + 1);
 }
 
+// Another tab of the account writes the same keys: its changes count too.
+watchOutsideWrites((key) => {
+  if (key === null) changeEpoch += 1;
+  else if (key.startsWith(CONVERSATION_PREFIX)) {
+    const partner = key.slice(CONVERSATION_PREFIX.length);
+    countChange(partner);
+    tellChange(partner);
+  } else if (key === OWNER_KEY) changeEpoch += 1;
+});
+
 async function writeRows(partner: string, rows: StoredRow[]): Promise<void> {
   try {
     await setItem(conversationKey(partner), JSON.stringify(rows.slice(-MAX_ROWS)));
@@ -135,12 +150,26 @@ function enqueue(change: () => Promise<void>): Promise<void> {
   return run.catch(() => {});
 }
 
-/** Appends the rows whose ids are not stored yet, in order, as that many single appends do. */
+/**
+ * The rows not stored yet: a known id is the same message again, and a known nonce the same
+ * ciphertext sent again under another id (a replay). Rows without a nonce are not checked.
+ */
+function newRows(stored: readonly StoredRow[], rows: readonly PrivateChatMessage[]) {
+  const ids = new Set(stored.map((row) => row.id));
+  const nonces = new Set(stored.map((row) => row.nonce).filter((n) => typeof n === 'string'));
+  return rows.filter((row) => {
+    if (ids.has(row.id) || (row.nonce !== undefined && nonces.has(row.nonce))) return false;
+    ids.add(row.id);
+    if (row.nonce !== undefined) nonces.add(row.nonce);
+    return true;
+  });
+}
+
+/** Appends the rows that are new (`newRows`), in order, as that many single appends do. */
 async function appendRows(partner: string, rows: PrivateChatMessage[]): Promise<void> {
   const stored = await readRows(partner);
   if (stored === null) return;
-  const known = new Set(stored.map((row) => row.id));
-  const fresh = rows.filter((row) => !known.has(row.id) && known.add(row.id));
+  const fresh = newRows(stored, rows);
   if (fresh.length === 0) return;
   await writeRows(partner, stored.concat(fresh));
   await touchList(partner);
@@ -226,20 +255,28 @@ export function appendManyToConversation(
   return enqueue(() => appendRows(partner, rows));
 }
 
+const timeOf = (row: StoredRow) => (typeof row.timestamp === 'number' ? row.timestamp : 0);
+
+/**
+ * What a merge keeps of stored and fresh rows: all in time order (a stable sort, so equal times
+ * keep their order, stored before fresh), the latest 500.
+ */
+export function mergedRows<T extends StoredRow>(stored: readonly T[], fresh: readonly T[]): T[] {
+  return stored
+    .concat(fresh)
+    .sort((a, b) => timeOf(a) - timeOf(b))
+    .slice(-MAX_ROWS);
+}
+
 /** New rows join the stored ones in time order (equal times keep their order); the latest stay. */
 export function mergeIntoConversation(partner: string, rows: PrivateChatMessage[]): Promise<void> {
   return enqueue(async () => {
     if (rows.length === 0) return;
     const stored = await readRows(partner);
     if (stored === null) return;
-    const known = new Set(stored.map((row) => row.id));
-    const fresh = rows.filter((row) => !known.has(row.id));
+    const fresh = newRows(stored, rows);
     if (fresh.length === 0) return;
-    const time = (row: StoredRow) => (typeof row.timestamp === 'number' ? row.timestamp : 0);
-    await writeRows(
-      partner,
-      stored.concat(fresh).sort((a, b) => time(a) - time(b)),
-    );
+    await writeRows(partner, mergedRows(stored, fresh));
     await touchList(partner);
   });
 }
@@ -260,6 +297,15 @@ export function deleteMessageFromConversation(partner: string, id: string): Prom
   return rewrite(partner, (rows) => rows.filter((row) => row.id !== id));
 }
 
+const isReceived = (row: StoredRow, id: string) => row.id === id && row.isOwn !== true;
+
+/** The partner's deletion of a message the partner sent; the user's own rows never go. */
+export function deletePartnerMessage(partner: string, id: string): Promise<void> {
+  return rewrite(partner, (rows) =>
+    rows.some((row) => isReceived(row, id)) ? rows.filter((row) => !isReceived(row, id)) : null,
+  );
+}
+
 /** The row with a new text, marked plain only when `plain` is true. */
 function withText(row: StoredRow, text: string, plain?: boolean): StoredRow {
   const { plain: _was, ...rest } = row;
@@ -275,6 +321,21 @@ export function editMessageInConversation(
   return rewrite(partner, (rows) =>
     rows.map((row) => (row.id === id ? { ...withText(row, text, plain), edited: true } : row)),
   );
+}
+
+/** The partner's edit of a message the partner sent; the user's own rows keep their text. */
+export function editPartnerMessage(
+  partner: string,
+  id: string,
+  text: string,
+  plain?: boolean,
+): Promise<void> {
+  return rewrite(partner, (rows) => {
+    if (!rows.some((row) => isReceived(row, id))) return null;
+    return rows.map((row) =>
+      isReceived(row, id) ? { ...withText(row, text, plain), edited: true } : row,
+    );
+  });
 }
 
 /** The row's text as it should have read from the start (no edited mark); the rest stays. */

@@ -1,0 +1,63 @@
+import { randomBytes } from 'node:crypto';
+
+import { fail, ok, type Handler } from '../../http';
+import type { MockState } from '../../state';
+import { channelAccess, text } from './access';
+import { muteRefusal } from './commentRoutes';
+import { RTMP_URL } from './state';
+
+/** Watchers seen within this long count as viewers. */
+const WATCHING_MS = 10_000;
+const MAX_LINE = 300;
+
+/** /api/korvex/channel/live/*: a channel's broadcast and its chat. */
+export function channelLiveRoutes(state: MockState): Record<string, Handler> {
+  const { reader, manager, changed } = channelAccess(state);
+  const P = '/api/korvex/channel/live/';
+  const nickname = (kvxId: string) => state.session.accounts.get(kvxId)?.nickname ?? 'Танкист';
+
+  return {
+    [`POST ${P}status`]: reader(({ channel }) =>
+      ok({ live: channel.live.live, playUrl: channel.live.live ? channel.live.playUrl : '' }),
+    ),
+
+    [`POST ${P}start`]: manager(({ body, channel }) => {
+      if (body.reset === true || !channel.live.key) {
+        channel.live.key = `live_${randomBytes(8).toString('hex')}`;
+      }
+      return ok({ rtmpUrl: RTMP_URL, key: channel.live.key });
+    }),
+
+    [`POST ${P}stop`]: manager(({ channel }) => {
+      Object.assign(channel.live, { live: false, playUrl: '', messages: [] });
+      channel.live.watchers.clear();
+      changed();
+      return ok();
+    }),
+
+    [`POST ${P}watch`]: reader(({ body, channel, me }) => {
+      const now = Date.now();
+      const { live } = channel;
+      if (live.live) live.watchers.set(me!, now);
+      const since = typeof body.since === 'number' ? body.since : 0;
+      const messages = live.messages.filter((m) => m.id > since);
+      const viewers = [...live.watchers.values()].filter((at) => now - at < WATCHING_MS).length;
+      return ok({ live: live.live, viewers, messages, last: messages.at(-1)?.id ?? since });
+    }),
+
+    [`POST ${P}say`]: reader(({ body, channel, me }) => {
+      if (!channel.live.live) return fail(400, 'Эфир не идёт');
+      const refusal = muteRefusal(channel, me!);
+      if (refusal) return refusal;
+      const line = text(body.text).trim();
+      if (!line) return fail(400, 'Пустое сообщение');
+      channel.live.messages.push({
+        id: state.channels.nextLiveMessageId++,
+        kvx: me!,
+        nickname: nickname(me!),
+        text: line.slice(0, MAX_LINE),
+      });
+      return ok();
+    }),
+  };
+}
