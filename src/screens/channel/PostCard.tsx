@@ -78,7 +78,8 @@ function Bubble({ post, emojis, onReact, onOpenMenu, onOpenComments, onOpenMedia
   const chips = emojis.filter((e) => (post.reactions[e] ?? 0) > 0);
 
   const onPressIn = (e: GestureResponderEvent) => {
-    pressStartY = e.nativeEvent.pageY;
+    const y = e.nativeEvent.pageY;
+    pressStartY = Number.isFinite(y) ? y : null;
   };
   const onPress = (e: GestureResponderEvent) => {
     const opens = pressOpensMenu(pressStartY, e.nativeEvent.pageY);

@@ -25,7 +25,8 @@ export const VideoBox = memo(function VideoBox({ url, maxWidth = BOX_WIDTH }: Pr
   }
   return (
     <View style={[styles.box, size]} testID="video-box">
-      <InlineVideoPlayer url={url} style={StyleSheet.absoluteFill} testID="video-box-player" />
+      {/* Sized in numbers: on the web the style goes to the video element as it stands. */}
+      <InlineVideoPlayer url={url} style={size} testID="video-box-player" />
     </View>
   );
 });

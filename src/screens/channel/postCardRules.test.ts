@@ -178,6 +178,8 @@ test.each([
   [100, 92, true],
   [100, 109, false],
   [100, 91, false],
+  [100, undefined, true],
+  [Number.NaN, 300, true],
 ])('a press from %p released at %p opens the menu: %p', (start, end, opens) => {
   expect(pressOpensMenu(start, end)).toBe(opens);
 });

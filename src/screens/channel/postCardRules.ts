@@ -179,7 +179,11 @@ export function commentLabel(count: number): string {
 /** How far the finger may move between press and release for the press to open the menu. */
 export const MENU_PRESS_SLOP = 8;
 
-/** Whether a release at `endY` opens the menu for a press that began at `startY` (null: unknown). */
-export function pressOpensMenu(startY: number | null, endY: number): boolean {
-  return startY === null || Math.abs(endY - startY) <= MENU_PRESS_SLOP;
+/**
+ * Whether a release at `endY` opens the menu for a press that began at `startY`. A position not
+ * known (null, or none at all: a key press) opens it.
+ */
+export function pressOpensMenu(startY: number | null, endY: number | undefined): boolean {
+  if (startY === null || !Number.isFinite(startY) || !Number.isFinite(endY)) return true;
+  return Math.abs(endY! - startY) <= MENU_PRESS_SLOP;
 }
