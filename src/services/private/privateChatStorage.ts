@@ -76,6 +76,29 @@ export function getChangeCount(partner: string): number {
   return changeEpoch + (changeCounts.get(partner) ?? 0);
 }
 
+const changeListeners = new Set<(partner: string) => void>();
+
+/**
+ * Calls `listener` with the partner whose stored rows or block mark may have changed in this
+ * run; answers the unsubscribe.
+ */
+export function subscribeConversationChanges(listener: (partner: string) => void): () => void {
+  changeListeners.add(listener);
+  return () => {
+    changeListeners.delete(listener);
+  };
+}
+
+function tellChange(partner: string): void {
+  for (const listener of [...changeListeners]) {
+    try {
+      listener(partner);
+    } catch {
+      // One listener's failure is its own.
+    }
+  }
+}
+
 function countChange(partner: string): void {
   changeCounts.set(partner, (changeCounts.get(partner) ?? 0) + 1);
 }
@@ -83,8 +106,11 @@ function countChange(partner: string): void {
 // Another tab of the account writes the same keys: its changes count too.
 watchOutsideWrites((key) => {
   if (key === null) changeEpoch += 1;
-  else if (key.startsWith(CONVERSATION_PREFIX)) countChange(key.slice(CONVERSATION_PREFIX.length));
-  else if (key === OWNER_KEY) changeEpoch += 1;
+  else if (key.startsWith(CONVERSATION_PREFIX)) {
+    const partner = key.slice(CONVERSATION_PREFIX.length);
+    countChange(partner);
+    tellChange(partner);
+  } else if (key === OWNER_KEY) changeEpoch += 1;
 });
 
 async function writeRows(partner: string, rows: StoredRow[]): Promise<void> {
@@ -93,6 +119,7 @@ async function writeRows(partner: string, rows: StoredRow[]): Promise<void> {
   } finally {
     // A failed write may still have landed.
     countChange(partner);
+    tellChange(partner);
   }
 }
 
@@ -337,6 +364,7 @@ export function removeConversation(partner: string): Promise<void> {
     await removeItem(conversationKey(partner));
     const list = await readArray<string>(LIST_KEY);
     if (list !== null) await writeList(list.filter((p) => p !== partner));
+    tellChange(partner);
   });
 }
 
@@ -345,6 +373,7 @@ export function blockPartner(partner: string): Promise<void> {
     const blocked = await readArray<string>(BLOCKED_KEY);
     if (blocked === null || blocked.includes(partner)) return;
     await setItem(BLOCKED_KEY, JSON.stringify([...blocked, partner]));
+    tellChange(partner);
   });
 }
 
@@ -353,6 +382,7 @@ export function unblockPartner(partner: string): Promise<void> {
     const blocked = await readArray<string>(BLOCKED_KEY);
     if (blocked === null) return;
     await setItem(BLOCKED_KEY, JSON.stringify(blocked.filter((p) => p !== partner)));
+    tellChange(partner);
   });
 }
 
