@@ -24,6 +24,7 @@ module.exports = {
       ],
       transform: {
         '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], plugins: [dynamicImport] }],
+        '\\.wav$': '<rootDir>/jest/assetName.js',
       },
       transformIgnorePatterns: [
         `/node_modules/(?!(${[...esmPackages, 'expo/virtual'].join('|')})/)`,

@@ -4,6 +4,7 @@
 
 import type { AppLifecycleState } from '../src/platform/system/appLifecycle';
 import type {
+  ForegroundNotice,
   LocalEvent,
   LocalLaunch,
   LocalNotification,
@@ -44,6 +45,10 @@ export type FakePlatform = {
     foregroundListeners: Set<(e: LocalEvent) => void>;
     backgroundHandler: ((e: LocalEvent) => Promise<void>) | null;
     launch: LocalLaunch | null;
+    /** The foreground service's notice while it runs. */
+    foreground: ForegroundNotice | null;
+    /** "start call_fg", "stop", in call order. */
+    foregroundCalls: string[];
   };
   tasks: {
     defined: Map<string, (payload: { data?: unknown; error?: unknown }) => Promise<void>>;
@@ -85,6 +90,8 @@ function fresh(): FakePlatform {
       foregroundListeners: new Set(),
       backgroundHandler: null,
       launch: null,
+      foreground: null,
+      foregroundCalls: [],
     },
     push: {
       fcmToken: 'fcm-fake',
@@ -183,6 +190,17 @@ export const localNotificationsFake = {
   },
   listDisplayed: async () =>
     [...fakePlatform().local.displayed.values()].map((n) => ({ id: n.id, data: n.data })),
+  startForegroundService: async (notice: ForegroundNotice) => {
+    const l = fakePlatform().local;
+    l.foregroundCalls.push(`start ${notice.id}`);
+    l.channels.set(notice.channelId, { id: notice.channelId, name: notice.channelName });
+    l.foreground = notice;
+  },
+  stopForegroundService: async () => {
+    const l = fakePlatform().local;
+    l.foregroundCalls.push('stop');
+    l.foreground = null;
+  },
 };
 
 export const pushMessagingFake = {

@@ -198,6 +198,7 @@ beforeEach(() => {
 export type FakeAudioPlayer = {
   source: string | null;
   playing: boolean;
+  loop: boolean;
   currentTime: number;
   duration: number;
   removed: boolean;
@@ -225,6 +226,7 @@ jest.mock('expo-audio', () => {
   class MockAudioPlayer {
     source: string | null;
     playing = false;
+    loop = false;
     currentTime = 0;
     duration = 0;
     removed = false;
@@ -427,6 +429,20 @@ jest.mock('../src/platform/media/audioRecorder', () => {
   return { useVoiceRecorderPort: () => port };
 });
 
+// The runtime permissions of calls and voice rooms answer what the capture fake says.
+jest.mock('../src/platform/media/mediaPermissions', () => {
+  const capture = () =>
+    (globalThis as unknown as { __korvexFakeCapture: FakeCapture }).__korvexFakeCapture;
+  const access = (key: 'microphone' | 'camera') => ({
+    granted: async () => capture()[key],
+    request: async () => {
+      capture().recorder.calls.push(`ask ${key}`);
+      return capture()[key];
+    },
+  });
+  return { microphonePermission: access('microphone'), cameraPermission: access('camera') };
+});
+
 jest.mock('../src/platform/media/roundCamera', () => {
   const React = require('react');
   const { View } = require('react-native');
@@ -546,4 +562,11 @@ jest.mock('../src/platform/net/peerConnection', () => require('./fakeP2P').peerC
 
 beforeEach(() => {
   require('./fakeP2P').resetFakeP2P();
+});
+
+// The media room client and the audio session (jest/fakeRoom.ts).
+jest.mock('../src/platform/net/mediaRoom', () => require('./fakeRoom').mediaRoomFake);
+
+beforeEach(() => {
+  require('./fakeRoom').resetFakeRoom();
 });

@@ -52,6 +52,21 @@ describe('a message parsed', () => {
       { reply: { author: 'Ник', quote: 'Кто во взвод?', body: 'Я!' } },
     ],
     ['a reply mark without a line break', { text: '↩ Ник ⟫ вопрос' }, null, {}],
+    [
+      'a reply without an author',
+      { text: '↩ вопрос\nответ' },
+      null,
+      { reply: { author: null, quote: 'вопрос', body: 'ответ' } },
+    ],
+    [
+      'a reply to a text-less row',
+      { text: '↩ \nответ' },
+      null,
+      { reply: { author: null, quote: '', body: 'ответ' } },
+    ],
+    // A head no writer makes: a name broken over lines by a carriage return, or a control.
+    ['a head with a carriage return', { text: '↩ Ник\r\nдругой ⟫ вопрос\nответ' }, null, {}],
+    ['a head with a control character', { text: '↩ Ник\u0000 ⟫ вопрос\nответ' }, null, {}],
     ['a call record', { text: '@@call:out:35' }, null, { call: true }],
     ['a ringing call', { text: '@@call:ring:in' }, null, { call: true }],
     ['"@@call" without its colon', { text: '@@calls' }, null, {}],

@@ -31,16 +31,41 @@ export type ReplyParts = { author: string | null; quote: string; body: string };
 
 const REPLY_MARK = '↩ ';
 const AUTHOR_SEP = ' ⟫ ';
+// What a head this app writes never holds: line breaks and the other control characters.
+const NOT_IN_HEAD = /[\p{Cc}\u2028\u2029]/u;
+const NOT_IN_HEAD_ALL = new RegExp(NOT_IN_HEAD.source, 'gu');
+// Drawn alike, but no separator: a name may hold the marker itself.
+const MARK_LOOK_ALIKE = '≫';
 
-/** "↩ head\nbody" split at its first line break; null when the text is no reply. */
+/** A text as it may stand in a reply head: on one line, without control characters. */
+export function headPart(text: string): string {
+  return text.replace(NOT_IN_HEAD_ALL, ' ');
+}
+
+/**
+ * "↩ author ⟫ quote", a line feed, then the body. The author is written so that it reads back
+ * whole, whatever the name holds: its line breaks become blanks and its markers look-alikes.
+ */
+export function replyForm(author: string, quote: string, body: string): string {
+  const safeAuthor = headPart(author).replace(/⟫/g, MARK_LOOK_ALIKE);
+  return `${REPLY_MARK}${safeAuthor}${AUTHOR_SEP}${headPart(quote)}\n${body}`;
+}
+
+/**
+ * "↩ head\nbody" split at its first line break; null when the text is no reply: no mark, no line
+ * break, or a head that no writer of this form makes (one holding control characters, such as the
+ * carriage return of a name broken over lines), which is shown as the plain text it is.
+ */
 export function splitReply(text: string): { head: string; body: string } | null {
   if (!text.startsWith(REPLY_MARK)) return null;
   const br = text.indexOf('\n');
   if (br < 0) return null;
-  return { head: text.slice(REPLY_MARK.length, br), body: text.slice(br + 1) };
+  const head = text.slice(REPLY_MARK.length, br);
+  if (NOT_IN_HEAD.test(head)) return null;
+  return { head, body: text.slice(br + 1) };
 }
 
-/** "↩ author ⟫ quote\nbody"; null when the text is no reply (no mark, or no line break). */
+/** "↩ author ⟫ quote\nbody"; null when the text is no reply (see `splitReply`). */
 export function parseReply(text: string): ReplyParts | null {
   const parts = splitReply(text);
   if (!parts) return null;

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { setUpMockServer } from '../../testServer';
 
 const mock = setUpMockServer();
@@ -210,4 +213,22 @@ test('every change is announced as a channel event; "as" calls for another playe
   });
   expect(reply.comment).toMatchObject({ kvx: 'KVX-0009', nickname: 'Гость', text: 'Я тут' });
   expect(events).toEqual([{ t: 'channel' }, { t: 'channel' }]);
+});
+
+test('a seeded video is served in ranges, as a browser player asks for it', async () => {
+  setUp();
+  const clip = readFileSync(path.join(__dirname, '../../../e2e/fixtures/clip.webm'));
+  const seeded = await control('posts', {
+    posts: [{ text: '', media: [{ orig: 'clip.webm', base64: clip.toString('base64') }] }],
+  });
+  const [{ media }] = seeded.posts;
+  expect(media).toEqual([
+    { name: expect.stringMatching(/\.webm$/), orig: 'clip.webm', size: clip.length },
+  ]);
+  const url = `${mock.server.url}/api/korvex/channel/file/${media[0].name}`;
+  const part = await fetch(url, { headers: { Range: 'bytes=0-3' } });
+  expect(part.status).toBe(206);
+  expect(part.headers.get('content-type')).toBe('video/webm');
+  // The EBML header every WebM file begins with.
+  expect(Buffer.from(await part.arrayBuffer()).toString('hex')).toBe('1a45dfa3');
 });

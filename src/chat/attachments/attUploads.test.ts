@@ -228,6 +228,14 @@ describe('staging', () => {
       [{ ...file('a.jpg'), size: 1536 }, file('b.jpg'), { ...file('c.jpg'), size: 512 }],
       '3 файла · 2 КБ',
     ],
+    [
+      [
+        { ...file('a.jpg'), size: 1e308 },
+        { ...file('b.jpg'), size: 1e308 },
+      ],
+      '2 файла',
+    ],
+    [[{ ...file('a.jpg'), size: Number.NaN }], '1 файл'],
   ])('the strip counts %#', (picked, text) => {
     expect(stagedSummary(picked)).toBe(text);
   });

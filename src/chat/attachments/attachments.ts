@@ -73,8 +73,8 @@ export function extensionBadge(file: Pick<PickedFile, 'name' | 'uri'>): string {
 export function stagedSummary(picked: readonly PickedFile[]): string {
   const count = countOf(picked.length, FILES);
   const sized = picked.filter((f) => (f.size ?? 0) > 0);
-  if (sized.length === 0) return count;
-  return `${count} · ${fmtSize(sized.reduce((sum, f) => sum + (f.size ?? 0), 0))}`;
+  const size = sized.length ? fmtSize(sized.reduce((sum, f) => sum + (f.size ?? 0), 0)) : '';
+  return size ? `${count} · ${size}` : count;
 }
 
 export function uploadItemOf(id: string, file: Omit<PickedFile, 'size'>): UploadItem {

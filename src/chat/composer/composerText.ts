@@ -3,7 +3,7 @@
 
 import { ServerRefusal } from '../../services/core/http';
 import { cutText } from '../../services/core/wellFormedText';
-import { modelOf, OWN_NAME, parseReply, type ChatMessage } from '../model';
+import { headPart, modelOf, OWN_NAME, parseReply, replyForm, type ChatMessage } from '../model';
 
 const QUOTE_MAX = 60;
 // The server's limit on a message text, counted as String.length counts: in UTF-16 units.
@@ -26,7 +26,9 @@ export function withoutKvxTag(from: string): string {
 export function replyQuote(text: string | null | undefined): string {
   // A reply quotes the answer, not the quote.
   const whole = text ?? '';
-  const quote = (parseReply(whole)?.body ?? whole).replace(/\s+/g, ' ').trim();
+  const quote = headPart(parseReply(whole)?.body ?? whole)
+    .replace(/\s+/g, ' ')
+    .trim();
   return quote.length > QUOTE_MAX ? `${cutText(quote, QUOTE_MAX)}…` : quote;
 }
 
@@ -38,7 +40,7 @@ export function replyBarAuthor(msg: ChatMessage): string {
 /** One text: "↩ author ⟫ quote", a line feed, then the body. */
 export function replyText(replyTo: ChatMessage, body: string, myName: string): string {
   const author = modelOf(replyTo).own ? myName : withoutKvxTag(replyTo.from);
-  return `↩ ${author} ⟫ ${replyQuote(replyTo.text)}\n${body}`;
+  return replyForm(author, replyQuote(replyTo.text), body);
 }
 
 /** What the field shows to edit a message: a reply's body without its head. */

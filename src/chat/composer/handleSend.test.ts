@@ -1,3 +1,4 @@
+import { hostileTexts } from '../../../jest/hostile';
 import { ServerRefusal } from '../../services/core/http';
 import {
   loadNetworkHistory,
@@ -12,8 +13,9 @@ import {
   muteMinutes,
   replyQuote,
   replyText,
+  withoutKvxTag,
 } from './composerText';
-import { modelOf, type ChatMessage } from '../model';
+import { modelOf, parseReply, type ChatMessage } from '../model';
 import { createSender, type SenderState } from './handleSend';
 
 type Deferred = { resolve: () => void; reject: (e: Error) => void };
@@ -222,6 +224,38 @@ describe('the reply form', () => {
   test('the author of an own copy is the name it goes under', () => {
     const mine = { ...msg('Вы', 'q'), sentHere: true as const };
     expect(replyText(mine, 'b', 'Танкист')).toBe('↩ Танкист ⟫ q\nb');
+  });
+
+  test.each([
+    ['Две\nстроки', 'Две строки'],
+    ['CR\r\nLF', 'CR  LF'],
+    ['a ⟫ b', 'a ≫ b'],
+    ['⟫', '≫'],
+    ['конец ⟫', 'конец ≫'],
+    ['\u2028раздел\u0085', ' раздел '],
+  ])('a name %p is written into the head as %p and reads back so', (from, author) => {
+    const text = replyText(msg(from, 'вопрос ⟫ с маркером'), 'ответ', 'Танкист');
+    expect(parseReply(text)).toEqual({ author, quote: 'вопрос ⟫ с маркером', body: 'ответ' });
+  });
+
+  test('generated names, quotes and bodies read back as they were written', () => {
+    const names = hostileTexts(107, 3000);
+    const quotes = hostileTexts(207, 3000);
+    const bodies = hostileTexts(307, 3000).map((b) => b.trim());
+    names.forEach((from, i) => {
+      const replyTo = msg(from, quotes[i]!);
+      const text = replyText(replyTo, bodies[i]!, 'Танкист');
+      const author = withoutKvxTag(from);
+      const shown = (t: string) => t.replace(/[\p{Cc}\u2028\u2029]/gu, ' ');
+      expect({ from, reply: parseReply(text) }).toEqual({
+        from,
+        reply: {
+          author: shown(author).replace(/⟫/g, '≫'),
+          quote: replyQuote(quotes[i]),
+          body: bodies[i],
+        },
+      });
+    });
   });
 });
 

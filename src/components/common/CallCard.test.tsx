@@ -50,6 +50,10 @@ describe('callCardLook', () => {
     [75, '01:15'],
     [125, '02:05'],
     [6000, '100:00'],
+    [-5, '00:00'],
+    [Number.NaN, '00:00'],
+    [Number.POSITIVE_INFINITY, '00:00'],
+    [1e308, '5999:59'],
   ])('%d s → %s', (seconds, text) => {
     expect(formatCallDuration(seconds)).toBe(text);
   });

@@ -23,9 +23,14 @@ const wholeNumber = (piece: string | undefined) => {
   return Number.isSafeInteger(n) ? n : 0;
 };
 
-/** "00:00", "01:15", "100:00". */
+// 99 hours, 59 minutes and 59 seconds: no call lasts longer, whatever a record says.
+const MAX_CALL_SECONDS = 359999;
+
+/** "00:00", "01:15", "100:00"; at most "5999:59", and "00:00" for a value that is not finite. */
 export function formatCallDuration(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
+  const s = Number.isFinite(seconds)
+    ? Math.min(MAX_CALL_SECONDS, Math.max(0, Math.floor(seconds)))
+    : 0;
   return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
 }
 

@@ -9,6 +9,8 @@ export type TrackPlayer = {
   play(): void;
   pause(): void;
   seekTo(seconds: number): void;
+  /** Starts again from the beginning whenever it reaches the end. */
+  setLooping(on: boolean): void;
   /** Puts another file in place of the current one in the same player. */
   replace(url: string): void;
   /** Makes this the player that the lock screen shows and controls. */
@@ -31,12 +33,18 @@ export function readStatus(status: Partial<AudioStatus> | null | undefined): Pla
   };
 }
 
-export function createTrackPlayer(url: string): TrackPlayer {
-  const player = createAudioPlayer({ uri: url });
+/** A file's address, or a sound bundled with the app (what `require` of a sound file gives). */
+export type TrackSource = string | number;
+
+export function createTrackPlayer(source: TrackSource): TrackPlayer {
+  const player = createAudioPlayer(typeof source === 'string' ? { uri: source } : source);
   let released = false;
   return {
     play() {
       if (!released) player.play();
+    },
+    setLooping(on) {
+      if (!released) player.loop = on;
     },
     pause() {
       if (!released) player.pause();
@@ -84,5 +92,18 @@ export function setRecordingAudioMode(recording: boolean): Promise<void> {
     allowsRecording: recording,
     playsInSilentMode: true,
     shouldPlayInBackground: playsInBackground,
+  });
+}
+
+/**
+ * The mode of a call's own sounds: in the background and in silent mode, through the earpiece
+ * when asked (else the loudspeaker or whatever device is connected).
+ */
+export function setCallPlaybackMode(earpiece: boolean): Promise<void> {
+  playsInBackground = true;
+  return setAudioModeAsync({
+    playsInSilentMode: true,
+    shouldPlayInBackground: true,
+    shouldRouteThroughEarpiece: earpiece,
   });
 }

@@ -1,7 +1,7 @@
 import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { CameraFacing, PermissionAccess, RoundCameraProps } from './mediaCaptureTypes';
+import type { CameraFacing, RoundCameraProps } from './mediaCaptureTypes';
 
 export type {
   CameraFacing,
@@ -12,38 +12,14 @@ export type {
 
 // The browser's camera module previews only; here the page's own media devices record the clip.
 
+export {
+  cameraPermission,
+  microphonePermission as cameraMicrophonePermission,
+} from './mediaPermissions.web';
+
 function stopTracks(stream: MediaStream): void {
   for (const track of stream.getTracks()) track.stop();
 }
-
-function mediaPermission(name: string, constraints: MediaStreamConstraints): PermissionAccess {
-  return {
-    granted: async () => {
-      try {
-        const status = await navigator.permissions.query({ name: name as PermissionName });
-        return status.state === 'granted';
-      } catch {
-        return false;
-      }
-    },
-    request: async () => {
-      if (!navigator.mediaDevices?.getUserMedia) {
-        throw new Error('Браузер не даёт доступа к камере и микрофону');
-      }
-      try {
-        stopTracks(await navigator.mediaDevices.getUserMedia(constraints));
-        return true;
-      } catch (e) {
-        const refused = e instanceof DOMException && /NotAllowed|Security/.test(e.name);
-        if (refused) return false;
-        throw e;
-      }
-    },
-  };
-}
-
-export const cameraPermission = mediaPermission('camera', { video: true });
-export const cameraMicrophonePermission = mediaPermission('microphone', { audio: true });
 
 const VIDEO_TYPE = 'video/mp4';
 

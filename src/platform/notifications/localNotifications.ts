@@ -1,5 +1,6 @@
 import notifee, {
   AndroidCategory,
+  AndroidForegroundServiceType,
   AndroidImportance,
   AndroidStyle,
   AndroidVisibility,
@@ -8,6 +9,7 @@ import notifee, {
 } from '@notifee/react-native';
 
 import type {
+  ForegroundNotice,
   LocalChannel,
   LocalData,
   LocalEvent,
@@ -53,7 +55,7 @@ export async function createChannel(channel: LocalChannel): Promise<void> {
   await notifee.createChannel({
     id: channel.id,
     name: channel.name,
-    importance: AndroidImportance.HIGH,
+    importance: channel.importance === 'low' ? AndroidImportance.LOW : AndroidImportance.HIGH,
     vibration: Boolean(channel.vibrationPattern),
     vibrationPattern: channel.vibrationPattern,
     visibility: channel.publicOnLockScreen ? AndroidVisibility.PUBLIC : undefined,
@@ -104,4 +106,46 @@ export async function listDisplayed(): Promise<{ id: string; data: LocalData }[]
     id: n.notification.id ?? n.id ?? '',
     data: (n.notification.data ?? {}) as LocalData,
   }));
+}
+
+// The service runs while its task is pending; the task ends when the service is stopped.
+let serviceRegistered = false;
+let endServiceTask: (() => void) | null = null;
+
+/**
+ * Starts the microphone foreground service with its notice, or puts a new notice on the one that
+ * runs. A tap on the notice opens the app.
+ */
+export async function startForegroundService(notice: ForegroundNotice): Promise<void> {
+  if (!serviceRegistered) {
+    serviceRegistered = true;
+    notifee.registerForegroundService(
+      () =>
+        new Promise<void>((resolve) => {
+          endServiceTask = resolve;
+        }),
+    );
+  }
+  await createChannel({ id: notice.channelId, name: notice.channelName, importance: 'low' });
+  await notifee.displayNotification({
+    id: notice.id,
+    title: notice.title,
+    body: notice.body,
+    android: {
+      channelId: notice.channelId,
+      asForegroundService: true,
+      foregroundServiceTypes: [AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_MICROPHONE],
+      ongoing: true,
+      autoCancel: false,
+      pressAction: { id: 'default', launchActivity: 'default' },
+    },
+  });
+}
+
+/** Ends the foreground service and its notice. */
+export async function stopForegroundService(): Promise<void> {
+  const end = endServiceTask;
+  endServiceTask = null;
+  end?.();
+  await notifee.stopForegroundService();
 }

@@ -1,4 +1,5 @@
 import type {
+  ForegroundNotice,
   LocalChannel,
   LocalEvent,
   LocalLaunch,
@@ -28,3 +29,8 @@ export async function cancel(_id: string): Promise<void> {}
 export async function listDisplayed(): Promise<{ id: string; data: Record<string, string> }[]> {
   return [];
 }
+
+// A browser tab needs no service to keep its microphone.
+export async function startForegroundService(_notice: ForegroundNotice): Promise<void> {}
+
+export async function stopForegroundService(): Promise<void> {}

@@ -16,7 +16,8 @@ export type LocalLaunch = { id: string; data: LocalData; action: string };
 export type LocalChannel = {
   id: string;
   name: string;
-  importance: 'high';
+  /** "low" shows without sound or a pop-up (a running call's notice). */
+  importance: 'high' | 'low';
   vibrationPattern?: number[];
   publicOnLockScreen?: boolean;
 };
@@ -39,4 +40,13 @@ export type LocalNotification = {
   actions: LocalAction[];
   /** An insistent, ongoing call notification that opens the named UI root full screen. */
   call?: { fullScreenComponent: string; timeoutMs: number };
+};
+
+/** The ongoing notice of a foreground service that keeps the microphone running. */
+export type ForegroundNotice = {
+  id: string;
+  channelId: string;
+  channelName: string;
+  title: string;
+  body: string;
 };

@@ -101,4 +101,7 @@ test('new senders are asked for at once; after closing, nothing is asked or kept
 
 test('the presence list keeps the distinct senders in order of first appearance', () => {
   expect(presenceIdsOf([row(1, 3), row(2, 1), row(3, 3), row(4), row(5, 2)])).toEqual([3, 1, 2]);
+  // Ids that are not whole numbers are not asked about.
+  const odd = [Number.NaN, 1.5, Number.POSITIVE_INFINITY, 1e308];
+  expect(presenceIdsOf([...odd.map((k, i) => row(10 + i, k)), row(20, 4)])).toEqual([4]);
 });

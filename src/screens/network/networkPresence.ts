@@ -18,7 +18,9 @@ export const PRESENCE_MAX_IDS = 40;
 export function presenceIdsOf(messages: readonly NetMessage[]): number[] {
   const seen = new Set<number>();
   for (const msg of messages) {
-    if (typeof msg.kvxId === 'number' && Number.isFinite(msg.kvxId)) seen.add(msg.kvxId);
+    const kvx = msg.kvxId;
+    // A fraction or a huge number is no kvx id: asking about it would send NaN or 1e+21.
+    if (kvx !== undefined && Number.isSafeInteger(kvx)) seen.add(kvx);
   }
   return [...seen].slice(-PRESENCE_MAX_IDS);
 }

@@ -3,7 +3,7 @@
 // the unread posts. Every call fails with a `ServerRefusal` whose message a screen may show.
 
 import { getActiveServerUrl } from '../../config/bootstrap';
-import { NETWORK_FAILURE, sendMultipart } from '../../platform/net/multipartUpload';
+import type { MultipartPart, MultipartReply } from '../../platform/net/multipartUpload';
 import { getItem, setItem } from '../../platform/storage/keyValue';
 import { getAdminToken } from '../admin/adminSession';
 import { getSessionToken } from '../core/authSession';
@@ -69,7 +69,7 @@ export type ChannelStats = { labels: unknown; series: unknown; totals: unknown }
 export const ADMIN_SIGN_IN_TEXT = 'Нужен вход админа';
 export const SERVER_ERROR_TEXT = 'Ошибка сервера';
 export const UPLOAD_FAILED_TEXT = 'Ошибка загрузки';
-export { NETWORK_FAILURE as OFFLINE_TEXT };
+export const OFFLINE_TEXT = 'Нет связи с сервером';
 
 /** An upload that neither moves nor gets its answer for this long has lost its connection. */
 export const UPLOAD_STALL_MS = 20_000;
@@ -225,7 +225,7 @@ async function call(
     body,
     judge: 'object',
     fallback: SERVER_ERROR_TEXT,
-    offlineText: NETWORK_FAILURE,
+    offlineText: OFFLINE_TEXT,
     timeoutMs,
   });
   return refuseWhenNotOk(reply, 200, SERVER_ERROR_TEXT);
@@ -424,6 +424,49 @@ export function channelFileUrl(name: string): string {
 }
 
 /**
+ * Posts the form; fails as `offline` on a network failure, and once `UPLOAD_STALL_MS` pass with
+ * neither progress nor an answer (the request is then aborted).
+ */
+async function sendForm(
+  url: string,
+  parts: MultipartPart[],
+  onProgress?: (fraction: number) => void,
+): Promise<MultipartReply> {
+  const offline = (cause?: unknown) => new ServerRefusal('offline', OFFLINE_TEXT, { cause });
+  let transport: typeof import('../../platform/net/multipartUpload');
+  try {
+    // The transport loads with the first upload, not with the hub that counts the posts.
+    transport = await import('../../platform/net/multipartUpload');
+  } catch (error) {
+    throw offline(error);
+  }
+  return new Promise((resolve, reject) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const fail = (cause?: unknown) => {
+      clearTimeout(timer);
+      reject(offline(cause));
+    };
+    const watch = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        fail();
+        request.abort();
+      }, UPLOAD_STALL_MS);
+    };
+    const request = transport.sendMultipart(url, parts, (loaded, total) => {
+      watch();
+      onProgress?.(loaded / total);
+    });
+    watch();
+    request.done.then((reply) => {
+      clearTimeout(timer);
+      if (reply) resolve(reply);
+      else fail();
+    }, fail);
+  });
+}
+
+/**
  * Uploads one file for a post or the channel's picture, streamed from `uri`; `onProgress` hears
  * the fraction sent. It cannot be cancelled and is never renewed; one that stalls for
  * `UPLOAD_STALL_MS` fails with "Нет связи с сервером".
@@ -437,36 +480,13 @@ export async function uploadChannelFile(
   const channel = channelId;
   const token = channel > 0 ? await getSessionToken() : await getAdminToken();
   if (!token) throw new ServerRefusal('signed_out', ADMIN_SIGN_IN_TEXT);
-  const parts = [
+  const parts: MultipartPart[] = [
     { name: 'token', value: token },
     ...(channel > 0 ? [{ name: 'channel_id', value: String(channel) }] : []),
     { name: 'file', file: { uri, name, type: mimeType || 'application/octet-stream' } },
   ];
 
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let stalled: () => void = () => undefined;
-  const stall = new Promise<never>((_resolve, reject) => {
-    stalled = () => reject(new ServerRefusal('offline', NETWORK_FAILURE));
-  });
-  const watch = () => {
-    clearTimeout(timer);
-    timer = setTimeout(stalled, UPLOAD_STALL_MS);
-  };
-  watch();
-  const request = sendMultipart(`${serverBase()}${API}upload`, parts, (loaded, total) => {
-    watch();
-    onProgress?.(loaded / total);
-  });
-  let reply;
-  try {
-    reply = await Promise.race([request.done, stall]);
-  } catch (error) {
-    if (error instanceof ServerRefusal) request.abort();
-    throw new ServerRefusal('offline', NETWORK_FAILURE, { cause: error });
-  } finally {
-    clearTimeout(timer);
-  }
-  if (!reply) throw new ServerRefusal('offline', NETWORK_FAILURE);
+  const reply = await sendForm(`${serverBase()}${API}upload`, parts, onProgress);
   const body = refuseWhenNotOk(
     judgeReply(reply.status, reply.body, { judge: 'object', fallback: UPLOAD_FAILED_TEXT }),
     reply.status,

@@ -1,5 +1,13 @@
+import { ODD_VALUE_LIST, oddValues, seeded } from '../../../jest/hostile';
 import { saveSession } from './authSession';
-import { callServer, judgeReply, ServerRefusal, type CallOptions, type Judge } from './http';
+import {
+  callServer,
+  judgeReply,
+  numberOf,
+  ServerRefusal,
+  type CallOptions,
+  type Judge,
+} from './http';
 
 type Sent = { url: URL; init: RequestInit };
 
@@ -54,6 +62,29 @@ describe('refusals', () => {
       json(403, { error: 'muted', seconds_remaining: 'soon' }),
       { code: 'muted', secondsRemaining: null },
     ],
+    ...(
+      [
+        ['an object whose toString is no function', '{"toString":1}'],
+        ['an object with valueOf and toString', '{"valueOf":1,"toString":1}'],
+        ['a list', '[61]'],
+        ['true', 'true'],
+        ['a number too big for a double', '1e400'],
+        ['a huge number', '1e308'],
+        ['400 digits as text', `"${'1'.repeat(400)}"`],
+        ['a hex text', '"0x3d"'],
+        ['Infinity as text', '"Infinity"'],
+        ['blanks', '"  "'],
+      ] as const
+    ).map(([what, raw]): [string, () => Response, object] => [
+      `a mute with ${what} for its seconds`,
+      json(403, `{"ok":false,"error":"muted","seconds_remaining":${raw}}`),
+      { code: 'muted', status: 403, secondsRemaining: null },
+    ]),
+    [
+      'a reason and an error that are objects',
+      json(403, '{"ok":false,"error":{"toString":1},"reason":{"toString":1}}'),
+      { code: 'refused', status: 403, reason: '', serverError: '' },
+    ],
     ['a 401', json(401, { error: 'unauthorized' }), { code: 'unauthorized', status: 401 }],
     [
       'a 500 with words',
@@ -97,6 +128,37 @@ describe('refusals', () => {
     expect(refusal).toMatchObject({ code: 'refused', status: 200, message });
   });
 
+  test('generated replies always give a success or a ServerRefusal', async () => {
+    const next = seeded(2);
+    const values = oddValues(3, 4000);
+    const statuses = [200, 201, 204, 301, 400, 401, 403, 404, 429, 500, 503];
+    const judges: Judge[] = ['ok', 'object', 'emptyOrJson', 'status', 'none'];
+    for (let i = 0; i < 1000; i++) {
+      const [error, seconds, reason, ok] = values.slice(i * 4, i * 4 + 4);
+      const fields = {
+        ok,
+        error: next() < 0.5 ? 'muted' : error,
+        seconds_remaining: seconds,
+        reason,
+      };
+      const body = next() < 0.1 ? JSON.stringify(seconds) : JSON.stringify(fields);
+      const status = statuses[Math.floor(next() * statuses.length)]!;
+      const judge = judges[Math.floor(next() * judges.length)]!;
+      answer = json(status, body ?? '');
+      const outcome = await callServer('/api/x', { judge, fallback: 'Не вышло' }).then(
+        (reply) => ({ reply }),
+        (error: unknown) => ({ error }),
+      );
+      if ('reply' in outcome) continue;
+      const refusal = outcome.error;
+      expect({ body, refusal }).toEqual({ body, refusal: expect.any(ServerRefusal) });
+      const r = refusal as ServerRefusal;
+      expect(typeof r.message).toBe('string');
+      expect(typeof r.reason).toBe('string');
+      if (r.secondsRemaining !== null) expect(Number.isFinite(r.secondsRemaining)).toBe(true);
+    }
+  });
+
   test('a transport failure keeps its cause and says the call’s own text when it has one', async () => {
     const cause = new TypeError('Failed to fetch');
     answer = () => {
@@ -105,6 +167,35 @@ describe('refusals', () => {
     expect(await refusalOf({ fallback: 'x' })).toMatchObject({ message: 'Failed to fetch', cause });
     expect(await refusalOf({ offlineText: 'Нет связи' })).toMatchObject({ message: 'Нет связи' });
   });
+});
+
+test.each([
+  [61, 61],
+  [-1.5, -1.5],
+  ['61', 61],
+  [' 61 ', 61],
+  ['6e1', 60],
+  ['.5', 0.5],
+  ['0x3d', null],
+  ['Infinity', null],
+  ['', null],
+  ['1'.repeat(400), null],
+  [1e308, 1e308],
+  [Number.NaN, null],
+  [Number.POSITIVE_INFINITY, null],
+  [true, null],
+  [null, null],
+  [[61], null],
+  [{ valueOf: () => 61 }, null],
+  [{ toString: 1 }, null],
+])('numberOf(%p) = %p', (value, n) => {
+  expect(numberOf(value)).toBe(n);
+});
+
+test('numberOf never throws on an odd value', () => {
+  for (const value of [...ODD_VALUE_LIST, Symbol('s'), 10n]) {
+    expect(() => numberOf(value)).not.toThrow();
+  }
 });
 
 describe('judges', () => {

@@ -166,6 +166,20 @@ export function textOf(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
+// A number written out in decimal: "61", "-1.5", "6e1"; not "0x3d", "Infinity" or "".
+const NUMERIC_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?\s*$/i;
+
+/**
+ * A reply field read as a number: a finite number, or a text that writes one out; null for
+ * anything else. Never converts an object, whose own methods a reply may fake.
+ */
+export function numberOf(value: unknown): number | null {
+  let n = NaN;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && NUMERIC_TEXT.test(value)) n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
 /** The stored session token; fails with `signed_out` when there is none. */
 export async function requireSessionToken(): Promise<string> {
   const token = await getSessionToken();
@@ -183,10 +197,12 @@ function isEmptyOrJson(text: string): boolean {
   }
 }
 
+// Past any real mute (about 300 years), and small enough that now plus it is still a date.
+const MAX_SECONDS = 1e10;
+
 function secondsOf(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return null;
-  const seconds = Number(value);
-  return Number.isFinite(seconds) ? seconds : null;
+  const seconds = numberOf(value);
+  return seconds !== null && Math.abs(seconds) <= MAX_SECONDS ? seconds : null;
 }
 
 function refusalOf(status: number, body: JsonObject | null, options: JudgeOptions): ServerRefusal {

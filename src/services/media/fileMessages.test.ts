@@ -168,7 +168,12 @@ test.each([
   [1310720, '1,3 МБ'], // 1.25 MiB: the half goes up
   [10 * 1048576, '10,0 МБ'],
   [-5, '1 КБ'],
-  [Number.NaN, '1 КБ'],
+  // Absurd sizes are held at the last unit; what is no number shows nothing.
+  [Number.MAX_SAFE_INTEGER, '8589934592,0 МБ'],
+  [1e308, '8589934592,0 МБ'],
+  [Number.NaN, ''],
+  [Number.POSITIVE_INFINITY, ''],
+  [Number.NEGATIVE_INFINITY, ''],
 ])('fmtSize(%p) = %s', (bytes, text) => {
   expect(fmtSize(bytes)).toBe(text);
 });

@@ -122,9 +122,13 @@ export function docTypeLabel(title: string): string {
 const KIB = 1024;
 const MIB = 1048576;
 
-/** "12 КБ", "3,4 МБ". */
+// The last unit is МБ; past the largest exact whole number a size is held there.
+const MAX_SIZE = Number.MAX_SAFE_INTEGER;
+
+/** "12 КБ", "3,4 МБ"; "" for a value that is not finite, which is no size at all. */
 export function fmtSize(bytes: number): string {
-  const b = Number.isFinite(bytes) && bytes > 0 ? bytes : 0;
+  if (!Number.isFinite(bytes)) return '';
+  const b = Math.min(MAX_SIZE, Math.max(0, bytes));
   if (b < MIB) return `${Math.max(1, Math.round(b / KIB))} КБ`;
   // Tenths computed on whole numbers, so halves round up without float drift.
   const tenths = Math.round((b * 10) / MIB);

@@ -69,6 +69,10 @@ test.each([
   [0.375, 38],
   [0.145, 15],
   [1, 100],
+  [1e308, 100],
+  [-0.5, 0],
+  [Number.NaN, 0],
+  [Number.POSITIVE_INFINITY, 100],
 ])('progress %p is %p %%', (progress, pct) => {
   expect(percentOf(progress)).toBe(pct);
 });

@@ -37,9 +37,10 @@ function roundHalfUp(x: number): number {
   return Math.floor(x + 0.5 + 1e-9);
 }
 
-/** Whole percent of a progress share 0..1. */
+/** Whole percent of a progress share 0..1, held between 0 and 100; 0 when it is no number. */
 export function percentOf(progress: number | undefined): number {
-  return roundHalfUp((progress ?? 0) * 100);
+  const pct = roundHalfUp((progress ?? 0) * 100);
+  return Number.isNaN(pct) ? 0 : Math.min(100, Math.max(0, pct));
 }
 
 export type UploadSummary = { failed: boolean; text: string };
@@ -54,6 +55,6 @@ export function uploadSummary(uploads: readonly UploadGridItem[]): UploadSummary
     };
   }
   const sum = uploads.reduce((acc, u) => acc + (u.progress ?? 0), 0);
-  const overall = uploads.length ? roundHalfUp((sum / uploads.length) * 100) : 0;
+  const overall = uploads.length ? percentOf(sum / uploads.length) : 0;
   return { failed: false, text: `Отправка: осталось ${uploads.length} · ${overall}%` };
 }

@@ -210,6 +210,9 @@ describe('titles and times', () => {
     [600, '10:00'],
     [3700, '61:40'],
     [NaN, '0:00'],
+    [Infinity, '0:00'],
+    [359999, '5999:59'],
+    [1e308, '5999:59'],
   ])('%p s is %p', (s, text) => {
     expect(m.formatPlayTime(s)).toBe(text);
   });
@@ -220,6 +223,9 @@ describe('titles and times', () => {
     [50, 200, 0.25],
     [200, 200, 1],
     [230, 200, 1],
+    [NaN, 200, 0],
+    [50, Infinity, 0],
+    [1e308, 1e-308, 1],
   ])('progress of %p of %p is %p', (cur, total, p) => {
     expect(m.playProgress(cur, total)).toBe(p);
   });

@@ -111,13 +111,21 @@ export function musicTypeLabel(title: string | null | undefined): string {
   return ext ? ext.slice(1).toUpperCase() : 'AUDIO';
 }
 
-/** m:ss of whole seconds, rounded down and never below 0; the minutes are not padded. */
+// 99 hours, 59 minutes and 59 seconds: a file's length past it is not a length at all.
+const MAX_PLAY_SECONDS = 359999;
+
+/**
+ * m:ss of whole seconds, rounded down, never below 0 and at most 5999:59; the minutes are not
+ * padded. A value that is not finite reads as 0.
+ */
 export function formatPlayTime(seconds: number): string {
-  const whole = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0));
+  const finite = Number.isFinite(seconds) ? seconds : 0;
+  const whole = Math.min(MAX_PLAY_SECONDS, Math.max(0, Math.floor(finite)));
   return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
 }
 
-/** Share of the track played, 0 to 1; 0 while the length is unknown. */
+/** Share of the track played, 0 to 1; 0 while the length or the place is unknown. */
 export function playProgress(cur: number, total: number): number {
-  return total > 0 ? Math.min(1, Math.max(0, cur / total)) : 0;
+  const share = total > 0 ? cur / total : 0;
+  return Number.isNaN(share) ? 0 : Math.min(1, Math.max(0, share));
 }

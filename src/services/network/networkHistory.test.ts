@@ -1,3 +1,4 @@
+import { oddValues } from '../../../jest/hostile';
 import type { NetMessage } from './networkChat';
 
 type History = typeof import('./networkHistory');
@@ -156,17 +157,73 @@ describe('history cache', () => {
     ['a row with a fractional server id', { serverId: 4.5 }, null],
     ['a row with a server id beyond the safe integers', { serverId: 1e308 }, null],
     ['a row with a text for a server id', { serverId: '4' }, null],
+    ['a row with a text for a kvx id', { kvxId: '47' }, null],
+    ['a row with a fractional kvx id', { kvxId: 4.5 }, null],
+    ['a row with a kvx id beyond the safe integers', { kvxId: 1e308 }, null],
+    ['a row with an object for a kvx id', { kvxId: { toString: 1 } }, null],
+    ['a row with a number for a role', { role: 1 }, null],
+    ['a row with an object for a role', { role: {} }, null],
+    ['a row with false for edited', { edited: false }, null],
+    ['a row with a text for edited', { edited: 'true' }, null],
+    [
+      'a row whose kvx id, role and edited are null',
+      { kvxId: null, role: null, edited: null },
+      false,
+    ],
+    ['a row with a kvx id, a role and edited', { kvxId: 47, role: 'admin', edited: true }, false],
   ])('%s loads as own: %p (null: dropped)', async (_, fields, ownCopy) => {
     const h = load();
-    const stored = [msg({ id: 'a' }), { id: 'b', text: 'x', timestamp: T0, ...fields }];
+    const stored = [
+      msg({ id: 'a' }),
+      { id: 'b', text: 'x', timestamp: T0, ...fields },
+      msg({ id: 'c' }),
+    ];
     await keyValue.setItem('korvex:network_history', JSON.stringify(stored));
     const loaded = await h.loadNetworkHistory();
     if (ownCopy === null) {
-      expect(loaded.map((m) => m.id)).toEqual(['a']);
+      expect(loaded.map((m) => m.id)).toEqual(['a', 'c']);
     } else {
+      expect(loaded.map((m) => m.id)).toEqual(['a', 'b', 'c']);
       expect(loaded[1]!.sentHere === true).toBe(ownCopy);
+      expect(loaded[1]).not.toHaveProperty('kvxId', null);
     }
   });
+
+  test('generated rows load without a field of the wrong kind, and their neighbours stay', async () => {
+    const h = load();
+    const odd = oddValues(102, 900);
+    const stored = Array.from({ length: 300 }, (_, i) => ({
+      id: `r${i}`,
+      text: 't',
+      timestamp: T0,
+      kvxId: odd[i * 3],
+      role: odd[i * 3 + 1],
+      edited: odd[i * 3 + 2],
+    }));
+    const withGood = stored.flatMap((row, i) => [row, msg({ id: `g${i}`, kvxId: i })]);
+    await keyValue.setItem('korvex:network_history', JSON.stringify(withGood));
+    const loaded = await h.loadNetworkHistory();
+    expect(loaded.filter((m) => m.id.startsWith('g'))).toHaveLength(300);
+    for (const m of loaded) {
+      expect(m.kvxId === undefined || Number.isSafeInteger(m.kvxId)).toBe(true);
+      expect(m.role === undefined || typeof m.role === 'string').toBe(true);
+      expect(m.edited === undefined || m.edited === true).toBe(true);
+    }
+  });
+});
+
+test.each([
+  ['KVX-0047', 47],
+  [' kvx-12 ', 12],
+  ['KVX-', null],
+  ['KVX-12a', null],
+  ['KVX-1.5', null],
+  [`KVX-${'9'.repeat(400)}`, null],
+  ['KVX-9007199254740993', null],
+  ['47', null],
+  [null, null],
+])('kvxNumber(%p) = %p', (id, n) => {
+  expect(load().kvxNumber(id)).toBe(n);
 });
 
 describe('merge', () => {

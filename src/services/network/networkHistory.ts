@@ -19,10 +19,23 @@ const CACHE_SIZE = 300;
 /** How far apart an own copy and its echo may be stamped (the phone's and the server's clocks). */
 const BIND_WINDOW_MS = 300000;
 
-/** The bare number of a "KVX-0047" id (47), or null. */
+/** The bare number of a "KVX-0047" id (47), or null; digits past a safe whole number are no id. */
 export function kvxNumber(kvxId: string | null | undefined): number | null {
   const match = /^KVX-(\d+)$/i.exec(kvxId?.trim() ?? '');
-  return match ? Number(match[1]) : null;
+  const n = match ? Number(match[1]) : NaN;
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+// A cached row's fields that the bubbles, the merge and the presence lookups read by type; a row
+// that holds another kind of value there was not written by this app and is left out alone.
+function hasFieldsOfItsKind(msg: NetMessage): boolean {
+  for (const key of ['kvxId', 'role', 'edited'] as const) {
+    if (msg[key] === null) delete msg[key];
+  }
+  const { kvxId, role, edited } = msg;
+  if (kvxId !== undefined && !(Number.isSafeInteger(kvxId) && kvxId >= 0)) return false;
+  if (role !== undefined && typeof role !== 'string') return false;
+  return edited === undefined || edited === true;
 }
 
 /** The cached list, oldest first; empty when there is none or it cannot be read. */
@@ -38,6 +51,7 @@ export async function loadNetworkHistory(): Promise<NetMessage[]> {
       const msg = { ...(el as NetMessage) };
       // A bad row cached by an older version: its id would stand for the newest one seen.
       if (msg.serverId !== undefined && !isServerId(msg.serverId)) continue;
+      if (!hasFieldsOfItsKind(msg)) continue;
       if (typeof msg.id !== 'string' || !msg.id) msg.id = makeUid();
       if (isOlderOwnCopy(msg)) msg.sentHere = true;
       // An older or damaged record must still draw: the bubbles read these as text and a time.

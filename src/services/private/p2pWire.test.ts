@@ -1,4 +1,10 @@
-import { base64ChunkToBytes, readChannelMessage, safeFileId, safeFileName } from './p2pWire';
+import {
+  base64ChunkToBytes,
+  readChannelMessage,
+  safeFileId,
+  safeFileName,
+  transferPercent,
+} from './p2pWire';
 
 describe('safe local names', () => {
   test.each([
@@ -57,4 +63,16 @@ test('only JSON objects typed as an announcement or an end are control messages'
   expect(readChannelMessage('{"__type":"other"}').kind).toBe('chunk');
   expect(readChannelMessage('{not json').kind).toBe('chunk');
   expect(readChannelMessage('QUJD').kind).toBe('chunk');
+});
+
+test.each([
+  [50, 200, 25],
+  [0, 0, 100],
+  [300, 200, 100],
+  [-5, 200, 0],
+  [Number.NaN, 200, 0],
+  [Number.POSITIVE_INFINITY, 200, 100],
+  [1e308, 1e-308, 100],
+])('%p of %p bytes is %p %%', (sent, total, pct) => {
+  expect(transferPercent(sent, total)).toBe(pct);
 });

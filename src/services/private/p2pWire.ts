@@ -127,8 +127,8 @@ export function announcedSize(size: unknown): number | null {
   return Number.isFinite(n) && n >= 0 && n <= MAX_P2P_FILE_BYTES ? n : null;
 }
 
-/** Percent of a transfer, rounded, at most 100; a 0-byte total is complete. */
+/** Percent of a transfer, rounded, 0 to 100; a 0-byte total is complete, an unknown share 0. */
 export function transferPercent(sent: number, total: number): number {
-  const share = total > 0 ? sent / total : 1;
-  return Math.min(100, Math.round(share * 100));
+  const pct = Math.round((total > 0 ? sent / total : 1) * 100);
+  return Number.isNaN(pct) ? 0 : Math.min(100, Math.max(0, pct));
 }

@@ -498,4 +498,48 @@ describe('history, lists and files', () => {
     });
     expect(await a.chat.isDmEncrypted(B)).toBe(false);
   });
+  test('presence asks only for whole ids and keeps only whole ids of its answer', async () => {
+    const a = phone(A);
+    mock.server.faults.push({
+      path: '/api/korvex/private/presence-batch',
+      status: 200,
+      body: { ok: true, online: [1, '2', 1.5, { toString: 1 }, null, '1'.repeat(400), -3] },
+      times: 1,
+    });
+    const odd = [1, Number.NaN, 1.5, Number.POSITIVE_INFINITY, 2, 2, -1];
+    expect(await a.chat.fetchPresenceBatch(odd)).toEqual([1, 2]);
+    const asked = mock.server.requests.filter((r) => r.path.endsWith('/presence-batch'));
+    expect(asked.map((r) => r.query.ids)).toEqual(['1,2']);
+    expect(await a.chat.fetchPresenceBatch([Number.NaN, 0.5])).toBeNull();
+    expect(mock.server.requests.filter((r) => r.path.endsWith('/presence-batch'))).toHaveLength(1);
+  });
+
+  test('replies whose numbers are objects read as no number, not as a failure', async () => {
+    const a = phone(A);
+    const odd = { toString: 1 };
+    mock.server.faults.push(
+      {
+        path: '/api/korvex/private/send',
+        status: 200,
+        body: { ok: true, message: { id: odd } },
+        times: 1,
+      },
+      {
+        path: '/api/korvex/private/read-status',
+        status: 200,
+        body: { ok: true, readAt: odd },
+        times: 1,
+      },
+      {
+        path: '/api/korvex/users/search',
+        status: 200,
+        body: { results: [{ userId: odd }, { userId: '7', nickname: 'Семь' }] },
+        times: 1,
+      },
+    );
+    await a.chat.sendPrivateMessage(B, 'Привет', 'Аня');
+    expect(await texts(a, B)).toEqual([[expect.stringMatching(/^own-\d+$/), 'Привет']]);
+    expect(await a.chat.getReadAt(B)).toBe(0);
+    expect((await a.chat.searchPlayers('сем')).map((r) => r.userId)).toEqual([7]);
+  });
 });

@@ -11,6 +11,7 @@ import {
   failureText,
   isJsonObject,
   NOT_TAKEN_TEXT,
+  numberOf,
   SEND_TIME_LIMIT_MS,
   ServerRefusal,
   textOf,
@@ -190,7 +191,7 @@ export async function postPrivateMessage(
   } catch (error) {
     throw sendRefusal(error);
   }
-  const id = isJsonObject(body.message) ? Number(body.message.id) : NaN;
+  const id = isJsonObject(body.message) ? numberOf(body.message.id) : null;
   return body.ok === true && Number.isSafeInteger(id) ? id : null;
 }
 
@@ -479,11 +480,11 @@ function historyRows(
     const text = typeof item.text === 'string' ? item.text : '';
     if (isReplay(text)) continue;
     seen.add(id);
-    const ts = Number(item.ts);
+    const ts = numberOf(item.ts);
     rows.push({
       id,
       text,
-      timestamp: Number.isFinite(ts) && ts !== 0 ? ts : now,
+      timestamp: ts !== null && ts !== 0 ? ts : now,
       isOwn: mine,
       isRead: true,
       ...nonceField(text),
@@ -585,8 +586,8 @@ export async function getPrivateChatContacts(): Promise<PrivateChatContact[]> {
 }
 
 function searchResultOf(entry: JsonObject): PlayerSearchResult | null {
-  const userId = Number(entry.userId);
-  if (!Number.isSafeInteger(userId)) return null;
+  const userId = numberOf(entry.userId);
+  if (userId === null || !Number.isSafeInteger(userId)) return null;
   return {
     userId,
     nickname: textOf(entry.nickname),
@@ -633,17 +634,24 @@ export async function getPresence(partner: string): Promise<PresenceInfo | null>
   };
 }
 
-/** Which of these kvx ids are online now; null without a session, for no ids, or on any failure. */
+// A kvx id as the presence calls take and give it: a whole number, never NaN or a fraction.
+const isKvxNumber = (n: number | null): n is number => Number.isSafeInteger(n) && n! >= 0;
+
+/**
+ * Which of these kvx ids are online now; null without a session, for no ids, or on any failure.
+ * Ids that are not whole numbers are not asked about, and answered ids that are not are dropped.
+ */
 export async function fetchPresenceBatch(ids: readonly number[]): Promise<number[] | null> {
   try {
-    if (ids.length === 0) return null;
+    const asked = [...new Set(ids.filter(isKvxNumber))];
+    if (asked.length === 0) return null;
     const body = await callServer('/api/korvex/private/presence-batch', {
-      query: { ids: ids.join(',') },
+      query: { ids: asked.join(',') },
       session: true,
       judge: 'ok',
     });
     if (!Array.isArray(body.online)) return null;
-    return body.online.map((id) => Number(id));
+    return body.online.map(numberOf).filter(isKvxNumber);
   } catch {
     return null;
   }
@@ -666,8 +674,8 @@ export async function markChatRead(partner: string): Promise<void> {
 /** When the partner last read the conversation, in ms; 0 when unknown. */
 export async function getReadAt(partner: string): Promise<number> {
   if (!partner) return 0;
-  const readAt = Number((await quietGet('/api/korvex/private/read-status', partner))?.readAt);
-  return Number.isFinite(readAt) && readAt > 0 ? readAt : 0;
+  const readAt = numberOf((await quietGet('/api/korvex/private/read-status', partner))?.readAt);
+  return readAt !== null && readAt > 0 ? readAt : 0;
 }
 
 /** Whether the partner has a registered key; false without a session or an answer. */

@@ -1,0 +1,50 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { CHANNEL_COLORS } from './channelLook';
+import { albumLayout, TILE_GAP } from './postCardRules';
+
+type Props = { urls: readonly string[]; onOpen: (url: string) => void };
+
+/** A post's images as a mosaic of rows; a tap on a tile opens that image. */
+export const ChannelAlbum = memo(function ChannelAlbum({ urls, onOpen }: Props) {
+  const { width: windowWidth } = useWindowDimensions();
+  const { width, rows } = albumLayout(urls.length, windowWidth);
+  let next = 0;
+  return (
+    <View style={[styles.album, { width }]} testID="channel-album">
+      {rows.map((row, r) => {
+        const tiles = urls.slice(next, next + row.tiles);
+        const first = next;
+        next += row.tiles;
+        return (
+          <View key={r} style={styles.row} testID="album-row">
+            {tiles.map((url, i) => (
+              <Pressable
+                key={first + i}
+                onPress={() => onOpen(url)}
+                style={[styles.tile, { width: row.tileWidth, height: row.height }]}
+                accessibilityRole="imagebutton"
+                testID="album-image"
+              >
+                <Image
+                  source={{ uri: url }}
+                  style={StyleSheet.absoluteFill}
+                  contentFit="cover"
+                  recyclingKey={url}
+                />
+              </Pressable>
+            ))}
+          </View>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  album: { gap: TILE_GAP, overflow: 'hidden' },
+  row: { flexDirection: 'row', gap: TILE_GAP },
+  tile: { backgroundColor: CHANNEL_COLORS.chip, overflow: 'hidden' },
+});
