@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppIcon } from '../../components/common/AppIcon';
@@ -9,8 +9,8 @@ import { RECORD_RED } from './MicButton';
 import { TrashBin } from './TrashBin';
 import { TRASH_MS } from './voiceRecorder';
 import type { RecorderState, VoiceRecorder } from './voiceRecorder';
+import { NATIVE_DRIVER } from '../../components/common/nativeDriver';
 
-const NATIVE_DRIVER = Platform.OS !== 'web';
 const DISC = 190;
 
 /** The 48 level bars, oldest at the left; red and dim while a release would cancel. */

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, Text, View } from 'react-native';
+import { Animated, Pressable, Text, View } from 'react-native';
 
 import { AdminBadge } from '../../components/common/AdminBadge';
 import AvatarFrame from '../../components/common/AvatarFrame';
@@ -11,6 +11,7 @@ import { modelOf, type ChatMessage } from '../model';
 import { displayName, initialOf, timeLabel } from './messageText';
 import { bubbleStyles as b } from './bubbleStyles';
 import { ReactionChips, type ReactionEntry } from './ReactionChips';
+import { NATIVE_DRIVER } from '../../components/common/nativeDriver';
 
 export type { ReactionEntry };
 
@@ -143,7 +144,7 @@ function EntryFade({
     const anim = Animated.timing(progress, {
       toValue: 1,
       duration: ENTRY_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: NATIVE_DRIVER,
     });
     anim.start();
     return () => anim.stop();

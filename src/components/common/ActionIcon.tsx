@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { C, useAppTheme } from '../../services/core/theme';
 import { AppIcon } from './AppIcon';
+import { NATIVE_DRIVER } from './nativeDriver';
 
 export type ActionIconName = 'send' | 'mic' | 'videocam' | 'trash';
 
@@ -23,7 +24,7 @@ export function ActionIcon({ name }: { name: ActionIconName }) {
       toValue: 1,
       friction: 4,
       tension: 160,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: NATIVE_DRIVER,
     });
     spring.start();
     return () => spring.stop();

@@ -5,13 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from './AppIcon';
 import { C, themedStyles } from '../../services/core/theme';
 
-/** Back one screen; a screen opened with no history behind it stays. */
+/** Back one screen; a screen opened by address or after a reload, with nothing behind it, goes to the chats hub. */
 export function goBack(): void {
-  try {
-    router.back();
-  } catch {
-    // Nothing to go back to.
-  }
+  if (router.canGoBack()) router.back();
+  else router.replace('/chats');
 }
 
 /** A back chevron and the screen's title. */

@@ -61,6 +61,7 @@ export function ImageFile({ url, onPress, onLongPress, onGone }: Props) {
         key={attempt}
         url={url}
         style={styles.image}
+        fit="contain"
         onError={onError}
         testID="file-image-picture"
       />
@@ -69,7 +70,8 @@ export function ImageFile({ url, onPress, onLongPress, onGone }: Props) {
 }
 
 const styles = StyleSheet.create({
-  image: { width: 200, height: 200 },
+  // The whole picture, fitted into the square; what it leaves free stays dark.
+  image: { width: 200, height: 200, backgroundColor: '#0E1116' },
   fail: {
     width: 200,
     height: 200,

@@ -5,7 +5,6 @@ import {
   Animated,
   FlatList,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -32,6 +31,7 @@ import {
   takesDrag,
   viewerPages,
 } from './mediaViewerLogic';
+import { NATIVE_DRIVER } from '../common/nativeDriver';
 
 export type MediaViewerProps = {
   urls: readonly string[];
@@ -44,7 +44,6 @@ export type MediaViewerProps = {
 const TOAST_MS = 2500;
 const ROUND_FILL = 'rgba(255,255,255,0.14)';
 const SLIDE_OUT_MS = 180;
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** Pictures and videos full screen, one page each, paged sideways; a vertical swipe closes. */
 export function MediaViewer({ urls, current, onClose, allowSave = false }: MediaViewerProps) {

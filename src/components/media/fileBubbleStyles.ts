@@ -2,13 +2,17 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { C, themedStyles } from '../../services/core/theme';
 
-/** Frames of every file bubble, also of the voice and music bubbles: the base plus one of the rest. */
+/**
+ * Frames of every file bubble, also of the voice and music bubbles: the base plus one of the rest.
+ * The caller's box limits the width (the private chat's row gives 70 % of itself): a percentage
+ * here would be one of a box that shrinks to the bubble, and would cut the bubble to a slice.
+ */
 export const fileBubbleStyles = themedStyles(() => ({
   fileBubble: {
     borderRadius: 14,
     borderWidth: 1,
     marginBottom: 8,
-    maxWidth: '70%',
+    maxWidth: '100%',
     overflow: 'hidden',
   },
   // Own files keep their dark green whatever the theme.

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { hideSystemSplash } from '../../platform/system/systemSplash';
 import { AppLogo } from '../common/AppLogo';
+import { NATIVE_DRIVER } from '../common/nativeDriver';
 
 export const SPLASH_MIN_MS = 700;
 export const SPLASH_FADE_MS = 300;
@@ -26,7 +27,7 @@ export function SplashGate({ ready }: Props) {
     Animated.timing(opacity, {
       toValue: 0,
       duration: SPLASH_FADE_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
     // The fade runs on the UI thread; the layer goes when it is over, on a clock of our own so
     // that a dropped end callback can never leave the splash taking every touch.

@@ -1,8 +1,9 @@
 import { memo, useEffect, useRef } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ShellIcon } from '../common/AppIcon';
 import { TABS_ORDER, type MainTab } from './mainTabs';
+import { NATIVE_DRIVER } from '../common/nativeDriver';
 
 // Fixed whatever the theme, so idle tabs read the same on every palette.
 const IDLE_COLOR = 'rgba(255,255,255,0.5)';
@@ -38,7 +39,7 @@ export const TabButton = memo(function TabButton({
     const run = Animated.timing(highlight, {
       toValue: to,
       duration: HIGHLIGHT_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: NATIVE_DRIVER,
     });
     run.start();
     return () => run.stop();

@@ -13,6 +13,6 @@ test.each([
 ])('%s: copied to the clipboard: %s', async (_what, copied, share) => {
   (copyText as jest.Mock).mockClear();
   Object.defineProperty(globalThis, 'navigator', { value: { share }, configurable: true });
-  await shareText('Код: G1');
+  expect(await shareText('Код: G1')).toBe(copied ? 'copied' : 'shared');
   expect((copyText as jest.Mock).mock.calls).toEqual(copied ? [['Код: G1']] : []);
 });

@@ -31,6 +31,7 @@ import { launchSteelvarn } from './steelvarn';
 import { StoreNotice } from './StoreNotice';
 import { useChatListRefresh } from './useChatListRefresh';
 import { useHubCounts } from './useHubCounts';
+import { NATIVE_DRIVER } from '../../components/common/nativeDriver';
 
 /** Rows the list draws first: their marks are asked before the others'. */
 const FIRST_ROWS = 14;
@@ -95,7 +96,7 @@ export function ChatsHubScreen() {
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: true,
+        useNativeDriver: NATIVE_DRIVER,
       }),
     [scrollY],
   );

@@ -25,14 +25,17 @@ const FORMS = {
     placeholder: 'Например: Мой клан',
     maxLength: 40,
     capitals: 'sentences',
+    shape: (text: string) => text,
     action: 'Создать',
     run: createGroup,
   },
   join: {
     title: 'Код приглашения',
-    placeholder: 'Например: K7P2QX',
+    placeholder: 'Например: G00001',
     maxLength: 10,
     capitals: 'characters',
+    // Codes are written in capitals; a keyboard that ignores the hint still types them so.
+    shape: (text: string) => text.toUpperCase(),
     action: 'Войти',
     run: joinGroup,
   },
@@ -98,7 +101,7 @@ export function GroupSheet({ onClose, onGroup, onOwnChannels }: Props) {
           <TextInput
             style={[listStyles.field, { marginBottom: 12 }]}
             value={input}
-            onChangeText={setInput}
+            onChangeText={(text) => setInput(FORMS[mode].shape(text))}
             placeholder={FORMS[mode].placeholder}
             placeholderTextColor={C.mutedText}
             autoCapitalize={FORMS[mode].capitals}

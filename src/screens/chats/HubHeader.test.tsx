@@ -244,11 +244,13 @@ describe('group sheet', () => {
     await openForm('group-sheet-join', 'k7p2qx');
     const input = screen.getByTestId('group-sheet-input');
     expect(input.props).toMatchObject({ maxLength: 10, autoCapitalize: 'characters' });
+    // Codes are capitals, whatever the keyboard typed.
+    expect(input.props.value).toBe('K7P2QX');
     fireEvent.press(screen.getByTestId('group-sheet-submit'));
     await act(async () => {});
     expect(alert).toHaveBeenCalledWith('Не получилось', shown);
-    expect(join).toHaveBeenCalledWith('k7p2qx');
-    expect(screen.getByTestId('group-sheet-input').props.value).toBe('k7p2qx');
+    expect(join).toHaveBeenCalledWith('K7P2QX');
+    expect(screen.getByTestId('group-sheet-input').props.value).toBe('K7P2QX');
 
     // The sheet is ready for a second try.
     join.mockResolvedValueOnce(group(9, ''));

@@ -4,10 +4,17 @@ import { useCallback } from 'react';
 import { subscribeLive } from '../../services/core/liveEvents';
 import type { BuildReason } from '../../services/private/chatList';
 import { pollPrivateMessages } from '../../services/private/privateChat';
+import { subscribeConversationChanges } from '../../services/private/privateChatStorage';
+
+// Changes come in bursts (a poll stores several partners' rows, a read mark lands as a chat
+// closes): one build follows them all.
+const SETTLE_MS = 50;
 
 /**
  * Builds a chat list each time the screen gains focus; while it has focus, each message event
- * fetches the waiting messages and builds again when any came. Nothing starts after the blur.
+ * fetches the waiting messages and builds again when any came, and each change of the stored
+ * conversations (a read mark written late, rows fetched by a chat just left, an unblock) builds
+ * again once it has settled. Nothing starts after the blur.
  */
 export function useChatListRefresh(
   build: (reason: BuildReason) => void,
@@ -16,19 +23,33 @@ export function useChatListRefresh(
   useFocusEffect(
     useCallback(() => {
       let focused = true;
-      build('focus');
-      const unsubscribe = subscribeLive(() => {
+      let settling: ReturnType<typeof setTimeout> | null = null;
+      // A build reads everything stored so far, so it also serves the changes still settling.
+      const buildNow = (reason: BuildReason) => {
+        if (settling !== null) clearTimeout(settling);
+        settling = null;
+        if (focused) build(reason);
+      };
+      // Not pushed back by later changes, so a steady stream of them still shows.
+      const buildSoon = () => {
+        if (settling === null) settling = setTimeout(() => buildNow('message'), SETTLE_MS);
+      };
+      buildNow('focus');
+      const unfollowLive = subscribeLive(() => {
         if (!focused) return;
         poll().then(
           (messages) => {
-            if (focused && messages.length > 0) build('message');
+            if (messages.length > 0) buildNow('message');
           },
           () => {},
         );
       });
+      const unfollowStore = subscribeConversationChanges(buildSoon);
       return () => {
         focused = false;
-        unsubscribe();
+        if (settling !== null) clearTimeout(settling);
+        unfollowLive();
+        unfollowStore();
       };
     }, [build, poll]),
   );

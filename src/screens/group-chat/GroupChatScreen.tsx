@@ -9,6 +9,7 @@ import { joinVoice } from '../../calls/voiceEngine';
 import { NetworkComposer } from '../../chat/composer/NetworkComposer';
 import { EMPTY_ALBUMS } from '../../chat/timeline/albums';
 import { NetworkMessageList } from '../../chat/timeline/NetworkMessageList';
+import { goBack } from '../../components/common/BackHeader';
 import { IconButton } from '../../components/common/IconButton';
 import { showAlert } from '../../platform/system/alerts';
 import { createStore, useStore } from '../../services/core/createStore';
@@ -27,12 +28,6 @@ const CLOSED = createStore<GroupChatState>({ messages: [], error: '', redraw: 0,
 const NONE: never[] = [];
 const NO_REACTIONS = {};
 const noop = () => {};
-
-/** Back when there is a screen to go back to, else the chats hub. */
-function leaveScreen() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/chats');
-}
 
 function useGroupChat(groupId: number, isOwner: boolean) {
   const chat = useMemo(
@@ -55,6 +50,8 @@ export function GroupChatScreen() {
   const [draft, setDraft] = useState('');
   const [code, setCode] = useState(params.code ?? '');
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The code last copied to the clipboard, until the sheet closes.
+  const [copiedCode, setCopiedCode] = useState<string | null>(null);
   const [members, setMembers] = useState<readonly GroupMember[]>([]);
 
   const rowsOf = useMemo(() => createGroupRows(groupId), [groupId]);
@@ -83,7 +80,7 @@ export function GroupChatScreen() {
 
   const closeAndLeave = () => {
     setSheetOpen(false);
-    leaveScreen();
+    goBack();
   };
 
   return (
@@ -94,7 +91,7 @@ export function GroupChatScreen() {
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       >
         <View style={styles.header}>
-          <IconButton size={40} label="Назад" onPress={leaveScreen} testID="group-back">
+          <IconButton size={40} label="Назад" onPress={goBack} testID="group-back">
             <Ionicons name="chevron-back" size={24} color={C.text} />
           </IconButton>
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -153,12 +150,18 @@ export function GroupChatScreen() {
       </KeyboardAvoidingView>
       <MembersSheet
         visible={sheetOpen}
-        onClose={() => setSheetOpen(false)}
+        onClose={() => {
+          setSheetOpen(false);
+          setCopiedCode(null);
+        }}
         name={name}
         code={code}
+        copied={copiedCode === code}
         isOwner={isOwner}
         members={members}
-        onShare={() => void shareInvite(name, code)}
+        onShare={() =>
+          void shareInvite(name, code).then((copied) => setCopiedCode(copied ? code : null))
+        }
         onRenew={() =>
           void renewCode(groupId).then((next) => {
             if (next !== null) setCode(next);

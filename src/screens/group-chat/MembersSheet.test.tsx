@@ -10,7 +10,7 @@ const MEMBERS: GroupMember[] = [
   { kvx: 2, kvx_id: 'KVX-0002', nickname: 'Сокол', is_owner: false },
 ];
 
-function show(isOwner: boolean, code = 'G00001') {
+function show(isOwner: boolean, code = 'G00001', copied = false) {
   const handlers = { onRemove: jest.fn(), onLeave: jest.fn(), onRenew: jest.fn() };
   render(
     <MembersSheet
@@ -18,6 +18,7 @@ function show(isOwner: boolean, code = 'G00001') {
       onClose={() => {}}
       name="Мой клан"
       code={code}
+      copied={copied}
       isOwner={isOwner}
       members={MEMBERS}
       onShare={() => {}}
@@ -58,4 +59,10 @@ test.each([
   expect(inviteText('Мой клан', code)).toBe(
     `Вступай в чат «Мой клан» в Korvex. ${line}Скачать: ${DOWNLOAD_PAGE_URL}`,
   );
+});
+
+test('a code copied where there is no share sheet says so on the button', () => {
+  show(false, 'G00001', true);
+  expect(screen.getByText('Код скопирован')).toBeTruthy();
+  expect(screen.queryByText('Поделиться кодом')).toBeNull();
 });

@@ -11,6 +11,8 @@ type Props = {
   onClose: () => void;
   name: string;
   code: string;
+  /** Where there is no share sheet the code went to the clipboard. */
+  copied: boolean;
   isOwner: boolean;
   members: readonly GroupMember[];
   onShare: () => void;
@@ -44,7 +46,9 @@ export function MembersSheet(props: Props) {
         {props.code || '—'}
       </Text>
       <Pressable style={styles.button} onPress={props.onShare} testID="group-share">
-        <Text style={styles.buttonText}>Поделиться кодом</Text>
+        <Text style={styles.buttonText}>
+          {props.copied ? 'Код скопирован' : 'Поделиться кодом'}
+        </Text>
       </Pressable>
       {isOwner ? (
         <Pressable style={styles.button} onPress={props.onRenew} testID="group-renew">

@@ -78,8 +78,17 @@ test.each([
   expect(alert.mock.calls).toEqual([['Ошибка', text]]);
 });
 
+test.each([
+  ['shared', false],
+  ['copied', true],
+])('a code %s answers %p', async (outcome, copied) => {
+  (shareText as jest.Mock).mockResolvedValue(outcome);
+  expect(await shareInvite('Мой клан', 'G1')).toBe(copied);
+  expect(alert).not.toHaveBeenCalled();
+});
+
 test('sharing that fails says so', async () => {
   (shareText as jest.Mock).mockRejectedValue(new Error('Clipboard refused the text'));
-  await shareInvite('Мой клан', 'G1');
+  expect(await shareInvite('Мой клан', 'G1')).toBe(false);
   expect(alert.mock.calls).toEqual([['Ошибка', 'Не удалось поделиться кодом']]);
 });

@@ -18,11 +18,13 @@ export function inviteText(name: string, code: string): string {
   return `Вступай в чат «${name}» в Korvex. Код: ${code}\nСкачать: ${DOWNLOAD_PAGE_URL}`;
 }
 
-export async function shareInvite(name: string, code: string): Promise<void> {
+/** True when the invitation went to the clipboard (no share sheet here); a failure is shown. */
+export async function shareInvite(name: string, code: string): Promise<boolean> {
   try {
-    await shareText(inviteText(name, code));
+    return (await shareText(inviteText(name, code))) === 'copied';
   } catch {
     showAlert('Ошибка', 'Не удалось поделиться кодом');
+    return false;
   }
 }
 

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { goBack } from '../../components/common/BackHeader';
 import { IconButton } from '../../components/common/IconButton';
 import { PlayPauseButton } from '../../components/media/PlayPauseButton';
 import {
@@ -20,14 +20,6 @@ import {
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 
 const SKIP_S = 10;
-
-function goBack() {
-  try {
-    router.back();
-  } catch {
-    // Opened with no history behind it: stay.
-  }
-}
 
 /** The full-screen player, opened from a mini player. */
 export function MusicPlayerScreen() {

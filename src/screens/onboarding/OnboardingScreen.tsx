@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Linking, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onBackPress } from '../../platform/system/backButton';
 import { copyText } from '../../platform/system/clipboard';
+import { openLink } from '../../platform/system/links';
 import { AdminLoginStep } from './AdminLoginStep';
 import { ChooseStep } from './ChooseStep';
 import { CodeStep } from './CodeStep';
@@ -23,7 +24,7 @@ export function OnboardingScreen({ onAuthComplete, notice }: Props) {
     createSignInFlow({
       onAuthComplete,
       copyText,
-      openUrl: (url) => Linking.openURL(url),
+      openUrl: openLink,
     }),
   );
   const state = useSyncExternalStore(flow.subscribe, flow.getSnapshot);

@@ -18,7 +18,10 @@ type FileMessageProps = {
   onOpenImage: (url: string) => void;
 };
 
-/** A file sent as a message; own ones carry their time and tick on a chip at the corner. */
+/**
+ * A file sent as a message, at most 70 % of the row wide. Own files carry their time and tick on a
+ * chip just below the bubble, where it covers nothing of it.
+ */
 export function FileMessageItem({ item, fm, read, onPress, onOpenImage }: FileMessageProps) {
   const own = item.isOwn;
   return (
@@ -85,11 +88,12 @@ export function P2PFileBubble({ item, onOpenLocal, onSelectOnly }: P2PProps) {
 const styles = themedStyles(() => ({
   row: { flexDirection: 'row', paddingHorizontal: 10, marginVertical: 3 },
   rowOwn: { justifyContent: 'flex-end' },
-  fileFrame: { maxWidth: '82%' },
+  fileFrame: { maxWidth: '70%' },
+  // The bubble's own bottom margin stands between them.
   timeChip: {
-    position: 'absolute',
-    right: 6,
-    bottom: 14,
+    alignSelf: 'flex-end',
+    marginTop: -4,
+    marginBottom: 6,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 9,

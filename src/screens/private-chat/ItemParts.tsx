@@ -23,11 +23,14 @@ type TimeProps = {
   edited?: boolean;
   keyChanged?: boolean;
   own: boolean;
+  /** An own echo whose send failed: it carries no tick. */
+  failed?: boolean;
   read: boolean;
 };
 
 /** "09:05", " · ред." for an edited row, the key-change mark, and the tick of an own one. */
-export function TimeLine({ timestamp, edited, keyChanged, own, read }: TimeProps) {
+export function TimeLine({ timestamp, edited, keyChanged, own, failed, read }: TimeProps) {
+  const tick = own && !failed;
   return (
     <View style={styles.row} testID="bubble-time">
       {keyChanged ? (
@@ -38,9 +41,9 @@ export function TimeLine({ timestamp, edited, keyChanged, own, read }: TimeProps
       <Text style={styles.time}>
         {timeLabel(timestamp)}
         {edited ? ' · ред.' : ''}
-        {own ? ' ' : ''}
+        {tick ? ' ' : ''}
       </Text>
-      {own ? <ReadTick read={read} /> : null}
+      {tick ? <ReadTick read={read} /> : null}
     </View>
   );
 }

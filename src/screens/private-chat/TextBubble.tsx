@@ -56,6 +56,7 @@ export function TextBubble({ item, read, reactions, onPress, onReact }: Props) {
           edited={item.edited}
           keyChanged={item.keyChanged}
           own={own}
+          failed={item.failed}
           read={read}
         />
         <ReactionChips reactions={reactions} onReact={(emoji) => onReact(item, emoji)} />

@@ -21,6 +21,8 @@ export type MessageItem = {
   unsent?: string;
   /** The first text opened with the partner's changed key. */
   keyChanged?: boolean;
+  /** An own echo whose send failed: it carries no tick. */
+  failed?: boolean;
 };
 
 /** A finished peer-to-peer transfer: received files are the partner's, sent ones our own. */

@@ -188,9 +188,9 @@ describe('sending', () => {
     transport.send.mockRejectedValueOnce(new Error('Собеседник не в сети'));
     chat.setComposerText('важное');
     await actions.handleSend();
-    expect(chat.get().messages.map((m) => m.text)).toEqual([
-      'важное',
-      '⚠️ Не доставлено: Собеседник не в сети',
+    expect(chat.get().messages.map((m) => [m.text, m.failed ?? false])).toEqual([
+      ['важное', true],
+      ['⚠️ Не доставлено: Собеседник не в сети', false],
     ]);
 
     const reopened = createPrivateChatState(partner);

@@ -173,7 +173,10 @@ export function createPrivateChatActions(deps: PrivateChatActionsDeps) {
         unsent: text,
       };
       const { isRead: _read, ...shown } = row;
-      chat.setMessages((list) => [...list, { kind: 'message', ...shown }]);
+      chat.setMessages((list) => [
+        ...list.map((m) => (m.id === echo.id ? { ...m, failed: true } : m)),
+        { kind: 'message', ...shown },
+      ]);
       await appendToConversation(partner, row);
     }
   }

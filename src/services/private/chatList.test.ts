@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { getActiveServerUrl } from '../../config/bootstrap';
 import { emitSignedOut } from '../core/sessionEvents';
 import { buildChatList, lastChatList, latestBuilds, refreshChatList } from './chatList';
 import { keyNoticeRow, KEY_NOTICE_LINE } from './keyNotice';
@@ -51,6 +52,13 @@ test('newest last row first; on equal times the most recently touched conversati
   await appendToConversation('KVX-0003', row(100));
   const items = await buildChatList();
   expect(items.map((i) => i.kvxId)).toEqual(['KVX-0002', 'KVX-0003', 'KVX-0001']);
+});
+
+test('a file as the last row reads as its kind and name, without the link', async () => {
+  const url = `${getActiveServerUrl()}/api/korvex/file/${'0'.repeat(24)}.pdf`;
+  await appendToConversation('KVX-0001', row(100, `📎 replay.pdf\n${url}`));
+  const [item] = await buildChatList();
+  expect(item?.lastText).toBe('📎 replay.pdf');
 });
 
 test('rows: contact names and pictures, the kvx id without a contact, calls, empty conversations, unread counts', async () => {

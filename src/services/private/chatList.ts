@@ -1,4 +1,5 @@
 import { createStore } from '../core/createStore';
+import { fileMessageLine } from '../media/fileMessageLine';
 import { onSignedOut } from '../core/sessionEvents';
 import { isKeyNotice, KEY_NOTICE_LINE } from './keyNotice';
 import { getPrivateChatContacts, type PrivateChatContact } from './privateChat';
@@ -18,7 +19,8 @@ export type ChatListItem = {
   kvxId: string;
   /** The contact's name; the kvx id when the contacts give none. */
   name: string;
-  /** "Звонок" for a call row, the notice's line for a key change; "" for an empty conversation. */
+  /** "Звонок" for a call row, the notice's line for a key change, a file by its kind and name
+   * ("📎 replay.pdf"); "" for an empty conversation. */
   lastText: string;
   /** 0 for an empty conversation. */
   lastTimestamp: number;
@@ -46,7 +48,7 @@ function itemOf(
       ? 'Звонок'
       : isKeyNotice(text)
         ? KEY_NOTICE_LINE
-        : text,
+        : (fileMessageLine(text) ?? text),
     lastTimestamp: last?.timestamp ?? 0,
     avatarUrl: contact?.avatarUrl || null,
     frameUrl: contact?.frameUrl || null,

@@ -23,6 +23,7 @@ import {
   mergeIntoConversation,
   removeConversation,
   settleAccount,
+  subscribeConversationChanges,
   unblockPartner,
   updateCallRecord,
   type PrivateChatMessage,
@@ -519,4 +520,18 @@ describe('accounts', () => {
     await signIn('KVX-A');
     expect(await getConversation(P)).toEqual([row('a')]);
   });
+});
+
+test('changes tell their partner once they are written; a change that changes nothing tells none', async () => {
+  const told: string[] = [];
+  const unsubscribe = subscribeConversationChanges((partner) => told.push(partner));
+  await appendToConversation(P, row('1', T0, { isRead: false }));
+  await markConversationAsRead(P);
+  await markConversationAsRead(P);
+  await blockPartner('KVX-0099');
+  await unblockPartner('KVX-0099');
+  await removeConversation(P);
+  unsubscribe();
+  await appendToConversation(P, row('2'));
+  expect(told).toEqual([P, P, 'KVX-0099', 'KVX-0099', P]);
 });

@@ -77,6 +77,29 @@ export function getChangeCount(partner: string): number {
   return changeEpoch + (changeCounts.get(partner) ?? 0);
 }
 
+const changeListeners = new Set<(partner: string) => void>();
+
+/**
+ * Calls `listener` with the partner whose stored rows or block mark may have changed in this
+ * run; answers the unsubscribe.
+ */
+export function subscribeConversationChanges(listener: (partner: string) => void): () => void {
+  changeListeners.add(listener);
+  return () => {
+    changeListeners.delete(listener);
+  };
+}
+
+function tellChange(partner: string): void {
+  for (const listener of [...changeListeners]) {
+    try {
+      listener(partner);
+    } catch {
+      // One listener's failure is its own.
+    }
+  }
+}
+
 function countChange(partner: string): void {
   changeCounts.set(partner, (changeCounts.get(partner) ?? 0) + 1);
 }
@@ -109,6 +132,7 @@ watchOutsideWrites((key) => {
   } else if (key.startsWith(CONVERSATION_PREFIX)) {
     const partner = key.slice(CONVERSATION_PREFIX.length);
     countChange(partner);
+    tellChange(partner);
     tellOutsideChange(partner);
   }
 });
@@ -119,6 +143,7 @@ async function writeRows(partner: string, rows: StoredRow[]): Promise<void> {
   } finally {
     // A failed write may still have landed.
     countChange(partner);
+    tellChange(partner);
   }
 }
 
@@ -368,6 +393,7 @@ export function removeConversation(partner: string): Promise<void> {
     await removeItem(conversationKey(partner));
     const list = await readArray<string>(LIST_KEY);
     if (list !== null) await writeList(list.filter((p) => p !== partner));
+    tellChange(partner);
   });
 }
 
@@ -376,6 +402,7 @@ export function blockPartner(partner: string): Promise<void> {
     const blocked = await readArray<string>(BLOCKED_KEY);
     if (blocked === null || blocked.includes(partner)) return;
     await setItem(BLOCKED_KEY, JSON.stringify([...blocked, partner]));
+    tellChange(partner);
   });
 }
 
@@ -384,6 +411,7 @@ export function unblockPartner(partner: string): Promise<void> {
     const blocked = await readArray<string>(BLOCKED_KEY);
     if (blocked === null) return;
     await setItem(BLOCKED_KEY, JSON.stringify(blocked.filter((p) => p !== partner)));
+    tellChange(partner);
   });
 }
 

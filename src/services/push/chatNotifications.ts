@@ -8,7 +8,8 @@ import {
 import { getKvxId, getSessionToken } from '../core/authSession';
 import { callServer, failureText, isJsonObject, ServerRefusal, textOf } from '../core/http';
 import { onSignedOut } from '../core/sessionEvents';
-import { parseFileMsg, type FileKind } from '../media/fileMessages';
+import { MEDIA_TEXT } from '../media/fileMessageLine';
+import { parseFileMsg } from '../media/fileMessages';
 import { dmCodec } from '../private/dmCodec';
 import { markChatRead, postPrivateMessage } from '../private/privateChat';
 import {
@@ -48,13 +49,6 @@ const AVATAR_TTL_MS = 600_000;
 const AVATAR_TIME_LIMIT_MS = 3000;
 const UNDELIVERED_PREFIX = '⚠️ Не доставлено: ';
 const REPLY_FAILED_TEXT = 'Не удалось отправить сообщение';
-
-const MEDIA_TEXT: Record<FileKind, string> = {
-  image: '📷 Фото',
-  video: '🎥 Видео',
-  audio: '🎤 Голосовое сообщение',
-  file: '📎 Файл',
-};
 
 function showChannel(): Promise<void> {
   return createChannel({ id: CHAT_CHANNEL, name: 'Сообщения', importance: 'high' });
