@@ -1,7 +1,6 @@
 // Two people try the served app against the mock server, as its README tells them: each new
 // account has a name of its own, an open page shows its player online, and a player can sign in
 // again as the account made earlier and find its chats.
-import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
