@@ -57,6 +57,16 @@ standIn('../src/platform/system/deviceInfo', {
 });
 standIn('../src/platform/system/globalErrors', { listenForUncaughtErrors: () => {} });
 
+/** Every stored key and its text, to hand a store made here to a browser. */
+export function storedEntries(): [string, string][] {
+  return [...keyValue];
+}
+
+/** Empties the key-value store. */
+export function clearStored(): void {
+  keyValue.clear();
+}
+
 /** The stored text under a key, to report sizes. */
 export function storedText(key: string): string | undefined {
   return keyValue.get(key);

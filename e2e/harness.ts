@@ -127,7 +127,12 @@ export type HarnessOptions = {
   fakeMedia?: boolean;
 };
 
-const FAKE_MEDIA_ARGS = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+const FAKE_MEDIA_ARGS = [
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+  // A call's sound plays without a click first, as it does on a phone.
+  '--autoplay-policy=no-user-gesture-required',
+];
 
 /** Headless Chromium that calls no one but the pages it opens. */
 export function launchChromium(extraArgs: string[] = []): Promise<Browser> {

@@ -18,6 +18,9 @@ const GESTURE_LIBRARY = '[react-native-gesture-handler]';
 // What each piece leaves in the bundle whatever the minifier does with the rest: the libraries'
 // own message prefixes, the user-agent parser that the device facts bring on the web, and the
 // first line of each legal text.
+// The media room client's own failure text.
+const MEDIA_ROOM_CLIENT = 'could not establish signal connection';
+
 const KEPT_OUT_OF_START = [
   { what: 'Reanimated', marker: '[Reanimated]' },
   { what: 'Reanimated (its worklets)', marker: '[Worklets]' },
@@ -25,6 +28,7 @@ const KEPT_OUT_OF_START = [
   { what: 'the licence agreement', marker: LICENSE_TEXT.split('\n')[0]! },
   { what: 'the privacy policy', marker: PRIVACY_TEXT.split('\n')[0]! },
   { what: 'the gesture library', marker: GESTURE_LIBRARY },
+  { what: 'the media room client', marker: MEDIA_ROOM_CLIENT },
 ];
 
 /** Notes in the page whether a module whose code holds `marker` has run. */
@@ -65,7 +69,7 @@ async function textsOf(urls: string[]): Promise<string> {
   return bodies.join('\n');
 }
 
-test('the sign-in screen is drawn before Reanimated, the gestures, the device facts or the legal texts load', async () => {
+test('the sign-in screen is drawn before Reanimated, the gestures, the device facts, the legal texts or the media room client load', async () => {
   const page = await h.open('/');
   await watchModules(page, GESTURE_LIBRARY);
   const requested = await requestedBefore(page, '[data-testid="signin-screen"]');
@@ -96,6 +100,7 @@ test('the chats tab, its bar and its background are drawn without an icon font o
   assert.ok(requested.some(isScript), 'the requests of the start are read');
   const early = await textsOf(requested.filter(isScript));
   assert.ok(!early.includes(GESTURE_LIBRARY), 'the gesture library loaded with the chats tab');
+  assert.ok(!early.includes(MEDIA_ROOM_CLIENT), 'the media room client loaded with the chats tab');
   assert.deepEqual(requested.filter(isFont), []);
   assert.equal(await page.getByTestId('shell-icon-chats-filled').count(), 1);
 

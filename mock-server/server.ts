@@ -16,6 +16,7 @@ import { apiRoutes } from './families';
 import { MockState } from './state';
 import { serveStatic } from './static';
 import { createLiveHub, type LiveHub } from './ws/events';
+import { createMediaRoomHub, type MediaRoomHub } from './ws/mediaRoom';
 import { createSignalingHub, type SignalingHub } from './ws/signaling';
 
 /** A fault a test injects: the next `times` requests whose path starts with `path` misbehave. */
@@ -46,6 +47,8 @@ export type MockServer = {
   live: LiveHub;
   /** The "/ws/signaling" relay. */
   signaling: SignalingHub;
+  /** The "/media-room" socket of the browser test room. */
+  mediaRoom: MediaRoomHub;
   /**
    * Away, it drops every connection and refuses new ones while it keeps its port, as a server
    * that went down and comes back at the same address.
@@ -79,6 +82,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   const webRoot = options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot;
   const live = createLiveHub((token) => state.session.open(token));
   const signaling = createSignalingHub((token) => state.session.open(token));
+  const mediaRoom = createMediaRoomHub(() => state.mediaGrantKey);
   const announceLive = (s: MockState) => {
     s.announce = (event) => void live.send(event);
     s.liveAccounts = () => live.accounts();
@@ -93,6 +97,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   const dropConnections = () => {
     live.drop();
     signaling.drop();
+    mediaRoom.drop();
     for (const s of sockets) s.destroy();
   };
 
@@ -106,6 +111,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     requests,
     live,
     signaling,
+    mediaRoom,
     setAway(value) {
       away = value;
       if (away) dropConnections();
@@ -118,6 +124,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
       away = false;
       live.reset();
       signaling.reset();
+      mediaRoom.drop();
       forget();
       faults.length = 0;
       requests.length = 0;
@@ -126,6 +133,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
       new Promise<void>((resolve) => {
         live.close();
         signaling.close();
+        mediaRoom.close();
         for (const s of sockets) s.destroy();
         server.close(() => resolve());
       }),
@@ -142,7 +150,9 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   async function control(req: Request): Promise<Reply> {
     const body = req.body ?? {};
     const liveReply =
-      live.control(req.method, req.path, body) ?? signaling.control(req.method, req.path, body);
+      live.control(req.method, req.path, body) ??
+      signaling.control(req.method, req.path, body) ??
+      mediaRoom.control(req.method, req.path, body);
     if (liveReply) return liveReply;
     switch (`${req.method} ${req.path}`) {
       case 'POST /__mock/reset':
@@ -253,9 +263,11 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     });
   });
   server.on('upgrade', (req, socket, head) => {
-    if (!live.handleUpgrade(req, socket, head) && !signaling.handleUpgrade(req, socket, head)) {
-      socket.destroy();
-    }
+    const taken =
+      live.handleUpgrade(req, socket, head) ||
+      signaling.handleUpgrade(req, socket, head) ||
+      mediaRoom.handleUpgrade(req, socket, head);
+    if (!taken) socket.destroy();
   });
   server.on('connection', (socket) => {
     if (away) {

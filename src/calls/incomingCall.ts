@@ -1,6 +1,7 @@
 import { defineBackgroundTask, registerPushTask } from '../platform/system/backgroundTasks';
 import { getAppState } from '../platform/system/appLifecycle';
 import { openLink } from '../platform/system/links';
+import { exposeToBrowserTests } from '../platform/system/testProbe';
 import { cancel, createChannel, display } from '../platform/notifications/localNotifications';
 import type { LocalEvent, LocalLaunch } from '../platform/notifications/localNotifications';
 import { listShown } from '../platform/notifications/notificationCenter';
@@ -190,6 +191,9 @@ onPush('missed_call', {
 // Whatever notification the user answers, and at sign-out, the phone stops ringing.
 onPush(EVERY_PUSH, { response: stopRingtone });
 onSignedIn(() => stopRingtone);
+
+// Until the call screen drives it, browser tests reach the call engine here; it loads when asked.
+exposeToBrowserTests('calls', () => ({ engine: () => import('./callEngine') }));
 
 /** Called once by the entry module: the push task. */
 export function registerCallBackground(): void {

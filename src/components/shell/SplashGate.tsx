@@ -28,6 +28,8 @@ export function SplashGate({ ready }: Props) {
       toValue: 0,
       duration: SPLASH_FADE_MS,
       useNativeDriver: NATIVE_DRIVER,
+      // A fade holds back no list drawing.
+      isInteraction: false,
     }).start();
     // The fade runs on the UI thread; the layer goes when it is over, on a clock of our own so
     // that a dropped end callback can never leave the splash taking every touch.

@@ -40,6 +40,7 @@ export const TabButton = memo(function TabButton({
       toValue: to,
       duration: HIGHLIGHT_MS,
       useNativeDriver: NATIVE_DRIVER,
+      isInteraction: false,
     });
     run.start();
     return () => run.stop();

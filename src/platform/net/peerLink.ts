@@ -104,10 +104,70 @@ function wrapPeer(peer: StandardPeer, events: PeerEvents): PeerConnection {
   };
 }
 
+// ---- Media: one slot per kind (audio, video), each sending a track or nothing and receiving.
+
+export type MediaKind = 'audio' | 'video';
+
+export type MediaPeerEvents = PeerEvents & {
+  /** The other side's track of a slot arrived (a track of the implementation). */
+  onTrack(kind: MediaKind, track: unknown): void;
+};
+
+export type MediaPeerConnection = PeerConnection & {
+  /** The offering side, before its offer: one slot per kind, sending too when `send`. */
+  addMediaSlots(send: boolean): void;
+  /** The answering side, after the offer and before its answer: its slots send too when `send`. */
+  acceptMediaSlots(send: boolean): void;
+  /** What the slot of `kind` sends from now on: the track, or nothing (null). */
+  setSending(kind: MediaKind, track: unknown): Promise<void>;
+};
+
+type StandardTransceiver = {
+  direction: string;
+  receiver: { track: { kind: string } | null };
+  sender: { replaceTrack(track: never): Promise<void> };
+};
+type StandardMediaPeer = StandardPeer & {
+  addTransceiver(kind: string, init: { direction: string }): unknown;
+  getTransceivers(): StandardTransceiver[];
+};
+
+function wrapMediaPeer(peer: StandardMediaPeer, events: MediaPeerEvents): MediaPeerConnection {
+  peer.addEventListener('track', ((event: { track: { kind: string } }) => {
+    const { kind } = event.track;
+    if (kind === 'audio' || kind === 'video') events.onTrack(kind, event.track);
+  }) as Listener);
+  const slotOf = (kind: MediaKind) =>
+    peer.getTransceivers().find((t) => t.receiver.track?.kind === kind);
+  return {
+    ...wrapPeer(peer, events),
+    addMediaSlots(send) {
+      for (const kind of ['audio', 'video']) {
+        peer.addTransceiver(kind, { direction: send ? 'sendrecv' : 'recvonly' });
+      }
+    },
+    acceptMediaSlots(send) {
+      for (const t of peer.getTransceivers()) t.direction = send ? 'sendrecv' : 'recvonly';
+    },
+    async setSending(kind, track) {
+      await slotOf(kind)?.sender.replaceTrack(track as never);
+    },
+  };
+}
+
 type StandardPeerClass = new (config: { iceServers: { urls: string }[] }) => unknown;
 
 /** The app's peer connection factory on a standard implementation's class. */
 export function peerFactory(Peer: StandardPeerClass) {
   return (stunUrls: string[], events: PeerEvents): PeerConnection =>
     wrapPeer(new Peer({ iceServers: stunUrls.map((urls) => ({ urls })) }) as StandardPeer, events);
+}
+
+/** The app's media peer connection factory on a standard implementation's class. */
+export function mediaPeerFactory(Peer: StandardPeerClass) {
+  return (stunUrls: string[], events: MediaPeerEvents): MediaPeerConnection =>
+    wrapMediaPeer(
+      new Peer({ iceServers: stunUrls.map((urls) => ({ urls })) }) as StandardMediaPeer,
+      events,
+    );
 }

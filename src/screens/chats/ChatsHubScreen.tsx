@@ -110,7 +110,7 @@ export function ChatsHubScreen() {
   useEffect(() => {
     const ids = rows.map((row) => row.kvxId);
     void admin.update(ids.slice(0, FIRST_ROWS));
-    void admin.update(ids);
+    void admin.update(ids, true);
   }, [admin, rows]);
   const [onViewableItemsChanged] = useState(
     () =>

@@ -1,4 +1,5 @@
 import { createStore } from '../../services/core/createStore';
+import { whenIdle } from '../../services/core/slices';
 import { fetchIsAdministration } from '../../services/community/playerProfile';
 
 export type AdminMarks = Readonly<Record<string, boolean>>;
@@ -22,6 +23,7 @@ export function createAdminMarks(
   let waiting: string[] = [];
   const release = new Map<string, () => void>();
   let running = 0;
+  let onScreen = new Set<string>();
 
   function letNextGo(): void {
     while (running < atOnce && waiting.length > 0) {
@@ -40,9 +42,12 @@ export function createAdminMarks(
     });
   }
 
-  async function look(kvxId: string): Promise<readonly [string, boolean] | null> {
+  async function look(kvxId: string, idle: boolean): Promise<readonly [string, boolean] | null> {
     await turn(kvxId);
     try {
+      // Rows off screen wait for the page to be idle, so that their look-ups never hold back
+      // the drawing of the list.
+      if (idle && !onScreen.has(kvxId)) await whenIdle();
       return [kvxId, await lookUp(kvxId)] as const;
     } catch {
       started.delete(kvxId);
@@ -53,17 +58,19 @@ export function createAdminMarks(
     }
   }
 
-  async function update(kvxIds: readonly string[]): Promise<void> {
+  /** One round; with `idle`, each look-up of a row not on screen waits for an idle page. */
+  async function update(kvxIds: readonly string[], idle = false): Promise<void> {
     const fresh = [...new Set(kvxIds)].filter((kvxId) => !started.has(kvxId));
     if (fresh.length === 0) return;
     for (const kvxId of fresh) started.add(kvxId);
-    const found = await Promise.all(fresh.map(look));
+    const found = await Promise.all(fresh.map((kvxId) => look(kvxId, idle)));
     const results = found.filter((entry) => entry !== null);
     if (results.length > 0) marks.set({ ...marks.get(), ...Object.fromEntries(results) });
   }
 
   /** The rows on screen: those still waiting go next. */
   function showing(kvxIds: readonly string[]): void {
+    onScreen = new Set(kvxIds);
     const first = new Set(kvxIds.filter((kvxId) => release.has(kvxId)));
     if (first.size === 0) return;
     waiting = [...first, ...waiting.filter((kvxId) => !first.has(kvxId))];

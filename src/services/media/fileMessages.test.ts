@@ -1,4 +1,4 @@
-import { hostileTexts } from '../../../jest/hostile';
+import { hostileTexts, seeded } from '../../../jest/hostile';
 import { getActiveServerUrl } from '../../config/bootstrap';
 import {
   bubbleKindOf,
@@ -176,6 +176,17 @@ test.each([
   [Number.NEGATIVE_INFINITY, ''],
 ])('fmtSize(%p) = %s', (bytes, text) => {
   expect(fmtSize(bytes)).toBe(text);
+});
+
+test('generated sizes of every magnitude read as a number and a unit', () => {
+  const next = seeded(105);
+  for (let i = 0; i < 3000; i++) {
+    const bytes = (next() < 0.1 ? -1 : 1) * next() * 10 ** Math.floor(next() * 309);
+    expect({ bytes, text: fmtSize(bytes) }).toEqual({
+      bytes,
+      text: expect.stringMatching(/^(\d+ КБ|\d+,\d МБ)$/),
+    });
+  }
 });
 
 test.each([

@@ -1,4 +1,4 @@
-import { oddValues } from '../../../jest/hostile';
+import { oddValues, seeded } from '../../../jest/hostile';
 import type { NetMessage } from './networkChat';
 
 type History = typeof import('./networkHistory');
@@ -224,6 +224,19 @@ test.each([
   [null, null],
 ])('kvxNumber(%p) = %p', (id, n) => {
   expect(load().kvxNumber(id)).toBe(n);
+});
+
+test('generated kvx ids read as a safe whole number of their digits, or as none', () => {
+  const { kvxNumber } = load();
+  const next = seeded(104);
+  for (let i = 0; i < 2000; i++) {
+    const digits = Array.from({ length: 1 + Math.floor(next() * 30) }, () =>
+      Math.floor(next() * 10),
+    ).join('');
+    const n = kvxNumber(`KVX-${digits}`);
+    const exact = BigInt(digits) <= BigInt(Number.MAX_SAFE_INTEGER);
+    expect({ digits, n }).toEqual({ digits, n: exact ? Number(digits) : null });
+  }
 });
 
 describe('merge', () => {
