@@ -39,6 +39,8 @@ export async function startWebBench(): Promise<WebBench> {
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_PUBLIC_KORVEX_TEST_PROBE: '1',
+        // Host candidates only: nothing leaves the machine.
+        EXPO_PUBLIC_KORVEX_STUN_URL: 'none',
       },
     },
   );
