@@ -29,7 +29,15 @@ export async function startWebBench(): Promise<WebBench> {
   console.log('exporting Korvex for the web…');
   execFileSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', webRoot],
+    // PROFILE=1 keeps the names, for reading a profile.
+    [
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      webRoot,
+      ...(process.env.PROFILE ? ['--no-minify'] : []),
+    ],
     {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],

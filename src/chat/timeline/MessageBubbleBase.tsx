@@ -145,6 +145,8 @@ function EntryFade({
       toValue: 1,
       duration: ENTRY_MS,
       useNativeDriver: NATIVE_DRIVER,
+      // The list draws its next rows while bubbles fade in; a fade never holds them back.
+      isInteraction: false,
     });
     anim.start();
     return () => anim.stop();
