@@ -184,7 +184,9 @@ async function scroll(bench: WebBench, given: Row[]) {
     args?: { data?: { stackTrace?: unknown } };
   }[] = [];
   if (tracing) {
-    tracing.on('Tracing.dataCollected', ({ value }) => events.push(...(value as typeof events)));
+    tracing.on('Tracing.dataCollected', ({ value }) =>
+      events.push(...(value as unknown as typeof events)),
+    );
     await tracing.send('Tracing.start', {
       categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
       transferMode: 'ReportEvents',
