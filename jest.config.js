@@ -21,6 +21,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/mock-server/**/*.test.ts',
         '<rootDir>/metro/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
       ],
       transform: {
         '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], plugins: [dynamicImport] }],

@@ -44,7 +44,8 @@ test('a newcomer sees the cached and the new history, then what others post', as
   assert.deepEqual(await messageTexts(page), ['Второе с сервера', 'Первое с сервера', 'Из кэша']);
   assert.equal(await page.getByTestId('network-status').count(), 0);
   await page.getByTestId('network-online').waitFor();
-  assert.equal(await page.getByTestId('network-online').textContent(), '1 online');
+  // The one marked online, and the page's own player, whose live stream is open.
+  await page.getByText('2 online', { exact: true }).waitFor();
   assert.match(
     (await page.getByTestId('network-members').textContent()) ?? '',
     /^\d+ участник(а|ов)?$/,

@@ -17,9 +17,11 @@ test('two new users: messages, a reaction, the read tick and a file reach the ot
   await h.control('/__mock/profile', { kvxId: B, lastSeenAgo: 3600 });
   const pageA = await h.openSignedIn(`/private-chat?kvxId=${B}&name=${B}`, A);
   await pageA.getByTestId('private-chat-screen').waitFor();
+  await pageA.getByTestId('private-chat-presence').getByText('был(а) 1 ч назад').waitFor();
+  // An open page is an open live stream: its player is online.
   const pageB = await h.openSignedIn('/chats', B);
   await pageB.getByTestId('chats-hub').waitFor();
-  await pageA.getByTestId('private-chat-presence').getByText('был(а) 1 ч назад').waitFor();
+  await pageA.getByTestId('private-chat-presence').getByText('online', { exact: true }).waitFor();
   await liveConnected(pageA);
 
   // The chat polls on no timer: the send's one live event brings it.

@@ -37,6 +37,25 @@ test('a screen opened by address goes back to the chats; a start warns of no nat
   assert.deepEqual(warnings, []);
 });
 
+test('the public chat draws its background and header at once, while its code still loads', async () => {
+  const page = await h.openSignedIn('/chats', A);
+  await page.getByTestId('chats-hub').waitFor();
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/chatScreens-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByTestId('public-chat-row').click();
+  const opening = page.getByTestId('network-opening');
+  await opening.waitFor({ timeout: 1000 });
+  await opening.getByTestId('chat-background').waitFor({ timeout: 200 });
+  await opening.getByText('Korvex', { exact: true }).waitFor({ timeout: 200 });
+  release();
+  await page.getByTestId('network-screen').waitFor();
+  await page.getByTestId('composer-input').waitFor();
+});
+
 test('a group code typed in small letters shows in capitals and joins', async () => {
   const owner = await h.openSignedIn('/chats', 'KVX-0001');
   await owner.getByTestId('hub-plus').click();

@@ -83,7 +83,7 @@ test('a request refused on the phone says so, and "Повторить" shows a n
   await fresh.getByTestId('web-link-code').waitFor();
   const [request] = await probe<{ id: string }[]>(holder, 'e2e.appPending()');
   await h.control('/__mock/weblink', { id: Number(request!.id), status: 'denied' });
-  await fresh.getByText('Запрос закрыт на телефоне. Создайте новый').waitFor();
+  await fresh.getByText('Запрос закрыт на телефоне. Создайте новый.').waitFor();
   await fresh.getByTestId('web-link-retry').click();
   await fresh.getByTestId('web-link-code').waitFor();
   assert.equal(await probe(holder, 'e2e.appPending().then((items) => items.length)'), 1);

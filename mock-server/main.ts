@@ -4,13 +4,15 @@ const port = Number(process.env.PORT ?? 8090);
 
 startMockServer({ port }).then(
   (server) => {
-    console.log(`Korvex mock server: open ${server.url}/ in a browser (Ctrl+C stops it)`);
+    // The address stands alone on the last line, to be copied or clicked.
+    console.log('Сервер Korvex запущен. Откройте в браузере (Ctrl+C — остановить):');
+    console.log(`${server.url}/`);
     const stop = () => void server.close().then(() => process.exit(0));
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);
   },
   (error: unknown) => {
-    console.error(`Mock server failed to start on port ${port}:`, error);
+    console.error(`Сервер не запустился на порту ${port}:`, error);
     process.exit(1);
   },
 );

@@ -85,6 +85,8 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   const mediaRoom = createMediaRoomHub(() => state.mediaGrantKey);
   const announceLive = (s: MockState) => {
     s.announce = (event) => void live.send(event);
+    s.liveAccounts = () => live.accounts();
+    s.lastSeenAt = (kvxId) => live.lastSeen(kvxId);
   };
   announceLive(state);
   const forget = () => {
@@ -205,7 +207,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     }
 
     // The server's own pages come before the web build's paths.
-    const page = url.pathname.startsWith('/web/') && routes.get(`${method} ${url.pathname}`);
+    const page = !url.pathname.startsWith('/api/') && routes.get(`${method} ${url.pathname}`);
     if (page) {
       sendReply(res, await page(request));
       return;

@@ -45,4 +45,8 @@ export class MockState {
   marketUnread = 0;
   /** Tells every open live stream of a change, as the real server does; set by the server. */
   announce: (event: Json) => void = () => {};
+  /** The accounts with an open live stream now; set by the server. */
+  liveAccounts: () => ReadonlySet<string> = () => new Set();
+  /** When the account's last live stream closed (ms); set by the server. */
+  lastSeenAt: (kvxId: string) => number | undefined = () => undefined;
 }

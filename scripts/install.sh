@@ -6,7 +6,7 @@ cd "$(dirname "$0")/.."
 stamp=node_modules/.korvex-lock.sha256
 want=$(sha256sum package-lock.json | cut -d' ' -f1)
 if [ "$(cat "$stamp" 2>/dev/null || true)" != "$want" ]; then
-  echo "Installing packages from package-lock.json..."
+  echo "Устанавливаю зависимости…"
   npm ci --no-audit --no-fund --loglevel=error
   echo "$want" > "$stamp"
 fi

@@ -5,6 +5,7 @@ import { authRoutes } from './auth/routes';
 import { callRoutes } from './calls/routes';
 import { channelRoutes } from './channels/routes';
 import { clientLogRoutes } from './clientLog/routes';
+import { downloadRoutes } from './download/routes';
 import { fileRoutes } from './files/routes';
 import { groupRoutes } from './groups/routes';
 import { marketRoutes } from './market/routes';
@@ -38,6 +39,7 @@ const FAMILIES = [
   groupRoutes,
   webLinkRoutes,
   webChatsRoutes,
+  downloadRoutes,
   marketRoutes,
   channelRoutes,
 ];

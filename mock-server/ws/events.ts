@@ -17,6 +17,10 @@ export type LiveHub = {
   /** A silent server keeps connections open but sends nothing, not even "hello". */
   setSilent(silent: boolean): void;
   clients(): number;
+  /** The accounts with an open stream now: they count as online. */
+  accounts(): ReadonlySet<string>;
+  /** When the account's last stream closed, in ms; undefined while it has one, or never had. */
+  lastSeen(kvxId: string): number | undefined;
   reset(): void;
   close(): void;
   /** The test controls under "/__mock/live". */
@@ -30,8 +34,26 @@ const KEEPALIVE_MS = 25000;
 export function createLiveHub(sessionOf: (token: string | null) => Session | undefined): LiveHub {
   const wss = new WebSocketServer({ noServer: true });
   let silent = false;
+  // Whose stream each connection is, and when each account's last one closed.
+  const owners = new Map<WebSocket, string>();
+  const seen = new Map<string, number>();
 
   const open = () => [...wss.clients].filter((c) => c.readyState === WebSocket.OPEN);
+  const streamsOf = (kvxId: string) => [...owners.values()].filter((k) => k === kvxId).length;
+
+  // Everyone hears that someone came online or went away, as the real server tells it.
+  function follow(ws: WebSocket, kvxId: string): void {
+    const first = streamsOf(kvxId) === 0;
+    owners.set(ws, kvxId);
+    seen.delete(kvxId);
+    if (first) hub.send({ t: 'online' });
+    ws.on('close', () => {
+      // A reset has forgotten it already.
+      if (!owners.delete(ws) || streamsOf(kvxId) > 0) return;
+      seen.set(kvxId, Date.now());
+      hub.send({ t: 'online' });
+    });
+  }
   const keepalive = setInterval(() => {
     if (!silent) for (const c of open()) c.send(JSON.stringify({ t: 'ping' }));
   }, KEEPALIVE_MS);
@@ -40,12 +62,14 @@ export function createLiveHub(sessionOf: (token: string | null) => Session | und
     handleUpgrade(req, socket, head) {
       const url = new URL(req.url ?? '/', 'http://mock.local');
       if (url.pathname !== '/ws/events') return false;
-      if (!sessionOf(url.searchParams.get('token'))) {
+      const session = sessionOf(url.searchParams.get('token'));
+      if (!session) {
         socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
         return true;
       }
       wss.handleUpgrade(req, socket, head, (ws) => {
         if (!silent) ws.send(JSON.stringify({ t: 'hello' }));
+        follow(ws, session.kvxId);
       });
       return true;
     },
@@ -62,9 +86,13 @@ export function createLiveHub(sessionOf: (token: string | null) => Session | und
       silent = value;
     },
     clients: () => open().length,
+    accounts: () => new Set(owners.values()),
+    lastSeen: (kvxId) => seen.get(kvxId),
     reset() {
       silent = false;
       hub.drop();
+      owners.clear();
+      seen.clear();
     },
     close() {
       clearInterval(keepalive);

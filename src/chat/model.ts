@@ -32,8 +32,8 @@ export type ReplyParts = { author: string | null; quote: string; body: string };
 const REPLY_MARK = '↩ ';
 const AUTHOR_SEP = ' ⟫ ';
 // What a head this app writes never holds: line breaks and the other control characters.
-const NOT_IN_HEAD = /[\p{Cc}\u2028\u2029]/u;
-const NOT_IN_HEAD_ALL = new RegExp(NOT_IN_HEAD.source, 'gu');
+const NOT_IN_HEAD = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+const NOT_IN_HEAD_ALL = new RegExp(NOT_IN_HEAD.source, 'g');
 // Drawn alike, but no separator: a name may hold the marker itself.
 const MARK_LOOK_ALIKE = '≫';
 

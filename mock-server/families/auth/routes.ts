@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
-import { fail, ok, type Handler, type Request } from '../../http';
+import { fail, ok, type Handler, type Reply, type Request } from '../../http';
 import type { MockState } from '../../state';
+import { kvxIdOf, kvxNumber } from '../session/state';
 import type { AuthCode } from './state';
 
 const CODE_TTL_MS = 5 * 60_000;
@@ -18,11 +19,21 @@ function makePollToken(): string {
   return `pt+${randomBytes(9).toString('base64')}&%#`;
 }
 
-function confirm({ session }: MockState, entry: AuthCode): void {
+/** The bot confirms the code: for the account chosen for the next sign-in, else a new one. */
+function confirm({ session, auth }: MockState, entry: AuthCode, kvxId?: string): void {
   if (entry.status !== 'pending') return;
+  const account = kvxId ?? auth.nextAccount ?? undefined;
+  auth.nextAccount = null;
   entry.status = 'confirmed';
-  entry.session = session.createSession(undefined, entry.deviceId);
+  entry.session = session.createSession(account, entry.deviceId);
   entry.deviceSecret = session.issueDeviceSecret(entry.session);
+}
+
+/** An account made earlier, named as a player writes it ("KVX-0047", "47"); null otherwise. */
+function earlierAccount({ session }: MockState, value: unknown): string | null {
+  const kvx = kvxNumber(value);
+  const kvxId = kvx === null ? null : kvxIdOf(kvx);
+  return kvxId !== null && session.accounts.has(kvxId) ? kvxId : null;
 }
 
 /** The code a control call names by `code`, else the newest pending one. */
@@ -35,6 +46,12 @@ function pick(state: MockState, req: Request): AuthCode | undefined {
 
 /** /api/auth/*: one-time sign-in codes confirmed by the login bots, which the mock stands in for. */
 export function authRoutes(state: MockState): Record<string, Handler> {
+  const chooseNext = (asked: unknown): Reply => {
+    const account = earlierAccount(state, asked);
+    if (account === null) return fail(404, 'no_account');
+    state.auth.nextAccount = account;
+    return ok({ kvxId: account });
+  };
   return {
     'POST /api/auth/request': (req) => {
       const platform = req.body?.platform;
@@ -85,12 +102,20 @@ export function authRoutes(state: MockState): Record<string, Handler> {
     },
 
     // Controls for tests: the bot confirms a code, a code runs out, or the bot only answers when told.
+    // {code?, kvxId?}: with `kvxId`, the code signs in to that account made earlier.
     'POST /__mock/auth/confirm': (req) => {
+      const asked = req.body?.kvxId;
+      const account = asked === undefined ? undefined : earlierAccount(state, asked);
+      if (account === null) return fail(404, 'no_account');
       const entry = pick(state, req);
       if (!entry) return fail(404, 'no_code');
-      confirm(state, entry);
+      confirm(state, entry, account);
       return ok({ code: entry.code, kvxId: entry.session?.kvxId });
     },
+    // {kvxId}: the next sign-in, however it is confirmed, goes to that account made earlier.
+    // Also as a GET with `?kvxId=`, for a person to open in a browser tab.
+    'POST /__mock/auth/next': (req) => chooseNext(req.body?.kvxId),
+    'GET /__mock/auth/next': (req) => chooseNext(req.query.get('kvxId')),
     'POST /__mock/auth/expire': (req) => {
       const entry = pick(state, req);
       if (!entry) return fail(404, 'no_code');

@@ -18,4 +18,6 @@ export class AuthState {
   codes = new Map<string, AuthCode>();
   /** how long after its request a code is confirmed by the stand-in bot; null: only by a test */
   confirmDelayMs: number | null = 1500;
+  /** the account that the next confirmed code signs in to; a new account when null */
+  nextAccount: string | null = null;
 }

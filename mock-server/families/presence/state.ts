@@ -1,2 +1,2 @@
-/** Bare kvx numbers of the players online now (presence, the chat's online count). */
+/** Bare kvx numbers of the players a test has marked online (presence, the chat's online count). */
 export type Presence = Set<number>;

@@ -1,5 +1,6 @@
 import { fail, ok, requireSession, type Handler, type Json, type Reply } from '../../http';
 import type { MockState } from '../../state';
+import { lastSeenAgo, onlineNumbers } from '../presence/routes';
 import { kvxIdOf, kvxNumber, type Session } from '../session/state';
 import type { PrivateMessage } from './state';
 
@@ -151,11 +152,8 @@ export function privateRoutes(state: MockState): Record<string, Handler> {
     'GET /api/korvex/private/presence': signedIn((req) => {
       const partner = partnerOf(req.query);
       if (!partner) return fail(400, 'bad_kvx');
-      const online = state.online.has(kvxNumber(partner)!);
-      return ok({
-        online,
-        lastSeenAgo: online ? 0 : (state.looks.get(partner)?.lastSeenAgo ?? null),
-      });
+      const online = onlineNumbers(state).has(kvxNumber(partner)!);
+      return ok({ online, lastSeenAgo: online ? 0 : lastSeenAgo(state, partner) });
     }),
 
     'GET /api/korvex/private/read-mark': signedIn((req, { kvxId }) => {

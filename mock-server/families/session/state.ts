@@ -32,7 +32,8 @@ export class SessionState {
     return kvxIdOf(this.nextKvx++);
   }
 
-  ensureAccount(kvxId: string, nickname = 'Танкист'): Account {
+  /** A new account is named by its number, so two players never meet under one name. */
+  ensureAccount(kvxId: string, nickname = `Танкист ${kvxNumber(kvxId) ?? ''}`.trim()): Account {
     let account = this.accounts.get(kvxId);
     if (!account) {
       account = { kvxId, nickname };

@@ -110,7 +110,7 @@ test.each([
     'Ключ не совпал с ключом на сервере',
   ],
   ['an English failure', new Error('invalid tag'), 'Не удалось войти в веб-версию'],
-  ['a closed request', 'denied', 'Запрос закрыт на телефоне. Создайте новый'],
+  ['a closed request', 'denied', 'Запрос закрыт на телефоне. Создайте новый.'],
 ])(
   '%s ends the link with its text, and "Повторить" starts a new one',
   async (_what, outcome, text) => {

@@ -24,8 +24,14 @@ class LoadFailure extends Component<Catch, { failed: boolean }> {
   }
 }
 
-/** A screen whose code loads when it is first opened, not with the app; its scene shows meanwhile. */
-export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
+/**
+ * A screen whose code loads when it is first opened, not with the app; `Opening` (its background
+ * and header, say) shows meanwhile, else its plain scene.
+ */
+export function lazyScreen(
+  load: () => Promise<ComponentType>,
+  Opening?: ComponentType,
+): ComponentType {
   const make = () => lazy(async () => ({ default: await load() }));
   let Screen = make();
   return function LazyScreen() {
@@ -36,7 +42,7 @@ export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
     };
     return (
       <LoadFailure key={attempt} onRetry={retry}>
-        <Suspense fallback={<View style={styles.root} />}>
+        <Suspense fallback={Opening ? <Opening /> : <View style={styles.root} />}>
           <Screen />
         </Suspense>
       </LoadFailure>

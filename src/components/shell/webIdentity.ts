@@ -26,7 +26,7 @@ export type WebIdentityState =
 
 const POLL_MS = 2000;
 const FAILED_TEXT = 'Не удалось войти в веб-версию';
-const CLOSED_TEXT = 'Запрос закрыт на телефоне. Создайте новый';
+const CLOSED_TEXT = 'Запрос закрыт на телефоне. Создайте новый.';
 
 const store = createStore<WebIdentityState>({ phase: 'idle' });
 // Bumped when a run stops holding (sign-out, a new start), so that its late answers do nothing.

@@ -29,6 +29,7 @@ import {
   getChangeCount,
   getConversation,
   markConversationAsRead,
+  subscribeOutsideChanges,
   type PrivateChatMessage,
 } from '../../services/private/privateChatStorage';
 import { getAppState } from '../../platform/system/appLifecycle';
@@ -392,6 +393,12 @@ export function createPrivateChatState(partnerId: string) {
 
   function open(): void {
     void askOwnName();
+    // Another tab of the account wrote this conversation.
+    ends.push(
+      subscribeOutsideChanges((changed) => {
+        if (changed === null || changed === partner) void reload();
+      }),
+    );
     if (!remote) return;
     void askProfile();
     void readStep();

@@ -238,8 +238,12 @@ const send = (operation: string, fields: JsonObject, admin = false) =>
 
 export type ChannelPage = { posts: ChannelPost[]; emojis: string[]; pinned: ChannelPost | null };
 
-export async function getChannelPosts(beforeId = 0): Promise<ChannelPage> {
-  return pageOf(await call('posts', { before_id: beforeId }));
+/**
+ * A page of posts, newest first: the newest with `beforeId` 0, else those older than that post.
+ * `channel` names the channel outright, for a screen whose request must not follow a later focus.
+ */
+export async function getChannelPosts(beforeId = 0, channel?: number): Promise<ChannelPage> {
+  return pageOf(await call('posts', { before_id: beforeId }, { channel }));
 }
 
 function pageOf(reply: JsonObject): ChannelPage {

@@ -88,8 +88,9 @@ export function parseFileMsg(text: string | null | undefined): FileMsg | null {
   return { url, kind: kindOfExtension(ext), title: withoutBidiControls(title) || 'Файл' };
 }
 
-// Line breaks (\r, \n, U+0085, U+2028, U+2029) and every other control character.
-const NOT_IN_NAME = /[\p{Cc}\u2028\u2029]/gu;
+// Line breaks (\r, \n, U+0085, U+2028, U+2029) and every other control character. Written out:
+// Hermes has no Unicode property escapes.
+const NOT_IN_NAME = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
 
 /** A file's name as a file message carries it: on one line, without control characters. */
 export function fileMessageName(name: string): string {

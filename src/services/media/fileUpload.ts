@@ -84,8 +84,10 @@ export function _xhrUploadTask(
 const UPLOAD_FAILED = 'Не удалось загрузить файл';
 
 // One leading "/" and none of what could make the joined text name another host or another
-// path: "@" (a user part), "\\" (read as "/" by browsers), blanks and control characters.
-const OWN_PATH = /^\/(?!\/)[^@\\\s\p{Cc}\p{Cf}\u2028\u2029]*$/u;
+// path: "@" (a user part), "\\" (read as "/" by browsers), blanks, control characters and the
+// invisible marks (zero-width, direction). Written out: Hermes has no Unicode property escapes.
+const OWN_PATH =
+  /^\/(?!\/)[^@\\\s\u0000-\u001f\u007f-\u009f\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u206f\ufeff]*$/;
 
 function originOf(url: string): string | null {
   try {

@@ -788,4 +788,8 @@ export async function fetchAccountKey(kvxId: string, token: string): Promise<unk
   return reply.pub;
 }
 
-exposeToBrowserTests('private', () => ({ sendPrivateMessage, reactPrivateMessage }));
+exposeToBrowserTests('private', () => ({
+  sendPrivateMessage,
+  reactPrivateMessage,
+  getConversation,
+}));

@@ -1,6 +1,7 @@
 import { secureRandomBytes } from '../../platform/system/random';
 import { allKeys, getItem, removeItem, setItem } from '../../platform/storage/keyValue';
 import { watchOutsideWrites } from '../../platform/storage/outsideWrites';
+import { withStoreLock } from '../../platform/storage/storeLock';
 import { getKvxId } from '../core/authSession';
 import { onSignedIn } from '../core/signInLifecycle';
 
@@ -103,14 +104,37 @@ function countChange(partner: string): void {
   changeCounts.set(partner, (changeCounts.get(partner) ?? 0) + 1);
 }
 
-// Another tab of the account writes the same keys: its changes count too.
+type OutsideChangeListener = (partner: string | null) => void;
+const outsideListeners = new Set<OutsideChangeListener>();
+
+/** Hears each conversation that another tab changed (null: any may have); answers the stop. */
+export function subscribeOutsideChanges(listener: OutsideChangeListener): () => void {
+  outsideListeners.add(listener);
+  return () => outsideListeners.delete(listener);
+}
+
+function tellOutsideChange(partner: string | null): void {
+  for (const listener of outsideListeners) {
+    try {
+      listener(partner);
+    } catch {
+      // The other listeners still hear it.
+    }
+  }
+}
+
+// Another tab of the account writes the same keys: its changes count too, and the screens that
+// show them read again.
 watchOutsideWrites((key) => {
-  if (key === null) changeEpoch += 1;
-  else if (key.startsWith(CONVERSATION_PREFIX)) {
+  if (key === null || key === OWNER_KEY) {
+    changeEpoch += 1;
+    tellOutsideChange(null);
+  } else if (key.startsWith(CONVERSATION_PREFIX)) {
     const partner = key.slice(CONVERSATION_PREFIX.length);
     countChange(partner);
     tellChange(partner);
-  } else if (key === OWNER_KEY) changeEpoch += 1;
+    tellOutsideChange(partner);
+  }
 });
 
 async function writeRows(partner: string, rows: StoredRow[]): Promise<void> {
@@ -141,11 +165,16 @@ function randomSuffix(): string {
 
 const finishedCallId = (at: number) => `call-${at}-${randomSuffix()}`;
 
-// Changes run one after another, each with its reads, so overlapping writes never lose rows.
+// The lock of the account's conversations, which every tab of it takes for a change.
+const lockName = async () => `korvex:private_chat_lock:${(await getKvxId()) ?? ''}`;
+
+// Changes run one after another, each with its reads, so overlapping writes never lose rows; on
+// the web each also holds the account's lock, so the account's other tabs wait for it too.
 // A failing change stops where it failed and never reaches its caller.
 let queue: Promise<unknown> = Promise.resolve();
 function enqueue(change: () => Promise<void>): Promise<void> {
-  const run = queue.then(change, change);
+  const step = () => withStoreLock(lockName, change);
+  const run = queue.then(step, step);
   queue = run.catch(() => {});
   return run.catch(() => {});
 }
