@@ -97,6 +97,10 @@ test('A calls B, B answers: both talk, with real sound and pictures, and a mute 
       [[B, 'call', A]],
     );
 
+    await waitUntil(
+      () => withEngine<boolean>(b, 'return e.getCallState().speaking;'),
+      "A's sound read as speaking on B's page",
+    );
     const level = await remoteLevel(b);
     assert.ok(level > 0.02, `B hears A's microphone (level ${level})`);
 
@@ -134,6 +138,18 @@ test('a scripted drop of B shows B the lost line and puts A back to waiting', as
       statusIs(a, 'Ждём собеседника...'),
     ]);
     assert.equal(await withEngine(b, 'return e.getCallState().active;'), true);
+
+    // A scripted participant who speaks is heard as one.
+    await h.control('/__mock/media-room/scripted', {
+      room: `call:${A}:${B}`,
+      identity: 'KVX-0099',
+    });
+    await statusIs(a, 'На связи');
+    await h.control('/__mock/media-room/scripted/set', { identity: 'KVX-0099', speaking: true });
+    await waitUntil(
+      () => withEngine<boolean>(a, 'return e.getCallState().speaking;'),
+      'the scripted participant speaking',
+    );
   } finally {
     await endBoth(a, b);
   }

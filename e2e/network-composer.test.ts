@@ -150,21 +150,21 @@ test('with the server failing sends the copy shows as not sent, and a retry deli
   await page.context().close();
 });
 
-test('a text over 4000 characters is refused before it leaves and stays in the field', async () => {
+test('the field takes no more than 4000 characters and says so; what it holds goes whole', async () => {
   const page = await openChat();
-  const long = `${'я'.repeat(3999)}😀`;
-  await type(page, long);
-  assert.deepEqual(await takeAlert(page), [
-    'Ошибка',
-    'Слишком длинное сообщение (не больше 4000 символов)',
-  ]);
-  assert.equal(await page.getByTestId('composer-input').inputValue(), long);
+  await page.getByTestId('composer-input').fill(`${'я'.repeat(3999)}😀`);
+  // The pair that would cross the limit stays out whole.
+  assert.equal(await page.getByTestId('composer-input').inputValue(), 'я'.repeat(3999));
+  assert.equal(
+    await page.getByTestId('composer-limit').textContent(),
+    'Слишком длинное сообщение: не больше 4000 знаков',
+  );
   assert.equal(await page.getByTestId('unsent-mark').count(), 0);
   assert.deepEqual(serverTexts(), []);
-  // Shortened to the limit, it goes.
-  await type(page, 'я'.repeat(4000));
-  await waitUntil(() => serverTexts().includes('я'.repeat(4000)), 'the text at the limit');
+  await page.getByTestId('composer-send').click();
+  await waitUntil(() => serverTexts().includes('я'.repeat(3999)), 'the text at the limit');
   assert.equal(await page.getByTestId('composer-input').inputValue(), '');
+  assert.equal(await page.getByTestId('composer-limit').count(), 0);
   await page.context().close();
 });
 

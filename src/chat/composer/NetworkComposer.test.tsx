@@ -15,6 +15,7 @@ import { useAttachments } from '../attachments/useAttachments';
 import { modelOf, type ChatMessage } from '../model';
 import { UnsentMark } from '../timeline/UnsentMark';
 import { createSender, type SenderState } from './handleSend';
+import { PUBLIC_TEXT_LIMIT, utf8TextLimit, type TextLimit } from './composerText';
 import { NetworkComposer } from './NetworkComposer';
 
 // The chat's server, as the sender and the uploads see it; files go through the real upload.
@@ -312,4 +313,58 @@ test('a locked recording: the action button is the send icon and sends the recor
   fireEvent.press(screen.getByTestId('composer-send'));
   expect(props.handleSend).toHaveBeenCalledTimes(1);
   expect(recording.sendLocked).toHaveBeenCalledTimes(1);
+});
+
+describe('a text at the limit', () => {
+  function Field({ limit }: { limit: TextLimit }) {
+    const [draft, setDraft] = useState('');
+    return (
+      <NetworkComposer
+        draft={draft}
+        setDraft={setDraft}
+        replyTo={null}
+        setReplyTo={jest.fn()}
+        editing={null}
+        setEditing={jest.fn()}
+        picked={[]}
+        setPicked={jest.fn()}
+        muteText={null}
+        handleSend={jest.fn()}
+        limit={limit}
+      />
+    );
+  }
+
+  test.each([
+    ['public, 4000 units', PUBLIC_TEXT_LIMIT, 'я'.repeat(5000), 'я'.repeat(4000), 4000],
+    [
+      'public, a pair is never split',
+      PUBLIC_TEXT_LIMIT,
+      `${'a'.repeat(3999)}😀`,
+      'a'.repeat(3999),
+      4000,
+    ],
+    [
+      'encrypted, 2579 bytes of Cyrillic',
+      utf8TextLimit(2579),
+      'ж'.repeat(2579),
+      'ж'.repeat(1289),
+      1289,
+    ],
+    ['encrypted, ASCII', utf8TextLimit(2579), 'w'.repeat(9000), 'w'.repeat(2579), 2579],
+  ])('%s: the field keeps what fits and says so', (_name, limit, pasted, kept, most) => {
+    render(<Field limit={limit} />);
+    const field = screen.getByTestId('composer-input');
+    expect(field.props.maxLength).toBe(limit.maxLength + 2);
+    fireEvent.changeText(field, pasted);
+    expect(field.props.value).toBe(kept);
+    expect(screen.getByTestId('composer-limit')).toHaveTextContent(
+      `Слишком длинное сообщение: не больше ${most} знаков`,
+    );
+    fireEvent.changeText(field, kept.slice(0, 10));
+    expect(screen.queryByTestId('composer-limit')).toBeNull();
+    // A text that just fits says nothing.
+    fireEvent.changeText(field, kept);
+    expect(screen.queryByTestId('composer-limit')).toBeNull();
+  });
 });

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { ActionIcon } from '../../components/common/ActionIcon';
@@ -8,7 +8,7 @@ import type { ChatMessage } from '../model';
 import { useGrowingField } from '../../platform/system/growingField';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import type { PickedFile } from '../attachments/attachments';
-import { replyBarAuthor, replyQuote } from './composerText';
+import { replyBarAuthor, replyQuote, tooLongLine, type TextLimit } from './composerText';
 import { MuteBanner } from './MuteBanner';
 import { StagedStrip } from '../attachments/StagedStrip';
 
@@ -57,8 +57,12 @@ type Props = {
   stagedCard?: ReactNode;
   /** The attach button waits (a picker is open). */
   attachDisabled?: boolean;
+  /** The longest text the chat sends: the field takes no more, and says so under it. */
+  limit?: TextLimit;
 };
 
+// The field takes a little more than can be sent, so that a cut is seen and never splits a pair.
+const FIELD_SPARE = 2;
 const INPUT_MIN_HEIGHT = 44;
 /** About five lines; longer texts scroll inside the field. */
 const INPUT_MAX_HEIGHT = 120;
@@ -79,6 +83,16 @@ export function NetworkComposer(props: Props) {
   const input = useRef<TextInput>(null);
   const maxHeight = props.maxInputHeight ?? INPUT_MAX_HEIGHT;
   useGrowingField(input, draft, INPUT_MIN_HEIGHT, maxHeight);
+  const { limit } = props;
+  // The last change met the limit: what did not fit was left out.
+  const [full, setFull] = useState(false);
+  const change = (text: string) => {
+    if (!limit) return props.setDraft(text);
+    const kept = limit.fit(text);
+    setFull(kept.length < text.length);
+    props.setDraft(kept);
+  };
+  const limitLine = limit && full && draft !== '' ? tooLongLine(limit.most(draft)) : null;
 
   // "Ответить" and "Редактировать" lead to typing.
   useEffect(() => {
@@ -173,7 +187,12 @@ export function NetworkComposer(props: Props) {
       <View
         style={[
           styles.row,
-          props.bottomPadding === undefined ? null : { paddingBottom: props.bottomPadding },
+          // The limit's line takes the bottom padding below it.
+          limitLine !== null
+            ? styles.rowAboveLine
+            : props.bottomPadding === undefined
+              ? null
+              : { paddingBottom: props.bottomPadding },
         ]}
       >
         {openAttachMenu ? (
@@ -197,7 +216,8 @@ export function NetworkComposer(props: Props) {
           ref={input}
           style={[styles.input, { maxHeight }]}
           value={draft}
-          onChangeText={props.setDraft}
+          onChangeText={change}
+          maxLength={limit && limit.maxLength + FIELD_SPARE}
           editable={!recordingVoice && muteText === null}
           multiline
           placeholder={placeholder}
@@ -206,6 +226,17 @@ export function NetworkComposer(props: Props) {
         />
         {action}
       </View>
+      {limitLine !== null ? (
+        <Text
+          style={[
+            styles.limitLine,
+            props.bottomPadding === undefined ? null : { paddingBottom: props.bottomPadding },
+          ]}
+          testID="composer-limit"
+        >
+          {limitLine}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -236,6 +267,8 @@ const styles = themedStyles(() => ({
     paddingBottom: 8,
     gap: 6,
   },
+  rowAboveLine: { paddingBottom: 2 },
+  limitLine: { color: '#E5484D', fontSize: 12, paddingHorizontal: 22, paddingBottom: 8 },
   attach: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,

@@ -2,18 +2,50 @@
 // refused send.
 
 import { ServerRefusal } from '../../services/core/http';
-import { cutText } from '../../services/core/wellFormedText';
+import { cutText, cutUtf8 } from '../../services/core/wellFormedText';
 import { headPart, modelOf, OWN_NAME, parseReply, replyForm, type ChatMessage } from '../model';
 
 const QUOTE_MAX = 60;
 // The server's limit on a message text, counted as String.length counts: in UTF-16 units.
 const TEXT_MAX = 4000;
 
-export const TOO_LONG_TEXT = `Слишком длинное сообщение (не больше ${TEXT_MAX} символов)`;
+/** The line under the field once it holds the longest text that can be sent. */
+export const tooLongLine = (most: number) => `Слишком длинное сообщение: не больше ${most} знаков`;
+
+export const TOO_LONG_TEXT = tooLongLine(TEXT_MAX);
 
 /** Whether the server would refuse this message text for its length. */
 export function isTooLong(text: string): boolean {
   return text.length > TEXT_MAX;
+}
+
+/** How much text a chat's field takes: the longest text that chat can send. */
+export type TextLimit = {
+  /**
+   * The UTF-16 units of the longest sendable text at most; the field takes hardly more, whatever
+   * is pasted, so that the browser never lays out a huge text.
+   */
+  maxLength: number;
+  /** The longest start of `text` that can be sent. */
+  fit: (text: string) => string;
+  /** The number the line under the field names for the text kept. */
+  most: (kept: string) => number;
+};
+
+/** The public chat's: the server takes 4000 UTF-16 units. */
+export const PUBLIC_TEXT_LIMIT: TextLimit = {
+  maxLength: TEXT_MAX,
+  fit: (text) => cutText(text, TEXT_MAX),
+  most: () => TEXT_MAX,
+};
+
+/** A limit in UTF-8 bytes (an encrypted text's); the line names the characters that fit. */
+export function utf8TextLimit(maxBytes: number): TextLimit {
+  return {
+    maxLength: maxBytes,
+    fit: (text) => cutUtf8(text, maxBytes),
+    most: (kept) => [...kept].length,
+  };
 }
 const KVX_TAG = /^KVX-\d+\s*\|\s*/i;
 

@@ -148,10 +148,7 @@ describe('a text send', () => {
 });
 
 describe("the server's length limit", () => {
-  const TOO_LONG: [string, string] = [
-    'Ошибка',
-    'Слишком длинное сообщение (не больше 4000 символов)',
-  ];
+  const TOO_LONG: [string, string] = ['Ошибка', 'Слишком длинное сообщение: не больше 4000 знаков'];
   const answered: ChatMessage = { id: 'a', from: 'Ник', text: 'вопрос', timestamp: T };
 
   // Counted in UTF-16 units, as the server counts: an emoji is two.

@@ -14,6 +14,7 @@ import { CircleCamera } from '../../chat/recording/CircleCamera';
 import { MessageActionOverlays } from '../../chat/actions/MessageActionOverlays';
 import { MicButton } from '../../chat/recording/MicButton';
 import { NetworkComposer, type ComposerRecording } from '../../chat/composer/NetworkComposer';
+import { PUBLIC_TEXT_LIMIT } from '../../chat/composer/composerText';
 import { NetworkHeader, VoiceBar } from './NetworkHeader';
 import { NetworkMessageList } from '../../chat/timeline/NetworkMessageList';
 import { MicHint, RecordLockBar } from '../../chat/recording/RecordingBar';
@@ -112,6 +113,7 @@ export function NetworkScreen() {
           setPicked={screen.setPicked}
           muteText={muteSeconds > 0 ? muteText : null}
           handleSend={() => void sender.handleSend()}
+          limit={PUBLIC_TEXT_LIMIT}
           openAttachMenu={attach.openAttachMenu}
           recording={recording}
           micButton={

@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DeleteDialogCard } from '../../chat/actions/DeleteConfirmDialog';
 import { SelectionBar } from '../../chat/actions/SelectionBar';
 import { NetworkComposer, type ComposerRecording } from '../../chat/composer/NetworkComposer';
+import { utf8TextLimit } from '../../chat/composer/composerText';
+import { DM_MAX_TEXT_BYTES } from '../../services/private/dmCodec';
 import type { ChatMessage } from '../../chat/model';
 import { ActionIcon } from '../../components/common/ActionIcon';
 import { ChatBackgroundBase } from '../../components/common/ChatBackgroundBase';
@@ -25,6 +27,9 @@ import { usePrivateChat } from './usePrivateChat';
 import { usePrivateMedia } from './usePrivateMedia';
 
 const paramOf = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+
+// The longest text an encrypted message holds.
+const TEXT_LIMIT = utf8TextLimit(DM_MAX_TEXT_BYTES);
 
 /** The composer's bars read a row as the kit's message. */
 const asComposerMessage = (item: ConversationItem | null): ChatMessage | null =>
@@ -144,6 +149,7 @@ function PrivateChatScreenInner({ partnerId, title }: { partnerId: string; title
         muteText={null}
         handleSend={() => void actions.handleSend()}
         placeholder="Сообщение v2..."
+        limit={TEXT_LIMIT}
         openAttachMenu={media.openAttachMenu}
         attachDisabled={media.attach.disabled}
         recording={recording}

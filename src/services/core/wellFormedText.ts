@@ -15,6 +15,22 @@ export function cutText(text: string, max: number): string {
   return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
 }
 
+/** The longest start of the text whose UTF-8 takes at most `maxBytes`, in whole characters. */
+export function cutUtf8(text: string, maxBytes: number): string {
+  // Each UTF-16 unit takes at least one byte, and at most three: short texts need no count.
+  if (text.length * 3 <= maxBytes) return text;
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    const pair = unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length;
+    const size = unit < 0x80 ? 1 : unit < 0x800 ? 2 : pair ? 4 : 3;
+    if (bytes + size > maxBytes) return text.slice(0, i);
+    bytes += size;
+    if (pair) i++;
+  }
+  return text;
+}
+
 // Embedding, override and isolate controls and the two direction marks: in a name they make
 // "report\u202Egpj.exe" read as "reportexe.jpg".
 const BIDI_CONTROLS = /[\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;

@@ -89,6 +89,9 @@ export async function dmCodec(): Promise<DmCodec> {
   return installed;
 }
 
+/** The UTF-8 bytes of the longest text that goes encrypted: its ciphertext fills 3500 characters. */
+export const DM_MAX_TEXT_BYTES = 2579;
+
 const DM_PREFIX = 'e1:dm:';
 // Base64 of the 24-byte nonce: exactly its first 32 characters, with no padding.
 const NONCE_CHARS = 32;
