@@ -13,9 +13,13 @@ test('"/" shows the chats screen at "/chats"', async () => {
 });
 
 test('"/channel?id=12" shows the channel 12', async () => {
+  await h.control('/__mock/channel/create', {
+    title: 'Клан двенадцать',
+    owner: 'KVX-0005',
+    id: 12,
+  });
   const page = await h.openSignedIn('/channel?id=12');
-  await page.getByRole('heading', { name: 'Канал' }).waitFor();
-  assert.equal(await page.getByTestId('param-id').textContent(), 'id: 12');
+  await page.getByRole('heading', { name: 'Клан двенадцать' }).waitFor();
 });
 
 test('a deep app path loads straight from the server', async () => {

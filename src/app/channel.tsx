@@ -1,6 +1,4 @@
 import { lazyScreen } from '../components/shell/lazyScreen';
 
-// The channel screens bring the post card and the video player: they load when first opened.
-export default lazyScreen(() =>
-  import('../screens/channel/ChannelScreen').then((m) => m.ChannelScreen),
-);
+// The feed brings the post card, the video player and the media viewer: it loads when first opened.
+export default lazyScreen(() => import('../screens/chatScreens').then((m) => m.ChannelScreen));

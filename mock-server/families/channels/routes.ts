@@ -76,11 +76,17 @@ export function channelRoutes(state: MockState): Record<string, Handler> {
       return ok({ posts: made });
     },
 
-    // {title, owner}: a player's channel.
+    // {title, owner, id?}: a player's channel, numbered `id` when that number is free.
     'POST /__mock/channel/create': (req) => {
       const body = req.body ?? {};
       const owner = str(body.owner);
       if (owner) state.session.ensureAccount(owner);
+      if (typeof body.id === 'number') {
+        if (!Number.isSafeInteger(body.id) || body.id <= 0 || store.channels.has(body.id)) {
+          return fail(400, 'bad_request');
+        }
+        store.nextChannelId = body.id;
+      }
       const channel = store.create(str(body.title) || 'Канал', owner || null);
       return ok({ id: channel.id });
     },

@@ -97,6 +97,7 @@ export class ChannelsState {
   pageSize = 30;
 
   create(title: string, owner: string | null): ChannelRecord {
+    while (this.channels.has(this.nextChannelId)) this.nextChannelId += 1;
     const channel = newChannel(this.nextChannelId++, title, owner);
     this.channels.set(channel.id, channel);
     return channel;

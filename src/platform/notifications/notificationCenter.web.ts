@@ -1,3 +1,4 @@
+import { exposeToBrowserTests } from '../system/testProbe';
 import type {
   NoticeAction,
   NoticeChannel,
@@ -8,7 +9,10 @@ import type {
 
 export type * from './notificationCenterTypes';
 
-// A browser has no notification centre for this app: no permission, no tokens, no responses.
+// A browser has no notification centre for this app: no permission, no tokens, no responses but
+// those the browser tests press.
+
+const responseListeners = new Set<(response: NoticeResponse) => void>();
 
 export function setForegroundPresentation(): void {}
 
@@ -28,9 +32,19 @@ export async function getPushToken(): Promise<string> {
   return '';
 }
 
-export function onResponse(_listener: (response: NoticeResponse) => void): () => void {
-  return () => {};
+export function onResponse(listener: (response: NoticeResponse) => void): () => void {
+  responseListeners.add(listener);
+  return () => {
+    responseListeners.delete(listener);
+  };
 }
+
+// A test presses a notification (or one of its buttons) as the notification centre reports it.
+exposeToBrowserTests('notifications', () => ({
+  press(response: NoticeResponse) {
+    for (const listener of [...responseListeners]) listener(response);
+  },
+}));
 
 export async function getLastResponse(): Promise<NoticeResponse | null> {
   return null;

@@ -280,7 +280,7 @@ describe('group sheet', () => {
     fireEvent.press(screen.getByTestId('group-sheet-channels'));
     expect(screen.queryByTestId('group-sheet-menu')).toBeNull();
     expect(screen.getByText('Свои каналы')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('my-channels-close'));
+    fireEvent.press(screen.getByTestId('my-channels-backdrop'));
     expect(screen.queryByText('Свои каналы')).toBeNull();
   });
 });
