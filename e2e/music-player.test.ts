@@ -17,10 +17,9 @@ test('"/music-player" opens the player screen, empty while nothing plays', async
   assert.equal(background, 'rgb(3, 5, 11)');
   await h.screenshot(page, 'music-player');
 
-  // Nothing behind it to go back to: the screen stays.
+  // Nothing behind it to go back to: the way back leads to the chats.
   await page.getByText('Остановить и закрыть').click();
-  await page.getByRole('heading', { name: 'Ничего не играет' }).waitFor();
-  assert.equal(new URL(page.url()).pathname, '/music-player');
+  await page.waitForURL((u) => u.pathname === '/chats');
 });
 
 test('a track started in the chat opens in the player screen, which stops it on the way back', async () => {

@@ -152,6 +152,35 @@ describe('in the browser', () => {
     expect(paths()).not.toContain('/api/korvex/groups/keys/set');
   });
 
+  test("another account on the same browser never registers the first one's identity", async () => {
+    server();
+    const run = freshRun();
+    const first = await run.identity();
+    // The first account signs out, another with a key on its phone signs in in the same run.
+    run.signOut();
+    await saveSession('tok-2', 'KVX-0048');
+    server({ ownPub: 'cd'.repeat(32) });
+    fetchMock.mockClear();
+    expect(await run.webHasKey()).toBe(false);
+    await expect(run.identity()).rejects.toThrow('Этот браузер ещё не привязан к телефону');
+    expect(paths()).not.toContain('/api/korvex/groups/keys/set');
+    // Back to the first account, in a later run: its identity comes back, the same key.
+    run.signOut();
+    await saveSession('tok-3', 'KVX-0047');
+    server();
+    const again = freshRun();
+    expect(await again.webHasKey()).toBe(true);
+    expect((await again.identity()).pub).toBe(first.pub);
+  });
+
+  test("an identity kept before owners were recorded is the signed-in account's", async () => {
+    await secureStore.setSecureItem('kvx_e2e_secret_v1', 'ab'.repeat(32));
+    server();
+    const { identity } = freshRun();
+    expect(toHex((await identity()).secret)).toBe('ab'.repeat(32));
+    expect(await secureStore.getSecureItem('kvx_e2e_secret_owner_v1')).toBe('KVX-0047');
+  });
+
   test('an installed secret becomes the identity and is registered', async () => {
     server({ ownPub: 'cd'.repeat(32) });
     const { identity, webHasKey, webInstallSecret } = freshRun();

@@ -5,7 +5,7 @@ import { getKvxId, getSessionToken } from '../services/core/authSession';
 import { onSignedOut } from '../services/core/sessionEvents';
 import { e2eSetPub } from '../services/private/groupsClient';
 import { fetchAccountKey } from '../services/private/privateChat';
-import { getSecureItem, setSecureItem } from '../platform/storage/secureStore';
+import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/storage/secureStore';
 import { isWebBuild } from '../platform/system/buildKind';
 import { secureRandomBytes } from '../platform/system/random';
 import { fromHex, newSecretKey, publicKeyOf, setRandom, toHex } from './primitives';
@@ -28,8 +28,44 @@ let generation = 0;
 
 onSignedOut(() => {
   registered = false;
+  // A browser's identity is its account's: the next account loads its own, or none.
+  if (isWebBuild()) loaded = null;
   generation++;
 });
+
+// In a browser an identity belongs to the account it was made or linked for: the account that
+// signs in next keeps its own aside meanwhile. A phone has one identity per installation.
+const OWNER_ENTRY = 'kvx_e2e_secret_owner_v1';
+const asideEntry = (kvxId: string) => `${SECRET_ENTRY}_aside_${kvxId}`;
+let settling: Promise<void> = Promise.resolve();
+
+/**
+ * Makes the stored identity the signed-in account's: another account's goes aside under its id,
+ * and this account's comes back from aside. An identity stored before owners were kept is taken
+ * as the signed-in account's. Each step can be repeated, so an interrupted switch completes.
+ */
+function settleOwner(): Promise<void> {
+  if (!isWebBuild()) return Promise.resolve();
+  const run = settling.then(async () => {
+    const me = await getKvxId();
+    if (!me) return;
+    const [owner, stored] = [await getSecureItem(OWNER_ENTRY), await getSecureItem(SECRET_ENTRY)];
+    if (stored && owner && owner !== me) {
+      await setSecureItem(asideEntry(owner), stored);
+      await deleteSecureItem(SECRET_ENTRY);
+    }
+    if (!stored || (owner && owner !== me)) {
+      const mine = await getSecureItem(asideEntry(me));
+      if (mine) {
+        await setSecureItem(SECRET_ENTRY, mine);
+        await deleteSecureItem(asideEntry(me));
+      }
+    }
+    if (owner !== me) await setSecureItem(OWNER_ENTRY, me);
+  });
+  settling = run.catch(() => {});
+  return run;
+}
 
 function identityOf(hex: string): E2eIdentity {
   // Anything else in the entry is kept as it is: replacing it would cut every partner off.
@@ -55,6 +91,7 @@ async function ensureAccountHasNoKey(): Promise<void> {
 }
 
 async function loadOrCreate(): Promise<E2eIdentity> {
+  await settleOwner();
   // A failed read fails here: taking it for "no key" would replace the identity.
   const stored = await getSecureItem(SECRET_ENTRY);
   if (stored) return identityOf(stored);
@@ -91,6 +128,7 @@ export function identity(): Promise<E2eIdentity> {
 export async function webInstallSecret(secretHex: string): Promise<void> {
   const hex = secretHex.toLowerCase();
   identityOf(hex);
+  await settleOwner();
   await setSecureItem(SECRET_ENTRY, hex);
   loaded = null;
   registered = false;
@@ -99,5 +137,6 @@ export async function webInstallSecret(secretHex: string): Promise<void> {
 }
 
 export async function webHasKey(): Promise<boolean> {
+  await settleOwner();
   return Boolean(await getSecureItem(SECRET_ENTRY));
 }

@@ -12,13 +12,13 @@ export const ChannelAlbum = memo(function ChannelAlbum({ urls, onOpen }: Props) 
   const { width: windowWidth } = useWindowDimensions();
   const pictures = useAfterFirstFrame();
   const { width, rows } = albumLayout(urls.length, windowWidth);
-  let next = 0;
+  // Where each row's images begin in the list.
+  const starts = rows.map((_, r) => rows.slice(0, r).reduce((sum, row) => sum + row.tiles, 0));
   return (
     <View style={[styles.album, { width }]} testID="channel-album">
       {rows.map((row, r) => {
-        const tiles = urls.slice(next, next + row.tiles);
-        const first = next;
-        next += row.tiles;
+        const first = starts[r] ?? 0;
+        const tiles = urls.slice(first, first + row.tiles);
         return (
           <View key={r} style={styles.row} testID="album-row">
             {tiles.map((url, i) => (

@@ -17,6 +17,7 @@ test('a row never shows a ciphertext: opened with a known key, else the member c
   await prepareGroup(id, true);
   const sent = encryptForGroup(id, 'Всем привет')!;
   const forged = sent.slice(0, -4) + (sent.endsWith('AAAA') ? 'BBBB' : 'AAAA');
+  const file = `${mock.server.url}/api/korvex/file/${'a'.repeat(24)}.pdf`;
   const cases: [string, number, string][] = [
     ['', id, 'Участников: 3'],
     [sent, id, 'Всем привет'],
@@ -25,6 +26,7 @@ test('a row never shows a ciphertext: opened with a known key, else the member c
     [forged, id, 'Участников: 3'],
     ['e1:9:AAAA', id, 'Участников: 3'],
     ['Сбор в 20:00', id, 'Сбор в 20:00'],
+    [encryptForGroup(id, `📎 карта.pdf\n${file}`)!, id, '📎 карта.pdf'],
   ];
   for (const [text, groupId, line] of cases) {
     expect(groupLine({ id: groupId, members: 3, last_text: text })).toBe(line);
