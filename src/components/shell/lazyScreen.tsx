@@ -1,14 +1,29 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { liveConnected, subscribeConn } from '../../services/core/liveEvents';
+
 type Catch = { children: ReactNode; onRetry: () => void };
 
-// A screen's code that could not be fetched (no network on the web) leaves a way to try again.
+// A screen's code that could not be fetched (no network on the web) leaves a way to try again,
+// and tries again by itself once the live stream is back up: the server is there again.
 class LoadFailure extends Component<Catch, { failed: boolean }> {
   state = { failed: false };
+  private stopWatching: (() => void) | null = null;
 
   static getDerivedStateFromError() {
     return { failed: true };
+  }
+
+  componentDidUpdate() {
+    if (!this.state.failed || this.stopWatching) return;
+    this.stopWatching = subscribeConn(() => {
+      if (liveConnected()) this.props.onRetry();
+    });
+  }
+
+  componentWillUnmount() {
+    this.stopWatching?.();
   }
 
   render() {

@@ -1,4 +1,5 @@
 import { showIncomingCall } from '../../calls/incomingCall';
+import { startForegroundService, stopForegroundService } from './localNotifications';
 import { showChatNotification } from '../../services/push/chatNotifications';
 import type { PushPayload } from '../../services/push/pushRouter';
 
@@ -17,6 +18,10 @@ jest.mock('@notifee/react-native', () => {
     createChannel: async (channel: unknown) => {
       checkChannel.default(channel);
     },
+    registerForegroundService: (runner: () => Promise<void>) => {
+      (globalThis as unknown as { __runner: () => Promise<void> }).__runner = runner;
+    },
+    stopForegroundService: async () => {},
     displayNotification: async (n: { android?: unknown }) => {
       (globalThis as unknown as { __shown: Shown[] }).__shown.push({
         android: checkNotification.default(n.android),
@@ -62,4 +67,29 @@ test.each<[string, (p: PushPayload) => Promise<void>, PushPayload, string | unde
   expect(shown).toHaveLength(1);
   expect(shown[0]?.android.largeIcon).toBe(icon);
   expect(shown[0]?.android.circularLargeIcon).toBe(icon !== undefined);
+});
+
+test("a call's foreground notice is accepted, and its service runs until it is stopped", async () => {
+  await startForegroundService({
+    id: 'call_fg',
+    channelId: 'call_fg',
+    channelName: 'Звонок',
+    title: 'Korvex',
+    body: 'Идёт звонок',
+  });
+  expect(shown).toHaveLength(1);
+  expect(shown[0]?.android).toMatchObject({
+    channelId: 'call_fg',
+    asForegroundService: true,
+    ongoing: true,
+    foregroundServiceTypes: [128],
+  });
+  let done = false;
+  const running = (globalThis as unknown as { __runner: () => Promise<void> }).__runner();
+  void running.then(() => (done = true));
+  await Promise.resolve();
+  expect(done).toBe(false);
+  await stopForegroundService();
+  await running;
+  expect(done).toBe(true);
 });
