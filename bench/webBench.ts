@@ -29,7 +29,15 @@ export async function startWebBench(): Promise<WebBench> {
   console.log('exporting Korvex for the web…');
   execFileSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', webRoot],
+    // PROFILE=1 keeps the names, for reading a profile.
+    [
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      webRoot,
+      ...(process.env.PROFILE ? ['--no-minify'] : []),
+    ],
     {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -39,6 +47,8 @@ export async function startWebBench(): Promise<WebBench> {
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_PUBLIC_KORVEX_TEST_PROBE: '1',
+        // Host candidates only: nothing leaves the machine.
+        EXPO_PUBLIC_KORVEX_STUN_URL: 'none',
       },
     },
   );

@@ -1,7 +1,15 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, Text, View } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { AdminBadge } from '../../components/common/AdminBadge';
 import AvatarFrame from '../../components/common/AvatarFrame';
@@ -124,15 +132,9 @@ export function MessageBubbleBase({
 /** Redraws only when one of its inputs changes. */
 export const MessageBubble = memo(MessageBubbleBase);
 
-function EntryFade({
-  style,
-  testID,
-  children,
-}: {
-  style: object[] | object;
-  testID: string;
-  children: ReactNode;
-}) {
+type EntryProps = { style: object[] | object; testID: string; children: ReactNode };
+
+function AnimatedEntryFade({ style, testID, children }: EntryProps) {
   const { energySaving } = useEnergySaving();
   // Each mount plays the entry once; with energy saving the bubble stands in place at once.
   const [progress] = useState(() => new Animated.Value(energySaving ? 1 : 0));
@@ -145,6 +147,8 @@ function EntryFade({
       toValue: 1,
       duration: ENTRY_MS,
       useNativeDriver: NATIVE_DRIVER,
+      // The list draws its next rows while bubbles fade in; a fade never holds them back.
+      isInteraction: false,
     });
     anim.start();
     return () => anim.stop();
@@ -159,6 +163,33 @@ function EntryFade({
     </Animated.View>
   );
 }
+
+// On the web the page's own animation plays the entry, so a fast scroll that mounts many bubbles
+// runs no script per frame for them.
+const cssEntry = StyleSheet.create({
+  play: {
+    animationKeyframes: [
+      {
+        from: { opacity: 0, transform: [{ translateY: 12 }] },
+        to: { opacity: 1, transform: [{ translateY: 0 }] },
+      },
+    ],
+    animationDuration: `${ENTRY_MS}ms`,
+    animationTimingFunction: 'ease-in-out',
+    animationFillMode: 'both',
+  } as ViewStyle,
+});
+
+function CssEntryFade({ style, testID, children }: EntryProps) {
+  const { energySaving } = useEnergySaving();
+  return (
+    <View testID={testID} style={[style, !energySaving && cssEntry.play]}>
+      {children}
+    </View>
+  );
+}
+
+const EntryFade = Platform.OS === 'web' ? CssEntryFade : AnimatedEntryFade;
 
 function Avatar({ item, online }: { item: ChatMessage; online: boolean }) {
   const [failed, setFailed] = useState(false);

@@ -175,6 +175,19 @@ test('sendFile copies under safe names and sends announcement, chunks and end', 
   expect(state().progress).toBeNull();
 });
 
+test('a file gone before its copy is written ends nothing: no end message, no record, the error shown', async () => {
+  const { endpoint, state } = await open();
+  fakeFiles().files.set('file:///pick/x', new Uint8Array(60_000));
+  const sending = endpoint.sendFile('file:///pick/x', 'x', 'a/b');
+  await settle();
+  fakeFiles().files.delete('file:///pick/x');
+  const channel = peer().channels[0]!;
+  channel.open();
+  await sending;
+  expect(channel.sent.some((m) => m.includes('file-end'))).toBe(false);
+  expect(state()).toMatchObject({ sentFiles: [], progress: null, error: PEER_UNREACHABLE });
+});
+
 test('removeFiles updates both lists, deletes both copies, and the lists survive a reopening', async () => {
   const rec = (id: string, dir: string) => ({
     id,

@@ -324,7 +324,11 @@ export function openP2PEndpoint(partner: string): P2PEndpoint {
     const copy = fileSystem.documentUri(`${SENT_DIR}${safeFileId(id)}-${safeFileName(name)}`);
     try {
       await fileSystem.makeDirectory(fileSystem.documentUri(SENT_DIR)).catch(() => undefined);
-      await fileSystem.copyFile(localUri, copy);
+      // The copy is written while the chunks go; the file ends only once it stands.
+      const copied = fileSystem.copyFile(localUri, copy).then(
+        () => true,
+        () => false,
+      );
       ch.send(JSON.stringify({ __type: 'file-meta', id, name, mimeType, size }));
       const started = { id, name, totalBytes: size, direction: 'send' as const };
       showProgress({ ...started, sentBytes: 0 });
@@ -335,6 +339,7 @@ export function openP2PEndpoint(partner: string): P2PEndpoint {
         ch.send(chunk);
         showProgress({ ...started, sentBytes: Math.min(size, offset + CHUNK_BYTES) });
       }
+      if (!(await copied)) throw new Error('copy');
       ch.send(JSON.stringify({ __type: 'file-end', id }));
     } catch {
       shownProgress.drop();
