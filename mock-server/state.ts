@@ -5,6 +5,7 @@ import { CallsState } from './families/calls/state';
 import { ChannelsState } from './families/channels/state';
 import type { ClientLog } from './families/clientLog/state';
 import type { FileStore } from './families/files/state';
+import { FriendsState } from './families/friends/state';
 import { GroupsState } from './families/groups/state';
 import { NetworkState } from './families/network/state';
 import type { Presence } from './families/presence/state';
@@ -45,6 +46,7 @@ export class MockState {
   readonly groups = new GroupsState();
   readonly online: Presence = new Set();
   readonly looks: ProfileLooks = new Map();
+  readonly friends = new FriendsState();
   readonly webLink = new WebLinkState();
   readonly calls = new CallsState();
   /** Signs the media room grants; a restart forgets it, and with it every grant it gave. */
