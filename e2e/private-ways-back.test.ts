@@ -56,7 +56,7 @@ test('the public chat draws its background and header at once, while its code st
   await page.getByTestId('composer-input').waitFor();
 });
 
-test('a group code typed in small letters shows in capitals and joins', async () => {
+test('a group code typed in small letters shows in capitals and joins; sharing it copies it', async () => {
   const owner = await h.openSignedIn('/chats', 'KVX-0001');
   await owner.getByTestId('hub-plus').click();
   await owner.getByText('Создать чат', { exact: true }).click();
@@ -76,6 +76,11 @@ test('a group code typed in small letters shows in capitals and joins', async ()
   await page.getByText('Войти', { exact: true }).click();
   await page.waitForURL((u) => u.pathname === '/group-chat');
   assert.ok(group!.members.has(A));
+
+  // A browser without a share sheet copies the invitation, and says so.
+  await page.getByTestId('group-people').click();
+  await page.getByTestId('group-share').click();
+  await page.getByTestId('group-share').getByText('Код скопирован').waitFor();
 });
 
 test('a send the server refuses shows "Не доставлено" and no tick', async () => {
