@@ -40,7 +40,7 @@ const SCREENS: [string, string][] = [
   ['/chats-web', 'Чаты (веб)'],
   ['/call', 'Звонок'],
   ['/voice', 'Голосовые комнаты'],
-  ['/channel', 'Канал'],
+  ['/channel', 'Steelvarn новости'],
   ['/friends', 'Друзья'],
   ['/clans', 'Кланы'],
   ['/clans/request-new', 'Заявка на объявление клана'],
@@ -141,13 +141,14 @@ describe('deep links', () => {
     const route = openLink('korvex57://channel?id=12');
     expect(route.pathname).toBe('/channel');
     expect(route.params).toEqual({ id: '12' });
-    expect(await screen.findByTestId('param-id')).toHaveTextContent('id: 12');
+    expect(await screen.findByTestId('channel-screen')).toBeTruthy();
   });
 
   test('a channel link without an id opens the channel screen', async () => {
     const route = openLink('korvex57://channel');
     expect(route.pathname).toBe('/channel');
-    expect(await screen.findByTestId('param-id')).toHaveTextContent('id: —');
+    expect(route.params).toEqual({});
+    expect(await screen.findByTestId('channel-screen')).toBeTruthy();
   });
 
   test.each(['Рыцарь & Ко', '100% броня', 'a+b=c?#x'])(

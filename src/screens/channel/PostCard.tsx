@@ -46,6 +46,17 @@ const BUBBLE_PADDING = 6;
 // Where the last press on any card began; a release far from it ended a scroll, not a tap.
 let pressStartY: number | null = null;
 
+/**
+ * The card reads of the next older post only its id and time (for the dividers), so a change
+ * elsewhere in that post, a reaction say, does not draw this card again.
+ */
+function sameCard(a: PostCardProps, b: PostCardProps): boolean {
+  for (const key of Object.keys(a) as (keyof PostCardProps)[]) {
+    if (key !== 'older' && a[key] !== b[key]) return false;
+  }
+  return a.older?.id === b.older?.id && a.older?.created_at === b.older?.created_at;
+}
+
 /** One post of the feed: the dividers above it, then its bubble. */
 export const PostCard = memo(function PostCard(props: PostCardProps) {
   const { post, older, newThreshold } = props;
@@ -67,7 +78,7 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
       <Bubble {...props} />
     </View>
   );
-});
+}, sameCard);
 
 function Bubble({ post, emojis, onReact, onOpenMenu, onOpenComments, onOpenMedia }: PostCardProps) {
   const { width: windowWidth } = useWindowDimensions();
