@@ -7,6 +7,7 @@ import { channelRoutes } from './channels/routes';
 import { clientLogRoutes } from './clientLog/routes';
 import { downloadRoutes } from './download/routes';
 import { fileRoutes } from './files/routes';
+import { friendsRoutes } from './friends/routes';
 import { groupRoutes } from './groups/routes';
 import { marketRoutes } from './market/routes';
 import { networkRoutes } from './network/routes';
@@ -32,6 +33,7 @@ const FAMILIES = [
   uploadRoutes,
   statsRoutes,
   profileRoutes,
+  friendsRoutes,
   presenceRoutes,
   voiceRoutes,
   callRoutes,

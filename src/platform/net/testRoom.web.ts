@@ -225,6 +225,10 @@ class TestRoom implements MediaRoom {
       case 'signal':
         await this.onSignal(String(message.from), message.data);
         break;
+      case 'mute':
+        // A moderator switched the microphone off; the user may switch it on again.
+        await this.setSending('audio', false).catch(() => {});
+        break;
       case 'disconnected':
         this.lost(typeof message.reason === 'number' ? message.reason : undefined);
         break;
