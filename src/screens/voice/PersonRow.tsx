@@ -29,10 +29,22 @@ export const PersonRow = memo(function PersonRow({ person, moderated, onMute, on
         {person.me ? ' (вы)' : ''}
       </Text>
       {person.host && (
-        <Ionicons name="star" size={16} color={V.gold} accessibilityLabel="Создатель комнаты" />
+        <Ionicons
+          name="star"
+          size={16}
+          color={V.gold}
+          accessibilityLabel="Создатель комнаты"
+          testID="voice-host"
+        />
       )}
       {person.admin && (
-        <Ionicons name="ribbon" size={16} color={V.green} accessibilityLabel="Администратор" />
+        <Ionicons
+          name="ribbon"
+          size={16}
+          color={V.green}
+          accessibilityLabel="Администратор"
+          testID="voice-admin"
+        />
       )}
       <Ionicons
         name={person.micOn ? 'mic' : 'mic-off'}
