@@ -54,7 +54,7 @@ const SCREENS: [string, string][] = [
   ['/notifications', 'Уведомления'],
   ['/profile', 'Профиль'],
   ['/profile-settings', 'Настройки профиля'],
-  ['/profile-view', 'Профиль игрока'],
+  ['/profile-view', 'Профиль'],
   ['/shop', 'Магазин'],
   ['/shop-product', 'Товар'],
   ['/shop-inventory', 'Инвентарь'],
