@@ -39,7 +39,7 @@ const SCREENS: [string, string][] = [
   ['/chats-plain', 'Простой список'],
   ['/chats-web', 'Чаты (веб)'],
   ['/call', 'Звонок'],
-  ['/voice', 'Голосовые комнаты'],
+  ['/voice', 'Голосовая связь'],
   ['/channel', 'Steelvarn новости'],
   ['/friends', 'Друзья'],
   ['/clans', 'Кланы'],
