@@ -27,6 +27,8 @@ export type FriendLists = { friends: FriendCard[]; incoming: FriendCard[]; outgo
 
 export const NO_SESSION_TEXT = 'Нет активной сессии';
 export const ACTION_FAILED_TEXT = 'Не удалось выполнить действие';
+// In place of the platform's own words for a request that got no reply, which are English.
+const OFFLINE_TEXT = 'Нет связи с сервером';
 
 /** Most ids one presence request asks about. */
 const PRESENCE_BATCH = 40;
@@ -40,6 +42,7 @@ async function friendsCall(path: string, members: JsonObject = {}): Promise<Json
     body: { token, ...members },
     judge: 'ok',
     fallback: ACTION_FAILED_TEXT,
+    offlineText: OFFLINE_TEXT,
     timeoutMs: CALL_TIME_LIMIT_MS,
   });
 }
