@@ -174,6 +174,17 @@ async function scroll(bench: WebBench, given: Row[]) {
     await sleep(1500);
   }
   await sleep(3000);
+  if (process.env.DEBUG) {
+    console.log(
+      await page.evaluate(`(() => {
+        const all = [...document.querySelectorAll('*')];
+        const count = (test) => all.filter((e) => test(getComputedStyle(e))).length;
+        return { elements: all.length, transformed: count((s) => s.transform !== 'none'),
+          willChange: count((s) => s.willChange !== 'auto'), animated: count((s) => s.animationName !== 'none'),
+          images: document.images.length };
+      })()`),
+    );
+  }
   const tracing =
     process.env.TRACE && rows.length > 1 ? await page.context().newCDPSession(page) : null;
   const events: {

@@ -201,6 +201,15 @@ test('own channels: create "Клан", open "Канал №512", both listed; th
   assert.equal(await page.getByTestId(`my-channel-share-512`).count(), 0);
   assert.equal(await page.getByTestId(`my-channel-share-${own}`).count(), 1);
   await h.screenshot(page, 'my-channels');
+
+  // The same screen then shows the main channel, its own title and posts only.
+  await page.getByTestId('my-channels-backdrop').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('my-channels').waitFor({ state: 'detached' });
+  await h.control('/__mock/channel/posts', { posts: [{ text: 'Главная новость' }] });
+  await openFromHub(page);
+  await page.getByText('Главная новость').waitFor();
+  await page.getByTestId('channel-title').getByText('Korvex').waitFor();
+  assert.equal(await page.getByText('Пост чужого канала').count(), 0);
 });
 
 test('"/channel?id=12" asks channel 12 in every request', async () => {

@@ -82,11 +82,21 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   const webRoot = options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot;
   const live = createLiveHub((token) => state.session.open(token));
   const signaling = createSignalingHub((token) => state.session.open(token));
-  const mediaRoom = createMediaRoomHub(() => state.mediaGrantKey);
+  const mediaRoom = createMediaRoomHub(
+    () => state.mediaGrantKey,
+    (room) => {
+      if (room.startsWith('voice:')) state.announce({ t: 'voice' });
+    },
+  );
   const announceLive = (s: MockState) => {
     s.announce = (event) => void live.send(event);
     s.liveAccounts = () => live.accounts();
     s.lastSeenAt = (kvxId) => live.lastSeen(kvxId);
+    s.mediaRooms = {
+      members: (room) => mediaRoom.members(room),
+      mute: (room, identity, muted) => mediaRoom.mute(room, identity, muted),
+      remove: (room, identity) => mediaRoom.remove(room, identity),
+    };
   };
   announceLive(state);
   const forget = () => {

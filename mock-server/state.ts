@@ -5,6 +5,7 @@ import { CallsState } from './families/calls/state';
 import { ChannelsState } from './families/channels/state';
 import type { ClientLog } from './families/clientLog/state';
 import type { FileStore } from './families/files/state';
+import { FriendsState } from './families/friends/state';
 import { GroupsState } from './families/groups/state';
 import { NetworkState } from './families/network/state';
 import type { Presence } from './families/presence/state';
@@ -12,10 +13,21 @@ import type { ProfileLooks } from './families/profile/state';
 import { KeyDirectory, PrivateState } from './families/private/state';
 import { PushState } from './families/push/state';
 import { SessionState } from './families/session/state';
+import { ShopState } from './families/shop/state';
 import type { UploadLog } from './families/upload/state';
-import type { VoiceRoom } from './families/voice/state';
+import { VoiceMockState } from './families/voice/state';
 import { WebLinkState } from './families/weblink/state';
 import { newGrantKey } from './mediaGrant';
+
+/** What the API paths may do to the test room's rooms. */
+export type MediaRoomLink = {
+  /** The identities in a room now. */
+  members(room: string): string[];
+  /** Switches a member's microphone off (or, for a scripted one, on); false when not there. */
+  mute(room: string, identity: string, muted: boolean): boolean;
+  /** Drops a member from the room; false when not there. */
+  remove(room: string, identity: string): boolean;
+};
 
 /**
  * Everything the mock server remembers, one slice per path family; a fresh one per server,
@@ -35,16 +47,24 @@ export class MockState {
   readonly groups = new GroupsState();
   readonly online: Presence = new Set();
   readonly looks: ProfileLooks = new Map();
+  readonly friends = new FriendsState();
   readonly webLink = new WebLinkState();
   readonly calls = new CallsState();
   /** Signs the media room grants; a restart forgets it, and with it every grant it gave. */
   readonly mediaGrantKey = newGrantKey();
   readonly channels = new ChannelsState();
-  voiceRooms: VoiceRoom[] = [];
+  readonly voice = new VoiceMockState();
+  readonly shop = new ShopState();
   /** The market notifications' unread count. */
   marketUnread = 0;
   /** Tells every open live stream of a change, as the real server does; set by the server. */
   announce: (event: Json) => void = () => {};
+  /** The test room's members and moderation, for the voice rooms; set by the server. */
+  mediaRooms: MediaRoomLink = {
+    members: () => [],
+    mute: () => false,
+    remove: () => false,
+  };
   /** The accounts with an open live stream now; set by the server. */
   liveAccounts: () => ReadonlySet<string> = () => new Set();
   /** When the account's last live stream closed (ms); set by the server. */

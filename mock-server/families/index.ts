@@ -7,6 +7,7 @@ import { channelRoutes } from './channels/routes';
 import { clientLogRoutes } from './clientLog/routes';
 import { downloadRoutes } from './download/routes';
 import { fileRoutes } from './files/routes';
+import { friendsRoutes } from './friends/routes';
 import { groupRoutes } from './groups/routes';
 import { marketRoutes } from './market/routes';
 import { networkRoutes } from './network/routes';
@@ -15,6 +16,7 @@ import { privateRoutes } from './private/routes';
 import { profileRoutes } from './profile/routes';
 import { pushRoutes } from './push/routes';
 import { sessionRoutes } from './session/routes';
+import { shopRoutes } from './shop/routes';
 import { statsRoutes } from './stats/routes';
 import { uploadRoutes } from './upload/routes';
 import { voiceRoutes } from './voice/routes';
@@ -32,6 +34,7 @@ const FAMILIES = [
   uploadRoutes,
   statsRoutes,
   profileRoutes,
+  friendsRoutes,
   presenceRoutes,
   voiceRoutes,
   callRoutes,
@@ -42,6 +45,7 @@ const FAMILIES = [
   downloadRoutes,
   marketRoutes,
   channelRoutes,
+  shopRoutes,
 ];
 
 /** Every API path family the mock server speaks, one folder each. */

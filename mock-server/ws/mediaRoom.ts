@@ -20,6 +20,12 @@ export type MediaRoomHub = {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean;
   /** The rooms and their members, for tests. */
   rooms(): { room: string; members: Json[] }[];
+  /** The identities in a room now. */
+  members(room: string): string[];
+  /** A moderator's mute: the member's microphone goes off (a scripted one's also on again). */
+  mute(room: string, identity: string, muted: boolean): boolean;
+  /** A moderator's kick: the member is told and its connection dropped. */
+  remove(room: string, identity: string): boolean;
   drop(): void;
   close(): void;
   /** The test controls under "/__mock/media-room". */
@@ -53,7 +59,11 @@ function sendsMedia(description: unknown): boolean {
   return typeof sdp === 'string' && /^a=(sendrecv|sendonly)\s*$/m.test(sdp);
 }
 
-export function createMediaRoomHub(grantKey: () => Buffer): MediaRoomHub {
+/** `onMembers` hears of every join and leave, with the room's name. */
+export function createMediaRoomHub(
+  grantKey: () => Buffer,
+  onMembers: (room: string) => void = () => {},
+): MediaRoomHub {
   const wss = new WebSocketServer({ noServer: true });
   const rooms = new Map<string, Map<string, Member>>();
 
@@ -74,6 +84,7 @@ export function createMediaRoomHub(grantKey: () => Buffer): MediaRoomHub {
     }
     members.set(member.sid, member);
     tellOthers(room, member.sid, { t: 'participant_joined', p: infoOf(member) });
+    onMembers(room);
   }
 
   /** Takes the member out of its room; with a reason, it is told and its socket closed. */
@@ -86,6 +97,7 @@ export function createMediaRoomHub(grantKey: () => Buffer): MediaRoomHub {
       member.ws.close();
     }
     tellOthers(room, member.sid, { t: 'participant_left', sid: member.sid });
+    onMembers(room);
   }
 
   function changed(room: string, member: Member): void {
@@ -183,6 +195,26 @@ export function createMediaRoomHub(grantKey: () => Buffer): MediaRoomHub {
     },
     rooms: () =>
       [...rooms].map(([room, members]) => ({ room, members: [...members.values()].map(infoOf) })),
+    members: (room) => [...(rooms.get(room)?.values() ?? [])].map((m) => m.identity),
+    mute(room, identity, muted) {
+      const found = find({ room, identity });
+      if (!found) return false;
+      const { member } = found;
+      if (member.ws) {
+        // The member's client switches its microphone off and tells the others as usual.
+        if (muted) send(member, { t: 'mute' });
+      } else if (member.mic === muted) {
+        member.mic = !muted;
+        changed(room, member);
+      }
+      return true;
+    },
+    remove(room, identity) {
+      const found = find({ room, identity });
+      if (!found) return false;
+      remove(room, found.member, PARTICIPANT_REMOVED);
+      return true;
+    },
     drop() {
       for (const ws of wss.clients) ws.terminate();
       rooms.clear();

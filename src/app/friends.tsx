@@ -1,5 +1,3 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { FriendsScreen } from '../screens/friends/FriendsScreen';
 
-export default function FriendsScreen() {
-  return <ScreenPlaceholder title="Друзья" background />;
-}
+export default FriendsScreen;

@@ -7,7 +7,7 @@ const isUrl = (value: unknown) => value === null || typeof value === 'string';
 
 /**
  * GET /api/korvex/profile?kvx_id=: a player's public profile; POST /__mock/profile sets a
- * player's picture, worn frame and badge, role badges and last-seen time.
+ * player's name, @-name, picture, worn frame, badge and theme, role badges and last-seen time.
  */
 export function profileRoutes({ session, looks }: MockState): Record<string, Handler> {
   return {
@@ -21,19 +21,31 @@ export function profileRoutes({ session, looks }: MockState): Record<string, Han
         kvx_id: account.kvxId,
         kvxId: account.kvxId,
         nickname: account.nickname,
+        username: look.username ?? '',
         avatarUrl: look.avatarUrl ?? '',
         badges: look.badges ?? [],
-        equipped: { frame: worn(look.frameUrl), badge: worn(look.badgeUrl), theme: null },
+        equipped: {
+          frame: worn(look.frameUrl),
+          badge: worn(look.badgeUrl),
+          theme: worn(look.themeUrl),
+        },
       };
       return ok({ profile });
     },
 
-    /** {kvxId, avatarUrl?, frameUrl?, badgeUrl?, badges?, lastSeenAgo?}: the fields given change. */
+    /**
+     * {kvxId, nickname?, username?, avatarUrl?, frameUrl?, badgeUrl?, themeUrl?, badges?,
+     * lastSeenAgo?}: the fields given change.
+     */
     'POST /__mock/profile': (req) => {
       const body = req.body ?? {};
       const kvx = kvxNumber(body.kvxId);
       if (kvx === null) return fail(400, 'kvxId');
       const look = { ...looks.get(kvxIdOf(kvx)) };
+      if (typeof body.nickname === 'string')
+        session.ensureAccount(kvxIdOf(kvx)).nickname = body.nickname;
+      if (typeof body.username === 'string') look.username = body.username;
+      if (isUrl(body.themeUrl)) look.themeUrl = body.themeUrl as string | null;
       if (typeof body.avatarUrl === 'string') look.avatarUrl = body.avatarUrl;
       if (isUrl(body.frameUrl)) look.frameUrl = body.frameUrl as string | null;
       if (isUrl(body.badgeUrl)) look.badgeUrl = body.badgeUrl as string | null;

@@ -5,6 +5,9 @@ export type ProfileLooks = Map<
     avatarUrl?: string;
     frameUrl?: string | null;
     badgeUrl?: string | null;
+    themeUrl?: string | null;
+    /** Without the leading "@". */
+    username?: string;
     badges?: string[];
     /** Seconds since the player was last seen, while offline. */
     lastSeenAgo?: number | null;

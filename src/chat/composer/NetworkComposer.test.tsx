@@ -368,3 +368,25 @@ describe('a text at the limit', () => {
     expect(screen.queryByTestId('composer-limit')).toBeNull();
   });
 });
+
+test('a send refused for its length shows the same line under the kept text', () => {
+  const props = {
+    draft: 'я'.repeat(3990),
+    setDraft: jest.fn(),
+    replyTo: null,
+    setReplyTo: jest.fn(),
+    editing: null,
+    setEditing: jest.fn(),
+    picked: [],
+    setPicked: jest.fn(),
+    muteText: null,
+    handleSend: jest.fn(),
+    limit: PUBLIC_TEXT_LIMIT,
+  };
+  const { rerender } = render(<NetworkComposer {...props} />);
+  expect(screen.queryByTestId('composer-limit')).toBeNull();
+  rerender(<NetworkComposer {...props} tooLong />);
+  expect(screen.getByTestId('composer-limit')).toHaveTextContent(
+    'Слишком длинное сообщение: не больше 4000 знаков',
+  );
+});

@@ -59,6 +59,8 @@ type Props = {
   attachDisabled?: boolean;
   /** The longest text the chat sends: the field takes no more, and says so under it. */
   limit?: TextLimit;
+  /** The last send was refused for its length: the same line shows. */
+  tooLong?: boolean;
 };
 
 // The field takes a little more than can be sent, so that a cut is seen and never splits a pair.
@@ -92,7 +94,10 @@ export function NetworkComposer(props: Props) {
     setFull(kept.length < text.length);
     props.setDraft(kept);
   };
-  const limitLine = limit && full && draft !== '' ? tooLongLine(limit.most(draft)) : null;
+  const limitLine =
+    limit && (full || props.tooLong === true) && draft !== ''
+      ? tooLongLine(limit.most(draft))
+      : null;
 
   // "Ответить" and "Редактировать" lead to typing.
   useEffect(() => {

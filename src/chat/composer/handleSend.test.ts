@@ -16,7 +16,7 @@ import {
   withoutKvxTag,
 } from './composerText';
 import { modelOf, parseReply, type ChatMessage } from '../model';
-import { createSender, type SenderState } from './handleSend';
+import { createSender, type SenderDeps, type SenderState } from './handleSend';
 
 type Deferred = { resolve: () => void; reject: (e: Error) => void };
 
@@ -25,6 +25,7 @@ const T = 1_750_000_000_000;
 function setup(
   initial: Partial<SenderState & { messages: ChatMessage[] }> = {},
   link = { up: true },
+  extra: Pick<SenderDeps, 'onTooLong'> = {},
 ) {
   const state: SenderState & { messages: ChatMessage[] } = {
     draft: '',
@@ -62,6 +63,7 @@ function setup(
     connected: () => link.up,
     uid: () => `u${uid++}`,
     now: () => clock,
+    ...extra,
   });
   const tick = (ms: number) => (clock += ms);
   return { state, sender, sends, edits, alerts, muted, queued, tick };
@@ -178,6 +180,16 @@ describe("the server's length limit", () => {
     expect(t.sends.map((x) => x.text)).toEqual([
       replyTo ? replyText(replyTo, 'коротко', 'Танкист') : 'коротко',
     ]);
+  });
+
+  test('with a line for it, a reply taken over the limit says so there instead of an alert', async () => {
+    const onTooLong = jest.fn();
+    const t = setup({ draft: 'я'.repeat(3990), replyTo: answered }, { up: true }, { onTooLong });
+    await t.sender.handleSend();
+    expect(onTooLong).toHaveBeenCalledTimes(1);
+    expect(t.alerts).toEqual([]);
+    expect(t.sends).toHaveLength(0);
+    expect(t.state.draft).toBe('я'.repeat(3990));
   });
 
   test('an edit over the limit is refused and stays in the field in edit mode', async () => {

@@ -38,6 +38,8 @@ export type SenderDeps = {
   queueUploads: (files: PickedFile[], batchTime: number) => void;
   /** A system alert. */
   alert: (title: string, message: string) => void;
+  /** A text refused for its length, kept in the field: shown there; an alert when not given. */
+  onTooLong?: () => void;
   transport: Pick<ChatTransport, 'send' | 'edit'>;
   /** False while the chat has no session to send with; always true when not given. */
   connected?: () => boolean;
@@ -87,7 +89,8 @@ export function createSender(deps: SenderDeps): Sender {
   // Refused before it leaves, so that the text stays in the field to be shortened.
   function refusedForLength(message: string): boolean {
     if (!isTooLong(message)) return false;
-    alert('Ошибка', TOO_LONG_TEXT);
+    if (deps.onTooLong) deps.onTooLong();
+    else alert('Ошибка', TOO_LONG_TEXT);
     return true;
   }
 

@@ -176,7 +176,7 @@ const cssEntry = StyleSheet.create({
     ],
     animationDuration: `${ENTRY_MS}ms`,
     animationTimingFunction: 'ease-in-out',
-    animationFillMode: 'both',
+    animationFillMode: 'backwards',
   } as ViewStyle,
 });
 

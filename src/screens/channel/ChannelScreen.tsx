@@ -65,7 +65,8 @@ export function ChannelScreen() {
           <IconButton size={40} label="Назад" onPress={goBack} testID="channel-back">
             <Ionicons name="chevron-back" size={24} color={COLORS.text} />
           </IconButton>
-          <ChannelHeaderTitle focused={focused} />
+          {/* The screen stays while its channel changes: the pieces start over with each one. */}
+          <ChannelHeaderTitle key={state.channelId} focused={focused} />
           <IconButton
             size={40}
             label={state.notify ? 'Уведомления включены' : 'Уведомления выключены'}
@@ -132,6 +133,7 @@ export function ChannelScreen() {
         allowSave
       />
       <ChannelComments
+        key={state.channelId}
         postId={state.commentsPostId}
         isAdmin={isAdmin}
         focused={focused}

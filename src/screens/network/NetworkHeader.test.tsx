@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { VoiceState } from '../../calls/voiceEngine';
+import { IDLE_VOICE } from '../../calls/voiceState';
 import { NetworkHeader, VoiceBar } from './NetworkHeader';
 
-const IDLE: VoiceState = { status: 'idle', roomId: '', roomName: '' };
+const IDLE = IDLE_VOICE;
 
 function draw(props: Partial<Parameters<typeof NetworkHeader>[0]> = {}) {
   const onOpenMenu = jest.fn();
@@ -64,7 +64,7 @@ describe('voice bar', () => {
   test.each([
     [IDLE, null],
     [{ ...IDLE, status: 'connecting' }, 'Вы в голосе: подключение...'],
-    [{ status: 'connected', roomId: 'r1', roomName: 'Взвод' }, 'Вы в голосе: Взвод'],
+    [{ ...IDLE, status: 'connected', roomId: 'r1', roomName: 'Взвод' }, 'Вы в голосе: Взвод'],
   ] as const)('%j shows %p', (voice, text) => {
     render(<VoiceBar voice={voice} />);
     if (text === null) expect(screen.queryByTestId('network-voice-bar')).toBeNull();

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { VoiceState } from '../../calls/voiceEngine';
+import { IDLE_VOICE } from '../../calls/voiceState';
 import { ChatBackgroundBase } from '../../components/common/ChatBackgroundBase';
 import { useAppTheme } from '../../services/core/theme';
 import { NetworkHeader } from './NetworkHeader';
 
-const NO_VOICE: VoiceState = { status: 'idle', roomId: '', roomName: '' };
+const NO_VOICE = IDLE_VOICE;
 const noop = () => {};
 
 /**

@@ -114,6 +114,7 @@ export function NetworkScreen() {
           muteText={muteSeconds > 0 ? muteText : null}
           handleSend={() => void sender.handleSend()}
           limit={PUBLIC_TEXT_LIMIT}
+          tooLong={state.tooLong}
           openAttachMenu={attach.openAttachMenu}
           recording={recording}
           micButton={

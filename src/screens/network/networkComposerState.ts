@@ -20,6 +20,8 @@ export type ComposerState = Readonly<{
   muteUntil: number;
   /** When the countdown last looked at the clock; set together with `muteUntil`. */
   muteNow: number;
+  /** The last send was refused for its length (a reply's head took it over); until the next edit. */
+  tooLong: boolean;
 }>;
 
 export const DEFAULT_NAME = 'Игрок приложения';
@@ -68,6 +70,7 @@ export function createNetworkComposerState() {
     myName: DEFAULT_NAME,
     muteUntil: 0,
     muteNow: 0,
+    tooLong: false,
   });
   let opening: Opening | null = null;
   let muteTimer: ReturnType<typeof setInterval> | null = null;
@@ -112,7 +115,12 @@ export function createNetworkComposerState() {
     get: slice.get,
     subscribe: slice.subscribe,
     open,
-    setDraft: (action: SetAction<string>) => void slice.put('draft', action),
+    setDraft: (action: SetAction<string>) => {
+      slice.put('draft', action);
+      slice.put('tooLong', false);
+    },
+    /** The send was refused for its length: the line under the field says so. */
+    refuseForLength: () => void slice.put('tooLong', true),
     setReplyTo: (action: SetAction<NetMessage | null>) => void slice.put('replyTo', action),
     setEditing: (action: SetAction<NetMessage | null>) => void slice.put('editing', action),
     setPicked: (action: SetAction<PickedFile[]>) => void slice.put('picked', action),

@@ -64,6 +64,7 @@ export function createNetworkScreen(transport: ChatTransport = networkTransport)
     onMuted: (until, at) => composer.setMuteUntil(until, at),
     queueUploads: uploads.queueBatch,
     alert: (title, message) => showAlert(title, message),
+    onTooLong: composer.refuseForLength,
     transport,
     connected: () => timeline.get().connStatus === 'connected',
   });

@@ -262,6 +262,17 @@ describe('the poll', () => {
     expect(await a.store.getUnreadCount(B)).toBe(3);
   });
 
+  test("the user's own ciphertext passed back as the partner's is a replay", async () => {
+    const [a, b] = [phone(A), phone(B)];
+    await Promise.all([a.identity(), b.identity()]);
+    await a.chat.sendPrivateMessage(B, 'моё', 'Аня');
+    const [sent] = [...mock.server.state.private.messages.values()];
+    // The pair key is the same both ways, so it would open as B's text.
+    await post('/__mock/private/inject', { from: B, to: A, text: sent!.text });
+    await a.chat.pollPrivateMessages();
+    expect(await texts(a, B)).toEqual([[String(sent!.id), 'моё']]);
+  });
+
   test('blocked, repeated and nameless senders', async () => {
     const a = phone(A);
     await a.store.blockPartner(C);

@@ -168,6 +168,15 @@ export async function postPrivateMessage(
   text: string,
   name?: string,
 ): Promise<number | null> {
+  return (await post(partner, text, name)).id;
+}
+
+/** The post itself: the message id and the text as it went on the wire. */
+async function post(
+  partner: string,
+  text: string,
+  name?: string,
+): Promise<{ id: number | null; wire: string }> {
   const [token, own] = await Promise.all([getSessionToken(), getKvxId()]);
   if (!token || !own) throw new Error(SIGN_IN_TEXT);
   const wire = await (await dmCodec()).encrypt(partner, text, token);
@@ -192,7 +201,7 @@ export async function postPrivateMessage(
     throw sendRefusal(error);
   }
   const id = isJsonObject(body.message) ? numberOf(body.message.id) : null;
-  return body.ok === true && Number.isSafeInteger(id) ? id : null;
+  return { id: body.ok === true && Number.isSafeInteger(id) ? id : null, wire };
 }
 
 /** Sends a text to the partner and appends it, as typed, to their conversation. */
@@ -201,7 +210,7 @@ export async function sendPrivateMessage(
   text: string,
   name: string,
 ): Promise<void> {
-  const id = await postPrivateMessage(partner, text, name);
+  const { id, wire } = await post(partner, text, name);
   const now = Date.now();
   await appendToConversation(partner, {
     id: id === null ? `own-${now}` : String(id),
@@ -209,6 +218,8 @@ export async function sendPrivateMessage(
     timestamp: now,
     isOwn: true,
     isRead: true,
+    // The own ciphertext too: passed back as the partner's, it is a replay.
+    ...nonceField(wire),
   });
 }
 

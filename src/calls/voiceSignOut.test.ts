@@ -1,0 +1,34 @@
+import { setUpMockServer } from '../../mock-server/testServer';
+import { saveSession } from '../services/core/authSession';
+import { beginSignedIn } from '../services/core/signInLifecycle';
+import { signOut } from '../services/core/signOut';
+import { createVoiceRoom } from './voiceClient';
+import { getVoiceState, joinVoice } from './voiceEngine';
+
+const mock = setUpMockServer();
+
+beforeEach(() => {
+  // The tones let go of their players on timers, which must not outlive the test.
+  jest.useFakeTimers({ advanceTimers: true });
+  const realFetch = fetch;
+  globalThis.fetch = ((input: string, init?: RequestInit) =>
+    realFetch(input.replace(/^https?:\/\/[^/]+/, mock.server.url), init)) as typeof fetch;
+});
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+test('signing out inside a voice room tells the server `left` with the old token first', async () => {
+  const { token } = mock.server.state.session.createSession('KVX-0047');
+  await saveSession(token, 'KVX-0047');
+  beginSignedIn();
+  const id = await createVoiceRoom('Катаем взвод', 3, '');
+  await joinVoice(id);
+  expect(getVoiceState()).toMatchObject({ status: 'connected', roomName: 'Катаем взвод' });
+
+  await signOut();
+  expect(getVoiceState().status).toBe('idle');
+  expect(mock.server.state.voice.lefts).toEqual([{ kvxId: 'KVX-0047', roomId: id, token }]);
+});
