@@ -22,6 +22,7 @@ import {
   markConversationAsRead,
   mergeIntoConversation,
   removeConversation,
+  renameOwner,
   settleAccount,
   subscribeConversationChanges,
   unblockPartner,
@@ -478,6 +479,23 @@ describe('accounts', () => {
 
     await signIn('KVX-B');
     expect(await getConversationPartnerIds()).toEqual(['KVX-5']);
+  });
+
+  test('a new kvx id keeps the chats with the account; none of an earlier owner of it return', async () => {
+    // KVX-N once was another account's on this device; its chats wait aside.
+    await signIn('KVX-N');
+    await appendToConversation('KVX-5', row('theirs'));
+    await signOut();
+    await signIn('KVX-A');
+    await appendToConversation(P, row('a'));
+
+    await renameOwner('KVX-N', () => keyValue.setItem('korvex:kvx_id', 'KVX-N'));
+    expect(await getConversationPartnerIds()).toEqual([P]);
+    expect(await getConversation(P)).toEqual([row('a')]);
+    await signOut();
+    await signIn('KVX-N');
+    expect(await getConversationPartnerIds()).toEqual([P]);
+    expect(await getConversation('KVX-5')).toEqual([]);
   });
 
   test("before the switch has run, the new account reads none of the old one's rows", async () => {
