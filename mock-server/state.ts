@@ -13,6 +13,7 @@ import type { ProfileLooks } from './families/profile/state';
 import { KeyDirectory, PrivateState } from './families/private/state';
 import { PushState } from './families/push/state';
 import { SessionState } from './families/session/state';
+import { ShopState } from './families/shop/state';
 import type { UploadLog } from './families/upload/state';
 import { VoiceMockState } from './families/voice/state';
 import { WebLinkState } from './families/weblink/state';
@@ -53,6 +54,7 @@ export class MockState {
   readonly mediaGrantKey = newGrantKey();
   readonly channels = new ChannelsState();
   readonly voice = new VoiceMockState();
+  readonly shop = new ShopState();
   /** The market notifications' unread count. */
   marketUnread = 0;
   /** Tells every open live stream of a change, as the real server does; set by the server. */

@@ -16,6 +16,7 @@ import { privateRoutes } from './private/routes';
 import { profileRoutes } from './profile/routes';
 import { pushRoutes } from './push/routes';
 import { sessionRoutes } from './session/routes';
+import { shopRoutes } from './shop/routes';
 import { statsRoutes } from './stats/routes';
 import { uploadRoutes } from './upload/routes';
 import { voiceRoutes } from './voice/routes';
@@ -44,6 +45,7 @@ const FAMILIES = [
   downloadRoutes,
   marketRoutes,
   channelRoutes,
+  shopRoutes,
 ];
 
 /** Every API path family the mock server speaks, one folder each. */

@@ -11,6 +11,7 @@ import {
   type Reply,
 } from '../../http';
 import type { MockState } from '../../state';
+import type { AdminState } from './state';
 import { kvxIdOf, kvxNumber } from '../session/state';
 
 function text(value: unknown): string | null {
@@ -22,17 +23,19 @@ function targetKvx(value: unknown): number | null {
   return typeof value === 'string' ? kvxNumber(value) : null;
 }
 
+/** An admin-token call: the token in the query (GET) or the body (POST, DELETE). */
+export function withAdminToken(admin: AdminState, handle: (req: Request) => Reply): Handler {
+  return (req) => {
+    const token = tokenOf(req);
+    if (!token || !admin.tokens.has(token)) return fail(401, 'Сессия администратора истекла');
+    return handle(req);
+  };
+}
+
 /** /api/admin/*, /api/korvex/admin/* and /api/clan-ads/requests: administration. */
 export function adminRoutes(state: MockState): Record<string, Handler> {
   const { admin, session: accounts } = state;
-  // Admin-token calls: the token in the query (GET) or the body (POST).
-  const withAdmin =
-    (handle: (req: Request) => Reply): Handler =>
-    (req) => {
-      const token = tokenOf(req);
-      if (!token || !admin.tokens.has(token)) return fail(401, 'Сессия администратора истекла');
-      return handle(req);
-    };
+  const withAdmin = (handle: (req: Request) => Reply): Handler => withAdminToken(admin, handle);
 
   // Moderator calls: the device id alone decides.
   const asModerator =

@@ -67,6 +67,17 @@ export class SessionState {
     return this.createSession(bound.kvxId, deviceId);
   }
 
+  /** The account takes another kvx id; its sessions and device secrets follow it. */
+  renameAccount(from: string, to: string): void {
+    const account = this.accounts.get(from);
+    if (!account) return;
+    this.accounts.delete(from);
+    account.kvxId = to;
+    this.accounts.set(to, account);
+    for (const s of this.sessions.values()) if (s.kvxId === from) s.kvxId = to;
+    for (const bound of this.deviceSecrets.values()) if (bound.kvxId === from) bound.kvxId = to;
+  }
+
   issueDeviceSecret(session: Session): string {
     const secret = `ds_${randomBytes(16).toString('hex')}`;
     this.deviceSecrets.set(secret, { kvxId: session.kvxId, deviceId: session.deviceId });

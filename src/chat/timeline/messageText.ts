@@ -20,7 +20,4 @@ export function timeLabel(timestamp: number): string {
   return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 }
 
-/** "KVX-0007"; numbers over four digits stay whole. */
-export function kvxLabel(kvx: number): string {
-  return `KVX-${String(kvx).padStart(4, '0')}`;
-}
+export { kvxLabel } from '../../services/core/kvxId';

@@ -33,6 +33,8 @@ type RefusalDetails = {
   cause?: unknown;
   /** False when the message is for the log only (neither the server's words nor a fallback). */
   forUser?: boolean;
+  /** The reply's body was a JSON object. */
+  jsonReply?: boolean;
 };
 
 export class ServerRefusal extends Error {
@@ -47,6 +49,8 @@ export class ServerRefusal extends Error {
   readonly serverError: string;
   /** Whether the message may be shown as it stands (see `failureText`). */
   readonly forUser: boolean;
+  /** Whether the reply was a JSON object: a refusal the server spelt out, not a broken reply. */
+  readonly jsonReply: boolean;
 
   constructor(code: RefusalCode, message: string, details: RefusalDetails = {}) {
     super(message);
@@ -57,6 +61,7 @@ export class ServerRefusal extends Error {
     this.secondsRemaining = details.secondsRemaining ?? null;
     this.serverError = details.serverError ?? '';
     this.forUser = details.forUser ?? true;
+    this.jsonReply = details.jsonReply ?? false;
     if (details.cause !== undefined) this.cause = details.cause;
   }
 }
@@ -103,8 +108,10 @@ export const CALL_TIME_LIMIT_MS = 15_000;
 const NO_ANSWER_TEXT = 'Сервер не ответил вовремя';
 
 export type CallOptions = {
-  /** Posted as JSON; without a body the call is a GET. */
+  /** Sent as JSON; without a body the call is a GET. */
   body?: JsonObject;
+  /** The method of a call with a body; POST unless given. */
+  method?: 'POST' | 'DELETE';
   query?: Record<string, QueryValue>;
   /** Sends the stored session token as `token`, first in the body of a POST or the query of a GET. */
   session?: boolean;
@@ -232,6 +239,7 @@ function refusalOf(status: number, body: JsonObject | null, options: JudgeOption
     secondsRemaining: secondsOf(body?.seconds_remaining),
     serverError: said,
     forUser: Boolean(words),
+    jsonReply: body !== null,
   });
 }
 
@@ -282,7 +290,7 @@ async function send(path: string, options: CallOptions): Promise<Response> {
   }
   const init: RequestInit = body
     ? {
-        method: 'POST',
+        method: options.method ?? 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
       }

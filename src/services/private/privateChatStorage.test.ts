@@ -22,6 +22,7 @@ import {
   markConversationAsRead,
   mergeIntoConversation,
   removeConversation,
+  renameOwner,
   settleAccount,
   subscribeConversationChanges,
   unblockPartner,
@@ -480,6 +481,23 @@ describe('accounts', () => {
     expect(await getConversationPartnerIds()).toEqual(['KVX-5']);
   });
 
+  test('a new kvx id keeps the chats with the account; none of an earlier owner of it return', async () => {
+    // KVX-N once was another account's on this device; its chats wait aside.
+    await signIn('KVX-N');
+    await appendToConversation('KVX-5', row('theirs'));
+    await signOut();
+    await signIn('KVX-A');
+    await appendToConversation(P, row('a'));
+
+    await renameOwner('KVX-N', () => keyValue.setItem('korvex:kvx_id', 'KVX-N'));
+    expect(await getConversationPartnerIds()).toEqual([P]);
+    expect(await getConversation(P)).toEqual([row('a')]);
+    await signOut();
+    await signIn('KVX-N');
+    expect(await getConversationPartnerIds()).toEqual([P]);
+    expect(await getConversation('KVX-5')).toEqual([]);
+  });
+
   test("before the switch has run, the new account reads none of the old one's rows", async () => {
     await signIn('KVX-A');
     await appendToConversation(P, row('a'));
@@ -534,4 +552,27 @@ test('changes tell their partner once they are written; a change that changes no
   unsubscribe();
   await appendToConversation(P, row('2'));
   expect(told).toEqual([P, P, 'KVX-0099', 'KVX-0099', P]);
+});
+
+test("another tab's write of a conversation moves that partner's change count, a cleared store every one", () => {
+  let heard: (key: string | null) => void = () => {};
+  jest.isolateModules(() => {
+    jest.doMock('../../platform/storage/outsideWrites', () => ({
+      watchOutsideWrites: (listener: typeof heard) => {
+        heard = listener;
+        return () => {};
+      },
+    }));
+    const store: typeof import('./privateChatStorage') = require('./privateChatStorage');
+    const [a, b] = [store.getChangeCount('KVX-0001'), store.getChangeCount('KVX-0002')];
+    heard('korvex:private_chat:KVX-0001');
+    expect([store.getChangeCount('KVX-0001'), store.getChangeCount('KVX-0002')]).toEqual([
+      a + 1,
+      b,
+    ]);
+    heard('korvex:some_other_key');
+    expect(store.getChangeCount('KVX-0002')).toBe(b);
+    heard(null);
+    expect(store.getChangeCount('KVX-0002')).toBe(b + 1);
+  });
 });

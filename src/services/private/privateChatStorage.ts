@@ -535,4 +535,26 @@ export function settleAccount(): Promise<void> {
   });
 }
 
+/**
+ * The account took a new kvx id (a bought vanity id): `save` stores it as the session's, and the
+ * conversations held for the old id stay with the account under the new one. Whatever another
+ * account once kept aside under that id stays aside, and never comes back with this one.
+ */
+export function renameOwner(to: string, save: () => Promise<void>): Promise<void> {
+  return enqueue(async () => {
+    const from = await getKvxId();
+    const owner = await getItem(OWNER_KEY);
+    const theirs = asidePrefix(to);
+    const keys = await allKeys();
+    if (keys.some((k) => k.startsWith(theirs))) {
+      const retired = asidePrefix(`${to}~before-${Date.now()}`);
+      for (const key of keys.filter((k) => k.startsWith(theirs))) {
+        await moveKey(key, retired + key.slice(theirs.length));
+      }
+    }
+    await save();
+    if (owner === null || owner === from) await setItem(OWNER_KEY, to);
+  });
+}
+
 onSignedIn(() => void settleAccount());

@@ -1,0 +1,118 @@
+import { setUpMockServer } from '../../testServer';
+
+const mock = setUpMockServer();
+
+const call = async (method: string, path: string, body?: unknown) => {
+  const res = await fetch(mock.server.url + path, {
+    method,
+    headers: body ? { 'Content-Type': 'application/json' } : {},
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+};
+
+async function signedIn(kvxId: string, balance: number) {
+  const { token } = mock.server.state.session.createSession(kvxId);
+  await mock.post('/__mock/shop/balance', { kvxId, balance });
+  return token;
+}
+
+async function adminToken(): Promise<string> {
+  const res = await mock.post('/api/admin/login', {
+    username: mock.server.state.admin.account.username,
+    password: mock.server.state.admin.account.password,
+    device_id: 'dev_admin',
+  });
+  return ((await res.json()) as { token: string }).token;
+}
+
+test('the catalogue and offers need no token; the balance needs a session', async () => {
+  await mock.post('/__mock/shop/products', { products: [{ id: 1, name: 'Рамка' }] });
+  await mock.post('/__mock/shop/offers', { items: [{ kvx_id: 777, price: 100 }] });
+  expect((await call('GET', '/api/shop/products')).body.products).toEqual([
+    { id: 1, name: 'Рамка' },
+  ]);
+  expect((await call('GET', '/api/shop/kvxid')).body.items).toEqual([{ kvx_id: 777, price: 100 }]);
+  expect((await call('GET', '/api/shop/balance')).status).toBe(401);
+  const token = await signedIn('KVX-0047', 150);
+  const balance = await call('GET', `/api/shop/balance?token=${encodeURIComponent(token)}`);
+  expect(balance.body).toEqual({ ok: true, balance: 150 });
+});
+
+describe('buying a vanity id', () => {
+  test('spends the coins and moves the account, its sessions and balance to the new id', async () => {
+    const token = await signedIn('KVX-0047', 150);
+    await mock.post('/__mock/shop/offers', { items: [{ kvx_id: 777, price: 100 }] });
+    const bought = await call('POST', '/api/shop/kvxid/buy', { token, kvx_id: 777 });
+    expect(bought.body).toEqual({ ok: true, kvx_id: 'KVX-0777' });
+    const { state } = mock.server;
+    expect(state.session.open(token)?.kvxId).toBe('KVX-0777');
+    expect(state.session.accounts.has('KVX-0047')).toBe(false);
+    expect(state.shop.balanceOf('KVX-0777')).toBe(50);
+    expect(state.shop.offers).toEqual([]);
+    // Gone now: a second buyer is refused.
+    const other = await signedIn('KVX-0048', 500);
+    const again = await call('POST', '/api/shop/kvxid/buy', { token: other, kvx_id: 777 });
+    expect(again.body).toEqual({ ok: false, error: 'Этот ID уже купили' });
+  });
+
+  test('refuses with an error when the coins are short, and changes nothing', async () => {
+    const token = await signedIn('KVX-0047', 99);
+    await mock.post('/__mock/shop/offers', { items: [{ kvx_id: 777, price: 100 }] });
+    const res = await call('POST', '/api/shop/kvxid/buy', { token, kvx_id: 777 });
+    expect(res.body).toEqual({ ok: false, error: 'Недостаточно Korvex Coin' });
+    expect(mock.server.state.session.open(token)?.kvxId).toBe('KVX-0047');
+    expect(mock.server.state.shop.balanceOf('KVX-0047')).toBe(99);
+  });
+});
+
+describe('the admin calls', () => {
+  test.each([
+    ['POST', '/api/shop/kvxid/add', { kvx_id: 5, price: 10 }],
+    ['POST', '/api/shop/kvxid/remove', { kvx_id: 5 }],
+    ['DELETE', '/api/shop/products/1', {}],
+    ['POST', '/api/shop/discount', { product_id: 1, percent: 10, hours: 1 }],
+  ])('%s %s refuses a session token and no token', async (method, path, body) => {
+    const token = await signedIn('KVX-0047', 0);
+    for (const sent of [{ ...body, token }, body]) {
+      expect(await call(method, path, sent)).toEqual({
+        status: 401,
+        body: { ok: false, error: 'Сессия администратора истекла' },
+      });
+    }
+  });
+
+  test('add, remove, discount and delete with the admin token', async () => {
+    const token = await adminToken();
+    await mock.post('/__mock/shop/products', { products: [{ id: 1, price: 200 }, { id: 2 }] });
+    expect(
+      (await call('POST', '/api/shop/kvxid/add', { token, kvx_id: 7, price: 30 })).body.ok,
+    ).toBe(true);
+    const bad = await call('POST', '/api/shop/kvxid/add', { token, kvx_id: null, price: 30 });
+    expect(bad.body.ok).toBe(false);
+    expect(mock.server.state.shop.offers).toEqual([{ kvx_id: 7, price: 30 }]);
+
+    await call('POST', '/api/shop/discount', { token, product_id: 1, percent: 30, hours: 48 });
+    expect(mock.server.state.shop.products[0]).toMatchObject({
+      final_price: 140,
+      discount_percent: 30,
+    });
+    await call('POST', '/api/shop/discount', { token, product_id: 1, percent: 0, hours: 0 });
+    expect(mock.server.state.shop.products[0]).toMatchObject({
+      final_price: null,
+      discount_percent: 0,
+    });
+    const over = await call('POST', '/api/shop/discount', {
+      token,
+      product_id: 1,
+      percent: 95,
+      hours: 0,
+    });
+    expect(over.body.ok).toBe(false);
+
+    expect((await call('POST', '/api/shop/kvxid/remove', { token, kvx_id: 7 })).body.ok).toBe(true);
+    expect((await call('DELETE', '/api/shop/products/1', { token })).body.ok).toBe(true);
+    expect(mock.server.state.shop.products).toEqual([{ id: 2 }]);
+    expect((await call('DELETE', '/api/shop/products/1', { token })).body.ok).toBe(false);
+  });
+});

@@ -1,0 +1,104 @@
+import { fail, ok, requireSession, type Handler, type Json } from '../../http';
+import type { MockState } from '../../state';
+import { withAdminToken } from '../admin/routes';
+import { kvxIdOf } from '../session/state';
+
+const wholeNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value);
+
+/**
+ * /api/shop/*: the catalogue and the vanity ids (no token), the balance and the vanity id purchase
+ * (session), the administrators' calls (admin token). Tests fill it through /__mock/shop/.
+ */
+export function shopRoutes(state: MockState): Record<string, Handler> {
+  const { shop, session: accounts } = state;
+  const asAdmin = (handle: Parameters<typeof withAdminToken>[1]) =>
+    withAdminToken(state.admin, handle);
+
+  return {
+    'GET /api/shop/products': () => ok({ products: shop.products }),
+
+    'GET /api/shop/kvxid': () => ok({ items: shop.offers }),
+
+    'GET /api/shop/balance': requireSession(accounts.open, (_req, who) =>
+      ok({ balance: shop.balanceOf(who.kvxId) }),
+    ),
+
+    'POST /api/shop/kvxid/buy': requireSession(accounts.open, (req, who) => {
+      const offer = shop.offers.find((o) => o.kvx_id === req.body?.kvx_id);
+      const newId = offer ? kvxIdOf(offer.kvx_id) : '';
+      if (!offer || accounts.accounts.has(newId)) return fail(409, 'Этот ID уже купили');
+      const coins = shop.balanceOf(who.kvxId);
+      if (coins < offer.price) return fail(402, 'Недостаточно Korvex Coin');
+      shop.offers = shop.offers.filter((o) => o !== offer);
+      shop.balances.delete(who.kvxId);
+      shop.balances.set(newId, coins - offer.price);
+      accounts.renameAccount(who.kvxId, newId);
+      return ok({ kvx_id: newId });
+    }),
+
+    'POST /api/shop/kvxid/add': asAdmin((req) => {
+      const { kvx_id: kvx, price } = req.body ?? {};
+      if (!wholeNumber(kvx) || kvx <= 0 || !wholeNumber(price) || price < 0) {
+        return fail(400, 'Нужны номер и цена');
+      }
+      if (shop.offers.some((o) => o.kvx_id === kvx) || accounts.accounts.has(kvxIdOf(kvx))) {
+        return fail(409, 'Этот ID уже занят');
+      }
+      shop.offers.push({ kvx_id: kvx, price });
+      return ok();
+    }),
+
+    'POST /api/shop/kvxid/remove': asAdmin((req) => {
+      const before = shop.offers.length;
+      shop.offers = shop.offers.filter((o) => o.kvx_id !== req.body?.kvx_id);
+      return shop.offers.length < before ? ok() : fail(404, 'Такого ID нет в продаже');
+    }),
+
+    'DELETE /api/shop/products/:id': asAdmin((req) => {
+      const id = decodeURIComponent(req.path.split('/')[4] ?? '');
+      const before = shop.products.length;
+      shop.products = shop.products.filter((p) => String(p.id) !== id);
+      return shop.products.length < before ? ok() : fail(404, 'Товар не найден');
+    }),
+
+    'POST /api/shop/discount': asAdmin((req) => {
+      const { product_id: id, percent, hours } = req.body ?? {};
+      const product = shop.products.find((p) => String(p.id) === String(id));
+      if (!product) return fail(404, 'Товар не найден');
+      if (!wholeNumber(percent) || percent < 0 || percent > 90) {
+        return fail(400, 'Скидка от 0 до 90%');
+      }
+      if (!wholeNumber(hours) || hours < 0) return fail(400, 'Неверный срок');
+      const price = typeof product.price === 'number' ? product.price : 0;
+      product.discount_percent = percent;
+      product.final_price = percent ? Math.round((price * (100 - percent)) / 100) : null;
+      return ok();
+    }),
+
+    /** {products: [...]}: the catalogue as it stands from now on */
+    'POST /__mock/shop/products': (req) => {
+      const products = req.body?.products;
+      shop.products = Array.isArray(products) ? (products as Json[]) : [];
+      return ok({ count: shop.products.length });
+    },
+
+    /** {items: [{kvx_id, price}]} */
+    'POST /__mock/shop/offers': (req) => {
+      const items = req.body?.items;
+      shop.offers = Array.isArray(items) ? (items as typeof shop.offers) : [];
+      return ok({ count: shop.offers.length });
+    },
+
+    /** {kvxId: "KVX-0047", balance: 150} */
+    'POST /__mock/shop/balance': (req) => {
+      const kvxId = req.body?.kvxId;
+      const balance = req.body?.balance;
+      if (typeof kvxId !== 'string' || typeof balance !== 'number') {
+        return fail(400, 'kvxId and balance expected');
+      }
+      shop.balances.set(kvxId, balance);
+      return ok();
+    },
+  };
+}

@@ -1,0 +1,138 @@
+import {
+  balanceOf,
+  buyKvxId,
+  deleteProduct,
+  failureDescription,
+  fetchBalance,
+  fetchKvxOffers,
+  fetchProducts,
+  isSpeltOutRefusal,
+  refusalWords,
+  setDiscount,
+} from './shopClient';
+
+let answer: () => Response | Promise<Response>;
+let sent: { url: URL; init: RequestInit }[];
+
+beforeEach(() => {
+  sent = [];
+  globalThis.fetch = (async (input: string, init: RequestInit) => {
+    sent.push({ url: new URL(input), init });
+    return answer();
+  }) as typeof fetch;
+});
+
+const json = (status: number, body: unknown) => () =>
+  new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
+
+test('the catalogue reads products with missing fields filled, in the order given', async () => {
+  answer = json(200, {
+    ok: true,
+    products: [
+      { id: 3, name: 'Фон', price: 100, final_price: 70, discount_percent: 30, category: 'theme' },
+      { id: '9', price: '50', gallery_urls: ['a.png', '', 4] },
+      'junk',
+    ],
+  });
+  const products = await fetchProducts();
+  expect(products).toEqual([
+    {
+      id: 3,
+      name: 'Фон',
+      description: '',
+      price: 100,
+      final_price: 70,
+      discount_percent: 30,
+      category: 'theme',
+      image_url: '',
+      gallery_urls: [],
+    },
+    expect.objectContaining({ id: '9', price: 50, final_price: null, gallery_urls: ['a.png'] }),
+  ]);
+  expect(sent[0]!.url.pathname).toBe('/api/shop/products');
+  expect(sent[0]!.url.search).toBe('');
+});
+
+test('ok true without lists gives empty ones', async () => {
+  answer = json(200, { ok: true });
+  expect(await fetchProducts()).toEqual([]);
+  expect(await fetchKvxOffers()).toEqual([]);
+});
+
+test('the balance sends the token encoded and converts the value', async () => {
+  answer = json(200, { ok: true, balance: '123' });
+  expect(await fetchBalance('tok+/=')).toBe(123);
+  expect(sent[0]!.url.search).toBe('?token=tok%2B%2F%3D');
+});
+
+test.each([
+  ['123', 123],
+  [150, 150],
+  ['abc', 0],
+  [null, 0],
+  [undefined, 0],
+  ['', 0],
+  [0, 0],
+])('balance %p reads as %p', (value, want) => {
+  expect(balanceOf(value)).toBe(want);
+});
+
+describe('refusals and failures', () => {
+  test('ok false is a spelt-out refusal with its words, whatever the status', async () => {
+    answer = json(500, { ok: false, error: 'Недостаточно Korvex Coin' });
+    const error = await buyKvxId('t', 777).catch((e: unknown) => e);
+    expect(isSpeltOutRefusal(error)).toBe(true);
+    expect(refusalWords(error)).toBe('Недостаточно Korvex Coin');
+    expect(JSON.parse(String(sent[0]!.init.body))).toEqual({ token: 't', kvx_id: 777 });
+  });
+
+  test('a bare code is no words for the user', async () => {
+    answer = json(200, { ok: false, error: 'not_enough' });
+    const error = await buyKvxId('t', 1).catch((e: unknown) => e);
+    expect(isSpeltOutRefusal(error)).toBe(true);
+    expect(refusalWords(error)).toBe('');
+  });
+
+  test('a body that is not JSON is no refusal, and says so', async () => {
+    answer = json(502, '<html>Bad gateway</html>');
+    const error = await buyKvxId('t', 1).catch((e: unknown) => e);
+    expect(isSpeltOutRefusal(error)).toBe(false);
+    expect(failureDescription(error)).toBe(
+      'SyntaxError: Ответ сервера не в формате JSON (HTTP 502)',
+    );
+  });
+
+  test('a request that fails gives its kind and message', async () => {
+    answer = () => Promise.reject(new TypeError('Failed to fetch'));
+    const error = await buyKvxId('t', 1).catch((e: unknown) => e);
+    expect(isSpeltOutRefusal(error)).toBe(false);
+    expect(failureDescription(error)).toBe('TypeError: Failed to fetch');
+  });
+
+  test('a server that never answers fails after the time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      answer = () => new Promise<Response>(() => {});
+      const pending = buyKvxId('t', 1).catch((e: unknown) => e);
+      await jest.advanceTimersByTimeAsync(15_000);
+      expect(failureDescription(await pending)).toBe('TimeoutError: Сервер не ответил вовремя');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+test('the admin calls carry the admin token: delete as DELETE on an encoded path', async () => {
+  answer = json(200, { ok: true });
+  await deleteProduct('adm', 'a/b');
+  expect(sent[0]!.init.method).toBe('DELETE');
+  expect(sent[0]!.url.pathname).toBe('/api/shop/products/a%2Fb');
+  expect(JSON.parse(String(sent[0]!.init.body))).toEqual({ token: 'adm' });
+  await setDiscount('adm', 4, 0, 0);
+  expect(JSON.parse(String(sent[1]!.init.body))).toEqual({
+    token: 'adm',
+    product_id: 4,
+    percent: 0,
+    hours: 0,
+  });
+});

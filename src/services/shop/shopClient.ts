@@ -1,0 +1,153 @@
+// The shop's server calls. Each reply is judged by its `ok` alone, whatever the status; a refusal
+// the server spelt out keeps `jsonReply`, so that a screen can tell it from a broken reply.
+
+import {
+  CALL_TIME_LIMIT_MS,
+  callServer,
+  isJsonObject,
+  numberOf,
+  ServerRefusal,
+  textOf,
+  type CallOptions,
+  type JsonObject,
+} from '../core/http';
+
+export type ShopCategory = 'frame' | 'badge' | 'theme';
+
+export type ShopProduct = {
+  /** As the server sent it; compared as text, sent back unchanged. */
+  id: number | string;
+  name: string;
+  description: string;
+  price: number;
+  /** null when no discount price is given. */
+  final_price: number | null;
+  /** 0 when no discount runs. */
+  discount_percent: number;
+  category: string;
+  image_url: string;
+  gallery_urls: string[];
+};
+
+export type KvxIdOffer = {
+  /** Sent back unchanged when buying or removing the offer. */
+  kvx_id: number;
+  price: number;
+};
+
+function productOf(raw: JsonObject): ShopProduct {
+  const id = typeof raw.id === 'number' || typeof raw.id === 'string' ? raw.id : '';
+  return {
+    id,
+    name: textOf(raw.name),
+    description: textOf(raw.description),
+    price: numberOf(raw.price) ?? 0,
+    final_price: numberOf(raw.final_price),
+    discount_percent: numberOf(raw.discount_percent) ?? 0,
+    category: typeof raw.category === 'string' ? raw.category : '',
+    image_url: typeof raw.image_url === 'string' ? raw.image_url : '',
+    gallery_urls: Array.isArray(raw.gallery_urls)
+      ? raw.gallery_urls.filter((u): u is string => typeof u === 'string' && u !== '')
+      : [],
+  };
+}
+
+function offerOf(raw: JsonObject): KvxIdOffer | null {
+  const kvx = numberOf(raw.kvx_id);
+  return kvx === null ? null : { kvx_id: kvx, price: numberOf(raw.price) ?? 0 };
+}
+
+/** A balance as the server gives it: a number, or digits as text; anything else reads as 0. */
+export function balanceOf(value: unknown): number {
+  return numberOf(value) ?? 0;
+}
+
+function shopCall(path: string, options: CallOptions = {}): Promise<JsonObject> {
+  return callServer(path, {
+    judge: 'ok',
+    anyStatus: true,
+    timeoutMs: CALL_TIME_LIMIT_MS,
+    ...options,
+  });
+}
+
+/** Whether the server answered with a JSON refusal (`ok` not true), rather than failing. */
+export function isSpeltOutRefusal(error: unknown): error is ServerRefusal {
+  return error instanceof ServerRefusal && error.jsonReply;
+}
+
+/** What the server said in a refusal, or "" (a bare code or nothing at all). */
+export function refusalWords(error: unknown): string {
+  if (!(error instanceof ServerRefusal) || !error.jsonReply) return '';
+  const said = error.serverError;
+  return said && !/^\w+$/.test(said) ? said : '';
+}
+
+/** The kind and message of a request that failed, as the network alerts show it. */
+export function failureDescription(error: unknown): string {
+  if (error instanceof ServerRefusal) {
+    const cause = error.cause;
+    if (cause instanceof Error) return `${cause.name}: ${cause.message}`;
+    if (error.code === 'offline') return `TimeoutError: ${error.message}`;
+    if (!error.jsonReply) {
+      return `SyntaxError: Ответ сервера не в формате JSON (HTTP ${error.status})`;
+    }
+    return `${error.name}: ${error.message}`;
+  }
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+/** The catalogue, in the server's order; a reply without `products` is an empty catalogue. */
+export async function fetchProducts(signal?: AbortSignal): Promise<ShopProduct[]> {
+  const body = await shopCall('/api/shop/products', { signal });
+  return Array.isArray(body.products) ? body.products.filter(isJsonObject).map(productOf) : [];
+}
+
+export async function fetchKvxOffers(signal?: AbortSignal): Promise<KvxIdOffer[]> {
+  const body = await shopCall('/api/shop/kvxid', { signal });
+  if (!Array.isArray(body.items)) return [];
+  return body.items.filter(isJsonObject).flatMap((raw) => offerOf(raw) ?? []);
+}
+
+export async function fetchBalance(sessionToken: string, signal?: AbortSignal): Promise<number> {
+  const body = await shopCall('/api/shop/balance', { query: { token: sessionToken }, signal });
+  return balanceOf(body.balance);
+}
+
+export async function buyKvxId(sessionToken: string, kvxId: number): Promise<void> {
+  await shopCall('/api/shop/kvxid/buy', {
+    body: { token: sessionToken, kvx_id: kvxId },
+    userAsked: true,
+  });
+}
+
+export async function addKvxOffer(
+  adminToken: string,
+  kvxId: number | null,
+  price: number | null,
+): Promise<void> {
+  await shopCall('/api/shop/kvxid/add', { body: { token: adminToken, kvx_id: kvxId, price } });
+}
+
+export async function removeKvxOffer(adminToken: string, kvxId: number): Promise<void> {
+  await shopCall('/api/shop/kvxid/remove', { body: { token: adminToken, kvx_id: kvxId } });
+}
+
+export async function deleteProduct(adminToken: string, productId: number | string): Promise<void> {
+  await shopCall(`/api/shop/products/${encodeURIComponent(String(productId))}`, {
+    method: 'DELETE',
+    body: { token: adminToken },
+  });
+}
+
+export async function setDiscount(
+  adminToken: string,
+  productId: number | string,
+  percent: number,
+  hours: number,
+): Promise<void> {
+  await shopCall('/api/shop/discount', {
+    body: { token: adminToken, product_id: productId, percent, hours },
+  });
+}
