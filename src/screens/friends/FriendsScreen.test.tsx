@@ -101,6 +101,26 @@ test('a failed answer alerts "Ошибка" and does not reload; a good one relo
   alert.mockRestore();
 });
 
+test.each([
+  ['a long press on a friend', 'friend', 'Удалить из друзей?'],
+  ['"Отменить" on a sent request', 'outgoing', 'Отменить заявку?'],
+])('%s asks first, then removes and reloads', async (_case, kind, title) => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  const remove = jest.mocked(friends.removeFriend).mockReset().mockResolvedValue('none');
+  fetchFriends.mockResolvedValue(
+    lists({ friends: [card('7', 'Ёж')], outgoing: [card('9', 'Ёж')] }),
+  );
+  await draw();
+  if (kind === 'friend') fireEvent(screen.getByTestId('friend-7').children[0]!, 'longPress');
+  else fireEvent.press(screen.getByTestId('withdraw-9'));
+  const [shown, message, buttons] = alert.mock.calls[0]!;
+  expect([shown, message, buttons!.map((b) => b.text)]).toEqual([title, 'Ёж', ['Нет', 'Да']]);
+  await act(async () => buttons![1]!.onPress!());
+  expect(remove).toHaveBeenCalledWith(kind === 'friend' ? '7' : '9');
+  expect(fetchFriends).toHaveBeenCalledTimes(2);
+  alert.mockRestore();
+});
+
 describe('engine', () => {
   test('presence ticks 30 s after focus and stops with it', async () => {
     jest.useFakeTimers();
