@@ -1,3 +1,4 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
@@ -111,7 +112,8 @@ test.each([
     lists({ friends: [card('7', 'Ёж')], outgoing: [card('9', 'Ёж')] }),
   );
   await draw();
-  if (kind === 'friend') fireEvent(screen.getByTestId('friend-7').children[0]!, 'longPress');
+  if (kind === 'friend')
+    fireEvent(screen.getByTestId('friend-7').children[0] as ReactTestInstance, 'longPress');
   else fireEvent.press(screen.getByTestId('withdraw-9'));
   const [shown, message, buttons] = alert.mock.calls[0]!;
   expect([shown, message, buttons!.map((b) => b.text)]).toEqual([title, 'Ёж', ['Нет', 'Да']]);
