@@ -218,3 +218,15 @@ test('the room view: own row marked, moderation for the host, the remove confirm
   expect(client.kickVoiceUser).toHaveBeenCalledWith('v1', 'b');
   expect(screen.getByText('Выключить микрофон')).toBeOnTheScreen();
 });
+
+test.each([
+  ['a group’s room goes back to the group chat', 'grp_5', 1],
+  ['any other room stays with a fresh list', 'v1', 0],
+])('leaving %s', async (_, roomId, backs) => {
+  const { router } = jest.requireMock('expo-router');
+  setVoice({ status: 'connected', roomId, roomName: 'Взвод' });
+  draw();
+  fireEvent.press(screen.getByTestId('voice-leave'));
+  await screen.findByText('Открытая');
+  expect(router.back).toHaveBeenCalledTimes(backs);
+});
