@@ -1,6 +1,7 @@
 // The media room client on Android: its set-up call at the start of the application, and what
 // calls and voice rooms need of the phone (microphone, camera, Bluetooth headsets, the
-// microphone foreground service that keeps a call going in the background).
+// microphone foreground service that keeps a call going in the background, the display going dark
+// at the ear and the incoming call over the lock screen).
 const { AndroidConfig, withAndroidManifest, withMainApplication } = require('expo/config-plugins');
 
 const PERMISSIONS = [
@@ -10,6 +11,10 @@ const PERMISSIONS = [
   'android.permission.BLUETOOTH_CONNECT',
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.FOREGROUND_SERVICE_MICROPHONE',
+  // The display goes dark at the ear through the proximity wake lock.
+  'android.permission.WAKE_LOCK',
+  // The incoming call opens over the lock screen.
+  'android.permission.USE_FULL_SCREEN_INTENT',
 ];
 // Before Android 12 a Bluetooth headset is reached through the old permission.
 const LEGACY_BLUETOOTH = 'android.permission.BLUETOOTH';

@@ -46,6 +46,8 @@ test('the manifest asks for what calls need and types the foreground service', (
     'BLUETOOTH_CONNECT',
     'FOREGROUND_SERVICE',
     'FOREGROUND_SERVICE_MICROPHONE',
+    'WAKE_LOCK',
+    'USE_FULL_SCREEN_INTENT',
   ]) {
     expect(manifest).toContain(
       `<uses-permission android:name="android.permission.${permission}"/>`,

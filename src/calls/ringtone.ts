@@ -61,7 +61,7 @@ export function stopRingtone(): void {
   }
 }
 
-/** For tests and the call screens: the ringtone plays now. */
+/** The ringtone plays now. */
 export function isRinging(): boolean {
   return player !== null;
 }
