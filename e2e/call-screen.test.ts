@@ -31,7 +31,7 @@ async function deliver(page: Page, to: string, type: string): Promise<void> {
 }
 
 const shownNotifications = (page: Page) =>
-  page.evaluate('window.__korvexProbe.notifications.shown()') as Promise<{ id: string }[]>;
+  page.evaluate('window.__korvexProbe.localNotifications.shown()') as Promise<{ id: string }[]>;
 
 async function openPrivateChat(page: Page, partner: string, name: string): Promise<void> {
   await page.goto(`${h.server.url}/private-chat?kvxId=${partner}&name=${encodeURIComponent(name)}`);
@@ -83,7 +83,7 @@ test('A calls B from the chat, B answers from the notification; they talk, see a
     async () => (await shownNotifications(b)).some((n) => n.id === 'incoming_call'),
     'the incoming call on B',
   );
-  await b.evaluate(`window.__korvexProbe.notifications.press('incoming_call', 'accept')`);
+  await b.evaluate(`window.__korvexProbe.localNotifications.press('incoming_call', 'accept')`);
   await b.getByTestId('call-screen').waitFor();
   await Promise.all([waitStatus(a, 'На связи'), waitStatus(b, 'На связи')]);
   await Promise.all([timerRuns(a), timerRuns(b)]);

@@ -62,7 +62,8 @@ function press(id: string, action = 'default'): boolean {
   return true;
 }
 
-exposeToBrowserTests('notifications', () => ({
+// Beside the notification centre's presses ("notifications"): these are the app's own notifications.
+exposeToBrowserTests('localNotifications', () => ({
   shown: () => [...shown.values()].map(({ id, title, body, data }) => ({ id, title, body, data })),
   press,
 }));
