@@ -54,7 +54,7 @@ export function ShopHeader({ offset, tab, isAdmin, onTab, onHeight }: Props) {
               onPress={() => onTab(t.key)}
               style={[styles.tab, active && styles.tabActive]}
               accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               testID={`shop-tab-${t.key}`}
             >
               <Text style={[styles.tabText, active && styles.tabTextActive]} numberOfLines={1}>
