@@ -334,7 +334,7 @@ async function main(): Promise<void> {
         floor: 'good key',
       },
     ]);
-    for (const name of ['good key', 'changed key', 'missing key']) {
+    for (const name of ['good key', 'changed key', 'missing key'].filter((n) => runs.has(n))) {
       const most = Math.max(...(runs.get(name) ?? []).map((r) => r.requests ?? NaN));
       console.log(
         `  key requests per open, ${name.padEnd(12)} at most ${most} (goal ≤ 2) ${most <= 2 ? 'ok' : 'OVER'}`,

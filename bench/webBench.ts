@@ -214,6 +214,8 @@ export function reportRatios(
   const med = (name: string, figure: string) =>
     median((runs.get(name) ?? []).map((r) => r[figure] ?? NaN));
   for (const { goal, figure, value, floor } of pairs) {
+    // A run limited to some cases prints only theirs.
+    if (!runs.get(value)?.length || !runs.get(floor)?.length) continue;
     const v = med(value, figure);
     const f = med(floor, figure);
     // Nothing on either side is a match.

@@ -1,5 +1,6 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default function ProfileViewScreen() {
-  return <ScreenPlaceholder title="Профиль игрока" params={['kvxId']} />;
-}
+// Opened from a chat, the friends tab or the search; its code loads when first opened.
+export default lazyScreen(() =>
+  import('../screens/profile-view/ProfileViewScreen').then((m) => m.ProfileViewScreen),
+);

@@ -1,5 +1,4 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default function VoiceScreen() {
-  return <ScreenPlaceholder title="Голосовые комнаты" />;
-}
+// Voice rooms bring their own screen pieces; the media client itself loads only at the first join.
+export default lazyScreen(() => import('../screens/voice/VoiceScreen').then((m) => m.VoiceScreen));

@@ -2,6 +2,7 @@ import { fakeAudioSession, fakeRooms, gate, type FakeRoom } from '../../jest/fak
 import { fakePlatform } from '../../jest/fakePlatform';
 import type { FakeAudio, FakeCapture } from '../../jest/setup';
 import { clearSession, saveSession } from '../services/core/authSession';
+import * as errorReporting from '../services/core/errorReporting';
 import { CALL_TIME_LIMIT_MS } from '../services/core/http';
 import { holdAudio, releaseAudio } from './audioSession';
 import {
@@ -251,6 +252,20 @@ describe('failures end idle with no room connected', () => {
     expect(getVoiceState().people).toEqual([]);
     expectAudioReleased();
   });
+});
+
+test("the media client's words go to the log without the token or the address's query", async () => {
+  const report = jest.spyOn(errorReporting, 'reportClientError');
+  tokenReply = () => grant({ token: 'jwt-secret' });
+  fakeRooms().connectError = new Error(
+    'failed wss://r.example/rtc?access_token=jwt-secret for jwt-secret',
+  );
+  await joinVoice('r1');
+  const [, message, where] = report.mock.calls[0]!;
+  expect(where).toBe('voiceEngine');
+  expect(message).toContain('wss://r.example/rtc');
+  expect(message).not.toMatch(/jwt-secret|access_token/);
+  report.mockRestore();
 });
 
 describe('in the room', () => {

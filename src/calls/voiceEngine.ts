@@ -140,16 +140,15 @@ function audioStop(): Promise<void> {
   return releaseAudio('voice');
 }
 
-function failureMessage(error: unknown): string {
+function failureMessage(error: unknown, token: string): string {
   if (error instanceof VoiceJoinFailure) return error.message;
   if (error instanceof ServerRefusal) return failureText(error, JOIN_FAILED);
-  // The media client's own words are in English and for the log only.
+  // The media client's own words are in English and for the log only, without the room's token
+  // or any address query.
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  reportClientError(
-    'js_error',
-    text.replace(/([a-z]+:\/\/[^\s?#]*)[?#]\S*/gi, '$1'),
-    'voiceEngine',
-  );
+  const withoutToken = token ? text.split(token).join('…') : text;
+  const logged = withoutToken.replace(/([a-z]+:\/\/[^\s?#]*)[?#]\S*/gi, '$1');
+  reportClientError('js_error', logged, 'voiceEngine');
   return JOIN_FAILED;
 }
 
@@ -170,8 +169,10 @@ export async function joinVoice(roomId: string, password = ''): Promise<void> {
   if (voice.get().status !== 'idle') await leaveVoice(true);
   const g = ++generation;
   voice.set(Object.freeze({ ...INITIAL, status: 'connecting', roomId }));
+  let token = '';
   try {
     const grant = await getVoiceToken(roomId, password);
+    token = grant.token;
     if (stale(g)) return;
     if (!grant.muted && !(await askMicrophone())) throw new VoiceJoinFailure(NO_MICROPHONE_TEXT);
     if (stale(g)) return;
@@ -202,7 +203,7 @@ export async function joinVoice(roomId: string, password = ''): Promise<void> {
         .catch(() => {});
     await audioStop();
     if (stale(g)) return;
-    voice.set(Object.freeze({ ...INITIAL, error: failureMessage(error) }));
+    voice.set(Object.freeze({ ...INITIAL, error: failureMessage(error, token) }));
   }
 }
 

@@ -41,10 +41,13 @@ type SheetProps = {
   entries: readonly SheetEntry[];
   onEntry: (key: string) => void;
   onClose: () => void;
+  /** The bar's emojis; the public chat's set unless the chat has its own. */
+  reactions?: readonly string[];
 };
 
 /** The reaction bar over a card of entries, as every chat's message menu draws it. */
-export function ActionSheetCard({ mine, onReact, entries, onEntry, onClose }: SheetProps) {
+export function ActionSheetCard(props: SheetProps) {
+  const { mine, onReact, entries, onEntry, onClose, reactions = NET_REACTIONS } = props;
   useAppTheme();
   return (
     <DialogCard
@@ -55,7 +58,7 @@ export function ActionSheetCard({ mine, onReact, entries, onEntry, onClose }: Sh
       above={
         mine ? (
           <CardSurface style={styles.reactionBar} testID="menu-reactions">
-            {NET_REACTIONS.map((emoji) => (
+            {reactions.map((emoji) => (
               <Pressable
                 key={emoji}
                 testID={`menu-react-${emoji}`}

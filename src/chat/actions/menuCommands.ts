@@ -25,6 +25,15 @@ export const MUTE_DURATIONS: readonly { minutes: number; label: string }[] = [
   { minutes: 120, label: '2 часа' },
 ];
 
+/** A channel comment's mute menu, in its order: two first, three behind "Ещё…". */
+export const COMMENT_MUTE_DURATIONS: readonly { minutes: number; label: string }[] = [
+  { minutes: 10, label: '10 минут' },
+  { minutes: 30, label: '30 минут' },
+  { minutes: 60, label: '1 час' },
+  { minutes: 300, label: '5 часов' },
+  { minutes: 10080, label: '7 дней' },
+];
+
 /** The selection after a tap on a row: added at the end, or taken out. */
 export function toggleSelected(selIds: readonly string[], id: string): string[] {
   return selIds.includes(id) ? selIds.filter((x) => x !== id) : [...selIds, id];

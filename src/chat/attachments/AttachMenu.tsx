@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import { AppIcon, type AppIconName } from '../../components/common/AppIcon';
@@ -6,12 +7,18 @@ import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 
 export type AttachChoice = 'gallery' | 'camera' | 'documents';
 
+/** A chat's own entry after the ways to attach a file. */
+export type AttachExtra = { key: string; caption: string; icon: ReactNode; onChoose: () => void };
+
 type Props = {
   visible: boolean;
   /** Whether the phone offers a document picker. */
   documents: boolean;
   onClose: () => void;
   onChoose: (choice: AttachChoice) => void;
+  /** A chat's own captions instead of the common ones. */
+  captions?: Partial<Record<AttachChoice, string>>;
+  extra?: AttachExtra;
 };
 
 const BUTTONS: readonly { choice: AttachChoice; caption: string; icon: AppIconName }[] = [
@@ -21,24 +28,34 @@ const BUTTONS: readonly { choice: AttachChoice; caption: string; icon: AppIconNa
 ];
 
 /** The sheet of ways to attach a file. */
-export function AttachMenu({ visible, documents, onClose, onChoose }: Props) {
+export function AttachMenu({ visible, documents, onClose, onChoose, captions, extra }: Props) {
   useAppTheme();
+  type Button = { key: string; caption: string; icon: ReactNode; onPress: () => void };
+  const buttons: Button[] = BUTTONS.filter((b) => documents || b.choice !== 'documents').map(
+    (b) => ({
+      key: b.choice,
+      caption: captions?.[b.choice] ?? b.caption,
+      icon: <AppIcon name={b.icon} size={26} color={C.accentText} />,
+      onPress: () => onChoose(b.choice),
+    }),
+  );
+  if (extra) buttons.push({ ...extra, onPress: extra.onChoose });
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} testID="attach-backdrop">
         <Pressable style={styles.sheet} onPress={onClose} testID="attach-sheet">
           <View style={styles.handle} />
           <View style={styles.row}>
-            {BUTTONS.filter((b) => documents || b.choice !== 'documents').map((b) => (
+            {buttons.map((b) => (
               <IconButton
-                key={b.choice}
+                key={b.key}
                 size={58}
                 fill={C.accent}
                 width={90}
                 caption={
                   <Text
                     style={styles.caption}
-                    numberOfLines={1}
+                    numberOfLines={captions ? 2 : 1}
                     adjustsFontSizeToFit
                     minimumFontScale={0.7}
                     allowFontScaling={false}
@@ -46,10 +63,10 @@ export function AttachMenu({ visible, documents, onClose, onChoose }: Props) {
                     {b.caption}
                   </Text>
                 }
-                onPress={() => onChoose(b.choice)}
-                testID={`attach-${b.choice}`}
+                onPress={b.onPress}
+                testID={`attach-${b.key}`}
               >
-                <AppIcon name={b.icon} size={26} color={C.accentText} />
+                {b.icon}
               </IconButton>
             ))}
           </View>

@@ -6,11 +6,12 @@ import {
   hasDocumentPicker,
   pickDocuments,
   pickPhotosAndVideos,
+  takeWithCamera,
   type PickerAsset,
 } from '../../platform/media/mediaPicker';
 import { requestMediaReadAccess } from '../../platform/media/mediaReadAccess';
 import { addPicked as stageAssets, MAX_PICKED, type PickedFile } from './attachments';
-import { AttachMenu, type AttachChoice } from './AttachMenu';
+import { AttachMenu, type AttachChoice, type AttachExtra } from './AttachMenu';
 
 // The sheet is gone by then, so a picker does not open under it.
 const ACTION_DELAY_MS = 250;
@@ -29,6 +30,16 @@ export type AttachOptions = {
   galleryFailure?: string;
   /** The type of a document or camera file that names none (see `pickedFileOf`). */
   untypedDocument?: string;
+  /** The type of a gallery file that names none; a picture's by default. */
+  untypedGallery?: string;
+  /** The sheet's own captions. */
+  captions?: Partial<Record<AttachChoice, string>>;
+  /** An entry of the chat's own after the ways to attach; the sheet closes before it acts. */
+  extra?: AttachExtra;
+  /** The system camera straight away, asking for its permission, instead of the full camera. */
+  systemCamera?: { quality: number; maxSeconds: number; failure: string };
+  /** Without a document picker the entry stays and says so, instead of being left out. */
+  documentsMissing?: { title: string; message: string };
 };
 
 type SetPicked = (update: (prev: readonly PickedFile[]) => PickedFile[]) => void;
@@ -42,6 +53,7 @@ const ALWAYS = () => true;
 
 export function useAttachments(setPicked: SetPicked, options: AttachOptions = {}) {
   const { canAttach = ALWAYS, galleryFailure = PICK_FAILED, untypedDocument } = options;
+  const { untypedGallery, captions, extra, systemCamera, documentsMissing } = options;
   const [sheetOpen, setSheetOpen] = useState(false);
   const [cameraOpen, setCameraOpen] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -89,16 +101,36 @@ export function useAttachments(setPicked: SetPicked, options: AttachOptions = {}
       withPicker(async () => {
         try {
           const assets = await pickPhotosAndVideos(MAX_PICKED, 0.8);
-          if (assets) stage(assets);
+          if (assets) stage(assets, untypedGallery);
         } catch (error) {
           pickFailed(error, galleryFailure);
         }
       }),
-    [withPicker, stage, galleryFailure],
+    [withPicker, stage, galleryFailure, untypedGallery],
+  );
+
+  const handleSystemCamera = useCallback(
+    (camera: NonNullable<AttachOptions['systemCamera']>) =>
+      withPicker(async () => {
+        try {
+          const taken = await takeWithCamera(camera);
+          if (taken === 'refused') {
+            showAlert('Камера', 'Разрешите доступ к камере в настройках телефона');
+          } else if (taken) {
+            addPicked(taken);
+          }
+        } catch (error) {
+          pickFailed(error, camera.failure);
+        }
+      }),
+    [withPicker, addPicked],
   );
 
   const handlePickDocument = useCallback(async () => {
-    if (!documents) return;
+    if (!documents) {
+      if (documentsMissing) showAlert(documentsMissing.title, documentsMissing.message);
+      return;
+    }
     await withPicker(async () => {
       try {
         const assets = await pickDocuments();
@@ -107,7 +139,7 @@ export function useAttachments(setPicked: SetPicked, options: AttachOptions = {}
         pickFailed(error, PICK_FAILED);
       }
     });
-  }, [addPicked, documents, withPicker]);
+  }, [addPicked, documents, documentsMissing, withPicker]);
 
   const openAttachMenu = useCallback(() => {
     if (busyNow.current || !canAttach()) return;
@@ -122,17 +154,27 @@ export function useAttachments(setPicked: SetPicked, options: AttachOptions = {}
       timer.current = null;
       if (choice === 'gallery') void handlePickFile();
       else if (choice === 'documents') void handlePickDocument();
+      else if (systemCamera) void handleSystemCamera(systemCamera);
       else setCameraOpen(true);
     }, ACTION_DELAY_MS);
+  };
+  const sheetExtra: AttachExtra | undefined = extra && {
+    ...extra,
+    onChoose: () => {
+      setSheetOpen(false);
+      extra.onChoose();
+    },
   };
 
   const overlays = (
     <>
       <AttachMenu
         visible={sheetOpen}
-        documents={documents}
+        documents={documents || documentsMissing !== undefined}
         onClose={() => setSheetOpen(false)}
         onChoose={choose}
+        captions={captions}
+        extra={sheetExtra}
       />
       <ProCameraView
         visible={cameraOpen}

@@ -61,6 +61,10 @@ type Props = {
   limit?: TextLimit;
   /** The last send was refused for its length: the same line shows. */
   tooLong?: boolean;
+  /** No mic: the send button stands there, dimmed, while there is nothing to send. */
+  sendAlways?: boolean;
+  /** How far the send button fades while it waits. */
+  idleOpacity?: number;
 };
 
 // The field takes a little more than can be sent, so that a cut is seen and never splits a pair.
@@ -115,11 +119,12 @@ export function NetworkComposer(props: Props) {
     : (props.placeholder ?? 'Сообщение в сеть...');
 
   let action: ReactNode;
-  if (canSend || !openAttachMenu) {
+  if (canSend || !openAttachMenu || props.sendAlways) {
     const disabled = !canSend || props.busy === true;
+    const idle = props.idleOpacity === undefined ? styles.sendIdle : { opacity: props.idleOpacity };
     action = (
       <Pressable
-        style={[styles.send, disabled ? styles.sendIdle : null]}
+        style={[styles.send, disabled ? idle : null]}
         onPress={send}
         disabled={disabled}
         testID="composer-send"

@@ -70,9 +70,28 @@ export async function pickDocuments() {
   );
 }
 
-/** The system camera, a photo or a video. */
-export async function captureWithCamera() {
+export type CameraOptions = { quality?: number; maxSeconds?: number };
+
+/**
+ * The system camera, a photo or a video, after asking for the permission: "refused" when it was
+ * not given, null when the user backed out.
+ */
+export async function takeWithCamera(
+  options: CameraOptions = {},
+): Promise<PickerAsset[] | null | 'refused'> {
   const permission = await ImagePicker.requestCameraPermissionsAsync();
-  if (!permission.granted) return null;
-  return assetsOf(await ImagePicker.launchCameraAsync({ mediaTypes: ['images', 'videos'] }));
+  if (!permission.granted) return 'refused';
+  return assetsOf(
+    await ImagePicker.launchCameraAsync({
+      mediaTypes: ['images', 'videos'],
+      ...(options.quality === undefined ? {} : { quality: options.quality }),
+      ...(options.maxSeconds === undefined ? {} : { videoMaxDuration: options.maxSeconds }),
+    }),
+  );
+}
+
+/** The system camera, a photo or a video; null when refused or backed out of. */
+export async function captureWithCamera() {
+  const taken = await takeWithCamera();
+  return taken === 'refused' ? null : taken;
 }

@@ -79,6 +79,8 @@ class TestRoom implements MediaRoom {
   private audioContext: AudioContext | null = null;
   private meterTimer: ReturnType<typeof setInterval> | null = null;
   private speakers = '';
+  /** Fails a connect still under way, so a leave during it never leaves the joiner waiting. */
+  private abortConnect: ((error: Error) => void) | null = null;
 
   readonly local = {
     read: (): MediaParticipant => ({
@@ -111,6 +113,9 @@ class TestRoom implements MediaRoom {
       const socket = new WebSocket(url);
       this.socket = socket;
       let joined = false;
+      this.abortConnect = (error) => {
+        if (!joined) reject(error);
+      };
       // The grant goes in the first message, never in the address.
       socket.onopen = () => socket.send(JSON.stringify({ t: 'join', token }));
       socket.onmessage = (event) => {
@@ -404,6 +409,8 @@ class TestRoom implements MediaRoom {
 
   private shutDown(): void {
     this.closed = true;
+    this.abortConnect?.(new Error('test room: disconnected before connecting'));
+    this.abortConnect = null;
     openRooms.delete(this);
     if (this.meterTimer) clearInterval(this.meterTimer);
     const socket = this.socket;

@@ -1,7 +1,38 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DialogCard } from '../../components/common/DialogCard';
+import { NetworkComposer } from '../../chat/composer/NetworkComposer';
+import type { TextLimit } from '../../chat/composer/composerText';
+import { IconButton } from '../../components/common/IconButton';
+import { showAlert } from '../../platform/system/alerts';
+import type { ChannelComment } from '../../services/channels/channelClient';
+import { useStore } from '../../services/core/createStore';
+import { cutText } from '../../services/core/wellFormedText';
+import {
+  COMMENT_MAX_LENGTH,
+  COMMENT_MUTE_DURATIONS,
+  commentOf,
+  longPressAction,
+  profileKvxOf,
+  type CommentView,
+} from './channelCommentRules';
+import { createCommentsSheet, type CommentsSheet } from './channelCommentsState';
 import { CHANNEL_COLORS as COLORS } from './channelLook';
+import { CommentAvatar } from './CommentAvatar';
+import { RoleBadge } from './RoleBadge';
 
 type Props = {
   /** The post whose comments are open; none keeps the sheet closed. */
@@ -11,28 +42,271 @@ type Props = {
   /** The feed holds the focus; the sheet asks the server only then. */
   focused: boolean;
   onClose: () => void;
-  /** A post's comment count as the sheet last read it. */
+  /** A post's comment count after a send or a delete. */
   onCount: (postId: number, count: number) => void;
 };
 
-/** A post's comments. Until they can be read and written here the sheet only names itself. */
-export function ChannelComments({ postId, onClose }: Props) {
+/** The profile opens once the sheet has gone. */
+export const PROFILE_DELAY_MS = 250;
+
+const COMMENT_LIMIT: TextLimit = {
+  maxLength: COMMENT_MAX_LENGTH,
+  fit: (text) => cutText(text, COMMENT_MAX_LENGTH),
+  most: () => COMMENT_MAX_LENGTH,
+};
+
+const noop = () => {};
+const NOTHING: never[] = [];
+
+function notice(title: string, message: string) {
+  showAlert(title, message);
+}
+
+/** A post's comments in a sheet over the feed: read, write, delete, and moderate. */
+export function ChannelComments({ postId, isAdmin, focused, onClose, onCount }: Props) {
+  const sheet = useMemo(() => createCommentsSheet(notice), []);
+  useEffect(() => () => sheet.close(), [sheet]);
+  // A new post loads afresh; a sheet opened while the feed is away waits for it to come back.
+  useEffect(() => {
+    if (postId === null || focused) void sheet.show(postId);
+  }, [sheet, postId, focused]);
+  const state = useStore(sheet);
+  const insets = useSafeAreaInsets();
+
+  // The latest callbacks, so the rows stay the same across the feed's redraws.
+  const latest = useRef({ isAdmin, onClose, onCount });
+  useLayoutEffect(() => {
+    latest.current = { isAdmin, onClose, onCount };
+  });
+
+  const handlers = useMemo<RowHandlers>(
+    () => ({
+      openProfile(kvx) {
+        latest.current.onClose();
+        setTimeout(
+          () => router.push({ pathname: '/profile-view', params: { kvxId: kvx } }),
+          PROFILE_DELAY_MS,
+        );
+      },
+      longPress(comment) {
+        const { isAdmin: admin, onCount: count } = latest.current;
+        const action = longPressAction(comment, admin);
+        if (action === 'moderate') moderationMenu(sheet, comment, count);
+        else if (action === 'deleteOwn') confirmDelete(sheet, comment, false, count);
+      },
+    }),
+    [sheet],
+  );
+
   if (postId === null) return null;
+  const send = () => void sheet.send(isAdmin, onCount);
   return (
-    <DialogCard onClose={onClose} testID="channel-comments" style={styles.card}>
-      <View>
-        <Text style={styles.title}>Комментарии</Text>
-        <Pressable style={styles.close} onPress={onClose} testID="channel-comments-close">
-          <Text style={styles.closeText}>Закрыть</Text>
-        </Pressable>
-      </View>
-    </DialogCard>
+    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+      <KeyboardAvoidingView
+        style={styles.root}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <Pressable style={styles.above} onPress={onClose} testID="channel-comments-backdrop" />
+        <View style={styles.sheet} testID="channel-comments">
+          <View style={styles.head}>
+            <Text style={styles.title}>Комментарии</Text>
+            <IconButton size={36} label="Закрыть" onPress={onClose} testID="channel-comments-close">
+              <Ionicons name="close" size={22} color={COLORS.text} />
+            </IconButton>
+          </View>
+          {state.loading ? (
+            <View style={styles.center} testID="channel-comments-loading">
+              <ActivityIndicator color={COLORS.accent} />
+            </View>
+          ) : (
+            <FlatList
+              style={styles.list}
+              data={state.comments}
+              keyExtractor={keyOf}
+              renderItem={({ item }) => <CommentRow record={item} handlers={handlers} />}
+              ListEmptyComponent={<Text style={styles.empty}>Комментариев пока нет</Text>}
+              keyboardShouldPersistTaps="handled"
+              testID="channel-comments-list"
+            />
+          )}
+          {state.error !== '' && (
+            <Text style={styles.error} testID="channel-comments-error">
+              {state.error}
+            </Text>
+          )}
+          <NetworkComposer
+            draft={state.draft}
+            setDraft={sheet.setDraft}
+            replyTo={null}
+            setReplyTo={noop}
+            editing={null}
+            setEditing={noop}
+            picked={NOTHING}
+            setPicked={noop}
+            muteText={null}
+            handleSend={send}
+            busy={state.sending}
+            placeholder="Написать комментарий"
+            maxInputHeight={100}
+            limit={COMMENT_LIMIT}
+            bottomPadding={insets.bottom + 8}
+          />
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+type RowHandlers = {
+  openProfile: (kvx: string) => void;
+  longPress: (comment: CommentView) => void;
+};
+
+function keyOf(record: ChannelComment, index: number): string {
+  return String(commentOf(record)?.id ?? `x${index}`);
+}
+
+const CommentRow = memo(function CommentRow({
+  record,
+  handlers,
+}: {
+  record: ChannelComment;
+  handlers: RowHandlers;
+}) {
+  const comment = commentOf(record);
+  if (!comment) return null;
+  const kvx = profileKvxOf(comment);
+  return (
+    <View style={styles.row} testID={`comment-${comment.id}`}>
+      <Pressable
+        disabled={kvx === null}
+        onPress={kvx === null ? undefined : () => handlers.openProfile(kvx)}
+        testID={`comment-avatar-${comment.id}`}
+      >
+        <CommentAvatar comment={comment} />
+      </Pressable>
+      <Pressable
+        style={styles.bubble}
+        onLongPress={() => handlers.longPress(comment)}
+        delayLongPress={400}
+        testID={`comment-bubble-${comment.id}`}
+      >
+        <View style={styles.nameRow}>
+          <Text style={styles.name} numberOfLines={1}>
+            {comment.nickname}
+          </Text>
+          {comment.role ? <RoleBadge /> : null}
+        </View>
+        <Text style={styles.text}>{comment.text}</Text>
+        {comment.time !== '' ? (
+          <Text style={styles.time} testID={`comment-time-${comment.id}`}>
+            {comment.time}
+          </Text>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+});
+
+type Count = (postId: number, count: number) => void;
+
+function confirmDelete(
+  sheet: CommentsSheet,
+  comment: CommentView,
+  asModerator: boolean,
+  onCount: Count,
+) {
+  showAlert('Удалить комментарий?', undefined, [
+    { text: 'Отмена', style: 'cancel' },
+    {
+      text: 'Удалить',
+      style: 'destructive',
+      onPress: () => void sheet.remove(comment, asModerator, onCount),
+    },
+  ]);
+}
+
+function moderationMenu(sheet: CommentsSheet, comment: CommentView, onCount: Count) {
+  const muteFor = (minutes: number) => () => void sheet.mute(comment, minutes);
+  const title = `Мут: ${comment.kvx}`;
+  const [ten, thirty, ...more] = COMMENT_MUTE_DURATIONS;
+  const moreMenu = () =>
+    showAlert(
+      title,
+      'Ещё варианты',
+      more.map((d) => ({ text: d.label, onPress: muteFor(d.minutes) })),
+      { cancelable: true },
+    );
+  const muteMenu = () =>
+    showAlert(
+      title,
+      comment.nickname,
+      [
+        { text: ten!.label, onPress: muteFor(ten!.minutes) },
+        { text: thirty!.label, onPress: muteFor(thirty!.minutes) },
+        { text: 'Ещё…', onPress: moreMenu },
+      ],
+      { cancelable: true },
+    );
+  showAlert(
+    comment.nickname,
+    comment.kvx,
+    [
+      {
+        text: 'Удалить',
+        style: 'destructive',
+        onPress: () => confirmDelete(sheet, comment, true, onCount),
+      },
+      { text: 'Мут…', onPress: muteMenu },
+      { text: 'Отмена', style: 'cancel' },
+    ],
+    { cancelable: true },
   );
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 18, backgroundColor: COLORS.bubble, borderColor: COLORS.border },
-  title: { color: COLORS.text, fontSize: 18, fontWeight: '700', marginBottom: 12 },
-  close: { paddingVertical: 10, alignItems: 'center' },
-  closeText: { color: COLORS.muted, fontWeight: '700' },
+  root: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)' },
+  above: { flex: 28 },
+  sheet: {
+    flex: 72,
+    backgroundColor: COLORS.background,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    borderColor: COLORS.border,
+    borderWidth: StyleSheet.hairlineWidth,
+    overflow: 'hidden',
+  },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 16,
+    paddingRight: 6,
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.border,
+  },
+  title: { color: COLORS.text, fontSize: 17, fontWeight: '700' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  empty: { color: COLORS.muted, textAlign: 'center', marginTop: 32 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  bubble: {
+    flexShrink: 1,
+    backgroundColor: COLORS.bubble,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 2 },
+  name: { color: COLORS.accent, fontSize: 13, fontWeight: '700', flexShrink: 1 },
+  text: { color: COLORS.text, fontSize: 15, lineHeight: 20 },
+  time: { color: COLORS.muted, fontSize: 10, alignSelf: 'flex-end', marginTop: 2 },
+  error: { color: '#FF6B6B', fontSize: 13, paddingHorizontal: 14, paddingVertical: 4 },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -17,11 +17,14 @@ import { IconButton } from '../../components/common/IconButton';
 import { MediaViewer } from '../../components/media/MediaViewer';
 import { useStore } from '../../services/core/createStore';
 import { ChannelComments } from './ChannelComments';
+import { ChannelComposer, useChannelComposer } from './ChannelComposer';
 import { channelIdOf, createChannelFeed, type ChannelFeed } from './channelFeedState';
 import { ChannelFeedList, type ChannelFeedListHandle } from './ChannelFeedList';
 import { ChannelHeaderTitle } from './ChannelHeaderTitle';
 import { CHANNEL_COLORS as COLORS } from './channelLook';
+import { ChannelPostMenu } from './ChannelPostMenu';
 import { PinBar } from './PinBar';
+import { createPollForm, PollCreateModal } from './PollCreateModal';
 
 type Params = { id?: string | string[] };
 
@@ -49,6 +52,10 @@ export function ChannelScreen() {
     [feed],
   );
   const loadMore = useCallback(() => void feed.loadMore(), [feed]);
+  const composer = useChannelComposer(feed);
+  const [pollForm] = useState(createPollForm);
+  const [pollOpen, setPollOpen] = useState(false);
+  const openPoll = useCallback(() => setPollOpen(true), []);
 
   const scrollToPinned = () => {
     if (pinned) list.current?.scrollToPost(pinned.id);
@@ -123,14 +130,38 @@ export function ChannelScreen() {
             {state.error}
           </Text>
         )}
-        {/* The managers' composer stands here; until then the bottom margin. */}
-        <View style={{ height: insets.bottom + 6 }} />
+        {isAdmin ? (
+          <ChannelComposer
+            composer={composer}
+            onOpenPoll={openPoll}
+            bottomPadding={insets.bottom + 8}
+          />
+        ) : (
+          <View style={{ height: insets.bottom + 6 }} />
+        )}
       </KeyboardAvoidingView>
       <MediaViewer
         urls={state.viewer?.urls ?? NO_URLS}
         current={state.viewer?.current ?? null}
         onClose={() => feed.openViewer(null)}
         allowSave
+      />
+      <ChannelPostMenu
+        post={state.menuPost}
+        emojis={state.emojis}
+        isAdmin={isAdmin}
+        onClose={() => feed.openMenu(null)}
+        onReact={(post, emoji) => void feed.react(post, emoji)}
+        onEdit={composer.startEdit}
+        onTogglePin={(post) => void feed.togglePin(post)}
+        reload={feed.reload}
+        setError={feed.setError}
+      />
+      <PollCreateModal
+        form={pollForm}
+        visible={pollOpen}
+        onClose={() => setPollOpen(false)}
+        onDone={() => void feed.reload()}
       />
       <ChannelComments
         key={state.channelId}

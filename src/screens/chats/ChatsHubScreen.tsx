@@ -77,6 +77,12 @@ export function ChatsHubScreen() {
   const rows = useStore(lastChatList);
   const [admin] = useState(() => createAdminMarks());
   const marks = useStore(admin.marks);
+  // Only the administrators change how rows draw: marks that come back false redraw nothing.
+  const adminList = Object.keys(marks)
+    .filter((kvxId) => marks[kvxId] === true)
+    .sort()
+    .join('\n');
+  const admins = useMemo(() => new Set(adminList.split('\n')), [adminList]);
   const [search] = useState(() => createPlayerSearch());
   const { text, results } = useStore(search.state);
   const searching = text.trim() !== '';
@@ -146,14 +152,14 @@ export function ChatsHubScreen() {
       entry.kind === 'chat' ? (
         <ChatRow
           item={entry.item}
-          isAdmin={marks[entry.item.kvxId] === true}
+          isAdmin={admins.has(entry.item.kvxId)}
           onOpen={openChat}
           onMenu={chatMenu}
         />
       ) : (
         <SearchResultRow result={entry.result} onPick={() => pick(entry.result)} />
       ),
-    [marks, pick, chatMenu],
+    [admins, pick, chatMenu],
   );
 
   const { reloadGroups } = counts;

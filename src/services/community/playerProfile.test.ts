@@ -43,6 +43,32 @@ test('a profile without its fields reads as empty ones', async () => {
   expect(await fetchPlayerProfile('47')).toMatchObject({ nickname: '', badges: [] });
 });
 
+test('a name of digits, equipped null and a badge without its picture read safely', async () => {
+  answer = json(200, {
+    ok: true,
+    profile: { nickname: 1234, equipped: null, badges: 'owner' },
+  });
+  expect(await fetchPlayerProfile('47')).toMatchObject({
+    nickname: '1234',
+    badges: [],
+    equipped: { frame: null, badge: null, theme: null },
+  });
+  answer = json(200, { ok: true, profile: { equipped: { badge: { name: 'x' } } } });
+  expect((await fetchPlayerProfile('47')).equipped.badge).toBeNull();
+});
+
+test('a profile never answered fails after 15 s', async () => {
+  jest.useFakeTimers();
+  try {
+    globalThis.fetch = (() => new Promise(() => {})) as typeof fetch;
+    const asked = fetchPlayerProfile('47').catch((e: { code: string }) => e.code);
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(await asked).toBe('offline');
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 test.each([
   [json(200, { ok: false }), 'refused'],
   [json(200, '<html>'), 'bad_reply'],

@@ -1,6 +1,12 @@
 // The public profile of a player, as the server reports it. The call carries no token.
 
-import { callServer, isJsonObject, textOf, type JsonObject } from '../core/http';
+import {
+  CALL_TIME_LIMIT_MS,
+  callServer,
+  isJsonObject,
+  textOf,
+  type JsonObject,
+} from '../core/http';
 
 /** The picture URL of each worn item; null where nothing of that kind is worn. */
 export type EquippedItems = { frame: string | null; badge: string | null; theme: string | null };
@@ -25,8 +31,9 @@ function imageOf(item: unknown): string | null {
 function profileOf(raw: JsonObject): PlayerProfile {
   const equipped = isJsonObject(raw.equipped) ? raw.equipped : {};
   return {
-    nickname: typeof raw.nickname === 'string' ? raw.nickname : '',
-    username: typeof raw.username === 'string' ? raw.username : '',
+    // A name of digits may come as a number.
+    nickname: textOf(raw.nickname),
+    username: textOf(raw.username),
     kvxId: textOf(raw.kvxId),
     avatarUrl: typeof raw.avatarUrl === 'string' ? raw.avatarUrl : '',
     badges: Array.isArray(raw.badges)
@@ -46,6 +53,7 @@ export async function fetchPlayerProfile(kvxId: string): Promise<PlayerProfile> 
     query: { kvx_id: kvxId },
     judge: 'ok',
     anyStatus: true,
+    timeoutMs: CALL_TIME_LIMIT_MS,
   });
   return profileOf(isJsonObject(body.profile) ? body.profile : {});
 }
@@ -59,6 +67,7 @@ export async function fetchIsAdministration(kvxId: string): Promise<boolean> {
   const body = await callServer('/api/korvex/profile', {
     query: { kvx_id: kvxId },
     anyStatus: true,
+    timeoutMs: CALL_TIME_LIMIT_MS,
   });
   if (body.ok !== true || !isJsonObject(body.profile)) return false;
   const { badges } = profileOf(body.profile);

@@ -553,3 +553,26 @@ test('changes tell their partner once they are written; a change that changes no
   await appendToConversation(P, row('2'));
   expect(told).toEqual([P, P, 'KVX-0099', 'KVX-0099', P]);
 });
+
+test("another tab's write of a conversation moves that partner's change count, a cleared store every one", () => {
+  let heard: (key: string | null) => void = () => {};
+  jest.isolateModules(() => {
+    jest.doMock('../../platform/storage/outsideWrites', () => ({
+      watchOutsideWrites: (listener: typeof heard) => {
+        heard = listener;
+        return () => {};
+      },
+    }));
+    const store: typeof import('./privateChatStorage') = require('./privateChatStorage');
+    const [a, b] = [store.getChangeCount('KVX-0001'), store.getChangeCount('KVX-0002')];
+    heard('korvex:private_chat:KVX-0001');
+    expect([store.getChangeCount('KVX-0001'), store.getChangeCount('KVX-0002')]).toEqual([
+      a + 1,
+      b,
+    ]);
+    heard('korvex:some_other_key');
+    expect(store.getChangeCount('KVX-0002')).toBe(b);
+    heard(null);
+    expect(store.getChangeCount('KVX-0002')).toBe(b + 1);
+  });
+});

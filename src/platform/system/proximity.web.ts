@@ -1,0 +1,4 @@
+// A browser has no proximity sensor.
+export function watchProximity(): () => void {
+  return () => {};
+}

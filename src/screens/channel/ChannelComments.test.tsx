@@ -1,0 +1,160 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AlertButton } from '../../platform/system/alerts';
+import * as client from '../../services/channels/channelClient';
+import { ChannelComments, PROFILE_DELAY_MS } from './ChannelComments';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ router: { push: (...args: unknown[]) => mockPush(...args) } }));
+
+type Shown = { title: string; message?: string; buttons?: AlertButton[] };
+const mockAlerts: Shown[] = [];
+jest.mock('../../platform/system/alerts', () => ({
+  showAlert: (title: string, message?: string, buttons?: AlertButton[]) =>
+    mockAlerts.push({ title, message, buttons }),
+}));
+
+const COMMENTS = [
+  {
+    id: 1,
+    kvx: 'KVX-0005',
+    nickname: 'Тигр',
+    role: 'moderator',
+    text: 'чужой',
+    created_at: 'вчера',
+  },
+  { id: 2, kvx: 'KVX-0047', nickname: 'Я', text: 'свой', mine: true, created_at: Date.now() },
+  { id: 3, kvx: 'KVX-?', nickname: '', text: 7, role: '' },
+];
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 360, height: 780 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let remove: jest.SpyInstance;
+let removeAsAdmin: jest.SpyInstance;
+let mute: jest.SpyInstance;
+
+beforeEach(() => {
+  mockAlerts.length = 0;
+  mockPush.mockReset();
+  jest.spyOn(client, 'getChannelComments').mockResolvedValue(COMMENTS);
+  remove = jest.spyOn(client, 'deleteMyChannelComment').mockResolvedValue();
+  removeAsAdmin = jest.spyOn(client, 'deleteChannelCommentAsAdmin').mockResolvedValue({});
+  mute = jest.spyOn(client, 'channelMuteUser').mockResolvedValue({});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function show(isAdmin: boolean) {
+  const props = { onClose: jest.fn(), onCount: jest.fn() };
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ChannelComments postId={9} isAdmin={isAdmin} focused {...props} />
+    </SafeAreaProvider>,
+  );
+  await screen.findByTestId('comment-1');
+  return props;
+}
+
+const press = (title: string, button: string) => {
+  const alert = mockAlerts.findLast((a) => a.title === title);
+  const found = alert?.buttons?.find((b) => b.text === button);
+  if (!found) throw new Error(`no "${button}" in "${title}"`);
+  act(() => found.onPress?.());
+};
+
+test('rows draw their fallbacks, the role badge and only real times', async () => {
+  await show(false);
+  expect(screen.getAllByTestId('comment-role-badge')).toHaveLength(1);
+  expect(screen.queryByTestId('comment-time-1')).toBeNull();
+  expect(screen.getByTestId('comment-time-2')).toBeTruthy();
+  expect(screen.getAllByTestId('comment-avatar-letter').map((t) => t.props.children)).toEqual([
+    'Т',
+    'Я',
+    '?',
+  ]);
+});
+
+test('a moderator\u2019s long press on another\u2019s comment: delete as moderator, and the durations', async () => {
+  const { onCount } = await show(true);
+  fireEvent(screen.getByTestId('comment-bubble-1'), 'longPress');
+  expect(mockAlerts[0]).toMatchObject({ title: 'Тигр', message: 'KVX-0005' });
+  expect(mockAlerts[0]!.buttons!.map((b) => b.text)).toEqual(['Удалить', 'Мут…', 'Отмена']);
+
+  press('Тигр', 'Удалить');
+  expect(mockAlerts[1]!.title).toBe('Удалить комментарий?');
+  await act(async () => press('Удалить комментарий?', 'Удалить'));
+  expect(removeAsAdmin).toHaveBeenCalledWith(1);
+  expect(remove).not.toHaveBeenCalled();
+  expect(onCount).toHaveBeenCalledWith(9, 2);
+
+  press('Тигр', 'Мут…');
+  expect(mockAlerts.at(-1)!.buttons!.map((b) => b.text)).toEqual(['10 минут', '30 минут', 'Ещё…']);
+  for (const [label, more] of [
+    ['10 минут', false],
+    ['30 минут', false],
+    ['1 час', true],
+    ['5 часов', true],
+    ['7 дней', true],
+  ] as const) {
+    press('Тигр', 'Мут…');
+    if (more) {
+      press('Мут: KVX-0005', 'Ещё…');
+      expect(mockAlerts.at(-1)!.message).toBe('Ещё варианты');
+    }
+    await act(async () => press('Мут: KVX-0005', label));
+  }
+  expect(mute.mock.calls).toEqual([10, 30, 60, 300, 10080].map((m) => ['KVX-0005', m]));
+});
+
+test.each([
+  [true, 'a moderator'],
+  [false, 'a reader'],
+])('own comment (moderator %s): %s gets the delete confirmation at once', async (isAdmin) => {
+  await show(isAdmin);
+  fireEvent(screen.getByTestId('comment-bubble-2'), 'longPress');
+  expect(mockAlerts.map((a) => a.title)).toEqual(['Удалить комментарий?']);
+  await act(async () => press('Удалить комментарий?', 'Удалить'));
+  expect(remove).toHaveBeenCalledWith(2);
+  expect(removeAsAdmin).not.toHaveBeenCalled();
+});
+
+test('a reader\u2019s long press on another\u2019s comment does nothing', async () => {
+  await show(false);
+  fireEvent(screen.getByTestId('comment-bubble-1'), 'longPress');
+  expect(mockAlerts).toEqual([]);
+});
+
+test('an avatar closes the sheet and opens the profile after it; a "?" kvx is inert', async () => {
+  const { onClose } = await show(false);
+  jest.useFakeTimers();
+  try {
+    fireEvent.press(screen.getByTestId('comment-avatar-3'));
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('comment-avatar-1'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(PROFILE_DELAY_MS - 1));
+    expect(mockPush).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(mockPush).toHaveBeenCalledWith({
+      pathname: '/profile-view',
+      params: { kvxId: 'KVX-0005' },
+    });
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('the field takes 1000 characters at most and the send button waits for text', async () => {
+  await show(false);
+  const send = jest.spyOn(client, 'sendChannelComment');
+  fireEvent.changeText(screen.getByTestId('composer-input'), 'я'.repeat(1200));
+  expect(screen.getByTestId('composer-input').props.value).toHaveLength(1000);
+  fireEvent.changeText(screen.getByTestId('composer-input'), '   ');
+  fireEvent.press(screen.getByTestId('composer-send'));
+  expect(send).not.toHaveBeenCalled();
+});

@@ -1,0 +1,100 @@
+import {
+  commentInitial,
+  commentOf,
+  commentTime,
+  longPressAction,
+  parseChannelCmd,
+  profileKvxOf,
+} from './channelCommentRules';
+
+describe('parseChannelCmd', () => {
+  it.each([
+    ['МУТ KVX-47 2 Ч', 'mute', '47', 120],
+    ['мут 47', 'mute', '47', 30],
+    ['мут 47 на 3 дня', 'mute', '47', 4320],
+    ['мут 47 1 сутки', 'mute', '47', 1440],
+    ['мут 47 2 недели', 'mute', '47', 2],
+    ['мут 47 на 2', 'mute', '47', 2],
+    ['мут 47 0', 'mute', '47', 0],
+    ['  мут kvx47 5 мин  ', 'mute', '47', 5],
+    ['мут 47 3 суток', 'mute', '47', 4320],
+    ['размут kvx-0047', 'unmute', '0047', 0],
+    ['Размут 12 ', 'unmute', '12', 0],
+  ])('%j is a %s of %s for %d minutes', (text, kind, kvx, minutes) => {
+    expect(parseChannelCmd(text)).toEqual({ kind, kvx, minutes });
+  });
+
+  it.each([
+    'мут 47 abc',
+    'мут47',
+    'размут 47 30',
+    'мут 47 2 ёж',
+    'мут kvx 47',
+    'hello',
+    'мут 47 2 h',
+  ])('%j is no command', (text) => {
+    expect(parseChannelCmd(text)).toBeNull();
+  });
+});
+
+describe('commentTime', () => {
+  it('writes day, month, hours and minutes in local time, two digits each', () => {
+    const at = new Date(2026, 2, 5, 9, 7).getTime();
+    expect(commentTime(at)).toBe('05.03 09:07');
+    expect(commentTime(new Date(2026, 11, 31, 23, 59).toISOString())).toBe('31.12 23:59');
+  });
+
+  it.each([['вчера'], [''], [null], [undefined], [{}], [NaN]])('%j shows no time', (value) => {
+    expect(commentTime(value)).toBe('');
+  });
+});
+
+describe('commentOf', () => {
+  it('reads a comment with missing or non-text fields with its fallbacks', () => {
+    const view = commentOf({ id: 3, nickname: 5, text: null, role: 1, mine: 'yes', kvx: null });
+    expect(view).toEqual({
+      id: 3,
+      kvx: '',
+      nickname: '',
+      avatarUrl: '',
+      frameUrl: '',
+      badgeUrl: '',
+      role: false,
+      text: '',
+      time: '',
+      mine: false,
+    });
+    expect(commentInitial(view!.nickname)).toBe('?');
+  });
+
+  it('drops records without a usable id', () => {
+    expect(commentOf({ text: 'x' })).toBeNull();
+    expect(commentOf({ id: 'abc' })).toBeNull();
+    expect(commentOf({ id: '7' })?.id).toBe(7);
+  });
+
+  it('takes the letter from the trimmed nickname', () => {
+    expect(commentInitial('  ёжик')).toBe('Ё');
+  });
+});
+
+describe('a comment\u2019s avatar and long press', () => {
+  const base = commentOf({ id: 1, kvx: 'KVX-0047', nickname: 'Тигр', role: 'moderator' })!;
+
+  it.each([
+    ['KVX-0047', 'KVX-0047'],
+    ['', null],
+    ['KVX-?', null],
+  ])('kvx %j opens %j', (kvx, expected) => {
+    expect(profileKvxOf({ ...base, kvx })).toBe(expected);
+  });
+
+  it.each([
+    [true, false, 'moderate'],
+    [true, true, 'deleteOwn'],
+    [false, true, 'deleteOwn'],
+    [false, false, 'none'],
+  ] as const)('moderator %s, own %s: %s', (isAdmin, mine, action) => {
+    expect(longPressAction({ ...base, mine }, isAdmin)).toBe(action);
+  });
+});
