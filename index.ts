@@ -17,7 +17,7 @@ import { isWebBuild } from './src/platform/system/buildKind';
 import './src/calls/callPermissions';
 import './src/calls/voiceNotify';
 import './src/services/core/deviceSecret';
-import { IncomingCallScreen } from './src/screens/incoming-call/IncomingCallScreen';
+import { lazyScreen } from './src/components/shell/lazyScreen';
 
 // Registers the main UI root.
 import 'expo-router/entry';
@@ -38,4 +38,8 @@ void beginSessionCheck().then((stored) => {
 });
 registerCallBackground();
 installBackgroundPushHandler();
-AppRegistry.registerComponent(CALL_SCREEN_COMPONENT, () => IncomingCallScreen);
+// The full-screen call loads when the system draws it, not with the app.
+const IncomingCallRoot = lazyScreen(() =>
+  import('./src/screens/incoming-call/IncomingCallScreen').then((m) => m.IncomingCallScreen),
+);
+AppRegistry.registerComponent(CALL_SCREEN_COMPONENT, () => IncomingCallRoot);

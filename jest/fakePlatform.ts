@@ -189,7 +189,11 @@ export const localNotificationsFake = {
     l.displayed.delete(id);
   },
   listDisplayed: async () =>
-    [...fakePlatform().local.displayed.values()].map((n) => ({ id: n.id, data: n.data })),
+    [...fakePlatform().local.displayed.values()].map((n) => ({
+      id: n.id,
+      data: n.data,
+      body: n.body,
+    })),
   startForegroundService: async (notice: ForegroundNotice) => {
     const l = fakePlatform().local;
     l.foregroundCalls.push(`start ${notice.id}`);

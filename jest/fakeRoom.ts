@@ -206,3 +206,30 @@ export const mediaRoomFake = {
     return client;
   },
 };
+
+/** What the proximity sensor was told: "start", "stop", in call order. */
+export const proximityCalls: string[] = [];
+
+export const proximityFake = {
+  watchProximity: () => {
+    proximityCalls.push('start');
+    return () => void proximityCalls.push('stop');
+  },
+};
+
+export const mediaVideoViewFake = {
+  MediaVideoView: ({
+    track,
+    mirror,
+  }: {
+    track: { mediaStreamTrack: unknown };
+    mirror?: boolean;
+  }) => {
+    const { createElement } = require('react') as typeof import('react');
+    const { View } = require('react-native') as typeof import('react-native');
+    return createElement(View, {
+      testID: mirror ? 'video-local' : 'video-remote',
+      accessibilityLabel: String(track.mediaStreamTrack),
+    });
+  },
+};

@@ -566,7 +566,11 @@ beforeEach(() => {
 
 // The media room client and the audio session (jest/fakeRoom.ts).
 jest.mock('../src/platform/net/mediaRoom', () => require('./fakeRoom').mediaRoomFake);
+// A camera picture is drawn as a plain view naming its track; the sensor calls are recorded.
+jest.mock('../src/platform/net/mediaVideoView', () => require('./fakeRoom').mediaVideoViewFake);
+jest.mock('../src/platform/system/proximity', () => require('./fakeRoom').proximityFake);
 
 beforeEach(() => {
   require('./fakeRoom').resetFakeRoom();
+  require('./fakeRoom').proximityCalls.length = 0;
 });

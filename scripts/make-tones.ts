@@ -1,4 +1,4 @@
-// Writes the call tones under assets/sounds/ (16 kHz, 16-bit mono WAV): `tsx scripts/make-tones.ts`.
+// Writes the call tones and the ringtone under assets/sounds/ (16 kHz, 16-bit mono WAV): `tsx scripts/make-tones.ts`.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -57,7 +57,15 @@ const TONES: Record<string, Note[]> = {
     { hz: 880, seconds: 0.12 },
     { hz: 520, seconds: 0.2 },
   ],
+  // The incoming-call ring: two short trills, then a pause; played in a loop.
+  ringtone_b: [...trill(), { hz: 0, seconds: 0.2 }, ...trill(), { hz: 0, seconds: 1.6 }],
 };
+
+function trill(): Note[] {
+  const notes: Note[] = [];
+  for (let i = 0; i < 8; i++) notes.push({ hz: i % 2 ? 1175 : 988, seconds: 0.05, gain: 0.4 });
+  return notes;
+}
 
 const dir = path.resolve(__dirname, '..', 'assets', 'sounds');
 fs.mkdirSync(dir, { recursive: true });

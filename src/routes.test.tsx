@@ -38,7 +38,7 @@ const SCREENS: [string, string][] = [
   ['/chats-lite', 'Чаты (тест)'],
   ['/chats-plain', 'Простой список'],
   ['/chats-web', 'Чаты (веб)'],
-  ['/call', 'Звонок'],
+  ['/call', 'KORVEX · ГОЛОСОВОЙ ЗВОНОК'],
   ['/voice', 'Голосовая связь'],
   ['/channel', 'Steelvarn новости'],
   ['/friends', 'Друзья'],
@@ -157,8 +157,9 @@ describe('deep links', () => {
       const link = `korvex57:///call?kvxId=${encodeURIComponent('KVX-0047')}&name=${encodeURIComponent(name)}&incoming=1`;
       const route = openLink(link);
       expect(route.pathname).toBe('/call');
-      expect(route.params).toEqual({ kvxId: 'KVX-0047', name, incoming: '1' });
-      expect(await screen.findByTestId('param-name')).toHaveTextContent(`name: ${name}`);
+      expect(route.params).toEqual({ kvxId: 'KVX-0047', name, incoming: '1', opened: 'link' });
+      // Nothing rang here, so the link answers nothing: the screen leaves for the hub.
+      expect(await screen.findByRole('header')).toHaveTextContent('Чаты');
     },
   );
 });

@@ -1,5 +1,5 @@
-import { appPathFromSystemLink } from '../services/core/deepLinks';
+import { appPathFromSystemLink, markSystemOpening } from '../services/core/deepLinks';
 
 export function redirectSystemPath({ path }: { path: string; initial: boolean }): string {
-  return appPathFromSystemLink(path);
+  return markSystemOpening(appPathFromSystemLink(path));
 }

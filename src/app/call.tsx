@@ -1,5 +1,4 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default function CallScreen() {
-  return <ScreenPlaceholder title="Звонок" params={['kvxId', 'name', 'incoming']} />;
-}
+// The call screen brings the video views and the media room client: it loads when first opened.
+export default lazyScreen(() => import('../screens/call/CallScreen').then((m) => m.CallScreen));

@@ -16,6 +16,7 @@ import { onSignedIn } from '../services/core/signInLifecycle';
 import { beginCallRecord, updateCallRecord } from '../services/private/privateChatStorage';
 import { applyOutput, holdAudio, releaseAudio } from './audioSession';
 import { cancelCall, requestCallToken } from './callClient';
+import { announceCallEngine } from './callPresence';
 import { isWaitPlaying, playOnce, setTonesRoute, startWait, stopWait } from './tones';
 
 export type CallState = Readonly<{
@@ -73,6 +74,8 @@ export const getCallState = store.get;
 
 /** Calls `listener` (without arguments) after every change; returns the function that stops it. */
 export const subscribeCall = store.subscribe;
+
+announceCallEngine({ isActive: () => store.get().active, subscribe: store.subscribe });
 
 function change(fields: Partial<CallState>): void {
   store.set(Object.freeze({ ...store.get(), ...fields }));

@@ -9,6 +9,7 @@ import { textOf } from '../services/core/http';
 import { onSignedIn } from '../services/core/signInLifecycle';
 import { wellFormed } from '../services/core/wellFormedText';
 import { logCallToConversation } from '../services/private/privateChatStorage';
+import { pmAvatar } from '../services/push/chatNotifications';
 import {
   dismissQuietly,
   EVERY_PUSH,
@@ -17,6 +18,7 @@ import {
   type OpenRoute,
   type PushPayload,
 } from '../services/push/pushRouter';
+import { forgetRing, rememberRing, RING_ANSWER_MS } from './callRings';
 import { startRingtone, stopRingtone } from './ringtone';
 
 export const CALL_CHANNEL = 'incoming_call_v3';
@@ -24,13 +26,28 @@ export const CALL_NOTIFICATION_ID = 'incoming_call';
 export const CALL_SCREEN_COMPONENT = 'incoming-call';
 export const CALL_TASK = 'KORVEX_CALL_BACKGROUND_TASK';
 
-const RING_TIMEOUT_MS = 45000;
+const RING_TIMEOUT_MS = RING_ANSWER_MS;
+const AVATAR_WAIT_MS = 1200;
 
 /** The link that answers an incoming call: it opens "/call" for that partner. */
 export function callAcceptLink(kvxId: string, name: string): string {
   // encodeURIComponent throws on a lone surrogate, and the call would then never open.
   const encode = (text: string) => encodeURIComponent(wellFormed(text));
   return `korvex57:///call?kvxId=${encode(kvxId)}&name=${encode(name)}&incoming=1`;
+}
+
+/** The caller's picture, unless it takes longer than a ringing phone can wait. */
+async function avatarInTime(kvxId: string): Promise<string | null> {
+  if (!kvxId) return null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), AVATAR_WAIT_MS);
+  });
+  try {
+    return await Promise.race([pmAvatar(kvxId).catch(() => null), late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Rings and shows the full-screen incoming-call notification; its failures reach the caller. */
@@ -42,6 +59,8 @@ export async function showIncomingCall(payload: PushPayload): Promise<void> {
   }
   const kvxId = textOf(payload.kvxId);
   const name = textOf(payload.name) || kvxId || 'Неизвестный';
+  // Remembered before it shows, so that an accept always finds it.
+  if (kvxId) await rememberRing(kvxId);
   await createChannel({
     id: CALL_CHANNEL,
     name: 'Входящие звонки',
@@ -49,12 +68,14 @@ export async function showIncomingCall(payload: PushPayload): Promise<void> {
     vibrationPattern: [300, 500, 300, 500],
     publicOnLockScreen: true,
   });
+  const avatar = await avatarInTime(kvxId);
   await display({
     id: CALL_NOTIFICATION_ID,
     channelId: CALL_CHANNEL,
     title: 'Входящий звонок',
     body: name,
     data: { type: 'call', kvxId, name },
+    ...(avatar && { largeIcon: avatar }),
     actions: [
       { id: 'decline', title: 'Отклонить', opensApp: false },
       { id: 'accept', title: 'Принять', opensApp: true },
@@ -77,35 +98,53 @@ export async function hideIncomingCall(): Promise<void> {
   }
 }
 
+/** The user said no, or the caller gave up: the ring can no longer be answered. */
+export async function declineIncomingCall(): Promise<void> {
+  await Promise.all([hideIncomingCall(), forgetRing()]);
+}
+
+type Fields = Record<string, unknown>;
+
+function recordOf(value: unknown): Fields | null {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : null;
+}
+
+/**
+ * The push as the background task gets it, in one shape: unwrapped, inside `data`, as JSON text
+ * in `dataString`, or as the `data` of a `notification` record; the push's own fields win.
+ */
+export function extractPayload(taskData: unknown): PushPayload {
+  const task = recordOf(taskData) ?? {};
+  let own = recordOf(task.data) ?? task;
+  if (typeof own.dataString === 'string') {
+    try {
+      own = recordOf(JSON.parse(own.dataString)) ?? own;
+    } catch {
+      // Not JSON: the record stands as it came.
+    }
+  }
+  const fromNotification = recordOf(recordOf(task.notification)?.data) ?? {};
+  return { ...fromNotification, ...own } as PushPayload;
+}
+
 // Data pushes that arrive while the app is not in the foreground.
 try {
-  defineBackgroundTask(CALL_TASK, async ({ data }) => {
-    const payload = pushDataOf(data);
-    if (!payload) return;
-    if (payload.type === 'call' && hasCaller(payload) && getAppState() !== 'active') {
-      await showIncomingCall(payload).catch(() => {});
-    } else if (payload.type === 'missed_call') {
-      await hideIncomingCall();
+  defineBackgroundTask(CALL_TASK, async ({ data, error }) => {
+    if (error) return;
+    try {
+      const payload = extractPayload(data);
+      if (payload.type === 'call' && hasCaller(payload)) {
+        // In the foreground the app's own push handler shows the call.
+        if (getAppState() !== 'active') await showIncomingCall(payload);
+      } else if (payload.type === 'missed_call') {
+        await declineIncomingCall();
+      }
+    } catch {
+      // The call shows through the push handler, or not at all.
     }
   });
 } catch {
   // No task registry: background calls ring only through the push handler.
-}
-
-/** The push's data, whether the task gets it as the data itself or wrapped in a notification. */
-function pushDataOf(data: unknown): PushPayload | null {
-  if (!data || typeof data !== 'object') return null;
-  const record = data as Record<string, unknown>;
-  const inner = record.data ?? (record.notification as Record<string, unknown> | undefined)?.data;
-  if (inner && typeof inner === 'object') return inner as PushPayload;
-  if (typeof inner === 'string') {
-    try {
-      return JSON.parse(inner) as PushPayload;
-    } catch {
-      return null;
-    }
-  }
-  return typeof record.type === 'string' ? (record as PushPayload) : null;
 }
 
 function callHref(data: PushPayload): AppHref {
@@ -130,7 +169,7 @@ async function answerCall(data: PushPayload, open: OpenRoute): Promise<void> {
 async function onCallEvent(event: LocalEvent, open: OpenRoute): Promise<void> {
   if (!hasCaller(event.data)) return;
   if (event.kind === 'action' && event.action === 'decline') {
-    await hideIncomingCall();
+    await declineIncomingCall();
   } else if (event.kind === 'press' || (event.kind === 'action' && event.action === 'accept')) {
     await answerCall(event.data, open);
   }
@@ -143,13 +182,14 @@ async function onBackgroundCallEvent(event: LocalEvent): Promise<void> {
     const kvxId = textOf(event.data.kvxId);
     await openLink(callAcceptLink(kvxId, textOf(event.data.name) || kvxId)).catch(() => {});
   }
-  if (event.action === 'accept' || event.action === 'decline') await hideIncomingCall();
+  if (event.action === 'accept') await hideIncomingCall();
+  if (event.action === 'decline') await declineIncomingCall();
 }
 
 /** The call notification started the app: by "decline" it only goes away. */
 async function onCallLaunch(launch: LocalLaunch, open: OpenRoute): Promise<void> {
   if (!hasCaller(launch.data)) return;
-  if (launch.action === 'decline') await hideIncomingCall();
+  if (launch.action === 'decline') await declineIncomingCall();
   else await answerCall(launch.data, open);
 }
 
@@ -168,6 +208,7 @@ function onMissedCallReceipt(data: PushPayload): Promise<void> {
   const kvxId = textOf(data.kvxId);
   if (kvxId) void logCallToConversation(kvxId, 'missed', 0);
   stopRingtone();
+  void forgetRing();
   return dismissShownCalls();
 }
 
@@ -184,13 +225,19 @@ onPush('call', {
 onPush('missed_call', {
   data: (_data, foreground) => {
     if (foreground) stopRingtone();
-    return hideIncomingCall();
+    return declineIncomingCall();
   },
   receipt: onMissedCallReceipt,
 });
-// Whatever notification the user answers, and at sign-out, the phone stops ringing.
-onPush(EVERY_PUSH, { response: stopRingtone });
-onSignedIn(() => stopRingtone);
+// Whatever notification the user answers, the phone stops ringing; a declined call is forgotten.
+onPush(EVERY_PUSH, {
+  response: (response) => {
+    stopRingtone();
+    if (response.action === 'decline' && response.data.type === 'call') return forgetRing();
+  },
+});
+// The ring belongs to the account it came for: the next one cannot answer it.
+onSignedIn(() => declineIncomingCall);
 
 // Until the call screen drives it, browser tests reach the call engine here; it loads when asked.
 exposeToBrowserTests('calls', () => ({ engine: () => import('./callEngine') }));

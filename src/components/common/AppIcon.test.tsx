@@ -11,8 +11,8 @@ function drawing(name: string) {
 }
 
 describe('AppIcon', () => {
-  test('has the 16 names', () => {
-    expect(APP_ICON_NAMES).toHaveLength(16);
+  test('has the 24 names', () => {
+    expect(APP_ICON_NAMES).toHaveLength(24);
   });
 
   test.each(APP_ICON_NAMES)('%s draws lines at the given stroke width', (name) => {

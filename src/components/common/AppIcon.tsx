@@ -27,6 +27,17 @@ const FILE: readonly Shape[] = [
   path('M9 12.5h6M9 16.5h6M9 8.5h2'),
 ];
 
+const MICROPHONE: readonly Shape[] = [
+  rect(9, 3, 6, 11, 3),
+  path('M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21M8.5 21h7'),
+];
+const VIDEO_CAMERA: readonly Shape[] = [
+  rect(3, 6.5, 12.5, 11, 2),
+  path('M15.5 10.5 21 7.5v9l-5.5-3'),
+];
+const SPEAKER = path('M4 9.5h3.5L12 5.5v13l-4.5-4H4z');
+const SLASH = path('M3.5 3.5l17 17');
+
 // Drawn on a 24 × 24 grid; strokes only, so the stroke width is the caller's.
 const ICONS = {
   // A level meter, not a microphone: it stands for voice recording.
@@ -60,6 +71,15 @@ const ICONS = {
   play: [path('M8 5.5v13l10.5-6.5z')],
   pause: [path('M8.5 5v14M15.5 5v14')],
   'chevron-back': [path('M15 5l-7 7 7 7')],
+  'chevron-down': [path('M5 9l7 7 7-7')],
+  // The call screen's controls: a real microphone, camera and speaker, each crossed out as needed.
+  microphone: MICROPHONE,
+  'microphone-off': [...MICROPHONE, SLASH],
+  'camera-video': VIDEO_CAMERA,
+  'camera-video-off': [...VIDEO_CAMERA, SLASH],
+  'volume-low': [SPEAKER, path('M15.5 9.5a3.5 3.5 0 0 1 0 5')],
+  'volume-high': [SPEAKER, path('M15.5 9.5a3.5 3.5 0 0 1 0 5'), path('M18 6.5a7.5 7.5 0 0 1 0 11')],
+  bluetooth: [path('M7 7.5l10 9-5 4.5V3l5 4.5-10 9')],
   call: [
     path(
       'M5.2 3.8h3.3l1.6 4.3-2.1 1.3a11.5 11.5 0 0 0 6.6 6.6l1.3-2.1 4.3 1.6v3.3a1.6 1.6 0 0 1-1.7 1.6A15.8 15.8 0 0 1 3.6 5.5a1.6 1.6 0 0 1 1.6-1.7z',

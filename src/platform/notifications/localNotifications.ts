@@ -9,6 +9,7 @@ import notifee, {
 } from '@notifee/react-native';
 
 import type {
+  DisplayedNotification,
   ForegroundNotice,
   LocalChannel,
   LocalData,
@@ -99,12 +100,13 @@ export async function cancel(id: string): Promise<void> {
   await notifee.cancelNotification(id);
 }
 
-/** The app's notifications now shown: their ids and data. */
-export async function listDisplayed(): Promise<{ id: string; data: LocalData }[]> {
+/** The app's notifications now shown: their ids, data and texts. */
+export async function listDisplayed(): Promise<DisplayedNotification[]> {
   const shown = await notifee.getDisplayedNotifications();
   return shown.map((n) => ({
     id: n.notification.id ?? n.id ?? '',
     data: (n.notification.data ?? {}) as LocalData,
+    body: n.notification.body ?? '',
   }));
 }
 

@@ -50,3 +50,6 @@ export type ForegroundNotice = {
   title: string;
   body: string;
 };
+
+/** A notification of the app now shown. */
+export type DisplayedNotification = { id: string; data: LocalData; body: string };

@@ -1,3 +1,4 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
@@ -97,6 +98,27 @@ test('a failed answer alerts "Ошибка" and does not reload; a good one relo
   respond.mockResolvedValueOnce('friends');
   await act(async () => fireEvent.press(screen.getByTestId('decline-5')));
   expect(respond).toHaveBeenLastCalledWith('5', false);
+  expect(fetchFriends).toHaveBeenCalledTimes(2);
+  alert.mockRestore();
+});
+
+test.each([
+  ['a long press on a friend', 'friend', 'Удалить из друзей?'],
+  ['"Отменить" on a sent request', 'outgoing', 'Отменить заявку?'],
+])('%s asks first, then removes and reloads', async (_case, kind, title) => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  const remove = jest.mocked(friends.removeFriend).mockReset().mockResolvedValue('none');
+  fetchFriends.mockResolvedValue(
+    lists({ friends: [card('7', 'Ёж')], outgoing: [card('9', 'Ёж')] }),
+  );
+  await draw();
+  if (kind === 'friend')
+    fireEvent(screen.getByTestId('friend-7').children[0] as ReactTestInstance, 'longPress');
+  else fireEvent.press(screen.getByTestId('withdraw-9'));
+  const [shown, message, buttons] = alert.mock.calls[0]!;
+  expect([shown, message, buttons!.map((b) => b.text)]).toEqual([title, 'Ёж', ['Нет', 'Да']]);
+  await act(async () => buttons![1]!.onPress!());
+  expect(remove).toHaveBeenCalledWith(kind === 'friend' ? '7' : '9');
   expect(fetchFriends).toHaveBeenCalledTimes(2);
   alert.mockRestore();
 });

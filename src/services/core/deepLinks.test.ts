@@ -1,4 +1,4 @@
-import { appPathFromSystemLink } from './deepLinks';
+import { appPathFromSystemLink, markSystemOpening } from './deepLinks';
 
 test.each([
   ['korvex57://channel?id=12', '/channel?id=12'],
@@ -14,4 +14,15 @@ test.each([
   ['https://korvex.app/x#y', 'https://korvex.app/x#y'],
 ])('%j opens %j', (link, path) => {
   expect(appPathFromSystemLink(link)).toBe(path);
+});
+
+test.each([
+  ['/call?kvxId=KVX-1&incoming=1', '/call?kvxId=KVX-1&incoming=1&opened=link'],
+  ['/call', '/call?opened=link'],
+  // A link cannot pass itself off as the app's own navigation.
+  ['/call?opened=app&kvxId=KVX-1&%6Fpened=x', '/call?kvxId=KVX-1&opened=link'],
+  ['/channel?id=12', '/channel?id=12'],
+  ['/callx?a=1', '/callx?a=1'],
+])('a system link to %j is marked as %j', (path, marked) => {
+  expect(markSystemOpening(path)).toBe(marked);
 });

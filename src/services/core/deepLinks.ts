@@ -24,3 +24,29 @@ function splitOnce(text: string, sep: string): [string, string?] {
   const i = text.indexOf(sep);
   return i === -1 ? [text] : [text.slice(0, i), text.slice(i + 1)];
 }
+
+/** The parameter that tells the call screen it was opened from outside the app. */
+export const SYSTEM_OPENING_PARAM = 'opened';
+export const SYSTEM_OPENING_VALUE = 'link';
+
+/**
+ * Marks a "/call" path that came from a system link, so the screen can tell it from the app's own
+ * navigation; a mark the link itself carried is replaced, never trusted.
+ */
+export function markSystemOpening(path: string): string {
+  const [pathPart = '', query] = splitOnce(path, '?');
+  if (pathPart.replace(/\/+$/, '') !== '/call') return path;
+  const kept = (query ?? '')
+    .split('&')
+    .filter((pair) => pair && decodeName(pair) !== SYSTEM_OPENING_PARAM);
+  return `${pathPart}?${[...kept, `${SYSTEM_OPENING_PARAM}=${SYSTEM_OPENING_VALUE}`].join('&')}`;
+}
+
+function decodeName(pair: string): string {
+  const [name = ''] = splitOnce(pair, '=');
+  try {
+    return decodeURIComponent(name.replace(/\+/g, ' '));
+  } catch {
+    return name;
+  }
+}

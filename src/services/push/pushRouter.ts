@@ -1,4 +1,5 @@
 import type { LocalEvent, LocalLaunch } from '../../platform/notifications/localNotifications';
+import { exposeToBrowserTests } from '../../platform/system/testProbe';
 import {
   dismiss,
   type NoticeResponse,
@@ -131,3 +132,8 @@ export async function routeLaunch(launch: LocalLaunch, open: OpenRoute): Promise
   if (!firstTime('launch', launch.id, launch.action)) return;
   await each(launch.data.type, (h) => h.launch?.(launch, open));
 }
+
+// Browser tests hand the app a data push as the push service would, in the foreground.
+exposeToBrowserTests('push', () => ({
+  data: (payload: PushPayload) => routePushData(payload, true),
+}));
