@@ -178,8 +178,8 @@ function InfoSheet({ header }: { header: ChannelHeader }) {
             <Pressable
               style={styles.sound}
               onPress={() => void header.toggleNotify()}
-              accessibilityRole="switch"
-              accessibilityState={{ checked: state.notify }}
+              role="switch"
+              aria-checked={state.notify}
               testID="channel-info-sound"
             >
               <Ionicons
