@@ -29,6 +29,9 @@ const KEPT_OUT_OF_START = [
   { what: 'the privacy policy', marker: PRIVACY_TEXT.split('\n')[0]! },
   { what: 'the gesture library', marker: GESTURE_LIBRARY },
   { what: 'the media room client', marker: MEDIA_ROOM_CLIENT },
+  { what: 'the call screen', marker: 'KORVEX · ГОЛОСОВОЙ ЗВОНОК' },
+  { what: 'the call screen’s video view', marker: 'call-video' },
+  { what: 'the incoming-call screen and its animations', marker: 'incoming-letter' },
 ];
 
 /** Notes in the page whether a module whose code holds `marker` has run. */
@@ -101,6 +104,9 @@ test('the chats tab, its bar and its background are drawn without an icon font o
   const early = await textsOf(requested.filter(isScript));
   assert.ok(!early.includes(GESTURE_LIBRARY), 'the gesture library loaded with the chats tab');
   assert.ok(!early.includes(MEDIA_ROOM_CLIENT), 'the media room client loaded with the chats tab');
+  for (const { what, marker } of KEPT_OUT_OF_START.slice(-3)) {
+    assert.ok(!early.includes(marker), `${what} loaded with the chats tab`);
+  }
   assert.deepEqual(requested.filter(isFont), []);
   assert.equal(await page.getByTestId('shell-icon-chats-filled').count(), 1);
 

@@ -239,7 +239,7 @@ onPush(EVERY_PUSH, {
 // The ring belongs to the account it came for: the next one cannot answer it.
 onSignedIn(() => declineIncomingCall);
 
-// Until the call screen drives it, browser tests reach the call engine here; it loads when asked.
+// Browser tests read and steer the call engine here beside the call screen; it loads when asked.
 exposeToBrowserTests('calls', () => ({ engine: () => import('./callEngine') }));
 
 /** Called once by the entry module: the push task. */

@@ -248,11 +248,11 @@ export function channelPostRoutes(state: MockState): Record<string, Handler> {
         (i) =>
           Number.isInteger(i) && (i as number) >= 0 && (i as number) < post.poll!.options.length,
       );
-      if (!valid || chosen.length === 0 || new Set(chosen).size !== chosen.length) {
-        return fail(400, 'Выберите вариант');
-      }
+      if (!valid || new Set(chosen).size !== chosen.length) return fail(400, 'Выберите вариант');
       if (!post.poll.multi && chosen.length > 1) return fail(400, 'Можно выбрать один вариант');
-      post.poll.votes.set(me!, chosen as number[]);
+      // An empty choice takes the vote back.
+      if (chosen.length === 0) post.poll.votes.delete(me!);
+      else post.poll.votes.set(me!, chosen as number[]);
       changed();
       return ok({ poll: pollJson(post.poll, me) });
     }),

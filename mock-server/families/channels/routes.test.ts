@@ -179,6 +179,9 @@ test('polls: one option unless multi, a vote again replaces the last', async () 
   });
   const again = (await call(a, 'poll/vote', { post_id: id, options: [1] })).body.poll;
   expect(again).toMatchObject({ my: [1], total: 3, options: [{ votes: 2 }, { votes: 2 }] });
+  const back = (await call(a, 'poll/vote', { post_id: id, options: [] })).body.poll;
+  expect(back).toMatchObject({ my: [], total: 2, options: [{ votes: 2 }, { votes: 1 }] });
+  expect((await call(a, 'poll/vote', { post_id: id, options: [2] })).status).toBe(400);
 });
 
 test('an upload stores the file under /api/korvex/channel/file/, which serves it without a token', async () => {

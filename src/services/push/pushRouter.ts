@@ -133,7 +133,11 @@ export async function routeLaunch(launch: LocalLaunch, open: OpenRoute): Promise
   await each(launch.data.type, (h) => h.launch?.(launch, open));
 }
 
-// Browser tests hand the app a data push as the push service would, in the foreground.
+// Browser tests hand the app a push as the phone would get it in the foreground: its data, or the
+// notification it brought shown by the system.
+let testNotices = 0;
 exposeToBrowserTests('push', () => ({
   data: (payload: PushPayload) => routePushData(payload, true),
+  received: (payload: PushPayload) =>
+    routeReceipt({ id: `e2e-${++testNotices}`, data: payload as ShownNotice['data'] }),
 }));
