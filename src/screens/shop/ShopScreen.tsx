@@ -41,7 +41,8 @@ type Item = ShopProduct | KvxIdOffer;
 
 /** The coin shop: four tabs of goods, the balance, and the administrators' tools. */
 export function ShopScreen() {
-  useAppTheme();
+  // The rows above the list are kept between draws, and drawn again with a new palette.
+  const { theme } = useAppTheme();
   const params = useLocalSearchParams<Params>();
   const giftTo = textParam(params.giftTo);
   const giftName = textParam(params.giftName);
@@ -92,25 +93,72 @@ export function ShopScreen() {
   const onIds = shop.tab === 'kvxid';
   const data: readonly Item[] = onIds ? shop.offers : byTab[shop.tab];
 
-  const renderItem: ListRenderItem<Item> = ({ item }) => (
-    <View style={styles.cell}>
-      {'kvx_id' in item ? (
-        <KvxIdCard
-          offer={item}
-          isAdmin={shop.isAdmin}
-          onBuy={engine.buyKvxId}
-          onRemove={engine.removeKvxId}
-        />
-      ) : (
-        <ProductCard
-          product={item}
-          isAdmin={shop.isAdmin}
-          onDelete={engine.handleDelete}
-          onPress={openProduct}
-          saveDiscount={engine.saveDiscount}
-        />
-      )}
-    </View>
+  const { isAdmin } = shop;
+  // Kept across reloads, so that a reload that changes nothing draws no row again.
+  const renderItem = useCallback<ListRenderItem<Item>>(
+    ({ item }) => (
+      <View style={styles.cell}>
+        {'kvx_id' in item ? (
+          <KvxIdCard
+            offer={item}
+            isAdmin={isAdmin}
+            onBuy={engine.buyKvxId}
+            onRemove={engine.removeKvxId}
+          />
+        ) : (
+          <ProductCard
+            product={item}
+            isAdmin={isAdmin}
+            onDelete={engine.handleDelete}
+            onPress={openProduct}
+            saveDiscount={engine.saveDiscount}
+          />
+        )}
+      </View>
+    ),
+    [isAdmin, engine, openProduct],
+  );
+
+  const { balance } = shop;
+  const rows = useMemo(
+    () => (
+      <View style={styles.rows}>
+        <Pressable
+          style={styles.row}
+          onPress={() => router.push('/shop-balance')}
+          testID="shop-balance-row"
+        >
+          <Ionicons name="diamond" size={24} color={theme.accent} />
+          <View style={styles.rowBody}>
+            <Text style={styles.rowTitle}>Мой баланс</Text>
+            <Text style={styles.rowText} testID="shop-balance">
+              {`💠 Korvex Coin: ${balance}`}
+            </Text>
+          </View>
+        </Pressable>
+        <Pressable
+          style={styles.row}
+          onPress={() => router.push('/shop-inventory')}
+          testID="shop-inventory-row"
+        >
+          <Ionicons name="cube" size={24} color={theme.accent} />
+          <View style={styles.rowBody}>
+            <Text style={styles.rowTitle}>Мой инвентарь</Text>
+            <Text style={styles.rowText}>Купленные рамки, значки и темы</Text>
+          </View>
+        </Pressable>
+        {onIds && isAdmin ? (
+          <Pressable
+            style={styles.addButton}
+            onPress={() => setAdding(true)}
+            testID="shop-add-kvx-open"
+          >
+            <Text style={styles.addText}>+ Добавить ID</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    ),
+    [balance, onIds, isAdmin, theme],
   );
 
   const empty = shop.refreshing ? null : onIds ? (
@@ -158,43 +206,7 @@ export function ShopScreen() {
               colors={[C.accent]}
             />
           }
-          ListHeaderComponent={
-            <View style={styles.rows}>
-              <Pressable
-                style={styles.row}
-                onPress={() => router.push('/shop-balance')}
-                testID="shop-balance-row"
-              >
-                <Ionicons name="diamond" size={24} color={C.accent} />
-                <View style={styles.rowBody}>
-                  <Text style={styles.rowTitle}>Мой баланс</Text>
-                  <Text style={styles.rowText} testID="shop-balance">
-                    {`💠 Korvex Coin: ${shop.balance}`}
-                  </Text>
-                </View>
-              </Pressable>
-              <Pressable
-                style={styles.row}
-                onPress={() => router.push('/shop-inventory')}
-                testID="shop-inventory-row"
-              >
-                <Ionicons name="cube" size={24} color={C.accent} />
-                <View style={styles.rowBody}>
-                  <Text style={styles.rowTitle}>Мой инвентарь</Text>
-                  <Text style={styles.rowText}>Купленные рамки, значки и темы</Text>
-                </View>
-              </Pressable>
-              {onIds && shop.isAdmin ? (
-                <Pressable
-                  style={styles.addButton}
-                  onPress={() => setAdding(true)}
-                  testID="shop-add-kvx-open"
-                >
-                  <Text style={styles.addText}>+ Добавить ID</Text>
-                </Pressable>
-              ) : null}
-            </View>
-          }
+          ListHeaderComponent={rows}
           ListEmptyComponent={empty}
         />
       </SwipeArea>
