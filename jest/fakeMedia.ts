@@ -1,7 +1,7 @@
 // In-memory stand-ins for the pickers and the multipart transport. A test decides what a picker
 // answers and plays the server's side of each upload.
 
-import type { PickerAsset } from '../src/platform/media/mediaPicker';
+import type { PhotoPickOptions, PickerAsset } from '../src/platform/media/mediaPicker';
 import type { MultipartPart, MultipartReply } from '../src/platform/net/multipartUpload';
 
 export type FakeUpload = {
@@ -23,6 +23,8 @@ export type FakeMedia = {
   documents: PickerAnswer[];
   camera: PickerAnswer[];
   galleryCalls: { limit: number; quality: number }[];
+  /** The options of each one-photo pick, which answers from `gallery` too. */
+  photoCalls: PhotoPickOptions[];
   documentPicker: boolean;
   readAccessRequests: number;
 };
@@ -34,6 +36,7 @@ function fresh(): FakeMedia {
     documents: [],
     camera: [],
     galleryCalls: [],
+    photoCalls: [],
     documentPicker: true,
     readAccessRequests: 0,
   };
@@ -101,6 +104,10 @@ export const mediaPickerFake = {
   pickPhotosAndVideos: (limit: number, quality: number) => {
     fakeMedia().galleryCalls.push({ limit, quality });
     return answer(fakeMedia().gallery);
+  },
+  pickOnePhoto: async (options: PhotoPickOptions) => {
+    fakeMedia().photoCalls.push(options);
+    return (await answer(fakeMedia().gallery))?.[0] ?? null;
   },
   pickDocuments: () => answer(fakeMedia().documents),
   captureWithCamera: () => answer(fakeMedia().camera),

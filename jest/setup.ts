@@ -305,6 +305,10 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => {},
 }));
 
+// No UI thread in tests: Reanimated's own stand-in, whose slides end at once.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
 // Build and phone facts for the client error log; the real module needs React Native.
 jest.mock('../src/platform/system/deviceInfo', () => ({
   readDeviceFacts: async () => ({ ver: '1.0.0', device: 'Pixel 8', os: 'android 34' }),

@@ -58,7 +58,7 @@ const SCREENS: [string, string][] = [
   ['/shop', 'Магазин'],
   ['/shop-product', 'Товар'],
   ['/shop-inventory', 'Инвентарь'],
-  ['/shop-balance', 'Баланс'],
+  ['/shop-balance', 'Мой баланс'],
   ['/shop-new', 'Новый товар'],
   ['/support-chat', 'Поддержка'],
   ['/support-tickets', 'Обращения'],

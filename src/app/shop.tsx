@@ -1,5 +1,4 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default function ShopScreen() {
-  return <ScreenPlaceholder title="Магазин" params={['giftTo', 'giftName']} />;
-}
+// The catalogue brings its header animation and the tab swipe: it loads when first opened.
+export default lazyScreen(() => import('../screens/shop/ShopScreen').then((m) => m.ShopScreen));

@@ -113,7 +113,8 @@ export function useAttachments(setPicked: SetPicked, options: AttachOptions = {}
     (camera: NonNullable<AttachOptions['systemCamera']>) =>
       withPicker(async () => {
         try {
-          const taken = await takeWithCamera(camera);
+          const { quality, maxSeconds } = camera;
+          const taken = await takeWithCamera({ quality, maxSeconds });
           if (taken === 'refused') {
             showAlert('Камера', 'Разрешите доступ к камере в настройках телефона');
           } else if (taken) {

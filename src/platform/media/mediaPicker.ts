@@ -49,6 +49,25 @@ export async function pickPhotosAndVideos(limit: number, quality: number) {
   );
 }
 
+export type PhotoPickOptions = {
+  /** The crop step's aspect, as width and height. */
+  aspect: [number, number];
+  quality: number;
+};
+
+/** One photo from the gallery through the platform's crop step; null when the user backed out. */
+export async function pickOnePhoto({ aspect, quality }: PhotoPickOptions) {
+  const picked = assetsOf(
+    await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsEditing: true,
+      aspect,
+      quality,
+    }),
+  );
+  return picked?.[0] ?? null;
+}
+
 let documentPickerPresent: boolean | null = null;
 
 /** Whether this phone offers a document picker. */

@@ -73,7 +73,7 @@ export function ChannelScreen() {
             <Ionicons name="chevron-back" size={24} color={COLORS.text} />
           </IconButton>
           {/* The screen stays while its channel changes: the pieces start over with each one. */}
-          <ChannelHeaderTitle key={state.channelId} focused={focused} />
+          <ChannelHeaderTitle key={state.channelId} channelId={state.channelId} focused={focused} />
           <IconButton
             size={40}
             label={state.notify ? 'Уведомления включены' : 'Уведомления выключены'}

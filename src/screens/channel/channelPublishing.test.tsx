@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { takeWithCamera } from '../../platform/media/mediaPicker';
 import { showAlert } from '../../platform/system/alerts';
 import {
   deleteChannelPost,
@@ -34,6 +35,11 @@ const mockClient = {
   publishChannelPost: publishChannelPost as jest.Mock,
   deleteChannelPost: deleteChannelPost as jest.Mock,
 };
+
+jest.mock('../../platform/media/mediaPicker', () => ({
+  ...jest.requireActual('../../platform/media/mediaPicker'),
+  takeWithCamera: jest.fn(),
+}));
 
 const mockCopied: string[] = [];
 jest.mock('../../platform/system/clipboard', () => ({
@@ -351,5 +357,26 @@ describe('the composer', () => {
     fireEvent.press(screen.getByTestId('attach-poll'));
     expect(onOpenPoll).toHaveBeenCalled();
     expect(screen.queryByText('Опрос')).toBeNull();
+  });
+
+  test.each<[string, unknown, string[]]>([
+    ['refused', 'refused', []],
+    ['taken', [{ uri: 'file:///cache/shot.jpg', type: 'image' }], ['shot.jpg']],
+  ])('the camera, %s', async (_what, taken, names) => {
+    (takeWithCamera as jest.Mock).mockResolvedValueOnce(taken);
+    const composer = showComposer();
+    fireEvent.press(screen.getByTestId('composer-attach'));
+    fireEvent.press(screen.getByTestId('attach-camera'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(takeWithCamera).toHaveBeenCalledWith({ quality: 0.8, maxSeconds: 120 });
+    expect(composer.get().pending.map((f) => f.name)).toEqual(names);
+    if (taken === 'refused') {
+      expect(showAlert).toHaveBeenCalledWith(
+        'Камера',
+        'Разрешите доступ к камере в настройках телефона',
+      );
+    } else {
+      expect(showAlert).not.toHaveBeenCalled();
+    }
   });
 });

@@ -44,3 +44,4 @@ export function countOf(count: number, forms: PluralForms): string {
 
 export const MEMBERS: PluralForms = ['участник', 'участника', 'участников'];
 export const FILES: PluralForms = ['файл', 'файла', 'файлов'];
+export const SUBSCRIBERS: PluralForms = ['подписчик', 'подписчика', 'подписчиков'];

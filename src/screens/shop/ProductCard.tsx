@@ -1,0 +1,168 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { Pressable, Text, TextInput, View } from 'react-native';
+
+import { DialogCard } from '../../components/common/DialogCard';
+import { C, themedStyles, useAppTheme } from '../../services/core/theme';
+import type { ShopProduct } from '../../services/shop/shopClient';
+import { discountButtonText, priceParts } from './shopModel';
+import { dialogStyles } from './shopStyles';
+import type { DiscountOutcome } from './shopState';
+
+type Props = {
+  product: ShopProduct;
+  isAdmin: boolean;
+  onDelete: (id: ShopProduct['id']) => void;
+  onPress: (product: ShopProduct) => void;
+  saveDiscount: (product: ShopProduct, percent: string, hours: string) => Promise<DiscountOutcome>;
+};
+
+const DESTRUCTIVE = '#E5484D';
+
+function Picture({ product }: { product: ShopProduct }) {
+  if (!product.image_url) return null;
+  const source = { uri: product.image_url };
+  if (product.category !== 'theme') {
+    return <Image source={source} contentFit="contain" style={styles.picture} />;
+  }
+  // A background is seldom square: its own blurred copy fills the box around it.
+  return (
+    <View style={styles.picture}>
+      <Image source={source} contentFit="cover" blurRadius={25} style={styles.fill} />
+      <Image source={source} contentFit="contain" style={styles.fill} />
+    </View>
+  );
+}
+
+/** One product of the catalogue, with the administrators' discount and delete buttons. */
+export const ProductCard = memo(function ProductCard({
+  product,
+  isAdmin,
+  onDelete,
+  onPress,
+  saveDiscount,
+}: Props) {
+  useAppTheme();
+  const [dialog, setDialog] = useState(false);
+  const [percent, setPercent] = useState('');
+  const [hours, setHours] = useState('48');
+  const price = priceParts(product);
+  const id = String(product.id);
+
+  const save = async () => {
+    if ((await saveDiscount(product, percent, hours)) === 'close') setDialog(false);
+  };
+
+  return (
+    <Pressable style={styles.card} onPress={() => onPress(product)} testID={`shop-product-${id}`}>
+      <Picture product={product} />
+      <Text style={styles.name} numberOfLines={3}>
+        {product.name}
+      </Text>
+      {product.description ? (
+        <Text style={styles.description} numberOfLines={3}>
+          {product.description}
+        </Text>
+      ) : null}
+      {isAdmin ? (
+        <Pressable
+          style={styles.discountButton}
+          onPress={() => setDialog(true)}
+          testID={`shop-discount-${id}`}
+        >
+          <Text style={styles.discountButtonText}>{discountButtonText(product)}</Text>
+        </Pressable>
+      ) : null}
+      <View style={styles.footer}>
+        <View style={styles.priceTag} testID={`shop-price-${id}`}>
+          <Ionicons name="diamond" size={13} color={C.accent} />
+          {price.struck ? (
+            <Text style={styles.struck} testID={`shop-struck-${id}`}>
+              {price.struck}
+            </Text>
+          ) : null}
+          <Text style={styles.price}>{price.current}</Text>
+          {price.discount ? <Text style={styles.discount}>{price.discount}</Text> : null}
+        </View>
+        {isAdmin ? (
+          <Pressable
+            onPress={() => onDelete(product.id)}
+            hitSlop={8}
+            accessibilityLabel="Удалить"
+            testID={`shop-delete-${id}`}
+          >
+            <Ionicons name="trash" size={18} color={DESTRUCTIVE} />
+          </Pressable>
+        ) : null}
+      </View>
+      {isAdmin ? (
+        <DialogCard
+          visible={dialog}
+          onClose={() => setDialog(false)}
+          closeOnBackdrop={false}
+          testID="shop-discount-dialog"
+        >
+          <Text style={dialogStyles.title}>{`Скидка: ${product.name}`}</Text>
+          <Text style={dialogStyles.label}>Процент (0 снимает скидку, максимум 90)</Text>
+          <TextInput
+            value={percent}
+            onChangeText={setPercent}
+            keyboardType="number-pad"
+            placeholder="например 30"
+            placeholderTextColor={C.mutedText}
+            style={dialogStyles.input}
+            testID="shop-discount-percent"
+          />
+          <Text style={dialogStyles.label}>Сколько часов (48 = 2 дня, 0 = без срока)</Text>
+          <TextInput
+            value={hours}
+            onChangeText={setHours}
+            keyboardType="number-pad"
+            placeholder="48"
+            placeholderTextColor={C.mutedText}
+            style={dialogStyles.input}
+            testID="shop-discount-hours"
+          />
+          <View style={dialogStyles.buttons}>
+            <Pressable onPress={() => setDialog(false)} testID="shop-discount-cancel">
+              <Text style={dialogStyles.cancel}>Отмена</Text>
+            </Pressable>
+            <Pressable onPress={() => void save()} testID="shop-discount-save">
+              <Text style={dialogStyles.confirm}>Сохранить</Text>
+            </Pressable>
+          </View>
+        </DialogCard>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = themedStyles(() => ({
+  card: {
+    flex: 1,
+    backgroundColor: C.card,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: C.border,
+    padding: 10,
+    gap: 6,
+  },
+  picture: { width: '100%', aspectRatio: 1, borderRadius: 10, overflow: 'hidden' },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  name: { color: C.text, fontSize: 14, fontWeight: '700' },
+  description: { color: C.mutedText, fontSize: 12 },
+  discountButton: {
+    alignSelf: 'flex-start',
+    backgroundColor: DESTRUCTIVE,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  discountButtonText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  priceTag: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
+  struck: { color: C.mutedText, fontSize: 12, textDecorationLine: 'line-through' },
+  price: { color: C.accent, fontSize: 14, fontWeight: '700' },
+  discount: { color: DESTRUCTIVE, fontSize: 12, fontWeight: '700' },
+}));
