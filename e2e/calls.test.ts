@@ -18,6 +18,26 @@ function withEngine<T>(page: Page, body: string): Promise<T> {
   })()`) as Promise<T>;
 }
 
+/**
+ * Waits in the page for the call snapshot to read speaking: the flag lasts only the speaking
+ * hold, which polling from here can miss on a loaded machine.
+ */
+function speakingSeen(page: Page, what: string): Promise<void> {
+  return withEngine<boolean>(
+    page,
+    `if (e.getCallState().speaking) return true;
+    return await new Promise((resolve) => {
+      const timer = setTimeout(() => { stop(); resolve(false); }, 30000);
+      const stop = e.subscribeCall(() => {
+        if (!e.getCallState().speaking) return;
+        clearTimeout(timer);
+        stop();
+        resolve(true);
+      });
+    });`,
+  ).then((seen) => assert.ok(seen, `timed out waiting for ${what}`));
+}
+
 const status = (page: Page) => withEngine<string>(page, 'return e.getCallState().status;');
 
 function statusIs(page: Page, want: string): Promise<void> {
@@ -97,10 +117,7 @@ test('A calls B, B answers: both talk, with real sound and pictures, and a mute 
       [[B, 'call', A]],
     );
 
-    await waitUntil(
-      () => withEngine<boolean>(b, 'return e.getCallState().speaking;'),
-      "A's sound read as speaking on B's page",
-    );
+    await speakingSeen(b, "A's sound read as speaking on B's page");
     const level = await remoteLevel(b);
     assert.ok(level > 0.02, `B hears A's microphone (level ${level})`);
 
@@ -121,8 +138,13 @@ test('A calls B, B answers: both talk, with real sound and pictures, and a mute 
         ) as Promise<boolean>,
       "A's microphone off on B's side",
     );
-    const muted = await remoteLevel(b);
-    assert.ok(muted < 0.005, `B hears silence once A muted (level ${muted})`);
+    // The last sound sent before the switch may still be on its way.
+    let muted = 1;
+    await waitUntil(
+      async () => (muted = await remoteLevel(b)) < 0.005,
+      `B hearing silence once A muted (level ${muted})`,
+      20_000,
+    );
   } finally {
     await endBoth(a, b);
   }
@@ -146,10 +168,7 @@ test('a scripted drop of B shows B the lost line and puts A back to waiting', as
     });
     await statusIs(a, 'На связи');
     await h.control('/__mock/media-room/scripted/set', { identity: 'KVX-0099', speaking: true });
-    await waitUntil(
-      () => withEngine<boolean>(a, 'return e.getCallState().speaking;'),
-      'the scripted participant speaking',
-    );
+    await speakingSeen(a, 'the scripted participant speaking');
   } finally {
     await endBoth(a, b);
   }
