@@ -3,12 +3,7 @@
 // conversation with the peer, and publishes the call as an immutable snapshot.
 
 import { cameraPermission, microphonePermission } from '../platform/media/mediaPermissions';
-import {
-  loadMediaRoom,
-  type MediaParticipant,
-  type MediaRoom,
-  type MediaVideoTrack,
-} from '../platform/net/mediaRoom';
+import { loadMediaRoom, type MediaParticipant, type MediaRoom } from '../platform/net/mediaRoom';
 import { createStore } from '../services/core/createStore';
 import { reportClientError } from '../services/core/errorReporting';
 import { failureText, ServerRefusal } from '../services/core/http';
@@ -16,49 +11,11 @@ import { onSignedIn } from '../services/core/signInLifecycle';
 import { beginCallRecord, updateCallRecord } from '../services/private/privateChatStorage';
 import { applyOutput, holdAudio, releaseAudio } from './audioSession';
 import { cancelCall, requestCallToken } from './callClient';
+import { CALL_IDLE, type CallState } from './callState';
 import { announceCallEngine } from './callPresence';
 import { isWaitPlaying, playOnce, setTonesRoute, startWait, stopWait } from './tones';
 
-export type CallState = Readonly<{
-  /** From the start until `endCall`, also while a start has failed or the room was lost. */
-  active: boolean;
-  /** The peer, whose conversation gets the call's records. */
-  kvxId: string;
-  name: string;
-  /** This user answers the call. */
-  incoming: boolean;
-  status: string;
-  muted: boolean;
-  /** Somebody else is in the room. */
-  connected: boolean;
-  /** Somebody else is speaking. */
-  speaking: boolean;
-  speakerOn: boolean;
-  /** Sound goes to a Bluetooth device (only with the loudspeaker off). */
-  btOn: boolean;
-  /** Whole seconds since the peer first joined. */
-  seconds: number;
-  camOn: boolean;
-  localVideo: MediaVideoTrack | null;
-  remoteVideo: MediaVideoTrack | null;
-}>;
-
-const INITIAL: CallState = Object.freeze({
-  active: false,
-  kvxId: '',
-  name: '',
-  incoming: false,
-  status: '',
-  muted: false,
-  connected: false,
-  speaking: false,
-  speakerOn: false,
-  btOn: false,
-  seconds: 0,
-  camOn: false,
-  localVideo: null,
-  remoteVideo: null,
-});
+export type { CallState };
 
 export const STATUS_CONNECTING = 'Соединяем...';
 export const STATUS_WAITING = 'Ждём собеседника...';
@@ -68,7 +25,7 @@ const FAILED = 'Ошибка: ';
 const NO_MICROPHONE = 'Нет доступа к микрофону';
 const NOT_CONNECTED = 'не удалось подключиться';
 
-const store = createStore<CallState>(INITIAL);
+const store = createStore<CallState>(CALL_IDLE);
 
 export const getCallState = store.get;
 
@@ -241,7 +198,7 @@ export async function startCall(kvxId: string, name: string, incoming: boolean):
   const client = loadMediaRoom();
   client.catch(() => {});
   store.set(
-    Object.freeze({ ...INITIAL, active: true, kvxId, name, incoming, status: STATUS_CONNECTING }),
+    Object.freeze({ ...CALL_IDLE, active: true, kvxId, name, incoming, status: STATUS_CONNECTING }),
   );
   quietly(beginCallRecord(kvxId, `@@call:ring:${direction(incoming)}`, !incoming));
 
@@ -312,7 +269,7 @@ async function finishCall(): Promise<void> {
       updateCallRecord(call.kvxId, `@@call:${kind}:${seconds}`, own, kind !== 'missed', true),
     );
   }
-  store.set(INITIAL);
+  store.set(CALL_IDLE);
   if (call.active) await releaseAudio('call');
 }
 

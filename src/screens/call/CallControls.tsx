@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { CallState } from '../../calls/callEngine';
+import type { CallState } from '../../calls/callState';
 import { AppIcon } from '../../components/common/AppIcon';
 import { CALL_COLORS } from './callColors';
 

@@ -3,9 +3,9 @@ import { router } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { CALL_IDLE_FOR_TESTS } from '../../../jest/callStates';
+import { CALL_IDLE } from '../../calls/callState';
 import { proximityCalls } from '../../../jest/fakeRoom';
-import type { CallState } from '../../calls/callEngine';
+import type { CallState } from '../../calls/callState';
 import * as engine from '../../calls/callEngine';
 import { forgetRing, rememberRing } from '../../calls/callRings';
 import { setItem } from '../../platform/storage/keyValue';
@@ -14,7 +14,7 @@ import { CallScreen } from './CallScreen';
 // The engine is checked on its own; here a snapshot stands in that the test moves.
 jest.mock('../../calls/callEngine', () => {
   const { createStore } = jest.requireActual('../../services/core/createStore');
-  const { CALL_IDLE_FOR_TESTS: idle } = jest.requireActual('../../../jest/callStates');
+  const { CALL_IDLE: idle } = jest.requireActual('../../calls/callState');
   const store = createStore(idle);
   return {
     __store: store,
@@ -59,7 +59,7 @@ async function open(url: string, under: string[] = []) {
 }
 
 beforeEach(async () => {
-  store.set(CALL_IDLE_FOR_TESTS);
+  store.set(CALL_IDLE);
   startCall.mockClear();
   endCall.mockClear();
   await forgetRing();
@@ -139,17 +139,17 @@ describe('closing', () => {
   test('it leaves once when its call ends elsewhere', async () => {
     const r = await open(`/call?kvxId=${PEER}&name=A`, ['/', '/other']);
     expect(r.getPathname()).toBe('/call');
-    await act(async () => store.set(CALL_IDLE_FOR_TESTS));
+    await act(async () => store.set(CALL_IDLE));
     expect(r.getPathname()).toBe('/other');
     await setCall({});
     expect(r.getPathname()).toBe('/other');
   });
 
   test('opened over another peer’s call, it does not close when that call ends', async () => {
-    store.set({ ...CALL_IDLE_FOR_TESTS, active: true, kvxId: 'KVX-0099' });
+    store.set({ ...CALL_IDLE, active: true, kvxId: 'KVX-0099' });
     startCall.mockImplementationOnce(async (kvxId, name, incoming) => {
-      store.set(CALL_IDLE_FOR_TESTS);
-      store.set({ ...CALL_IDLE_FOR_TESTS, active: true, kvxId, name, incoming });
+      store.set(CALL_IDLE);
+      store.set({ ...CALL_IDLE, active: true, kvxId, name, incoming });
     });
     const r = await open(`/call?kvxId=${PEER}&name=A`, ['/']);
     expect(r.getPathname()).toBe('/call');
@@ -228,7 +228,7 @@ describe('answering only a call that rang here', () => {
     await rememberRing(PEER);
     await open(answer, ['/']);
     expect(startCall).toHaveBeenCalledTimes(1);
-    await act(async () => store.set(CALL_IDLE_FOR_TESTS));
+    await act(async () => store.set(CALL_IDLE));
     act(() => router.push(answer));
     await act(async () => {});
     await act(async () => {});
@@ -236,7 +236,7 @@ describe('answering only a call that rang here', () => {
   });
 
   test('the running call with that peer is shown without a ring', async () => {
-    store.set({ ...CALL_IDLE_FOR_TESTS, active: true, kvxId: PEER, status: 'На связи' });
+    store.set({ ...CALL_IDLE, active: true, kvxId: PEER, status: 'На связи' });
     const r = await open(`${answer}&opened=link`, ['/']);
     expect(r.getPathname()).toBe('/call');
     expect(screen.getByTestId('call-status')).toHaveTextContent('На связи');

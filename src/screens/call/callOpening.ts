@@ -2,7 +2,7 @@
 // that rang on this phone (or the call that already runs), so no page or app can open a chosen
 // player's room with the microphone on.
 
-import type { CallState } from '../../calls/callEngine';
+import type { CallState } from '../../calls/callState';
 import { takeRing } from '../../calls/callRings';
 
 export type Opening = Readonly<{

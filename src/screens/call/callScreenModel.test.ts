@@ -1,4 +1,4 @@
-import { CALL_IDLE_FOR_TESTS } from '../../../jest/callStates';
+import { CALL_IDLE } from '../../calls/callState';
 import { clampPreview, displayName, initials, timerText, wantsProximity } from './callScreenModel';
 
 test.each([
@@ -31,7 +31,7 @@ test.each([
   [{ localVideo: track }, false],
   [{ remoteVideo: track }, false],
 ])('with %j the sensor is wanted: %p', (fields, wanted) => {
-  expect(wantsProximity({ ...CALL_IDLE_FOR_TESTS, active: true, ...fields })).toBe(wanted);
+  expect(wantsProximity({ ...CALL_IDLE, active: true, ...fields })).toBe(wanted);
 });
 
 test.each([

@@ -1,7 +1,7 @@
 // What the call screen derives from its parameters and the call's snapshot, kept apart from
 // drawing so that each rule can be checked on its own.
 
-import type { CallState } from '../../calls/callEngine';
+import type { CallState } from '../../calls/callState';
 
 const KVX_PREFIX = /^KVX-\d+\s*\|\s*/i;
 
