@@ -66,7 +66,8 @@ test('a reader writes a comment and the post counts it; a muted reader keeps the
   await field(page).fill('Отличная новость');
   await sendButton(page).click();
   await page.getByTestId('channel-comments').getByText('Отличная новость').waitFor();
-  assert.equal(await field(page).inputValue(), '');
+  // The list may draw the new row a moment before the field empties.
+  await waitUntil(async () => (await field(page).inputValue()) === '', 'the field emptied');
   await page.getByTestId('channel-comments-close').click();
   await page.getByTestId(`post-${id}`).getByText('1 комментарий').waitFor();
 
