@@ -109,6 +109,10 @@ test('a wide picture, a document and a voice message arrive whole; the own chip 
   await sendPrivateText(pageB, A, `📎 wide.png\n${picture}`);
   await sendPrivateText(pageB, A, `📎 replay.pdf\n${doc}`);
   await sendPrivateText(pageA, B, `📎 voice-1.wav\n${voice}`);
+  // A's own message went in through the probe, not the chat's composer, which alone redraws the
+  // open chat for an own send: draw it again from the store.
+  await pageA.reload();
+  await pageA.getByTestId('private-chat-screen').waitFor();
 
   // The picture: its frame is the 200 × 200 square, and the picture lies whole inside it.
   const frame = pageA.getByTestId('file-image').last();
