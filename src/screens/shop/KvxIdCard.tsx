@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { DialogCard } from '../../components/common/DialogCard';
 import { kvxLabel } from '../../services/core/kvxId';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import type { KvxIdOffer } from '../../services/shop/shopClient';
+import { DialogButtons, DialogNumberField } from './ShopDialogParts';
 import { dialogStyles } from './shopStyles';
 
 type CardProps = {
@@ -68,32 +69,27 @@ export function AddKvxDialog({ visible, onClose, onAdd }: DialogProps) {
   return (
     <DialogCard visible={visible} onClose={onClose} closeOnBackdrop={false} testID="shop-add-kvx">
       <Text style={dialogStyles.title}>Новый красивый ID</Text>
-      <TextInput
+      <DialogNumberField
         value={number}
         onChangeText={setNumber}
         keyboardType="numeric"
         placeholder="Номер, например 7777"
-        placeholderTextColor={C.mutedText}
-        style={dialogStyles.input}
         testID="shop-add-kvx-number"
       />
-      <TextInput
+      <DialogNumberField
         value={price}
         onChangeText={setPrice}
         keyboardType="numeric"
         placeholder="Цена в Korvex Coin"
-        placeholderTextColor={C.mutedText}
-        style={dialogStyles.input}
         testID="shop-add-kvx-price"
       />
-      <View style={dialogStyles.buttons}>
-        <Pressable onPress={onClose} testID="shop-add-kvx-cancel">
-          <Text style={dialogStyles.cancel}>Отмена</Text>
-        </Pressable>
-        <Pressable onPress={() => void add()} testID="shop-add-kvx-add">
-          <Text style={dialogStyles.confirm}>Добавить</Text>
-        </Pressable>
-      </View>
+      <DialogButtons
+        confirm="Добавить"
+        onCancel={onClose}
+        onConfirm={() => void add()}
+        cancelTestID="shop-add-kvx-cancel"
+        confirmTestID="shop-add-kvx-add"
+      />
     </DialogCard>
   );
 }

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { DialogCard } from '../../components/common/DialogCard';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import type { ShopProduct } from '../../services/shop/shopClient';
 import { discountButtonText, priceParts } from './shopModel';
+import { DialogButtons, DialogNumberField } from './ShopDialogParts';
 import { dialogStyles } from './shopStyles';
 import type { DiscountOutcome } from './shopState';
 
@@ -105,33 +106,28 @@ export const ProductCard = memo(function ProductCard({
         >
           <Text style={dialogStyles.title}>{`Скидка: ${product.name}`}</Text>
           <Text style={dialogStyles.label}>Процент (0 снимает скидку, максимум 90)</Text>
-          <TextInput
+          <DialogNumberField
             value={percent}
             onChangeText={setPercent}
             keyboardType="number-pad"
             placeholder="например 30"
-            placeholderTextColor={C.mutedText}
-            style={dialogStyles.input}
             testID="shop-discount-percent"
           />
           <Text style={dialogStyles.label}>Сколько часов (48 = 2 дня, 0 = без срока)</Text>
-          <TextInput
+          <DialogNumberField
             value={hours}
             onChangeText={setHours}
             keyboardType="number-pad"
             placeholder="48"
-            placeholderTextColor={C.mutedText}
-            style={dialogStyles.input}
             testID="shop-discount-hours"
           />
-          <View style={dialogStyles.buttons}>
-            <Pressable onPress={() => setDialog(false)} testID="shop-discount-cancel">
-              <Text style={dialogStyles.cancel}>Отмена</Text>
-            </Pressable>
-            <Pressable onPress={() => void save()} testID="shop-discount-save">
-              <Text style={dialogStyles.confirm}>Сохранить</Text>
-            </Pressable>
-          </View>
+          <DialogButtons
+            confirm="Сохранить"
+            onCancel={() => setDialog(false)}
+            onConfirm={() => void save()}
+            cancelTestID="shop-discount-cancel"
+            confirmTestID="shop-discount-save"
+          />
         </DialogCard>
       ) : null}
     </Pressable>
