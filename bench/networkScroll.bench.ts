@@ -15,6 +15,7 @@ import {
   startWebBench,
   storeSignedIn,
   type WebBench,
+  runBench,
 } from './webBench';
 
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -319,10 +320,4 @@ async function main(): Promise<void> {
   }
 }
 
-void main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);

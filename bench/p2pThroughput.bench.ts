@@ -14,6 +14,7 @@ import {
   startWebBench,
   storeSignedIn,
   type WebBench,
+  runBench,
 } from './webBench';
 
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -152,10 +153,4 @@ async function main(): Promise<void> {
   }
 }
 
-void main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);

@@ -46,6 +46,7 @@ import {
   watchArea,
   watchFor,
   type WebBench,
+  runBench,
 } from './webBench';
 
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -365,10 +366,4 @@ async function main(): Promise<void> {
   }
 }
 
-void main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);

@@ -15,6 +15,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startMockServer, type MockServer } from '../mock-server/server';
 import { startSignedIn, storeSecureItems } from '../e2e/browserSession';
 import { launchChromium } from '../e2e/harness';
+import { runBench } from './webBench';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -327,10 +328,4 @@ async function main(): Promise<void> {
   }
 }
 
-void main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);

@@ -65,6 +65,17 @@ export async function startWebBench(): Promise<WebBench> {
   };
 }
 
+/** Runs a benchmark's `main` and ends the process with its outcome (browsers keep it alive). */
+export function runBench(main: () => Promise<void>): void {
+  void main().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
+
 /** A fresh browser profile with the CPU slowed `cpu` times. */
 export async function newPage(
   browser: Browser,
