@@ -14,6 +14,7 @@ import { KeyDirectory, PrivateState } from './families/private/state';
 import { PushState } from './families/push/state';
 import { SessionState } from './families/session/state';
 import { ShopState } from './families/shop/state';
+import { SupportState } from './families/support/state';
 import type { UploadLog } from './families/upload/state';
 import { VoiceMockState } from './families/voice/state';
 import { WebLinkState } from './families/weblink/state';
@@ -55,6 +56,7 @@ export class MockState {
   readonly channels = new ChannelsState();
   readonly voice = new VoiceMockState();
   readonly shop = new ShopState();
+  readonly support = new SupportState();
   /** The market notifications' unread count. */
   marketUnread = 0;
   /** Tells every open live stream of a change, as the real server does; set by the server. */

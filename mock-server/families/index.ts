@@ -18,6 +18,7 @@ import { pushRoutes } from './push/routes';
 import { sessionRoutes } from './session/routes';
 import { shopRoutes } from './shop/routes';
 import { statsRoutes } from './stats/routes';
+import { supportRoutes } from './support/routes';
 import { uploadRoutes } from './upload/routes';
 import { voiceRoutes } from './voice/routes';
 import { webChatsRoutes } from './webChats/routes';
@@ -46,6 +47,7 @@ const FAMILIES = [
   marketRoutes,
   channelRoutes,
   shopRoutes,
+  supportRoutes,
 ];
 
 /** Every API path family the mock server speaks, one folder each. */

@@ -155,6 +155,15 @@ export function adminRoutes(state: MockState): Record<string, Handler> {
       return ok({ output: `Выполнено: ${cmd.trim()}` });
     }),
 
+    // Gives a device moderator rights or takes them away, as the server's owners would.
+    'POST /__mock/admin/moderator': (req) => {
+      const deviceId = text(req.body?.deviceId);
+      if (!deviceId) return fail(400, 'bad_request');
+      if (req.body?.moderator === false) admin.moderatorDevices.delete(deviceId);
+      else admin.moderatorDevices.set(deviceId, { role: 'moderator', kvxId: null });
+      return ok();
+    },
+
     'GET /api/clan-ads/requests': withAdmin(() => ok({ requests: admin.clanAdRequests })),
     'POST /api/clan-ads/requests/:id/approve': clanAdAction('approved'),
     'POST /api/clan-ads/requests/:id/reject': clanAdAction('rejected'),
