@@ -6,7 +6,6 @@ import {
   callServer,
   isJsonObject,
   numberOf,
-  ServerRefusal,
   textOf,
   type CallOptions,
   type JsonObject,
