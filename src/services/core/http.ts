@@ -35,6 +35,8 @@ type RefusalDetails = {
   forUser?: boolean;
   /** The reply's body was a JSON object. */
   jsonReply?: boolean;
+  /** The call's time limit ran out before the reply came. */
+  timedOut?: boolean;
 };
 
 export class ServerRefusal extends Error {
@@ -51,6 +53,8 @@ export class ServerRefusal extends Error {
   readonly forUser: boolean;
   /** Whether the reply was a JSON object: a refusal the server spelt out, not a broken reply. */
   readonly jsonReply: boolean;
+  /** Whether the call's own time limit ended it (an `offline` refusal); not a broken connection. */
+  readonly timedOut: boolean;
 
   constructor(code: RefusalCode, message: string, details: RefusalDetails = {}) {
     super(message);
@@ -62,6 +66,7 @@ export class ServerRefusal extends Error {
     this.serverError = details.serverError ?? '';
     this.forUser = details.forUser ?? true;
     this.jsonReply = details.jsonReply ?? false;
+    this.timedOut = details.timedOut ?? false;
     if (details.cause !== undefined) this.cause = details.cause;
   }
 }
@@ -84,6 +89,33 @@ export function failureText(error: unknown, fallback: string): string {
 
 // "internal", "not_found": a word for programs, not for the user.
 const BARE_CODE = /^\w+$/;
+
+/** Whether the server answered with a JSON refusal (`ok` not true), rather than failing. */
+export function isSpeltOutRefusal(error: unknown): error is ServerRefusal {
+  return error instanceof ServerRefusal && error.jsonReply;
+}
+
+/** What the server said in a refusal, or "" (a bare code or nothing at all). */
+export function refusalWords(error: unknown): string {
+  if (!(error instanceof ServerRefusal) || !error.jsonReply) return '';
+  const said = error.serverError;
+  return said && !BARE_CODE.test(said) ? said : '';
+}
+
+/** The kind and message of a request that failed, as the network alerts show it. */
+export function failureDescription(error: unknown): string {
+  if (error instanceof ServerRefusal) {
+    const cause = error.cause;
+    if (cause instanceof Error) return `${cause.name}: ${cause.message}`;
+    if (error.timedOut) return `TimeoutError: ${error.message}`;
+    if (!error.jsonReply) {
+      return `SyntaxError: Ответ сервера не в формате JSON (HTTP ${error.status})`;
+    }
+    return `${error.name}: ${error.message}`;
+  }
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
 
 type BareCodeListener = (code: string, url: string) => void;
 let bareCodeListener: BareCodeListener | null = null;
@@ -330,7 +362,7 @@ export function withTimeLimit<T>(
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => {
-      const refusal = new ServerRefusal('offline', offlineText);
+      const refusal = new ServerRefusal('offline', offlineText, { timedOut: true });
       // Settled before the abort, so the call's own failure on it never wins the race.
       reject(refusal);
       controller.abort(refusal);
