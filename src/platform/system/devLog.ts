@@ -1,30 +1,46 @@
-// Lines for the app's developers: what went wrong where the user is shown nothing. Release
-// builds keep them out of the system log, which other apps on a phone may read.
+// Warnings and debug lines for the app's developers: printed in development builds only, never in
+// a build that a user runs. Callers name what went wrong and pass the failure, never a token or a
+// picture; a data URI or a token that rides in a failure's text is cut out all the same.
 
-type Level = 'warn' | 'debug';
+declare const __DEV__: boolean | undefined;
 
-export type DevLogLine = { level: Level; message: string; detail?: unknown };
+const isDevelopment = () => typeof __DEV__ !== 'undefined' && __DEV__ === true;
 
-type Sink = (line: DevLogLine) => void;
+let print: ((line: string) => void) | null = null;
 
-const consoleSink: Sink = ({ level, message, detail }) => {
-  if (!__DEV__) return;
-  const write = level === 'warn' ? console.warn : console.debug;
-  if (detail === undefined) write(message);
-  else write(message, detail);
-};
-
-let sink: Sink = consoleSink;
-
-export function devWarn(message: string, detail?: unknown): void {
-  sink({ level: 'warn', message, detail });
+/** Where the lines go instead of the console (tests); null puts the console back. */
+export function setDevLogSink(sink: ((line: string) => void) | null): void {
+  print = sink;
 }
 
-export function devDebug(message: string, detail?: unknown): void {
-  sink({ level: 'debug', message, detail });
+// "data:image/jpeg;base64,..." and "token=..." (in a URL or a body) keep only their names.
+const DATA_URI = /data:[\w.+-]+\/[\w.+-]+;base64,[A-Za-z0-9+/=]*/g;
+const TOKEN = /("?(?:token|device_secret|deviceSecret)"?\s*[=:]\s*"?)[^"&\s,}]+/gi;
+
+/** A failure as one line, without a picture or a secret in it. */
+export function describeFailure(error: unknown): string {
+  const text =
+    error instanceof Error
+      ? `${error.name}: ${error.message}`
+      : error === undefined
+        ? ''
+        : String(error);
+  return text.replace(DATA_URI, 'data:…').replace(TOKEN, '$1…');
 }
 
-/** Tests read the log through their own sink; `null` puts the console back. */
-export function setDevLogSink(next: Sink | null): void {
-  sink = next ?? consoleSink;
+function write(level: 'warn' | 'debug', what: string, error?: unknown): void {
+  if (!print && !isDevelopment()) return;
+  const detail = describeFailure(error);
+  const line = `[korvex ${level}] ${what}${detail ? `: ${detail}` : ''}`;
+  if (print) print(line);
+  else if (level === 'warn') console.warn(line);
+  else console.debug(line);
+}
+
+export function devWarn(what: string, error?: unknown): void {
+  write('warn', what, error);
+}
+
+export function devDebug(what: string, detail?: unknown): void {
+  write('debug', what, detail);
 }
