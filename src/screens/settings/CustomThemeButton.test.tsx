@@ -145,9 +145,7 @@ describe('picker', () => {
     const strip = (id: string) =>
       screen
         .getByTestId(id)
-        .children.map(
-          (c) => StyleSheet.flatten((c as { props: { style: object } }).props.style) as object,
-        );
+        .children.map((c) => (typeof c === 'string' ? c : StyleSheet.flatten(c.props.style)));
     const brightness = JSON.stringify(strip('slider-value'));
     const saturation = JSON.stringify(strip('slider-saturation'));
     measure('slider-hue');
