@@ -15,7 +15,10 @@ import { SettingsScreen } from './SettingsScreen';
 const mockPush = jest.fn();
 const mockLogout = jest.fn(async () => {});
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: mockPush }),
+  useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),
+}));
 jest.mock('../../platform/system/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/system/share', () => ({ shareText: jest.fn(async () => 'shared') }));
 jest.mock('../../calls/callPermissions', () => ({

@@ -1,6 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -82,6 +89,19 @@ function GroupRow({ row, nav, spacing }: { row: SettingsRow; nav: SettingsNav; s
 }
 
 export function SettingsScreen() {
+  // The tab mounts with the others at the start, behind the chats: its page (and the icon font it
+  // brings) is drawn the first time it is shown.
+  const [shown, setShown] = useState(false);
+  useFocusEffect(useCallback(() => setShown(true), []));
+  return (
+    <View style={styles.root}>
+      <ChatBackgroundBase />
+      {shown && <SettingsPage />}
+    </View>
+  );
+}
+
+function SettingsPage() {
   const { theme } = useAppTheme();
   const { energySaving, setEnergySaving } = useEnergySaving();
   const [reports, setReports] = useErrorReportSwitch();
@@ -92,45 +112,42 @@ export function SettingsScreen() {
   const card = [styles.card, { backgroundColor: theme.card, borderColor: theme.border }];
 
   return (
-    <View style={styles.root}>
-      <ChatBackgroundBase />
-      <ScrollView
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={[
-          styles.content,
-          // The last entry scrolls clear of the floating tab bar.
-          { paddingTop: top + 16, paddingBottom: 140 + bottom },
-        ]}
-      >
-        <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
-          Настройки
-        </Text>
-        <View style={card}>
-          <FixedRow icon="battery-half-outline" title="Энергосбережение" spacing={spacing}>
-            <ThemedSwitch
-              testID="energy-saving"
-              value={energySaving}
-              onValueChange={setEnergySaving}
-            />
-          </FixedRow>
-          <FixedRow icon="bug-outline" title="Отчёты об ошибках" spacing={spacing}>
-            <ThemedSwitch testID="error-reports" value={reports} onValueChange={setReports} />
-          </FixedRow>
-          <FixedRow icon="color-palette-outline" title="Тема оформления" spacing={spacing}>
-            {null}
-          </FixedRow>
-          <ThemeChoice />
+    <ScrollView
+      showsVerticalScrollIndicator={false}
+      contentContainerStyle={[
+        styles.content,
+        // The last entry scrolls clear of the floating tab bar.
+        { paddingTop: top + 16, paddingBottom: 140 + bottom },
+      ]}
+    >
+      <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
+        Настройки
+      </Text>
+      <View style={card}>
+        <FixedRow icon="battery-half-outline" title="Энергосбережение" spacing={spacing}>
+          <ThemedSwitch
+            testID="energy-saving"
+            value={energySaving}
+            onValueChange={setEnergySaving}
+          />
+        </FixedRow>
+        <FixedRow icon="bug-outline" title="Отчёты об ошибках" spacing={spacing}>
+          <ThemedSwitch testID="error-reports" value={reports} onValueChange={setReports} />
+        </FixedRow>
+        <FixedRow icon="color-palette-outline" title="Тема оформления" spacing={spacing}>
+          {null}
+        </FixedRow>
+        <ThemeChoice />
+      </View>
+      {GROUPS.map((rows) => (
+        <View key={rows[0]!.key} style={card}>
+          {rows.map((row) => (
+            <GroupRow key={row.key} row={row} nav={nav} spacing={spacing} />
+          ))}
         </View>
-        {GROUPS.map((rows) => (
-          <View key={rows[0]!.key} style={card}>
-            {rows.map((row) => (
-              <GroupRow key={row.key} row={row} nav={nav} spacing={spacing} />
-            ))}
-          </View>
-        ))}
-        <SignOutBar />
-      </ScrollView>
-    </View>
+      ))}
+      <SignOutBar />
+    </ScrollView>
   );
 }
 
