@@ -6,7 +6,6 @@ import {
   callServer,
   isJsonObject,
   numberOf,
-  ServerRefusal,
   textOf,
   type CallOptions,
   type JsonObject,
@@ -71,32 +70,8 @@ function shopCall(path: string, options: CallOptions = {}): Promise<JsonObject> 
   });
 }
 
-/** Whether the server answered with a JSON refusal (`ok` not true), rather than failing. */
-export function isSpeltOutRefusal(error: unknown): error is ServerRefusal {
-  return error instanceof ServerRefusal && error.jsonReply;
-}
-
-/** What the server said in a refusal, or "" (a bare code or nothing at all). */
-export function refusalWords(error: unknown): string {
-  if (!(error instanceof ServerRefusal) || !error.jsonReply) return '';
-  const said = error.serverError;
-  return said && !/^\w+$/.test(said) ? said : '';
-}
-
-/** The kind and message of a request that failed, as the network alerts show it. */
-export function failureDescription(error: unknown): string {
-  if (error instanceof ServerRefusal) {
-    const cause = error.cause;
-    if (cause instanceof Error) return `${cause.name}: ${cause.message}`;
-    if (error.code === 'offline') return `TimeoutError: ${error.message}`;
-    if (!error.jsonReply) {
-      return `SyntaxError: Ответ сервера не в формате JSON (HTTP ${error.status})`;
-    }
-    return `${error.name}: ${error.message}`;
-  }
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
+// Shared with the other screens that judge replies by `ok` alone.
+export { failureDescription, isSpeltOutRefusal, refusalWords } from '../core/http';
 
 /** The catalogue, in the server's order; a reply without `products` is an empty catalogue. */
 export async function fetchProducts(signal?: AbortSignal): Promise<ShopProduct[]> {
