@@ -19,7 +19,8 @@ const refusal = (error?: string) =>
   new ServerRefusal('refused', error ?? 'refused', { serverError: error ?? '', jsonReply: true });
 const offline = () =>
   new ServerRefusal('offline', 'Failed to fetch', { cause: new TypeError('Failed to fetch') });
-const noAnswer = () => new ServerRefusal('offline', 'Сервер не ответил вовремя');
+const noAnswer = () =>
+  new ServerRefusal('offline', 'Сервер не ответил вовремя', { timedOut: true });
 
 type Alert = { title: string; message?: string; buttons?: AlertButton[] };
 

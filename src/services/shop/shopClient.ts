@@ -6,6 +6,7 @@ import {
   callServer,
   isJsonObject,
   numberOf,
+  ServerRefusal,
   textOf,
   type CallOptions,
   type JsonObject,
