@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { SupportMessage } from '../src/services/admin/support';
+import { EnergySavingProvider } from '../src/services/settings/energySaving';
 import { createConversation } from '../src/screens/support-chat/supportConversation';
 import {
   SupportConversationView,
@@ -66,15 +67,17 @@ test('support chat polled', async () => {
     });
     const view = (
       <SafeAreaProvider initialMetrics={METRICS}>
-        <SupportConversationView
-          conversation={chat}
-          title="Поддержка Korvex"
-          subtitle="Ответит один из администраторов"
-          onBack={() => {}}
-          look={LOOK}
-          placeholder="Сообщение..."
-          testID="bench"
-        />
+        <EnergySavingProvider>
+          <SupportConversationView
+            conversation={chat}
+            title="Поддержка Korvex"
+            subtitle="Ответит один из администраторов"
+            onBack={() => {}}
+            look={LOOK}
+            placeholder="Сообщение..."
+            testID="bench"
+          />
+        </EnergySavingProvider>
       </SafeAreaProvider>
     );
     let started = performance.now();
