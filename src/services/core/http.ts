@@ -127,11 +127,12 @@ export function onBareServerCode(listener: BareCodeListener | null): void {
 
 /**
  * What a reply must be to count as a success: `ok` a 2xx JSON object with `ok` true; `object` a
- * 2xx JSON object; `emptyOrJson` a 2xx whose body is empty or any JSON, so that a page a Wi-Fi
+ * 2xx JSON object; `notFalse` a 2xx JSON reply of any value whose `ok` is anything but false, where
+ * a 2xx body that is not JSON fails with its parse error, not a refusal; `emptyOrJson` a 2xx whose body is empty or any JSON, so that a page a Wi-Fi
  * portal puts in the server's place is not taken for its answer; `status` a 2xx status, whatever
  * the body; `none` any reply at all.
  */
-export type Judge = 'ok' | 'object' | 'emptyOrJson' | 'status' | 'none';
+export type Judge = 'ok' | 'object' | 'notFalse' | 'emptyOrJson' | 'status' | 'none';
 
 /** How long a send may wait for its answer, and every other call that has a limit. */
 export const SEND_TIME_LIMIT_MS = 20_000;
@@ -287,8 +288,14 @@ type JudgeOptions = Pick<CallOptions, 'judge' | 'fallback' | 'anyStatus'> & {
 export function judgeReply(status: number, text: string, options: JudgeOptions = {}): JsonObject {
   const judge = options.judge ?? 'object';
   if (judge === 'none') return {};
-  const body = parseJsonObject(text);
   const success = options.anyStatus === true || (status >= 200 && status < 300);
+  if (judge === 'notFalse' && success) {
+    const value: unknown = JSON.parse(text);
+    const reply = isJsonObject(value) ? value : null;
+    if (reply?.ok !== false) return reply ?? {};
+    throw refusalOf(status, reply, options);
+  }
+  const body = parseJsonObject(text);
   if (success && judge === 'status') return body ?? {};
   if (success && judge === 'emptyOrJson' && (body || isEmptyOrJson(text))) return body ?? {};
   if (success && body && (judge === 'object' || body.ok === true)) return body;
