@@ -1,6 +1,4 @@
 import { lazyScreen } from '../../components/shell/lazyScreen';
 
 // The board brings its promo bar's animation: it loads when first opened, never at start-up.
-export default lazyScreen(() =>
-  import('../../screens/clans/ClansScreen').then((m) => m.ClansScreen),
-);
+export default lazyScreen(() => import('../../screens/animatedScreens').then((m) => m.ClansScreen));
