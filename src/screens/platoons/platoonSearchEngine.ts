@@ -93,7 +93,7 @@ export function createPlatoonSearchEngine(deps: PlatoonSearchDeps): PlatoonSearc
     candidatesTimer = undefined;
   }
 
-  // The registration's stop (a sign-out, or the screen closing): tells the server, once.
+  // The stop of a search that outlives its screen's work (a sign-out, the screen closing).
   async function stopOnServer(): Promise<void> {
     if (!view().searching) return;
     endSearch();
@@ -255,10 +255,10 @@ export function createPlatoonSearchEngine(deps: PlatoonSearchDeps): PlatoonSearc
       clearInterval(invitesTimer);
       clearInterval(candidatesTimer);
       clearTimeout(guardTimer);
-      // The registration's removal runs its stop, which tells the server once.
-      const removal = unregister;
-      unregister = null;
-      removal?.();
+      // Told here rather than through the registration, which runs only while signed in; the
+      // removal's stop then finds the search over and sends nothing.
+      if (view().searching) stopOnServer().catch(() => undefined);
+      setSearching(false);
       disposed = true;
     },
   };
