@@ -1,6 +1,6 @@
 import { act, fireEvent, render, within } from '@testing-library/react-native';
 import { renderRouter, screen } from 'expo-router/testing-library';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import * as platoons from '../../services/community/platoons';
 import { StatsRow, WIN_AMBER, WIN_GREEN, WIN_RED } from './PlatoonParts';
@@ -77,9 +77,7 @@ test('without invites there is no invites section; a search shows its count and 
   expect(card.queryByText(/^Ищет:/)).toBeNull();
   expect(screen.getByTestId('platoon-radar-on')).toBeTruthy();
   expect(screen.queryByTestId('platoon-start')).toBeNull();
-  expect(
-    screen.UNSAFE_getAllByType(Text).some((t) => t.props.children === 'Остановить поиск'),
-  ).toBe(true);
+  expect(screen.getByText('Остановить поиск')).toBeTruthy();
   screen.unmount();
   await act(async () => {});
   // Closed while searching: the server is told.
