@@ -6,6 +6,7 @@ import {
   callServer,
   isJsonObject,
   numberOf,
+  ServerRefusal,
   textOf,
   type CallOptions,
   type JsonObject,
@@ -79,6 +80,23 @@ export async function fetchProducts(signal?: AbortSignal): Promise<ShopProduct[]
   return Array.isArray(body.products) ? body.products.filter(isJsonObject).map(productOf) : [];
 }
 
+/**
+ * The product whose id, as text, is `id`, read from the whole catalogue; null when the catalogue
+ * has none. A reply without a `products` list says nothing about the product and fails.
+ */
+export async function fetchProduct(id: string, signal?: AbortSignal): Promise<ShopProduct | null> {
+  const body = await shopCall('/api/shop/products', { signal });
+  if (!Array.isArray(body.products)) {
+    throw new ServerRefusal('bad_reply', 'Ответ без списка товаров', {
+      forUser: false,
+      jsonReply: true,
+    });
+  }
+  // A product without an id is no answer to any id, the empty one included.
+  const products = body.products.filter(isJsonObject).map(productOf);
+  return products.find((p) => p.id !== '' && String(p.id) === id) ?? null;
+}
+
 export async function fetchKvxOffers(signal?: AbortSignal): Promise<KvxIdOffer[]> {
   const body = await shopCall('/api/shop/kvxid', { signal });
   if (!Array.isArray(body.items)) return [];
@@ -124,5 +142,27 @@ export async function setDiscount(
 ): Promise<void> {
   await shopCall('/api/shop/discount', {
     body: { token: adminToken, product_id: productId, percent, hours },
+  });
+}
+
+export async function purchaseProduct(
+  sessionToken: string,
+  productId: ShopProduct['id'],
+): Promise<void> {
+  await shopCall('/api/shop/purchase', {
+    body: { token: sessionToken, product_id: productId },
+    userAsked: true,
+  });
+}
+
+/** Gives a product to `toUser`: an @-name without its "@", or a kvx id; the server finds whom. */
+export async function giftProduct(
+  sessionToken: string,
+  productId: ShopProduct['id'],
+  toUser: string,
+): Promise<void> {
+  await shopCall('/api/korvex/shop/gift', {
+    body: { token: sessionToken, product_id: productId, to_user: toUser },
+    userAsked: true,
   });
 }
