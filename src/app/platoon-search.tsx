@@ -2,5 +2,5 @@ import { lazyScreen } from '../components/shell/lazyScreen';
 
 // The radar brings Reanimated: the screen's code loads when first opened, never at start-up.
 export default lazyScreen(() =>
-  import('../screens/platoons/PlatoonSearchScreen').then((m) => m.PlatoonSearchScreen),
+  import('../screens/animatedScreens').then((m) => m.PlatoonSearchScreen),
 );

@@ -77,12 +77,12 @@ export function PlatoonRadar({ searching }: { searching: boolean }) {
 }
 
 const styles = themedStyles(() => ({
-  box: { width: 180, height: 180, alignItems: 'center', justifyContent: 'center' },
+  box: { width: 200, height: 200, alignItems: 'center', justifyContent: 'center' },
   ring: {
     position: 'absolute',
-    width: 160,
-    height: 160,
-    borderRadius: 80,
+    width: 104,
+    height: 104,
+    borderRadius: 52,
     borderWidth: 2,
     borderColor: C.accent,
   },
