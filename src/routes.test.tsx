@@ -57,7 +57,7 @@ const SCREENS: [string, string][] = [
   ['/profile-view', 'Профиль'],
   ['/shop', 'Магазин'],
   ['/shop-product', 'Товар'],
-  ['/shop-inventory', 'Инвентарь'],
+  ['/shop-inventory', 'Мой инвентарь'],
   ['/shop-balance', 'Мой баланс'],
   ['/shop-new', 'Новый товар'],
   ['/support-chat', 'Поддержка'],
