@@ -214,6 +214,19 @@ describe('the stop request', () => {
     expect(api.stopPlatoonSearch).toHaveBeenCalledTimes(stops);
   });
 
+  test('a start that succeeds after the screen closed is stopped on the server', async () => {
+    let started: (value: unknown) => void = () => {};
+    api.startPlatoonSearch.mockImplementation(() => new Promise((resolve) => (started = resolve)));
+    const engine = await mounted();
+    const start = engine.start();
+    engine.dispose();
+    started(undefined);
+    await start;
+    expect(api.stopPlatoonSearch).toHaveBeenCalledTimes(1);
+    await tick(CANDIDATES_PERIOD_MS);
+    expect(api.getPlatoonCandidates).not.toHaveBeenCalled();
+  });
+
   test('a sign-out while searching stops the search once, and the screen polls no more', async () => {
     const engine = await searching();
     await endSignedIn(4000);
