@@ -143,7 +143,7 @@ export const imageEditingFake = {
   cropToJpeg: async (uri: string, rect: PixelRect, out: SquareJpeg): Promise<string | null> => {
     fakeMedia().crops.push({ uri, rect, out });
     const answers = fakeMedia().cropAnswers;
-    const next = answers.length ? answers.shift() : 'QUJD';
+    const next = answers.length ? answers.shift()! : 'QUJD';
     if (next instanceof Error) throw next;
     return next;
   },
