@@ -49,6 +49,8 @@ export type FakePlatform = {
     foreground: ForegroundNotice | null;
     /** "start call_fg", "stop", in call order. */
     foregroundCalls: string[];
+    /** How many times the phone's notification settings were opened. */
+    settingsOpened: number;
   };
   tasks: {
     defined: Map<string, (payload: { data?: unknown; error?: unknown }) => Promise<void>>;
@@ -92,6 +94,7 @@ function fresh(): FakePlatform {
       launch: null,
       foreground: null,
       foregroundCalls: [],
+      settingsOpened: 0,
     },
     push: {
       fcmToken: 'fcm-fake',
@@ -204,6 +207,9 @@ export const localNotificationsFake = {
     const l = fakePlatform().local;
     l.foregroundCalls.push('stop');
     l.foreground = null;
+  },
+  openNotificationSettings: async () => {
+    fakePlatform().local.settingsOpened += 1;
   },
 };
 

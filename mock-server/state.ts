@@ -8,6 +8,7 @@ import type { FileStore } from './families/files/state';
 import { FriendsState } from './families/friends/state';
 import { GroupsState } from './families/groups/state';
 import { NetworkState } from './families/network/state';
+import { PlatoonsState } from './families/platoons/state';
 import type { Presence } from './families/presence/state';
 import type { ProfileLooks } from './families/profile/state';
 import { KeyDirectory, PrivateState } from './families/private/state';
@@ -48,6 +49,7 @@ export class MockState {
   readonly online: Presence = new Set();
   readonly looks: ProfileLooks = new Map();
   readonly friends = new FriendsState();
+  readonly platoons = new PlatoonsState();
   readonly webLink = new WebLinkState();
   readonly calls = new CallsState();
   /** Signs the media room grants; a restart forgets it, and with it every grant it gave. */

@@ -11,6 +11,7 @@ import { friendsRoutes } from './friends/routes';
 import { groupRoutes } from './groups/routes';
 import { marketRoutes } from './market/routes';
 import { networkRoutes } from './network/routes';
+import { platoonRoutes } from './platoons/routes';
 import { presenceRoutes } from './presence/routes';
 import { privateRoutes } from './private/routes';
 import { profileRoutes } from './profile/routes';
@@ -35,6 +36,7 @@ const FAMILIES = [
   statsRoutes,
   profileRoutes,
   friendsRoutes,
+  platoonRoutes,
   presenceRoutes,
   voiceRoutes,
   callRoutes,

@@ -116,3 +116,85 @@ describe('the admin calls', () => {
     expect((await call('DELETE', '/api/shop/products/1', { token })).body.ok).toBe(false);
   });
 });
+
+describe('buying and giving a product', () => {
+  const FRAME = {
+    id: 5,
+    name: 'Рамка',
+    category: 'frame',
+    image_url: 'https://x/f.png',
+    price: 100,
+  };
+
+  test('a purchase spends the current price and puts the product in the buyer inventory', async () => {
+    const token = await signedIn('KVX-0047', 150);
+    await mock.post('/__mock/shop/products', { products: [{ ...FRAME, final_price: 70 }] });
+    const res = await call('POST', '/api/shop/purchase', { token, product_id: '5' });
+    expect(res.body).toEqual({ ok: true, balance: 80 });
+    const { shop } = mock.server.state;
+    expect(shop.balanceOf('KVX-0047')).toBe(80);
+    expect(shop.inventoryOf('KVX-0047')).toEqual([
+      expect.objectContaining({ product_id: 5, name: 'Рамка', category: 'frame', equipped: false }),
+    ]);
+  });
+
+  test('a gift finds the recipient by @-name or by kvx id as shown, and the giver pays', async () => {
+    const token = await signedIn('KVX-0047', 250);
+    mock.server.state.session.ensureAccount('KVX-0048');
+    await mock.post('/__mock/profile', { kvxId: 'KVX-0048', username: 'Ivan' });
+    await mock.post('/__mock/shop/products', { products: [FRAME] });
+    for (const to_user of ['ivan', 'KVX-0048']) {
+      const res = await call('POST', '/api/korvex/shop/gift', { token, product_id: 5, to_user });
+      expect(res.body.ok).toBe(true);
+    }
+    const { shop } = mock.server.state;
+    expect(shop.inventoryOf('KVX-0048')).toHaveLength(2);
+    expect(shop.inventoryOf('KVX-0047')).toEqual([]);
+    expect(shop.balanceOf('KVX-0047')).toBe(50);
+  });
+
+  test.each([
+    ['/api/shop/purchase', { product_id: 5 }, 60, 'Недостаточно Korvex Coin'],
+    ['/api/shop/purchase', { product_id: 9 }, 500, 'Товар не найден'],
+    [
+      '/api/korvex/shop/gift',
+      { product_id: 5, to_user: 'KVX-0048' },
+      60,
+      'Недостаточно Korvex Coin',
+    ],
+    ['/api/korvex/shop/gift', { product_id: 5, to_user: 'nobody' }, 500, 'Игрок не найден'],
+    ['/api/korvex/shop/gift', { product_id: 5, to_user: '48' }, 500, 'Игрок не найден'],
+    ['/api/korvex/shop/gift', { product_id: 5, to_user: '@ivan' }, 500, 'Игрок не найден'],
+  ])(
+    '%s %j with %d coins refuses with %j and changes nothing',
+    async (path, body, coins, error) => {
+      const token = await signedIn('KVX-0047', coins);
+      mock.server.state.session.ensureAccount('KVX-0048');
+      await mock.post('/__mock/profile', { kvxId: 'KVX-0048', username: 'ivan' });
+      await mock.post('/__mock/shop/products', { products: [FRAME] });
+      const res = await call('POST', path, { token, ...body });
+      expect(res.body).toEqual({ ok: false, error });
+      const { shop } = mock.server.state;
+      expect(shop.balanceOf('KVX-0047')).toBe(coins);
+      expect([...shop.inventories.values()].flat()).toEqual([]);
+    },
+  );
+
+  test('both need a session', async () => {
+    for (const path of ['/api/shop/purchase', '/api/korvex/shop/gift']) {
+      expect((await call('POST', path, { product_id: 5, to_user: 'x' })).status).toBe(401);
+    }
+  });
+
+  test('goods follow a vanity id purchase', async () => {
+    const token = await signedIn('KVX-0047', 300);
+    await mock.post('/__mock/shop/products', { products: [FRAME] });
+    await mock.post('/__mock/shop/offers', { items: [{ kvx_id: 777, price: 100 }] });
+    await call('POST', '/api/shop/purchase', { token, product_id: 5 });
+    await call('POST', '/api/shop/kvxid/buy', { token, kvx_id: 777 });
+    const { shop } = mock.server.state;
+    expect(shop.inventoryOf('KVX-0777')).toHaveLength(1);
+    expect(shop.balanceOf('KVX-0777')).toBe(100);
+    expect(shop.inventories.has('KVX-0047')).toBe(false);
+  });
+});

@@ -6,14 +6,48 @@ import { kvxIdOf } from '../session/state';
 const wholeNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value);
 
+const priceOf = (product: Json): number => {
+  const final = product.final_price;
+  const price = typeof final === 'number' ? final : product.price;
+  return typeof price === 'number' ? price : 0;
+};
+
+const DISPLAY_KVX_ID = /^KVX-\d{4,}$/i;
+
 /**
- * /api/shop/*: the catalogue and the vanity ids (no token), the balance and the vanity id purchase
+ * /api/shop/*: the catalogue and the vanity ids (no token), the balance, the purchases and the gift
  * (session), the administrators' calls (admin token). Tests fill it through /__mock/shop/.
  */
 export function shopRoutes(state: MockState): Record<string, Handler> {
   const { shop, session: accounts } = state;
   const asAdmin = (handle: Parameters<typeof withAdminToken>[1]) =>
     withAdminToken(state.admin, handle);
+
+  const productOf = (id: unknown) =>
+    id === undefined || id === null
+      ? undefined
+      : shop.products.find((p) => String(p.id) === String(id));
+
+  /** The player a gift is for: by @-name (without its "@"), else by the kvx id as shown. */
+  const recipientOf = (toUser: unknown): string | undefined => {
+    if (typeof toUser !== 'string' || !toUser) return undefined;
+    const wanted = toUser.toLowerCase();
+    for (const [kvxId, look] of state.looks) {
+      if (look.username?.toLowerCase() === wanted && accounts.accounts.has(kvxId)) return kvxId;
+    }
+    const kvxId = toUser.toUpperCase();
+    return DISPLAY_KVX_ID.test(toUser) && accounts.accounts.has(kvxId) ? kvxId : undefined;
+  };
+
+  /** Spends a product's current price from `payer`'s coins and hands it to `owner`. */
+  const sell = (payer: string, owner: string, product: Json) => {
+    const price = priceOf(product);
+    const coins = shop.balanceOf(payer);
+    if (coins < price) return fail(402, 'Недостаточно Korvex Coin');
+    shop.balances.set(payer, coins - price);
+    shop.give(owner, product);
+    return ok({ balance: coins - price });
+  };
 
   return {
     'GET /api/shop/products': () => ok({ products: shop.products }),
@@ -31,10 +65,23 @@ export function shopRoutes(state: MockState): Record<string, Handler> {
       const coins = shop.balanceOf(who.kvxId);
       if (coins < offer.price) return fail(402, 'Недостаточно Korvex Coin');
       shop.offers = shop.offers.filter((o) => o !== offer);
-      shop.balances.delete(who.kvxId);
+      shop.moveOwner(who.kvxId, newId);
       shop.balances.set(newId, coins - offer.price);
       accounts.renameAccount(who.kvxId, newId);
       return ok({ kvx_id: newId });
+    }),
+
+    'POST /api/shop/purchase': requireSession(accounts.open, (req, who) => {
+      const product = productOf(req.body?.product_id);
+      return product ? sell(who.kvxId, who.kvxId, product) : fail(404, 'Товар не найден');
+    }),
+
+    'POST /api/korvex/shop/gift': requireSession(accounts.open, (req, who) => {
+      const product = productOf(req.body?.product_id);
+      if (!product) return fail(404, 'Товар не найден');
+      const recipient = recipientOf(req.body?.to_user);
+      if (!recipient) return fail(404, 'Игрок не найден');
+      return sell(who.kvxId, recipient, product);
     }),
 
     'POST /api/shop/kvxid/add': asAdmin((req) => {

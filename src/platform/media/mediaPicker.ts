@@ -74,6 +74,29 @@ export async function pickOnePhoto({ aspect, quality, base64 = false }: PhotoPic
   return picked?.[0] ?? null;
 }
 
+/** One picture read whole into memory, for a server that takes pictures inside JSON. */
+export type PickedImageData = { uri: string; base64: string; mimeType: string | null };
+
+/**
+ * One picture from the gallery with its Base64 text, after asking to read the library:
+ * "refused" when that was not allowed, null when the user backed out or it came without data.
+ */
+export async function pickOneImageData(
+  quality: number,
+): Promise<PickedImageData | null | 'refused'> {
+  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+  if (!permission.granted) return 'refused';
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsMultipleSelection: false,
+    quality,
+    base64: true,
+  });
+  const first = result.canceled ? undefined : result.assets?.[0];
+  if (!first?.base64) return null;
+  return { uri: first.uri, base64: first.base64, mimeType: first.mimeType ?? null };
+}
+
 let documentPickerPresent: boolean | null = null;
 
 /** Whether this phone offers a document picker. */

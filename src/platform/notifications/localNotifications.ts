@@ -151,3 +151,8 @@ export async function stopForegroundService(): Promise<void> {
   end?.();
   await notifee.stopForegroundService();
 }
+
+/** The phone's page of this app's notification settings. */
+export async function openNotificationSettings(): Promise<void> {
+  await notifee.openNotificationSettings();
+}

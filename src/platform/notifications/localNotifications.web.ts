@@ -67,3 +67,6 @@ exposeToBrowserTests('localNotifications', () => ({
   shown: () => [...shown.values()].map(({ id, title, body, data }) => ({ id, title, body, data })),
   press,
 }));
+
+// The browser's own site settings are out of a page's reach.
+export async function openNotificationSettings(): Promise<void> {}

@@ -5,8 +5,11 @@ import {
   failureDescription,
   fetchBalance,
   fetchKvxOffers,
+  fetchProduct,
   fetchProducts,
+  giftProduct,
   isSpeltOutRefusal,
+  purchaseProduct,
   refusalWords,
   setDiscount,
 } from './shopClient';
@@ -134,5 +137,51 @@ test('the admin calls carry the admin token: delete as DELETE on an encoded path
     product_id: 4,
     percent: 0,
     hours: 0,
+  });
+});
+
+describe('the product page calls', () => {
+  test('the product read finds the id as text, and tells no product from a reply without a list', async () => {
+    answer = json(200, {
+      ok: true,
+      products: [
+        { name: 'без id' },
+        { id: 5, name: 'Рамка', category: 'frame' },
+        { id: '5', name: 'второй' },
+      ],
+    });
+    expect(await fetchProduct('5')).toMatchObject({ id: 5, name: 'Рамка' });
+    expect(await fetchProduct('05')).toBeNull();
+    expect(await fetchProduct('')).toBeNull();
+    expect(sent[0]!.url.pathname).toBe('/api/shop/products');
+    answer = json(200, { ok: true });
+    await expect(fetchProduct('5')).rejects.toMatchObject({ code: 'bad_reply' });
+    answer = json(200, { ok: false, products: [{ id: 5 }] });
+    await expect(fetchProduct('5')).rejects.toMatchObject({ code: 'refused' });
+  });
+
+  test('the purchase and the gift send the token and the id as received', async () => {
+    answer = json(200, { ok: true });
+    await purchaseProduct('tok', '7');
+    await giftProduct('tok', 7, '@ivan');
+    expect(sent.map((s) => [s.url.pathname, JSON.parse(String(s.init.body))])).toEqual([
+      ['/api/shop/purchase', { token: 'tok', product_id: '7' }],
+      ['/api/korvex/shop/gift', { token: 'tok', product_id: 7, to_user: '@ivan' }],
+    ]);
+  });
+
+  test.each([
+    ['purchase', () => purchaseProduct('t', 1)],
+    ['gift', () => giftProduct('t', 1, 'ivan')],
+  ])('a %s the server never answers fails after the time limit', async (_what, call) => {
+    jest.useFakeTimers();
+    try {
+      answer = () => new Promise<Response>(() => {});
+      const pending = call().catch((e: unknown) => e);
+      await jest.advanceTimersByTimeAsync(15_000);
+      expect(failureDescription(await pending)).toBe('TimeoutError: Сервер не ответил вовремя');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
