@@ -1,18 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, Modal, Pressable, Text, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { cropToJpeg, readPictureSize, type PixelSize } from '../../platform/media/imageEditing';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import { computeCrop } from './computeCrop';
+import { CropArea } from './CropArea';
+import type { CropMotion } from './cropAreaTypes';
 
 // Measured once, when the cropper's code first loads; every later opening keeps it.
 const CROP_SIDE = Math.min(Dimensions.get('window').width - 48, 320);
 const OUT_SIDE = 600;
 const OUT_QUALITY = 0.85;
-const MIN_SCALE = 1;
-const MAX_SCALE = 5;
 
 export const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
 
@@ -55,12 +53,7 @@ function CropperBody({ imageUri, onCancel, onDone, round }: BodyProps) {
   // Bumped by a cancel and when the cropper closes: a crop still running hands nothing back.
   const runRef = useRef(0);
 
-  const scale = useSharedValue(1);
-  const savedScale = useSharedValue(1);
-  const translateX = useSharedValue(0);
-  const translateY = useSharedValue(0);
-  const savedTranslateX = useSharedValue(0);
-  const savedTranslateY = useSharedValue(0);
+  const readerRef = useRef<(() => CropMotion) | null>(null);
 
   useEffect(() => {
     const runs = runRef;
@@ -82,38 +75,6 @@ function CropperBody({ imageUri, onCancel, onDone, round }: BodyProps) {
   }, [imageUri]);
 
   const ready = typeof size !== 'string';
-  // Nothing to move until the picture is drawn, so the gestures start at rest with it.
-  const pinch = Gesture.Pinch()
-    .withTestId('cropper-pinch')
-    .enabled(ready)
-    .onUpdate((e) => {
-      scale.value = Math.min(MAX_SCALE, Math.max(MIN_SCALE, savedScale.value * e.scale));
-    })
-    .onEnd(() => {
-      savedScale.value = scale.value;
-    });
-  const pan = Gesture.Pan()
-    .withTestId('cropper-pan')
-    .enabled(ready)
-    .minPointers(1)
-    .maxPointers(2)
-    .onUpdate((e) => {
-      translateX.value = savedTranslateX.value + e.translationX;
-      translateY.value = savedTranslateY.value + e.translationY;
-    })
-    .onEnd(() => {
-      savedTranslateX.value = translateX.value;
-      savedTranslateY.value = translateY.value;
-    });
-  const gestures = Gesture.Simultaneous(pinch, pan);
-
-  const moved = useAnimatedStyle(() => ({
-    transform: [
-      { translateX: translateX.value },
-      { translateY: translateY.value },
-      { scale: scale.value },
-    ],
-  }));
 
   const cancel = () => {
     runRef.current++;
@@ -125,13 +86,12 @@ function CropperBody({ imageUri, onCancel, onDone, round }: BodyProps) {
     if (busy || typeof size === 'string') return;
     const mine = ++runRef.current;
     setBusy(true);
+    const motion = readerRef.current?.() ?? { scale: 1, translateX: 0, translateY: 0 };
     const rect = computeCrop({
       width: size.width,
       height: size.height,
       side: CROP_SIDE,
-      scale: scale.value,
-      translateX: translateX.value,
-      translateY: translateY.value,
+      ...motion,
     });
     let result: string | null;
     try {
@@ -155,31 +115,32 @@ function CropperBody({ imageUri, onCancel, onDone, round }: BodyProps) {
 
   return (
     <Modal visible animationType="fade" onRequestClose={cancel}>
-      <GestureHandlerRootView style={styles.root} testID="cropper">
+      <View style={styles.root} testID="cropper">
         <Text style={styles.title}>Обрезка фото</Text>
-        <GestureDetector gesture={gestures}>
-          <View style={[styles.window, windowShape]} testID="cropper-window">
-            {ready ? (
-              <Animated.Image
-                source={{ uri: imageUri }}
-                testID="cropper-picture"
-                style={[
-                  {
+        <CropArea
+          enabled={ready}
+          readerRef={readerRef}
+          style={[styles.window, windowShape]}
+          picture={
+            ready
+              ? {
+                  uri: imageUri,
+                  style: {
                     position: 'absolute',
                     width: size.width * fit,
                     height: size.height * fit,
                     left: (CROP_SIDE - size.width * fit) / 2,
                     top: (CROP_SIDE - size.height * fit) / 2,
                   },
-                  moved,
-                ]}
-              />
-            ) : size === 'reading' && imageUri ? (
-              <ActivityIndicator color={C.accent} style={styles.centre} />
-            ) : null}
-            <View pointerEvents="none" style={[styles.border, windowShape]} />
-          </View>
-        </GestureDetector>
+                }
+              : null
+          }
+        >
+          {size === 'reading' && imageUri ? (
+            <ActivityIndicator color={C.accent} style={styles.centre} />
+          ) : null}
+          <View pointerEvents="none" style={[styles.border, windowShape]} />
+        </CropArea>
         {size === 'failed' ? (
           <Text style={styles.failed} testID="cropper-failed">
             Не удалось открыть фото
@@ -210,7 +171,7 @@ function CropperBody({ imageUri, onCancel, onDone, round }: BodyProps) {
             </Pressable>
           )}
         </View>
-      </GestureHandlerRootView>
+      </View>
     </Modal>
   );
 }
@@ -229,7 +190,14 @@ const styles = themedStyles(() => ({
     paddingHorizontal: 24,
   },
   failed: { color: '#FF6B6B', fontSize: 15, textAlign: 'center', marginTop: 20 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 28, paddingHorizontal: 24 },
+  buttons: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    gap: 12,
+    marginTop: 28,
+    paddingHorizontal: 24,
+  },
   button: {
     flex: 1,
     maxWidth: 160,
