@@ -139,7 +139,7 @@ test('a two-finger pinch zooms the square in', async () => {
 
   const { x, y } = await windowCentre(page);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, spread: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints:
