@@ -44,6 +44,11 @@ export async function readBase64Range(
   }
 }
 
+/** The whole file as standard Base64. */
+export async function readBase64(uri: string): Promise<string> {
+  return new File(uri).base64();
+}
+
 /** Writes the file anew with the bytes that the Base64 text holds. */
 export async function writeBase64File(uri: string, base64: string): Promise<void> {
   const file = new File(uri);

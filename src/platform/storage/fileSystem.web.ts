@@ -92,6 +92,12 @@ export async function readBase64Range(
   return bytesToBase64(await bytesAt(uri, offset, length));
 }
 
+/** The whole file as standard Base64. */
+export async function readBase64(uri: string): Promise<string> {
+  const blob = await blobOf(uri);
+  return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
+}
+
 export async function writeBase64File(uri: string, base64: string): Promise<void> {
   const writable = await (await fileHandleOf(uri, true)).createWritable();
   await writable.write(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
