@@ -123,7 +123,7 @@ test.each([
   ]).toEqual(shows);
 });
 
-test('with the remote video the circle is 120 px, without a name, and grows to the middle', () => {
+test('with the remote video the circle is 120 px, without a name, and grows to the middle', async () => {
   render(<CallBubble />);
   running({ ...CALL, remoteVideo: { id: 'v' } as unknown as MediaVideoTrack }, IDLE_VOICE);
   const circle = StyleSheet.flatten(screen.getByTestId('call-bubble-video').props.style);
@@ -132,11 +132,13 @@ test('with the remote video the circle is 120 px, without a name, and grows to t
   expect(screen.getByTestId('call-bubble-time').props.children).toBe('01:15');
   // It starts at the right edge, so in the right half.
   expect(StyleSheet.flatten(screen.getByTestId('call-bubble').props.style).marginLeft).toBe(-64);
+  expect(await screen.findByTestId('video-remote')).toBeTruthy();
 });
 
 // What the responder system hands a pan: one finger, `dx` and `dy` from where it went down.
 function touches(dx: number, dy: number, at: number) {
   return {
+    nativeEvent: { pageX: 300 + dx, pageY: 160 + dy, timestamp: at },
     touchHistory: {
       numberActiveTouches: 1,
       indexOfSingleActiveTouch: 0,

@@ -1,12 +1,21 @@
 import { router, usePathname } from 'expo-router';
-import { lazy, Suspense, useEffect, useState } from 'react';
-import { Animated, PanResponder, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  PanResponder,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { callStore, displayName, timerText, type CallState } from '../../calls/callState';
 import { voiceStore } from '../../calls/voiceState';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import { useStore } from '../../services/core/createStore';
 import { AppIcon } from '../common/AppIcon';
+import { LazyVideoView } from '../media/LazyVideoView';
 import { NATIVE_DRIVER } from '../common/nativeDriver';
 import {
   BUBBLE_SIZE,
@@ -17,11 +26,6 @@ import {
   VIDEO_SHIFT,
   type Point,
 } from './bubbleGesture';
-
-// The video view brings the media room's drawing code: it loads with the first video call.
-const MediaVideoView = lazy(() =>
-  import('../../platform/net/mediaVideoView').then((m) => ({ default: m.MediaVideoView })),
-);
 
 /** Whether the bubble shows on `path`: something runs, and its own screen is not open. */
 export function bubbleVisible(callActive: boolean, voiceStatus: string, path: string): boolean {
@@ -108,14 +112,32 @@ export function CallBubble() {
       tap: openRunning,
       hold: hangUp,
     });
+    // Distances from where the finger went down, read from its page position: the responder's
+    // own running sums drop moves that share a time stamp, which a browser's do.
+    let from = { x: 0, y: 0 };
+    const away = (e: GestureResponderEvent): [number, number] => [
+      e.nativeEvent.pageX - from.x,
+      e.nativeEvent.pageY - from.y,
+    ];
     return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
       onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: () => gesture.down(),
-      onPanResponderMove: (_e, g) => gesture.move(g.dx, g.dy),
-      onPanResponderRelease: (_e, g) => gesture.release(g.dx, g.dy),
-      onPanResponderTerminate: () => gesture.cancel(),
+      onPanResponderGrant(e) {
+        from = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+        gesture.down();
+      },
+      onPanResponderMove: (e) => gesture.move(...away(e)),
+      onPanResponderRelease: (e) => gesture.release(...away(e)),
+      onPanResponderTerminate() {
+        gesture.cancel();
+        // Back where it rests, not left half-way.
+        Animated.spring(position, {
+          toValue: live.resting,
+          useNativeDriver: NATIVE_DRIVER,
+          friction: 7,
+        }).start();
+      },
     });
   });
 
@@ -143,20 +165,22 @@ export function CallBubble() {
     >
       {video ? (
         <View style={[styles.circle, styles.video]} testID="call-bubble-video">
-          <Suspense fallback={null}>
-            <MediaVideoView track={video} style={StyleSheet.absoluteFill} />
-          </Suspense>
-          <Text style={[styles.time, styles.videoTime]} testID="call-bubble-time">
+          <LazyVideoView track={video} style={StyleSheet.absoluteFill} />
+          <Text
+            selectable={false}
+            style={[styles.time, styles.videoTime]}
+            testID="call-bubble-time"
+          >
             {time}
           </Text>
         </View>
       ) : (
         <View style={[styles.circle, styles.normal]}>
           <AppIcon name="call" size={14} color={C.accent} />
-          <Text style={styles.name} numberOfLines={1} testID="call-bubble-name">
+          <Text selectable={false} style={styles.name} numberOfLines={1} testID="call-bubble-name">
             {name}
           </Text>
-          <Text style={styles.time} testID="call-bubble-time">
+          <Text selectable={false} style={styles.time} testID="call-bubble-time">
             {time}
           </Text>
         </View>
@@ -166,7 +190,8 @@ export function CallBubble() {
 }
 
 const styles = themedStyles(() => ({
-  place: { position: 'absolute', left: 0, top: 0, zIndex: 1000, elevation: 12 },
+  // A drag that selected text on the way would have the browser take the touch away.
+  place: { position: 'absolute', left: 0, top: 0, zIndex: 1000, elevation: 12, userSelect: 'none' },
   circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   normal: {
     width: BUBBLE_SIZE,
