@@ -60,6 +60,8 @@ export type FakePlatform = {
     powerManager: string | null;
     /** "battery", "power manager": the settings screens opened, in order. */
     opened: string[];
+    /** How many times the phone's notification settings were opened. */
+    settingsOpened: number;
   };
   tasks: {
     defined: Map<string, (payload: { data?: unknown; error?: unknown }) => Promise<void>>;
@@ -109,6 +111,7 @@ function fresh(): FakePlatform {
       batteryOptimized: false,
       powerManager: null,
       opened: [],
+      settingsOpened: 0,
     },
     push: {
       fcmToken: 'fcm-fake',
@@ -240,6 +243,9 @@ export const localNotificationsFake = {
   getPowerManagerActivity: async () => fakePlatform().local.powerManager,
   openPowerManagerSettings: async () => {
     fakePlatform().local.opened.push('power manager');
+  },
+  openNotificationSettings: async () => {
+    fakePlatform().local.settingsOpened += 1;
   },
 };
 

@@ -3,6 +3,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
+import { readBase64 } from '../storage/fileSystem';
 import { rememberPickedFile } from './pickedFiles';
 
 /** What a picker or the camera hands back for one file; the caller decides the names. */
@@ -66,6 +67,32 @@ export async function pickOnePhoto({ aspect, quality }: PhotoPickOptions) {
     }),
   );
   return picked?.[0] ?? null;
+}
+
+/** One picture read whole into memory, for a server that takes pictures inside JSON. */
+export type PickedImageData = { uri: string; base64: string; mimeType: string | null };
+
+/**
+ * One picture from the gallery with its Base64 text, after asking to read the library:
+ * "refused" when that was not allowed, null when the user backed out or it came without data.
+ */
+export async function pickOneImageData(
+  quality: number,
+): Promise<PickedImageData | null | 'refused'> {
+  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+  if (!permission.granted) return 'refused';
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsMultipleSelection: false,
+    quality,
+    base64: true,
+  });
+  const first = result.canceled ? undefined : result.assets?.[0];
+  if (!first) return null;
+  // A picker that hands back no Base64 text leaves the file to be read whole.
+  const base64 = first.base64 || (await readBase64(first.uri).catch(() => ''));
+  if (!base64) return null;
+  return { uri: first.uri, base64, mimeType: first.mimeType ?? null };
 }
 
 let documentPickerPresent: boolean | null = null;

@@ -170,3 +170,8 @@ export async function getPowerManagerActivity(): Promise<string | null> {
 export async function openPowerManagerSettings(): Promise<void> {
   await notifee.openPowerManagerSettings();
 }
+
+/** The phone's page of this app's notification settings. */
+export async function openNotificationSettings(): Promise<void> {
+  await notifee.openNotificationSettings();
+}

@@ -80,3 +80,6 @@ export async function getPowerManagerActivity(): Promise<string | null> {
 }
 
 export async function openPowerManagerSettings(): Promise<void> {}
+
+// The browser's own site settings are out of a page's reach.
+export async function openNotificationSettings(): Promise<void> {}
