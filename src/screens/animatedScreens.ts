@@ -3,4 +3,5 @@
 // piece when the first of them opens, they keep it out of the start. Each screen's own modules
 // still run only when it is opened.
 export { ClansScreen } from './clans/ClansScreen';
+export { PlatoonSearchScreen } from './platoons/PlatoonSearchScreen';
 export { ShopScreen } from './shop/ShopScreen';
