@@ -3,6 +3,7 @@ import { AdminState } from './families/admin/state';
 import { AuthState } from './families/auth/state';
 import { CallsState } from './families/calls/state';
 import { ChannelsState } from './families/channels/state';
+import { ClanAdsState } from './families/clanAds/state';
 import type { ClientLog } from './families/clientLog/state';
 import type { FileStore } from './families/files/state';
 import { FriendsState } from './families/friends/state';
@@ -57,6 +58,7 @@ export class MockState {
   readonly channels = new ChannelsState();
   readonly voice = new VoiceMockState();
   readonly shop = new ShopState();
+  readonly clanAds = new ClanAdsState();
   /** The market notifications' unread count. */
   marketUnread = 0;
   /** Tells every open live stream of a change, as the real server does; set by the server. */

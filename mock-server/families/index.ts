@@ -4,6 +4,7 @@ import { adminRoutes } from './admin/routes';
 import { authRoutes } from './auth/routes';
 import { callRoutes } from './calls/routes';
 import { channelRoutes } from './channels/routes';
+import { clanAdsRoutes } from './clanAds/routes';
 import { clientLogRoutes } from './clientLog/routes';
 import { downloadRoutes } from './download/routes';
 import { fileRoutes } from './files/routes';
@@ -48,6 +49,7 @@ const FAMILIES = [
   marketRoutes,
   channelRoutes,
   shopRoutes,
+  clanAdsRoutes,
 ];
 
 /** Every API path family the mock server speaks, one folder each. */

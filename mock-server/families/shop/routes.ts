@@ -1,6 +1,7 @@
 import { fail, ok, requireSession, type Handler, type Json } from '../../http';
 import type { MockState } from '../../state';
 import { withAdminToken } from '../admin/routes';
+import { fileUrlPath, putFile } from '../files/routes';
 import { kvxIdOf } from '../session/state';
 
 const wholeNumber = (value: unknown): value is number =>
@@ -13,6 +14,10 @@ const priceOf = (product: Json): number => {
 };
 
 const DISPLAY_KVX_ID = /^KVX-\d{4,}$/i;
+
+const CATEGORIES = new Set(['frame', 'badge', 'theme']);
+const DATA_URL = /^data:(image\/(png|jpeg|gif|webp));base64,([A-Za-z0-9+/]+={0,2})$/;
+const WORN_LOOK = { frame: 'frameUrl', badge: 'badgeUrl', theme: 'themeUrl' } as const;
 
 /**
  * /api/shop/*: the catalogue and the vanity ids (no token), the balance, the purchases and the gift
@@ -83,6 +88,77 @@ export function shopRoutes(state: MockState): Record<string, Handler> {
       if (!recipient) return fail(404, 'Игрок не найден');
       return sell(who.kvxId, recipient, product);
     }),
+
+    'GET /api/shop/inventory': requireSession(accounts.open, (_req, who) =>
+      ok({ items: shop.inventoryOf(who.kvxId) }),
+    ),
+
+    // One worn item per category; the public profile shows what is worn.
+    'POST /api/shop/equip': requireSession(accounts.open, (req, who) => {
+      const items = shop.inventoryOf(who.kvxId);
+      const item = items.find((i) => String(i.id) === String(req.body?.inventory_id));
+      if (!item) return fail(404, 'Предмет не найден');
+      const equip = req.body?.equip === true;
+      for (const other of items) {
+        if (other.category === item.category) other.equipped = false;
+      }
+      item.equipped = equip;
+      if (item.category in WORN_LOOK) {
+        const field = WORN_LOOK[item.category as keyof typeof WORN_LOOK];
+        const look = { ...state.looks.get(who.kvxId) };
+        look[field] = equip ? item.image_url : null;
+        state.looks.set(who.kvxId, look);
+      }
+      return ok();
+    }),
+
+    // The pictures come as data URLs and become files of the files family.
+    'POST /api/shop/products': asAdmin((req) => {
+      const body = req.body ?? {};
+      const name = typeof body.name === 'string' ? body.name.trim() : '';
+      const { price, category } = body;
+      if (!name || !wholeNumber(price) || price <= 0) return fail(400, 'Нужны название и цена');
+      if (typeof category !== 'string' || !CATEGORIES.has(category)) {
+        return fail(400, 'Неизвестная категория');
+      }
+      const gallery = Array.isArray(body.gallery_base64) ? body.gallery_base64 : [];
+      const pictures = [body.image_base64 ?? null, ...gallery];
+      const parsed = pictures.map((p) => (p === null ? null : DATA_URL.exec(String(p))));
+      if (parsed.some((m, i) => m === null && pictures[i] !== null) || gallery.includes(null)) {
+        return fail(400, 'Картинка не в формате data URL');
+      }
+      const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
+      const urls = parsed.map((m) => {
+        if (!m) return '';
+        const file = putFile(state.files, `product.${m[2]}`, Buffer.from(m[3]!, 'base64'), m[1]);
+        return origin + fileUrlPath(file);
+      });
+      const id = shop.products.reduce((n, p) => (wholeNumber(p.id) && p.id > n ? p.id : n), 0) + 1;
+      shop.products.push({
+        id,
+        name,
+        description: typeof body.description === 'string' ? body.description : '',
+        price,
+        final_price: null,
+        discount_percent: 0,
+        category,
+        image_url: urls[0],
+        gallery_urls: urls.slice(1),
+      });
+      return ok({ id });
+    }),
+
+    /** {kvxId, products: [...]}: a player's goods from now on, none worn. */
+    'POST /__mock/shop/inventory': (req) => {
+      const kvxId = req.body?.kvxId;
+      const products = req.body?.products;
+      if (typeof kvxId !== 'string' || !Array.isArray(products)) {
+        return fail(400, 'kvxId and products expected');
+      }
+      shop.inventories.delete(kvxId);
+      const items = (products as Json[]).map((p) => shop.give(kvxId, p));
+      return ok({ items });
+    },
 
     'POST /api/shop/kvxid/add': asAdmin((req) => {
       const { kvx_id: kvx, price } = req.body ?? {};

@@ -3,6 +3,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
+import { readBase64 } from '../storage/fileSystem';
 import { rememberPickedFile } from './pickedFiles';
 
 /** What a picker or the camera hands back for one file; the caller decides the names. */
@@ -87,8 +88,11 @@ export async function pickOneImageData(
     base64: true,
   });
   const first = result.canceled ? undefined : result.assets?.[0];
-  if (!first?.base64) return null;
-  return { uri: first.uri, base64: first.base64, mimeType: first.mimeType ?? null };
+  if (!first) return null;
+  // A picker that hands back no Base64 text leaves the file to be read whole.
+  const base64 = first.base64 || (await readBase64(first.uri).catch(() => ''));
+  if (!base64) return null;
+  return { uri: first.uri, base64, mimeType: first.mimeType ?? null };
 }
 
 let documentPickerPresent: boolean | null = null;

@@ -44,6 +44,11 @@ export async function readBase64Range(
   }
 }
 
+/** The whole file as standard Base64. */
+export async function readBase64(uri: string): Promise<string> {
+  return new File(uri).base64();
+}
+
 export async function copyFile(from: string, to: string): Promise<void> {
   await new File(from).copy(new File(to), { overwrite: true });
 }

@@ -92,6 +92,12 @@ export async function readBase64Range(
   return bytesToBase64(await bytesAt(uri, offset, length));
 }
 
+/** The whole file as standard Base64. */
+export async function readBase64(uri: string): Promise<string> {
+  const blob = await blobOf(uri);
+  return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
+}
+
 export async function copyFile(from: string, to: string): Promise<void> {
   const source = await blobOf(from);
   const writable = await (await fileHandleOf(to, true)).createWritable();

@@ -166,3 +166,68 @@ export async function giftProduct(
     userAsked: true,
   });
 }
+
+/** One owned good, as the inventory lists it. */
+export type InventoryItem = {
+  /** As the server sent it; sent back unchanged as `inventory_id`. */
+  id: number | string;
+  name: string;
+  description: string;
+  /** "" when the server gave none. */
+  category: string;
+  image_url: string;
+  equipped: boolean;
+};
+
+function inventoryItemOf(raw: JsonObject): InventoryItem {
+  return {
+    id: typeof raw.id === 'number' || typeof raw.id === 'string' ? raw.id : '',
+    name: textOf(raw.name),
+    description: textOf(raw.description),
+    category: typeof raw.category === 'string' ? raw.category : '',
+    image_url: typeof raw.image_url === 'string' ? raw.image_url : '',
+    equipped: raw.equipped === true,
+  };
+}
+
+/** The player's goods, in the server's order; a reply without `items` holds none. */
+export async function fetchInventory(
+  sessionToken: string,
+  signal?: AbortSignal,
+): Promise<InventoryItem[]> {
+  const body = await shopCall('/api/shop/inventory', { query: { token: sessionToken }, signal });
+  return Array.isArray(body.items) ? body.items.filter(isJsonObject).map(inventoryItemOf) : [];
+}
+
+/** Puts an owned good on, or takes it off; the server decides what else comes off. */
+export async function equipItem(
+  sessionToken: string | null,
+  inventoryId: InventoryItem['id'],
+  equip: boolean,
+): Promise<void> {
+  await shopCall('/api/shop/equip', {
+    body: { token: sessionToken, inventory_id: inventoryId, equip },
+    userAsked: true,
+  });
+}
+
+export type NewProduct = {
+  name: string;
+  description: string;
+  price: number;
+  category: ShopCategory;
+  /** A data URL, or null without a main picture. */
+  image_base64: string | null;
+  gallery_base64: string[];
+};
+
+/** Full-size pictures travel inside the body: the call is given longer than the others. */
+export const NEW_PRODUCT_TIME_LIMIT_MS = 60_000;
+
+export async function createProduct(adminToken: string, product: NewProduct): Promise<void> {
+  await shopCall('/api/shop/products', {
+    body: { token: adminToken, ...product },
+    timeoutMs: NEW_PRODUCT_TIME_LIMIT_MS,
+    userAsked: true,
+  });
+}
