@@ -6,6 +6,36 @@ import { PNG, setUpHarness, takeAlert, waitUntil } from './harness';
 
 const h = setUpHarness();
 
+const FRAME_PICTURE = `data:image/png;base64,${PNG.toString('base64')}`;
+
+test('a player puts a frame on from the profile settings; the profile then wears it', async () => {
+  await h.control('/__mock/shop/inventory', {
+    kvxId: 'KVX-0047',
+    products: [
+      { id: 3, name: 'Рамка Танкиста', category: 'frame', image_url: FRAME_PICTURE },
+      { id: 4, name: 'Гусеница', category: 'tank' },
+    ],
+  });
+  const page = await h.openSignedIn('/profile');
+  await page.getByTestId('own-settings').click();
+  await page.getByText('Настройки профиля').waitFor();
+  assert.equal(await page.getByTestId('own-avatar').getByTestId('avatar-frame').count(), 0);
+  await page.getByText('Мой инвентарь').click();
+  await page.getByTestId('inventory-folder-frame').click();
+  await page.getByText('Рамка Танкиста').waitFor();
+  await page.getByText('Надеть', { exact: true }).click();
+  await page.getByText('Надето', { exact: true }).waitFor();
+  await h.screenshot(page, 'inventory');
+  assert.equal(h.server.state.looks.get('KVX-0047')?.frameUrl, FRAME_PICTURE);
+
+  await page.getByTestId('shop-inventory-screen').getByTestId('back').click();
+  await waitUntil(() => new URL(page.url()).pathname === '/profile-settings', 'the settings');
+  await page.getByTestId('profile-settings-screen').getByTestId('back').click();
+  await waitUntil(() => new URL(page.url()).pathname === '/profile', 'the own profile');
+  await page.getByTestId('own-avatar').getByTestId('avatar-frame').waitFor();
+  await h.screenshot(page, 'inventory-profile-framed');
+});
+
 test('an administrator adds a product with three pictures; the shop lists it and its page has three dots', async () => {
   const login = (await h.control('/api/admin/login', {
     username: h.server.state.admin.account.username,

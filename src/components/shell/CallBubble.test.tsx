@@ -236,3 +236,29 @@ test('a video bubble dropped in the left half no longer shifts', () => {
     undefined,
   );
 });
+
+function drawnAt(): { x: number; y: number } {
+  const style = StyleSheet.flatten(screen.getByTestId('call-bubble').props.style);
+  const [x, y] = (style.transform as Record<string, number>[]).map((t) => Object.values(t)[0]!);
+  return { x: x!, y: y! };
+}
+
+test('a drop rests where it fell; a touch the system takes away moves its resting place not', () => {
+  const { width } = Dimensions.get('window');
+  render(<CallBubble />);
+  running(CALL, IDLE_VOICE);
+  touch([[-100, 50, 50]], 100);
+  act(() => void jest.advanceTimersByTime(3000));
+  expect(drawnAt()).toEqual({ x: width - 68 - 100, y: 190 });
+
+  const bubble = screen.getByTestId('call-bubble');
+  fireEvent(bubble, 'responderGrant', touches(0, 0, 0));
+  fireEvent(bubble, 'responderMove', touches(40, 40, 50));
+  fireEvent(bubble, 'responderTerminate', touches(40, 40, 60));
+  act(() => void jest.advanceTimersByTime(3000));
+  touch([[10, 0, 50]], 100);
+  act(() => void jest.advanceTimersByTime(3000));
+  expect(drawnAt()).toEqual({ x: width - 68 - 90, y: 190 });
+  expect(push).not.toHaveBeenCalled();
+  expect(endCall).not.toHaveBeenCalled();
+});
