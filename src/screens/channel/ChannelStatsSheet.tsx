@@ -26,7 +26,7 @@ const CHART_INSET = 56;
 
 /** The channel's totals and its last thirty days, over the information sheet. */
 export function ChannelStatsSheet({ visible, onClose }: Props) {
-  const sheet = useMemo(createStatsSheet, []);
+  const sheet = useMemo(() => createStatsSheet(), []);
   useEffect(() => {
     if (!visible) return;
     void sheet.open();

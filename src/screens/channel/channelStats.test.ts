@@ -99,9 +99,11 @@ describe('the sheet loading', () => {
 
   beforeEach(() => {
     pending = [];
-    jest.spyOn(client, 'getChannelStats').mockImplementation(
-      () => new Promise((resolve, reject) => pending.push({ resolve, reject })),
-    );
+    jest
+      .spyOn(client, 'getChannelStats')
+      .mockImplementation(
+        () => new Promise((resolve, reject) => pending.push({ resolve, reject })),
+      );
   });
   afterEach(() => jest.restoreAllMocks());
 
