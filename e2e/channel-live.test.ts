@@ -29,9 +29,11 @@ async function asAdmin(kvxId: string, role: string): Promise<Page> {
 
 const video = (page: Page) => page.getByTestId('channel-live').locator('video').first();
 
-/** Whether the broadcast's picture is playing: moving, with frames to show. */
+/** Whether the broadcast's picture has played since it was loaded (the short clip may end). */
 const playing = (page: Page) =>
-  video(page).evaluate((v: HTMLVideoElement) => !v.paused && v.readyState >= 2);
+  video(page).evaluate(
+    (v: HTMLVideoElement) => v.readyState >= 2 && v.played.length > 0 && (!v.paused || v.ended),
+  );
 
 /** The round play button, bringing the controls up first when they have hidden. */
 async function pressPlay(page: Page) {
@@ -55,6 +57,7 @@ test('the owner reads the statistics and takes the ingest address from "Эфир
   assert.match((await owner.getByTestId('stats-total-posts').textContent()) ?? '', /^1Посты$/);
   assert.equal(await owner.getByTestId('line-chart').count(), 4);
   assert.equal(await owner.getByTestId('stats-sum-posts').textContent(), '1 за 30 дней');
+  await owner.waitForTimeout(500); // the sheet slides in
   await h.screenshot(owner, 'channel-stats');
   await owner.getByTestId('channel-stats-close').click();
   await owner.getByText('Статистика канала').waitFor({ state: 'detached' });
@@ -109,7 +112,7 @@ test('a reader watches the broadcast, chats, meets a mute, pauses and plays; the
 
   // Pause, then play: the address is fetched again.
   await pressPlay(reader);
-  await waitUntil(async () => !(await playing(reader)), 'paused');
+  await reader.getByLabel('Смотреть').waitFor();
   const fetched = main().live.playFetches;
   await pressPlay(reader);
   await waitUntil(() => main().live.playFetches > fetched, 'the address fetched again');

@@ -4,8 +4,6 @@ import path from 'node:path';
 
 import { fail, ok, type Handler, type Request } from '../../http';
 import type { MockState } from '../../state';
-import { serveStoredFile } from '../files/routes';
-import type { StoredFile } from '../files/state';
 import { channelAccess, text } from './access';
 import { muteRefusal } from './commentRoutes';
 import { RTMP_URL } from './state';
@@ -16,18 +14,18 @@ const MAX_LINE = 300;
 
 const PLAY_PATH = '/api/korvex/channel/live/play/';
 const CLIP_PATH = path.resolve(__dirname, '../../../e2e/fixtures/clip.webm');
-let clip: Buffer | null = null;
+let clipBytes: Buffer | null = null;
 
 /** What the broadcast plays: the browser tests' short WebM clip, read once. */
-function clipFile(): StoredFile {
-  if (!clip) {
+function clip(): Buffer {
+  if (!clipBytes) {
     try {
-      clip = readFileSync(CLIP_PATH);
+      clipBytes = readFileSync(CLIP_PATH);
     } catch {
-      clip = Buffer.alloc(0);
+      clipBytes = Buffer.alloc(0);
     }
   }
-  return { id: 'live', ext: 'webm', name: 'live.webm', mime: 'video/webm', data: clip };
+  return clipBytes;
 }
 
 /** The play address of a channel's broadcast on the server that `req` reached. */
@@ -76,7 +74,13 @@ export function channelLiveRoutes(state: MockState): Record<string, Handler> {
       const channel = state.channels.channels.get(id);
       if (!channel?.live.live) return fail(404, 'not_found');
       channel.live.playFetches += 1;
-      return serveStoredFile(clipFile(), req);
+      // As a live stream comes: whole, of no told length, without ranges, never kept.
+      return {
+        status: 200,
+        body: null,
+        raw: req.method === 'HEAD' ? Buffer.alloc(0) : clip(),
+        headers: { 'Content-Type': 'video/webm', 'Cache-Control': 'no-store' },
+      };
     },
 
     [`POST ${P}say`]: reader(({ body, channel, me }) => {

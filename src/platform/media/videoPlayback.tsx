@@ -1,4 +1,4 @@
-import { useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type InlineVideoPlayerProps = {
@@ -70,31 +70,47 @@ function loadLive(): LiveVideoFacility | null {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const video = require('expo-video') as typeof import('expo-video');
-    const players = new WeakMap<LivePlayerControl, import('expo-video').VideoPlayer>();
+    type Held = { player: import('expo-video').VideoPlayer; playing: boolean };
+    const held = new WeakMap<LivePlayerControl, Held>();
     return {
       useLivePlayer(url) {
-        const player = video.useVideoPlayer(url, (p) => quietly(() => p.play()));
-        return useMemo(() => {
-          const control: LivePlayerControl = {
-            play: () => quietly(() => player.play()),
-            pause: () => quietly(() => player.pause()),
-            reload: (next) =>
-              quietly(() => player.replaceAsync(next).then(() => quietly(() => player.play()))),
+        const player = video.useVideoPlayer(url);
+        const control = useMemo(() => {
+          const state: Held = { player, playing: true };
+          const made: LivePlayerControl = {
+            play: () => {
+              state.playing = true;
+              quietly(() => player.play());
+            },
+            pause: () => {
+              state.playing = false;
+              quietly(() => player.pause());
+            },
+            reload: (next) => {
+              state.playing = true;
+              quietly(() => player.replaceAsync(next).then(() => quietly(() => player.play())));
+            },
             setMuted: (muted) =>
               quietly(() => {
                 player.muted = muted;
               }),
           };
-          players.set(control, player);
-          return control;
+          held.set(made, state);
+          return made;
         }, [player]);
+        return control;
       },
       LiveVideoView({ control, fit, style, testID }) {
-        const player = players.get(control);
-        if (!player) return null;
+        const state = held.get(control);
+        // A picture that comes up (the first, or the full screen's) plays when the player should:
+        // on the web a player plays only through a picture it holds.
+        useEffect(() => {
+          if (state?.playing) quietly(() => state.player.play());
+        }, [state]);
+        if (!state) return null;
         return (
           <video.VideoView
-            player={player}
+            player={state.player}
             style={style}
             contentFit={fit}
             nativeControls={false}
