@@ -98,6 +98,14 @@ export const fileSystemFake = {
     if (!content) throw new Error('no such file');
     return Buffer.from(content.subarray(offset, offset + length)).toString('base64');
   },
+  writeBase64File: async (uri: string, base64: string) => {
+    const fs = fakeFiles();
+    if (fs.failCreate || fs.failWrite) throw new Error('disk full');
+    const bytes = new Uint8Array(Buffer.from(base64, 'base64'));
+    fs.files.set(uri, bytes);
+    fs.writes.push({ uri, bytes: bytes.length });
+  },
+  PICTURES_SHOW_FROM_FILES: true,
   copyFile: async (from: string, to: string) => {
     const content = fakeFiles().files.get(from);
     if (!content) throw new Error('no such file');

@@ -3,11 +3,13 @@ import { AdminState } from './families/admin/state';
 import { AuthState } from './families/auth/state';
 import { CallsState } from './families/calls/state';
 import { ChannelsState } from './families/channels/state';
+import { ClanAdsState } from './families/clanAds/state';
 import type { ClientLog } from './families/clientLog/state';
 import type { FileStore } from './families/files/state';
 import { FriendsState } from './families/friends/state';
 import { GroupsState } from './families/groups/state';
 import { NetworkState } from './families/network/state';
+import { PlatoonsState } from './families/platoons/state';
 import type { Presence } from './families/presence/state';
 import type { ProfileLooks } from './families/profile/state';
 import { KeyDirectory, PrivateState } from './families/private/state';
@@ -48,6 +50,7 @@ export class MockState {
   readonly online: Presence = new Set();
   readonly looks: ProfileLooks = new Map();
   readonly friends = new FriendsState();
+  readonly platoons = new PlatoonsState();
   readonly webLink = new WebLinkState();
   readonly calls = new CallsState();
   /** Signs the media room grants; a restart forgets it, and with it every grant it gave. */
@@ -55,6 +58,7 @@ export class MockState {
   readonly channels = new ChannelsState();
   readonly voice = new VoiceMockState();
   readonly shop = new ShopState();
+  readonly clanAds = new ClanAdsState();
   /** The market notifications' unread count. */
   marketUnread = 0;
   /** Tells every open live stream of a change, as the real server does; set by the server. */

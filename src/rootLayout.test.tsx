@@ -6,6 +6,8 @@ import * as alerts from './platform/system/alerts';
 jest.mock('./services/core/errorReporting', () => ({
   reportClientError: jest.fn(),
   installErrorReporting: jest.fn(),
+  getErrorReportsEnabled: jest.fn(async () => true),
+  setErrorReportsEnabled: jest.fn(async () => {}),
 }));
 
 const mockUpdates = {

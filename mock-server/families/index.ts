@@ -4,6 +4,7 @@ import { adminRoutes } from './admin/routes';
 import { authRoutes } from './auth/routes';
 import { callRoutes } from './calls/routes';
 import { channelRoutes } from './channels/routes';
+import { clanAdsRoutes } from './clanAds/routes';
 import { clientLogRoutes } from './clientLog/routes';
 import { downloadRoutes } from './download/routes';
 import { fileRoutes } from './files/routes';
@@ -11,6 +12,7 @@ import { friendsRoutes } from './friends/routes';
 import { groupRoutes } from './groups/routes';
 import { marketRoutes } from './market/routes';
 import { networkRoutes } from './network/routes';
+import { platoonRoutes } from './platoons/routes';
 import { presenceRoutes } from './presence/routes';
 import { privateRoutes } from './private/routes';
 import { profileRoutes } from './profile/routes';
@@ -35,6 +37,7 @@ const FAMILIES = [
   statsRoutes,
   profileRoutes,
   friendsRoutes,
+  platoonRoutes,
   presenceRoutes,
   voiceRoutes,
   callRoutes,
@@ -46,6 +49,7 @@ const FAMILIES = [
   marketRoutes,
   channelRoutes,
   shopRoutes,
+  clanAdsRoutes,
 ];
 
 /** Every API path family the mock server speaks, one folder each. */

@@ -13,7 +13,7 @@ import { installErrorReporting } from '../services/core/errorReporting';
 import { runLayoutSetUp } from '../services/core/layoutSetUp';
 import { ThemeProvider } from '../services/core/theme';
 import {
-  runUpdateCheck,
+  offerUpdateAtStart,
   shouldCheckForUpdate,
   UPDATE_CHECK_DELAY_MS,
 } from '../services/core/updateCheck';
@@ -26,7 +26,7 @@ export default function RootLayout() {
 
   useEffect(() => {
     if (!shouldCheckForUpdate()) return;
-    const timer = setTimeout(() => void runUpdateCheck(), UPDATE_CHECK_DELAY_MS);
+    const timer = setTimeout(() => void offerUpdateAtStart(), UPDATE_CHECK_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
 

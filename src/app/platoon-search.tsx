@@ -1,5 +1,6 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default function PlatoonSearchScreen() {
-  return <ScreenPlaceholder title="Поиск взвода" />;
-}
+// The radar brings Reanimated: the screen's code loads when first opened, never at start-up.
+export default lazyScreen(() =>
+  import('../screens/animatedScreens').then((m) => m.PlatoonSearchScreen),
+);

@@ -1,5 +1,3 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { PlatoonStatsScreen } from '../screens/platoons/PlatoonStatsScreen';
 
-export default function PlatoonStatsScreen() {
-  return <ScreenPlaceholder title="Статистика взвода" />;
-}
+export default PlatoonStatsScreen;

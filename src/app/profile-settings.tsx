@@ -1,5 +1,6 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default function ProfileSettingsScreen() {
-  return <ScreenPlaceholder title="Настройки профиля" />;
-}
+// Opened from the own profile; its code loads when first opened.
+export default lazyScreen(() =>
+  import('../screens/profile-settings/ProfileSettingsScreen').then((m) => m.ProfileSettingsScreen),
+);

@@ -1,5 +1,6 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default function ShopInventoryScreen() {
-  return <ScreenPlaceholder title="Инвентарь" params={['from']} />;
-}
+// Opened from the shop and the profile settings; its code loads when first opened.
+export default lazyScreen(() =>
+  import('../screens/shop-inventory/ShopInventoryScreen').then((m) => m.ShopInventoryScreen),
+);

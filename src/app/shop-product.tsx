@@ -1,5 +1,6 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default function ShopProductScreen() {
-  return <ScreenPlaceholder title="Товар" params={['id', 'giftTo', 'giftName']} />;
-}
+// The page, its gallery pager and the try-on load when a product is first opened.
+export default lazyScreen(() =>
+  import('../screens/shop-product/ShopProductScreen').then((m) => m.ShopProductScreen),
+);

@@ -32,7 +32,7 @@ export function withAdminToken(admin: AdminState, handle: (req: Request) => Repl
   };
 }
 
-/** /api/admin/*, /api/korvex/admin/* and /api/clan-ads/requests: administration. */
+/** /api/admin/* and /api/korvex/admin/*: administration. */
 export function adminRoutes(state: MockState): Record<string, Handler> {
   const { admin, session: accounts } = state;
   const withAdmin = (handle: (req: Request) => Reply): Handler => withAdminToken(admin, handle);
@@ -46,15 +46,6 @@ export function adminRoutes(state: MockState): Record<string, Handler> {
         return fail(403, 'Нет прав модератора');
       return handle(req, deviceId);
     };
-
-  const clanAdAction = (status: string) =>
-    withAdmin((req) => {
-      const id = decodeURIComponent(req.path.split('/')[4] ?? '');
-      const request = admin.clanAdRequests.find((r) => String(r.id) === id);
-      if (!request) return fail(404, 'Заявка не найдена');
-      request.status = status;
-      return ok();
-    });
 
   return {
     'POST /api/admin/login': (req) => {
@@ -154,9 +145,5 @@ export function adminRoutes(state: MockState): Record<string, Handler> {
       if (typeof cmd !== 'string' || !cmd.trim()) return fail(400, 'Пустая команда');
       return ok({ output: `Выполнено: ${cmd.trim()}` });
     }),
-
-    'GET /api/clan-ads/requests': withAdmin(() => ok({ requests: admin.clanAdRequests })),
-    'POST /api/clan-ads/requests/:id/approve': clanAdAction('approved'),
-    'POST /api/clan-ads/requests/:id/reject': clanAdAction('rejected'),
   };
 }

@@ -46,5 +46,4 @@ export class AdminState {
   moderatorDevices = new Map<string, { role: string; kvxId: string | null }>();
   bannedDevices = new Set<string>();
   mutes = new MuteStore();
-  clanAdRequests: Record<string, unknown>[] = [];
 }

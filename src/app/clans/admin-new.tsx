@@ -1,5 +1,5 @@
-import { ScreenPlaceholder } from '../../components/shell/ScreenPlaceholder';
+import { lazyScreen } from '../../components/shell/lazyScreen';
 
-export default function AdminNewClanAd() {
-  return <ScreenPlaceholder title="Новое объявление клана" />;
-}
+export default lazyScreen(() =>
+  import('../../screens/clans/AdminNewClanAd').then((m) => m.AdminNewClanAd),
+);

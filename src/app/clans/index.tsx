@@ -1,5 +1,4 @@
-import { ScreenPlaceholder } from '../../components/shell/ScreenPlaceholder';
+import { lazyScreen } from '../../components/shell/lazyScreen';
 
-export default function ClansScreen() {
-  return <ScreenPlaceholder title="Кланы" />;
-}
+// The board brings its promo bar's animation: it loads when first opened, never at start-up.
+export default lazyScreen(() => import('../../screens/animatedScreens').then((m) => m.ClansScreen));

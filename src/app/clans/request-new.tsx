@@ -1,5 +1,5 @@
-import { ScreenPlaceholder } from '../../components/shell/ScreenPlaceholder';
+import { lazyScreen } from '../../components/shell/lazyScreen';
 
-export default function RequestNewClanAd() {
-  return <ScreenPlaceholder title="Заявка на объявление клана" />;
-}
+export default lazyScreen(() =>
+  import('../../screens/clans/RequestNewClanAd').then((m) => m.RequestNewClanAd),
+);

@@ -1,5 +1,5 @@
-import { ScreenPlaceholder } from '../../components/shell/ScreenPlaceholder';
+import { lazyScreen } from '../../components/shell/lazyScreen';
 
-export default function ClanAdRequestsScreen() {
-  return <ScreenPlaceholder title="Заявки кланов" />;
-}
+export default lazyScreen(() =>
+  import('../../screens/clans/ClanAdRequestsScreen').then((m) => m.ClanAdRequestsScreen),
+);

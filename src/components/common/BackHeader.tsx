@@ -11,13 +11,13 @@ export function goBack(): void {
   else router.replace('/chats');
 }
 
-/** A back chevron and the screen's title. */
-export function BackHeader({ title }: { title: string }) {
+/** A back chevron and the screen's title; `onBack` stands in for the usual way back. */
+export function BackHeader({ title, onBack = goBack }: { title: string; onBack?: () => void }) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: top + 8 }]}>
       <Pressable
-        onPress={goBack}
+        onPress={onBack}
         hitSlop={12}
         accessibilityRole="button"
         accessibilityLabel="Назад"

@@ -3,6 +3,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
+import { readBase64 } from '../storage/fileSystem';
 import { rememberPickedFile } from './pickedFiles';
 
 /** What a picker or the camera hands back for one file; the caller decides the names. */
@@ -14,6 +15,8 @@ export type PickerAsset = {
   type?: string | null;
   size?: number | null;
   fileSize?: number | null;
+  /** The file's bytes as Base64, where the pick asked for them. */
+  base64?: string | null;
 };
 
 type RawAsset = PickerAsset & { file?: unknown };
@@ -29,6 +32,7 @@ function toAsset(raw: RawAsset): PickerAsset {
     type: raw.type ?? null,
     size: raw.size ?? null,
     fileSize: raw.fileSize ?? null,
+    ...(raw.base64 ? { base64: raw.base64 } : {}),
   };
 }
 
@@ -50,22 +54,51 @@ export async function pickPhotosAndVideos(limit: number, quality: number) {
 }
 
 export type PhotoPickOptions = {
-  /** The crop step's aspect, as width and height. */
-  aspect: [number, number];
+  /** The platform's crop step at this aspect, as width and height; none without it. */
+  aspect?: [number, number];
   quality: number;
+  /** Hands the picture's bytes back as Base64 too (`base64` of the asset). */
+  base64?: boolean;
 };
 
-/** One photo from the gallery through the platform's crop step; null when the user backed out. */
-export async function pickOnePhoto({ aspect, quality }: PhotoPickOptions) {
+/** One photo from the gallery; null when the user backed out. */
+export async function pickOnePhoto({ aspect, quality, base64 = false }: PhotoPickOptions) {
   const picked = assetsOf(
     await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
-      allowsEditing: true,
-      aspect,
+      allowsEditing: aspect !== undefined,
+      ...(aspect ? { aspect } : {}),
       quality,
+      base64,
     }),
   );
   return picked?.[0] ?? null;
+}
+
+/** One picture read whole into memory, for a server that takes pictures inside JSON. */
+export type PickedImageData = { uri: string; base64: string; mimeType: string | null };
+
+/**
+ * One picture from the gallery with its Base64 text, after asking to read the library:
+ * "refused" when that was not allowed, null when the user backed out or it came without data.
+ */
+export async function pickOneImageData(
+  quality: number,
+): Promise<PickedImageData | null | 'refused'> {
+  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+  if (!permission.granted) return 'refused';
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsMultipleSelection: false,
+    quality,
+    base64: true,
+  });
+  const first = result.canceled ? undefined : result.assets?.[0];
+  if (!first) return null;
+  // A picker that hands back no Base64 text leaves the file to be read whole.
+  const base64 = first.base64 || (await readBase64(first.uri).catch(() => ''));
+  if (!base64) return null;
+  return { uri: first.uri, base64, mimeType: first.mimeType ?? null };
 }
 
 let documentPickerPresent: boolean | null = null;

@@ -44,6 +44,21 @@ export async function readBase64Range(
   }
 }
 
+/** The whole file as standard Base64. */
+export async function readBase64(uri: string): Promise<string> {
+  return new File(uri).base64();
+}
+
+/** Writes the file anew with the bytes that the Base64 text holds. */
+export async function writeBase64File(uri: string, base64: string): Promise<void> {
+  const file = new File(uri);
+  file.create({ overwrite: true });
+  file.write(base64, { encoding: 'base64' });
+}
+
+/** Whether a picture shows straight from an app file's URI (an avatar copy, say). */
+export const PICTURES_SHOW_FROM_FILES = true;
+
 export async function copyFile(from: string, to: string): Promise<void> {
   await new File(from).copy(new File(to), { overwrite: true });
 }

@@ -92,6 +92,21 @@ export async function readBase64Range(
   return bytesToBase64(await bytesAt(uri, offset, length));
 }
 
+/** The whole file as standard Base64. */
+export async function readBase64(uri: string): Promise<string> {
+  const blob = await blobOf(uri);
+  return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
+}
+
+export async function writeBase64File(uri: string, base64: string): Promise<void> {
+  const writable = await (await fileHandleOf(uri, true)).createWritable();
+  await writable.write(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
+  await writable.close();
+}
+
+// An image element cannot load "opfs:///": a picture is kept by its data URI instead.
+export const PICTURES_SHOW_FROM_FILES = false;
+
 export async function copyFile(from: string, to: string): Promise<void> {
   const source = await blobOf(from);
   const writable = await (await fileHandleOf(to, true)).createWritable();

@@ -204,7 +204,7 @@ describe('buying a vanity id', () => {
     [refusal(), 'Не удалось купить', 'Попробуй позже'],
     [offline(), 'Ошибка сети', 'TypeError: Failed to fetch'],
     [
-      new ServerRefusal('offline', 'Сервер не ответил вовремя'),
+      new ServerRefusal('offline', 'Сервер не ответил вовремя', { timedOut: true }),
       'Ошибка сети',
       'TimeoutError: Сервер не ответил вовремя',
     ],

@@ -102,6 +102,22 @@ describe('reply convention', () => {
     fetchMock.mockRejectedValue(new TypeError('Network request failed'));
     await expect(admin.adminCmd('dev_1', '/help')).rejects.toThrow('Network request failed');
   });
+
+  test('a server that stays silent fails the call after 15 s, and its request is aborted', async () => {
+    jest.useFakeTimers();
+    try {
+      await setAdminSession('adm', 'owner');
+      fetchMock.mockImplementation(() => new Promise<Response>(() => {}));
+      const outcome = admin.approveClanAdRequest('r1').catch((e: unknown) => e);
+      await jest.advanceTimersByTimeAsync(14_999);
+      expect(fetchMock.mock.calls[0]![1]?.signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await outcome).toMatchObject({ code: 'offline', timedOut: true });
+      expect(fetchMock.mock.calls[0]![1]?.signal?.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('calls', () => {

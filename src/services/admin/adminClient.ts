@@ -1,6 +1,13 @@
 import { getDeviceId } from '../core/authSession';
 import { getAdminToken } from './adminSession';
-import { callServer, ServerRefusal, textOf, type CallOptions, type JsonObject } from '../core/http';
+import {
+  CALL_TIME_LIMIT_MS,
+  callServer,
+  ServerRefusal,
+  textOf,
+  type CallOptions,
+  type JsonObject,
+} from '../core/http';
 
 export type AdminLoginResult = {
   token: string;
@@ -38,13 +45,16 @@ export type ClanAdRequest = JsonObject & {
 const NO_ADMIN_SESSION = 'Нет активной сессии администратора';
 const ACTION_FAILED = 'Действие не выполнено';
 
-/** Every admin call succeeds only on a success status with `ok` true. */
+/**
+ * Every admin call succeeds only on a success status with `ok` true. A silent server ends the
+ * call in time, so no list waits and no button stays disabled for good.
+ */
 function adminCall(
   path: string,
   fallback: string,
   request: Pick<CallOptions, 'body' | 'query'>,
 ): Promise<JsonObject> {
-  return callServer(path, { ...request, judge: 'ok', fallback });
+  return callServer(path, { ...request, judge: 'ok', fallback, timeoutMs: CALL_TIME_LIMIT_MS });
 }
 
 // Only text and numbers are ids and roles; anything else would be stored as "[object Object]".

@@ -200,35 +200,113 @@ test('numberOf never throws on an odd value', () => {
 
 describe('judges', () => {
   // What each judge makes of one reply: the body it answers, or the refusal's code.
-  const judges = ['ok', 'object', 'emptyOrJson', 'status', 'none'] as const;
+  const judges = ['ok', 'object', 'notFalse', 'emptyOrJson', 'status', 'none'] as const;
   test.each<[number, string, Record<Judge, unknown>]>([
     [
       200,
       '{"ok":true,"a":1}',
-      { ok: { ok: true, a: 1 }, object: 'same', emptyOrJson: 'same', status: 'same', none: {} },
+      {
+        ok: { ok: true, a: 1 },
+        object: 'same',
+        notFalse: 'same',
+        emptyOrJson: 'same',
+        status: 'same',
+        none: {},
+      },
     ],
     [
       200,
       '{"a":1}',
-      { ok: 'refused', object: { a: 1 }, emptyOrJson: { a: 1 }, status: { a: 1 }, none: {} },
+      {
+        ok: 'refused',
+        object: { a: 1 },
+        notFalse: { a: 1 },
+        emptyOrJson: { a: 1 },
+        status: { a: 1 },
+        none: {},
+      },
     ],
-    [200, '[1,2]', { ok: 'bad_reply', object: 'bad_reply', emptyOrJson: {}, status: {}, none: {} }],
-    [200, ' \n', { ok: 'bad_reply', object: 'bad_reply', emptyOrJson: {}, status: {}, none: {} }],
+    [
+      200,
+      '{"ok":false}',
+      {
+        ok: 'refused',
+        object: { ok: false },
+        notFalse: 'refused',
+        emptyOrJson: { ok: false },
+        status: { ok: false },
+        none: {},
+      },
+    ],
+    [
+      200,
+      'null',
+      { ok: 'bad_reply', object: 'bad_reply', notFalse: {}, emptyOrJson: {}, status: {}, none: {} },
+    ],
+    [
+      200,
+      '[1,2]',
+      { ok: 'bad_reply', object: 'bad_reply', notFalse: {}, emptyOrJson: {}, status: {}, none: {} },
+    ],
+    [
+      200,
+      ' \n',
+      {
+        ok: 'bad_reply',
+        object: 'bad_reply',
+        notFalse: 'SyntaxError',
+        emptyOrJson: {},
+        status: {},
+        none: {},
+      },
+    ],
     [
       200,
       '<html>',
-      { ok: 'bad_reply', object: 'bad_reply', emptyOrJson: 'bad_reply', status: {}, none: {} },
+      {
+        ok: 'bad_reply',
+        object: 'bad_reply',
+        notFalse: 'SyntaxError',
+        emptyOrJson: 'bad_reply',
+        status: {},
+        none: {},
+      },
     ],
     [
       200,
       'ok',
-      { ok: 'bad_reply', object: 'bad_reply', emptyOrJson: 'bad_reply', status: {}, none: {} },
+      {
+        ok: 'bad_reply',
+        object: 'bad_reply',
+        notFalse: 'SyntaxError',
+        emptyOrJson: 'bad_reply',
+        status: {},
+        none: {},
+      },
     ],
-    [204, '', { ok: 'bad_reply', object: 'bad_reply', emptyOrJson: {}, status: {}, none: {} }],
+    [
+      204,
+      '',
+      {
+        ok: 'bad_reply',
+        object: 'bad_reply',
+        notFalse: 'SyntaxError',
+        emptyOrJson: {},
+        status: {},
+        none: {},
+      },
+    ],
     [
       403,
       '{"ok":true}',
-      { ok: 'refused', object: 'refused', emptyOrJson: 'refused', status: 'refused', none: {} },
+      {
+        ok: 'refused',
+        object: 'refused',
+        notFalse: 'refused',
+        emptyOrJson: 'refused',
+        status: 'refused',
+        none: {},
+      },
     ],
     [
       500,
@@ -236,6 +314,7 @@ describe('judges', () => {
       {
         ok: 'server_error',
         object: 'server_error',
+        notFalse: 'server_error',
         emptyOrJson: 'server_error',
         status: 'server_error',
         none: {},
@@ -247,7 +326,7 @@ describe('judges', () => {
       try {
         outcome = judgeReply(status, text, { judge });
       } catch (e) {
-        outcome = (e as ServerRefusal).code;
+        outcome = e instanceof ServerRefusal ? e.code : (e as Error).name;
       }
       const expected = outcomes[judge] === 'same' ? outcomes.ok : outcomes[judge];
       expect([judge, outcome]).toEqual([judge, expected]);

@@ -35,6 +35,8 @@ type RefusalDetails = {
   forUser?: boolean;
   /** The reply's body was a JSON object. */
   jsonReply?: boolean;
+  /** The call's time limit ran out before the reply came. */
+  timedOut?: boolean;
 };
 
 export class ServerRefusal extends Error {
@@ -51,6 +53,8 @@ export class ServerRefusal extends Error {
   readonly forUser: boolean;
   /** Whether the reply was a JSON object: a refusal the server spelt out, not a broken reply. */
   readonly jsonReply: boolean;
+  /** Whether the call's own time limit ended it (an `offline` refusal); not a broken connection. */
+  readonly timedOut: boolean;
 
   constructor(code: RefusalCode, message: string, details: RefusalDetails = {}) {
     super(message);
@@ -62,6 +66,7 @@ export class ServerRefusal extends Error {
     this.serverError = details.serverError ?? '';
     this.forUser = details.forUser ?? true;
     this.jsonReply = details.jsonReply ?? false;
+    this.timedOut = details.timedOut ?? false;
     if (details.cause !== undefined) this.cause = details.cause;
   }
 }
@@ -85,6 +90,33 @@ export function failureText(error: unknown, fallback: string): string {
 // "internal", "not_found": a word for programs, not for the user.
 const BARE_CODE = /^\w+$/;
 
+/** Whether the server answered with a JSON refusal (`ok` not true), rather than failing. */
+export function isSpeltOutRefusal(error: unknown): error is ServerRefusal {
+  return error instanceof ServerRefusal && error.jsonReply;
+}
+
+/** What the server said in a refusal, or "" (a bare code or nothing at all). */
+export function refusalWords(error: unknown): string {
+  if (!(error instanceof ServerRefusal) || !error.jsonReply) return '';
+  const said = error.serverError;
+  return said && !BARE_CODE.test(said) ? said : '';
+}
+
+/** The kind and message of a request that failed, as the network alerts show it. */
+export function failureDescription(error: unknown): string {
+  if (error instanceof ServerRefusal) {
+    const cause = error.cause;
+    if (cause instanceof Error) return `${cause.name}: ${cause.message}`;
+    if (error.timedOut) return `TimeoutError: ${error.message}`;
+    if (!error.jsonReply) {
+      return `SyntaxError: Ответ сервера не в формате JSON (HTTP ${error.status})`;
+    }
+    return `${error.name}: ${error.message}`;
+  }
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
 type BareCodeListener = (code: string, url: string) => void;
 let bareCodeListener: BareCodeListener | null = null;
 
@@ -95,11 +127,12 @@ export function onBareServerCode(listener: BareCodeListener | null): void {
 
 /**
  * What a reply must be to count as a success: `ok` a 2xx JSON object with `ok` true; `object` a
- * 2xx JSON object; `emptyOrJson` a 2xx whose body is empty or any JSON, so that a page a Wi-Fi
+ * 2xx JSON object; `notFalse` a 2xx JSON reply of any value whose `ok` is anything but false, where
+ * a 2xx body that is not JSON fails with its parse error, not a refusal; `emptyOrJson` a 2xx whose body is empty or any JSON, so that a page a Wi-Fi
  * portal puts in the server's place is not taken for its answer; `status` a 2xx status, whatever
  * the body; `none` any reply at all.
  */
-export type Judge = 'ok' | 'object' | 'emptyOrJson' | 'status' | 'none';
+export type Judge = 'ok' | 'object' | 'notFalse' | 'emptyOrJson' | 'status' | 'none';
 
 /** How long a send may wait for its answer, and every other call that has a limit. */
 export const SEND_TIME_LIMIT_MS = 20_000;
@@ -255,8 +288,14 @@ type JudgeOptions = Pick<CallOptions, 'judge' | 'fallback' | 'anyStatus'> & {
 export function judgeReply(status: number, text: string, options: JudgeOptions = {}): JsonObject {
   const judge = options.judge ?? 'object';
   if (judge === 'none') return {};
-  const body = parseJsonObject(text);
   const success = options.anyStatus === true || (status >= 200 && status < 300);
+  if (judge === 'notFalse' && success) {
+    const value: unknown = JSON.parse(text);
+    const reply = isJsonObject(value) ? value : null;
+    if (reply?.ok !== false) return reply ?? {};
+    throw refusalOf(status, reply, options);
+  }
+  const body = parseJsonObject(text);
   if (success && judge === 'status') return body ?? {};
   if (success && judge === 'emptyOrJson' && (body || isEmptyOrJson(text))) return body ?? {};
   if (success && body && (judge === 'object' || body.ok === true)) return body;
@@ -323,7 +362,7 @@ export function withTimeLimit<T>(
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => {
-      const refusal = new ServerRefusal('offline', offlineText);
+      const refusal = new ServerRefusal('offline', offlineText, { timedOut: true });
       // Settled before the abort, so the call's own failure on it never wins the race.
       reject(refusal);
       controller.abort(refusal);

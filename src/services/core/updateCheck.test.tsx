@@ -34,11 +34,11 @@ beforeEach(() => {
   mockUpdates.downloadAndReload.mockResolvedValue();
 });
 
-describe('update check', () => {
+describe('update offer at start', () => {
   test('an update found is offered once per run', async () => {
     const check = load();
     expect(check.shouldCheckForUpdate()).toBe(true);
-    await check.runUpdateCheck();
+    await check.offerUpdateAtStart();
     expect(mockAlerts.showAlert).toHaveBeenCalledWith(
       'Доступно обновление',
       'Установить сейчас? Приложение перезапустится.',
@@ -55,8 +55,8 @@ describe('update check', () => {
     mockUpdates.isUpdateAvailable
       .mockResolvedValueOnce(false)
       .mockRejectedValueOnce(new Error('net'));
-    await check.runUpdateCheck();
-    await check.runUpdateCheck();
+    await check.offerUpdateAtStart();
+    await check.offerUpdateAtStart();
     expect(mockAlerts.showAlert).not.toHaveBeenCalled();
     expect(check.shouldCheckForUpdate()).toBe(true);
   });
@@ -68,7 +68,7 @@ describe('update check', () => {
 
   test('"Установить" downloads and reloads; a failure shows the error alert', async () => {
     const check = load();
-    await check.runUpdateCheck();
+    await check.offerUpdateAtStart();
     pressAlertButton('Установить');
     await flush();
     expect(mockUpdates.downloadAndReload).toHaveBeenCalledTimes(1);
@@ -77,6 +77,53 @@ describe('update check', () => {
     mockUpdates.downloadAndReload.mockRejectedValueOnce(new Error('disk'));
     pressAlertButton('Установить');
     await flush();
+    expect(mockAlerts.showAlert).toHaveBeenLastCalledWith(
+      'Ошибка',
+      'Не удалось установить обновление. Попробуйте позже.',
+    );
+  });
+});
+
+describe('update check asked for in the settings', () => {
+  const DISABLED = 'Недоступно в тестовой сборке. Работает только в установленном приложении.';
+  test.each([
+    ['a build without updates', false, async () => true, ['Обновления', DISABLED], 0],
+    ['nothing found', true, async () => false, ['Обновления', 'У вас последняя версия.'], 1],
+    [
+      'a failed check',
+      true,
+      async () => Promise.reject(new Error('net')),
+      ['Обновления', 'Не удалось проверить обновления. Проверьте интернет.'],
+      1,
+    ],
+    [
+      'an update found',
+      true,
+      async () => true,
+      ['Доступно обновление', 'Установить сейчас? Приложение перезапустится.'],
+      1,
+    ],
+  ])('%s', async (_name, enabled, available, said, checks) => {
+    mockUpdates.updatesEnabled.mockReturnValue(enabled);
+    mockUpdates.isUpdateAvailable.mockImplementation(available);
+    await load().runUpdateCheck();
+    expect(mockAlerts.showAlert).toHaveBeenCalledTimes(1);
+    expect(mockAlerts.showAlert.mock.calls[0]!.slice(0, 2)).toEqual(said);
+    expect(mockUpdates.isUpdateAvailable).toHaveBeenCalledTimes(checks);
+    expect(mockUpdates.downloadAndReload).not.toHaveBeenCalled();
+  });
+
+  test('each ask offers again, and "Установить" installs, or says that it failed', async () => {
+    const check = load();
+    await check.runUpdateCheck();
+    await check.runUpdateCheck();
+    expect(mockAlerts.showAlert).toHaveBeenCalledTimes(2);
+    pressAlertButton('Установить');
+    await flush();
+    expect(mockUpdates.downloadAndReload).toHaveBeenCalledTimes(1);
+
+    mockUpdates.downloadAndReload.mockRejectedValueOnce(new Error('disk'));
+    await check.installUpdate();
     expect(mockAlerts.showAlert).toHaveBeenLastCalledWith(
       'Ошибка',
       'Не удалось установить обновление. Попробуйте позже.',

@@ -7,32 +7,56 @@ import {
 
 export const UPDATE_CHECK_DELAY_MS = 3000;
 
+const TITLE = 'Обновления';
+
 let offered = false;
 
-/** Whether a check may still run in this run: updates are on and none was offered yet. */
+/** Whether the start-up offer may still run in this run: updates are on and none was offered. */
 export function shouldCheckForUpdate(): boolean {
   return updatesEnabled() && !offered;
 }
 
-/** Asks once for an update and offers it; a check that finds nothing lets a later one run. */
-export async function runUpdateCheck(): Promise<void> {
+/** Downloads the update and restarts on it; the app goes on with its code when either fails. */
+export async function installUpdate(): Promise<void> {
+  try {
+    await downloadAndReload();
+  } catch {
+    showAlert('Ошибка', 'Не удалось установить обновление. Попробуйте позже.');
+  }
+}
+
+function offer(): void {
+  offered = true;
+  showAlert('Доступно обновление', 'Установить сейчас? Приложение перезапустится.', [
+    { text: 'Позже', style: 'cancel' },
+    { text: 'Установить', onPress: () => void installUpdate() },
+  ]);
+}
+
+/** The start-up check: an update found is offered once; nothing found, or a failure, says nothing. */
+export async function offerUpdateAtStart(): Promise<void> {
   let available: boolean;
   try {
     available = await isUpdateAvailable();
   } catch {
     return;
   }
-  if (!available) return;
-  offered = true;
-  showAlert('Доступно обновление', 'Установить сейчас? Приложение перезапустится.', [
-    { text: 'Позже', style: 'cancel' },
-    {
-      text: 'Установить',
-      onPress: () => {
-        downloadAndReload().catch(() =>
-          showAlert('Ошибка', 'Не удалось установить обновление. Попробуйте позже.'),
-        );
-      },
-    },
-  ]);
+  if (available) offer();
+}
+
+/** The check a player asks for: every outcome is said. */
+export async function runUpdateCheck(): Promise<void> {
+  if (!updatesEnabled()) {
+    showAlert(TITLE, 'Недоступно в тестовой сборке. Работает только в установленном приложении.');
+    return;
+  }
+  let available: boolean;
+  try {
+    available = await isUpdateAvailable();
+  } catch {
+    showAlert(TITLE, 'Не удалось проверить обновления. Проверьте интернет.');
+    return;
+  }
+  if (available) offer();
+  else showAlert(TITLE, 'У вас последняя версия.');
 }

@@ -71,37 +71,30 @@ function shopCall(path: string, options: CallOptions = {}): Promise<JsonObject> 
   });
 }
 
-/** Whether the server answered with a JSON refusal (`ok` not true), rather than failing. */
-export function isSpeltOutRefusal(error: unknown): error is ServerRefusal {
-  return error instanceof ServerRefusal && error.jsonReply;
-}
-
-/** What the server said in a refusal, or "" (a bare code or nothing at all). */
-export function refusalWords(error: unknown): string {
-  if (!(error instanceof ServerRefusal) || !error.jsonReply) return '';
-  const said = error.serverError;
-  return said && !/^\w+$/.test(said) ? said : '';
-}
-
-/** The kind and message of a request that failed, as the network alerts show it. */
-export function failureDescription(error: unknown): string {
-  if (error instanceof ServerRefusal) {
-    const cause = error.cause;
-    if (cause instanceof Error) return `${cause.name}: ${cause.message}`;
-    if (error.code === 'offline') return `TimeoutError: ${error.message}`;
-    if (!error.jsonReply) {
-      return `SyntaxError: Ответ сервера не в формате JSON (HTTP ${error.status})`;
-    }
-    return `${error.name}: ${error.message}`;
-  }
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
+// Shared with the other screens that judge replies by `ok` alone.
+export { failureDescription, isSpeltOutRefusal, refusalWords } from '../core/http';
 
 /** The catalogue, in the server's order; a reply without `products` is an empty catalogue. */
 export async function fetchProducts(signal?: AbortSignal): Promise<ShopProduct[]> {
   const body = await shopCall('/api/shop/products', { signal });
   return Array.isArray(body.products) ? body.products.filter(isJsonObject).map(productOf) : [];
+}
+
+/**
+ * The product whose id, as text, is `id`, read from the whole catalogue; null when the catalogue
+ * has none. A reply without a `products` list says nothing about the product and fails.
+ */
+export async function fetchProduct(id: string, signal?: AbortSignal): Promise<ShopProduct | null> {
+  const body = await shopCall('/api/shop/products', { signal });
+  if (!Array.isArray(body.products)) {
+    throw new ServerRefusal('bad_reply', 'Ответ без списка товаров', {
+      forUser: false,
+      jsonReply: true,
+    });
+  }
+  // A product without an id is no answer to any id, the empty one included.
+  const products = body.products.filter(isJsonObject).map(productOf);
+  return products.find((p) => p.id !== '' && String(p.id) === id) ?? null;
 }
 
 export async function fetchKvxOffers(signal?: AbortSignal): Promise<KvxIdOffer[]> {
@@ -149,5 +142,92 @@ export async function setDiscount(
 ): Promise<void> {
   await shopCall('/api/shop/discount', {
     body: { token: adminToken, product_id: productId, percent, hours },
+  });
+}
+
+export async function purchaseProduct(
+  sessionToken: string,
+  productId: ShopProduct['id'],
+): Promise<void> {
+  await shopCall('/api/shop/purchase', {
+    body: { token: sessionToken, product_id: productId },
+    userAsked: true,
+  });
+}
+
+/** Gives a product to `toUser`: an @-name without its "@", or a kvx id; the server finds whom. */
+export async function giftProduct(
+  sessionToken: string,
+  productId: ShopProduct['id'],
+  toUser: string,
+): Promise<void> {
+  await shopCall('/api/korvex/shop/gift', {
+    body: { token: sessionToken, product_id: productId, to_user: toUser },
+    userAsked: true,
+  });
+}
+
+/** One owned good, as the inventory lists it. */
+export type InventoryItem = {
+  /** As the server sent it; sent back unchanged as `inventory_id`. */
+  id: number | string;
+  name: string;
+  description: string;
+  /** "" when the server gave none. */
+  category: string;
+  image_url: string;
+  equipped: boolean;
+};
+
+function inventoryItemOf(raw: JsonObject): InventoryItem {
+  return {
+    id: typeof raw.id === 'number' || typeof raw.id === 'string' ? raw.id : '',
+    name: textOf(raw.name),
+    description: textOf(raw.description),
+    category: typeof raw.category === 'string' ? raw.category : '',
+    image_url: typeof raw.image_url === 'string' ? raw.image_url : '',
+    equipped: raw.equipped === true,
+  };
+}
+
+/** The player's goods, in the server's order; a reply without `items` holds none. */
+export async function fetchInventory(
+  sessionToken: string,
+  signal?: AbortSignal,
+): Promise<InventoryItem[]> {
+  const body = await shopCall('/api/shop/inventory', { query: { token: sessionToken }, signal });
+  return Array.isArray(body.items) ? body.items.filter(isJsonObject).map(inventoryItemOf) : [];
+}
+
+/** Puts an owned good on, or takes it off; the server decides what else comes off. */
+export async function equipItem(
+  sessionToken: string | null,
+  inventoryId: InventoryItem['id'],
+  equip: boolean,
+): Promise<void> {
+  await shopCall('/api/shop/equip', {
+    body: { token: sessionToken, inventory_id: inventoryId, equip },
+    userAsked: true,
+  });
+}
+
+export type NewProduct = {
+  name: string;
+  description: string;
+  price: number;
+  category: ShopCategory;
+  /** A data URL, or null without a main picture. */
+  image_base64: string | null;
+  gallery_base64: string[];
+};
+
+/** Full-size pictures travel inside the body: the call is given longer than the others. */
+export const NEW_PRODUCT_TIME_LIMIT_MS = 60_000;
+
+export async function createProduct(adminToken: string, product: NewProduct): Promise<void> {
+  await shopCall('/api/shop/products', {
+    body: { token: adminToken, ...product },
+    timeoutMs: NEW_PRODUCT_TIME_LIMIT_MS,
+    userAsked: true,
   });
 }

@@ -1,0 +1,104 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+
+import { C, themedStyles, useAppTheme } from '../../services/core/theme';
+import type { InventoryItem } from '../../services/shop/shopClient';
+import { cardLabel } from './inventoryModel';
+
+type Props = {
+  item: InventoryItem;
+  busy: boolean;
+  onToggle: (item: InventoryItem) => void;
+};
+
+function Picture({ item }: { item: InventoryItem }) {
+  if (!item.image_url) return null;
+  const source = { uri: item.image_url };
+  if (item.category !== 'theme') {
+    return <Image source={source} contentFit="contain" style={styles.square} />;
+  }
+  // A background is a portrait: its own blurred copy fills the frame around it.
+  return (
+    <View style={styles.portrait}>
+      <Image source={source} contentFit="cover" blurRadius={25} style={styles.fill} />
+      <Image source={source} contentFit="contain" style={styles.fill} />
+    </View>
+  );
+}
+
+/** One owned good and its button to put it on or take it off. */
+export const InventoryCard = memo(function InventoryCard({ item, busy, onToggle }: Props) {
+  useAppTheme();
+  const label = cardLabel(item.category);
+  const id = String(item.id);
+  return (
+    <View style={styles.card} testID={`inventory-item-${id}`}>
+      <Picture item={item} />
+      <Text style={styles.name} numberOfLines={2}>
+        {item.name}
+      </Text>
+      {label ? <Text style={styles.category}>{label}</Text> : null}
+      {item.description ? (
+        <Text style={styles.description} numberOfLines={3}>
+          {item.description}
+        </Text>
+      ) : null}
+      <Pressable
+        style={[styles.button, item.equipped ? styles.worn : styles.notWorn]}
+        onPress={() => onToggle(item)}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy, checked: item.equipped }}
+        testID={`inventory-equip-${id}`}
+      >
+        {busy ? (
+          <ActivityIndicator size="small" color={item.equipped ? C.accentText : C.accent} />
+        ) : (
+          <Ionicons
+            name={item.equipped ? 'checkmark-circle' : 'ellipse-outline'}
+            size={16}
+            color={item.equipped ? C.accentText : C.accent}
+          />
+        )}
+        <Text style={[styles.buttonText, item.equipped ? styles.wornText : null]}>
+          {item.equipped ? 'Надето' : 'Надеть'}
+        </Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = themedStyles(() => ({
+  card: {
+    flex: 1,
+    backgroundColor: C.card,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: C.border,
+    padding: 10,
+    gap: 6,
+  },
+  square: { width: '100%', aspectRatio: 1, borderRadius: 10 },
+  portrait: { width: '100%', aspectRatio: 0.85, borderRadius: 10, overflow: 'hidden' },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  name: { color: C.text, fontSize: 14, fontWeight: '700' },
+  category: { color: C.accent, fontSize: 12, fontWeight: '600' },
+  description: { color: C.mutedText, fontSize: 12 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: C.accent,
+    paddingVertical: 8,
+    marginTop: 'auto',
+  },
+  worn: { backgroundColor: C.accent },
+  notWorn: { backgroundColor: 'transparent' },
+  buttonText: { color: C.accent, fontSize: 14, fontWeight: '700' },
+  wornText: { color: C.accentText },
+}));
