@@ -1,6 +1,7 @@
-// What a chat hands the kit to reach its server: the public, private and support chats each
-// provide one, so the sender, the uploads and the actions stay the same. A chat that offers no
-// edit, deletion, reaction or upload leaves that operation out, and the kit shows none of it.
+// What a chat hands the kit to reach its server: the public chat, and later the private, group
+// and support chats, each provide one, so the sender, the uploads and the actions stay the same.
+// Only the send is common to every chat; a chat without edits, deletions, reactions or files (a
+// broadcast's chat) leaves those out, and the kit's pieces that need them ask for them by name.
 import type { UploadOptions } from '../services/media/fileUpload';
 import type { ReactionMap } from './model';
 
@@ -22,5 +23,8 @@ export type ChatTransport = Readonly<{
   ) => Promise<string>;
 }>;
 
-/** A chat that offers every operation (the public and private chats). */
+/** A transport that offers the named operations. */
+export type TransportWith<K extends keyof ChatTransport> = Required<Pick<ChatTransport, K>>;
+
+/** A chat's transport with every operation. */
 export type FullChatTransport = Required<ChatTransport>;
