@@ -1,6 +1,7 @@
 // In-memory stand-ins for the pickers and the multipart transport. A test decides what a picker
 // answers and plays the server's side of each upload.
 
+import type { PixelRect, PixelSize, SquareJpeg } from '../src/platform/media/imageEditing';
 import type { PhotoPickOptions, PickerAsset } from '../src/platform/media/mediaPicker';
 import type { MultipartPart, MultipartReply } from '../src/platform/net/multipartUpload';
 
@@ -27,6 +28,14 @@ export type FakeMedia = {
   photoCalls: PhotoPickOptions[];
   documentPicker: boolean;
   readAccessRequests: number;
+  /** The answer to each read-access request. */
+  readAccessGranted: boolean;
+  /** Each picture's pixel size by URI; a missing one cannot be read. */
+  pictureSizes: Map<string, PixelSize | Promise<PixelSize>>;
+  /** Every crop asked for, in order. */
+  crops: { uri: string; rect: PixelRect; out: SquareJpeg }[];
+  /** What the next crops answer: Base64, null (none), a failure, or a promise of one. */
+  cropAnswers: (string | null | Error | Promise<string | null>)[];
 };
 
 function fresh(): FakeMedia {
@@ -39,6 +48,10 @@ function fresh(): FakeMedia {
     photoCalls: [],
     documentPicker: true,
     readAccessRequests: 0,
+    readAccessGranted: true,
+    pictureSizes: new Map(),
+    crops: [],
+    cropAnswers: [],
   };
 }
 
@@ -117,5 +130,21 @@ export const mediaPickerFake = {
 export const mediaReadAccessFake = {
   requestMediaReadAccess: async () => {
     fakeMedia().readAccessRequests += 1;
+    return fakeMedia().readAccessGranted;
+  },
+};
+
+export const imageEditingFake = {
+  readPictureSize: async (uri: string): Promise<PixelSize> => {
+    const size = fakeMedia().pictureSizes.get(uri);
+    if (!size) throw new Error('Picture size unknown');
+    return size;
+  },
+  cropToJpeg: async (uri: string, rect: PixelRect, out: SquareJpeg): Promise<string | null> => {
+    fakeMedia().crops.push({ uri, rect, out });
+    const answers = fakeMedia().cropAnswers;
+    const next = answers.length ? answers.shift()! : 'QUJD';
+    if (next instanceof Error) throw next;
+    return next;
   },
 };

@@ -355,6 +355,7 @@ jest.mock(
   () => require('./fakeMedia').mediaReadAccessFake,
 );
 jest.mock('../src/platform/net/multipartUpload', () => require('./fakeMedia').multipartFake);
+jest.mock('../src/platform/media/imageEditing', () => require('./fakeMedia').imageEditingFake);
 
 beforeEach(() => {
   require('./fakeMedia').resetFakeMedia();

@@ -70,7 +70,7 @@ const SCREENS: [string, string][] = [
   ['/admin-mutes', 'Доступ закрыт'],
   ['/admin-commands', 'Команды'],
   ['/settings', 'Настройки'],
-  ['/cache-settings', 'Кэш'],
+  ['/cache-settings', 'Очистка кеша'],
   ['/ai-assistant', 'Помощник'],
   ['/pro-camera', 'Камера'],
   ['/pro-camera-test', 'Проверка камеры'],

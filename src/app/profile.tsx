@@ -1,5 +1,3 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
 
-export default function ProfileScreen() {
-  return <ScreenPlaceholder title="Профиль" />;
-}
+export default ProfileScreen;

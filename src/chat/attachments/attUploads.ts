@@ -4,6 +4,7 @@
 import type { UploadTask } from '../../services/media/fileUpload';
 import { throttleProgress } from '../../services/media/progressThrottle';
 import { createStore } from '../../services/core/createStore';
+import { keptFileSet } from '../../services/core/keptFiles';
 import { signOutCount } from '../../services/core/sessionEvents';
 import { ownCopy, type ChatMessage } from '../model';
 import type { ChatTransport } from '../transport';
@@ -41,6 +42,9 @@ export function createAttUploads(deps: AttUploadsDeps): AttUploads {
   const interval = deps.progressIntervalMs ?? PROGRESS_INTERVAL_MS;
 
   const store = createStore<readonly UploadItem[]>([]);
+  // A failed item waits for its retry with its file: the cache cleaner leaves those alone.
+  const kept = keptFileSet();
+  store.subscribe(() => kept.set(store.get().map((u) => u.uri)));
   const cancelled = new Map<string, boolean>();
   const tasks = new Map<string, UploadTask>();
 

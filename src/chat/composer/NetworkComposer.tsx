@@ -11,6 +11,7 @@ import type { PickedFile } from '../attachments/attachments';
 import { replyBarAuthor, replyQuote, tooLongLine, type TextLimit } from './composerText';
 import { MuteBanner } from './MuteBanner';
 import { StagedStrip } from '../attachments/StagedStrip';
+import { useKeptFiles } from '../attachments/useKeptFiles';
 
 /** What a running voice or round-video recording changes in the composer. */
 export type ComposerRecording = {
@@ -86,6 +87,7 @@ export function NetworkComposer(props: Props) {
   const { draft, replyTo, editing, picked, muteText, recording, openAttachMenu } = props;
   const recordingVoice = recording?.voice === true;
   const canSend = draft.trim() !== '' || picked.length > 0;
+  useKeptFiles(picked.map((f) => f.uri));
   const input = useRef<TextInput>(null);
   const maxHeight = props.maxInputHeight ?? INPUT_MAX_HEIGHT;
   useGrowingField(input, draft, INPUT_MIN_HEIGHT, maxHeight);

@@ -15,6 +15,8 @@ export type PickerAsset = {
   type?: string | null;
   size?: number | null;
   fileSize?: number | null;
+  /** The file's bytes as Base64, where the pick asked for them. */
+  base64?: string | null;
 };
 
 type RawAsset = PickerAsset & { file?: unknown };
@@ -30,6 +32,7 @@ function toAsset(raw: RawAsset): PickerAsset {
     type: raw.type ?? null,
     size: raw.size ?? null,
     fileSize: raw.fileSize ?? null,
+    ...(raw.base64 ? { base64: raw.base64 } : {}),
   };
 }
 
@@ -51,19 +54,22 @@ export async function pickPhotosAndVideos(limit: number, quality: number) {
 }
 
 export type PhotoPickOptions = {
-  /** The crop step's aspect, as width and height. */
-  aspect: [number, number];
+  /** The platform's crop step at this aspect, as width and height; none without it. */
+  aspect?: [number, number];
   quality: number;
+  /** Hands the picture's bytes back as Base64 too (`base64` of the asset). */
+  base64?: boolean;
 };
 
-/** One photo from the gallery through the platform's crop step; null when the user backed out. */
-export async function pickOnePhoto({ aspect, quality }: PhotoPickOptions) {
+/** One photo from the gallery; null when the user backed out. */
+export async function pickOnePhoto({ aspect, quality, base64 = false }: PhotoPickOptions) {
   const picked = assetsOf(
     await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
-      allowsEditing: true,
-      aspect,
+      allowsEditing: aspect !== undefined,
+      ...(aspect ? { aspect } : {}),
       quality,
+      base64,
     }),
   );
   return picked?.[0] ?? null;

@@ -1,10 +1,11 @@
 import * as MediaLibrary from 'expo-media-library';
 
-/** Asks for read access to the phone's photos and videos; the answer is the system's to keep. */
-export async function requestMediaReadAccess(): Promise<void> {
+/** Asks for read access to the phone's photos and videos; answers whether it was granted. */
+export async function requestMediaReadAccess(): Promise<boolean> {
   try {
-    await MediaLibrary.requestPermissionsAsync(false, ['photo', 'video']);
+    return (await MediaLibrary.requestPermissionsAsync(false, ['photo', 'video'])).granted;
   } catch {
-    // No media library on this phone.
+    // No media library on this phone: nothing can be read from it.
+    return false;
   }
 }

@@ -1,2 +1,4 @@
-// A browser has no media library to ask about.
-export async function requestMediaReadAccess(): Promise<void> {}
+// A browser asks nothing: the file chooser is the user's own choice of what to share.
+export async function requestMediaReadAccess(): Promise<boolean> {
+  return true;
+}

@@ -49,6 +49,16 @@ export async function readBase64(uri: string): Promise<string> {
   return new File(uri).base64();
 }
 
+/** Writes the file anew with the bytes that the Base64 text holds. */
+export async function writeBase64File(uri: string, base64: string): Promise<void> {
+  const file = new File(uri);
+  file.create({ overwrite: true });
+  file.write(base64, { encoding: 'base64' });
+}
+
+/** Whether a picture shows straight from an app file's URI (an avatar copy, say). */
+export const PICTURES_SHOW_FROM_FILES = true;
+
 export async function copyFile(from: string, to: string): Promise<void> {
   await new File(from).copy(new File(to), { overwrite: true });
 }
@@ -60,6 +70,27 @@ export async function deleteFile(uri: string): Promise<void> {
 }
 
 export async function fileInfo(uri: string): Promise<FileFacts> {
+  const path = Paths.info(uri);
+  if (!path.exists) return { exists: false, size: null, isDirectory: false };
+  if (path.isDirectory) return { exists: true, size: null, isDirectory: true };
   const info = new File(uri).info();
-  return { exists: info.exists, size: info.size ?? null };
+  return { exists: info.exists, size: info.size ?? null, isDirectory: false };
+}
+
+/** The app's cache directory, ending in "/", or null where the platform has none. */
+export function cacheDirectory(): string | null {
+  try {
+    const uri = Paths.cache.uri;
+    if (!uri) return null;
+    return uri.endsWith('/') ? uri : `${uri}/`;
+  } catch {
+    return null;
+  }
+}
+
+/** The names of a directory's entries; fails when it cannot be read. */
+export async function listDirectory(uri: string): Promise<string[]> {
+  const info = new Directory(uri).info();
+  if (!info.exists) throw new Error(`No such directory: ${uri}`);
+  return info.files ?? [];
 }
