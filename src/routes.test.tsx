@@ -68,7 +68,7 @@ const SCREENS: [string, string][] = [
   ['/admin-mutes', 'Муты'],
   ['/admin-commands', 'Команды'],
   ['/settings', 'Настройки'],
-  ['/cache-settings', 'Кэш'],
+  ['/cache-settings', 'Очистка кеша'],
   ['/ai-assistant', 'Помощник'],
   ['/pro-camera', 'Камера'],
   ['/pro-camera-test', 'Проверка камеры'],
