@@ -41,7 +41,9 @@ export function AiAssistantScreen() {
           <AppIcon name="chevron-back" size={22} />
         </Pressable>
         <View style={styles.titles}>
-          <Text style={styles.title}>ИИ помощник</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            ИИ помощник
+          </Text>
           <View style={styles.status}>
             <View style={styles.dot} />
             <Text style={styles.statusText}>на связи</Text>
