@@ -71,7 +71,7 @@ const SCREENS: [string, string][] = [
   ['/admin-commands', 'Доступ закрыт'],
   ['/settings', 'Настройки'],
   ['/cache-settings', 'Очистка кеша'],
-  ['/ai-assistant', 'Помощник'],
+  ['/ai-assistant', 'ИИ помощник'],
   ['/pro-camera', 'Камера'],
   ['/pro-camera-test', 'Проверка камеры'],
 ];
