@@ -33,6 +33,18 @@ export type ChatLook = Readonly<{
   note?: (msg: ChatMessage) => string | null | undefined;
   /** The list's text while it is empty. */
   emptyText?: string;
+  /** Drawn in the avatar place instead of the kit's picture, with its own press. */
+  avatar?: (msg: ChatMessage) => ReactNode;
+  /** Drawn after the sender's name instead of the administrators' badge. */
+  nameBadge?: (msg: ChatMessage) => ReactNode;
+  /** The time under the text instead of the clock time; an empty one shows nothing. */
+  timeText?: (msg: ChatMessage) => string;
+  /** Own rows stand with the others: at the left, with their avatar and name. */
+  ownWithOthers?: boolean;
+  /** The menu opens on a long press instead of a tap. */
+  menuOnLongPress?: boolean;
+  /** The test id of the row's pressable body. */
+  rowTestID?: (msg: ChatMessage) => string;
 }>;
 
 export type BubbleProps = {
@@ -50,6 +62,8 @@ export type BubbleProps = {
 };
 
 const AVATAR = 30;
+/** How long a press opens a menu that waits for a long press. */
+export const LONG_PRESS_MS = 400;
 const ENTRY_MS = 220;
 
 function openProfile(kvx: number) {
@@ -68,17 +82,26 @@ export function MessageBubbleBase({
   look,
 }: BubbleProps) {
   useAppTheme();
-  const { own, serverId } = modelOf(item, myKvxId);
+  const { own: ownRow, serverId } = modelOf(item, myKvxId);
+  // Drawn on the own side: an own row, unless the chat sets own rows among the others.
+  const own = ownRow && look?.ownWithOthers !== true;
   const compact = look?.compact === true;
   const tag = look?.nameTag?.(item);
   const note = look?.note?.(item);
   const kvx = typeof item.kvxId === 'number' ? item.kvxId : null;
   const toProfile = kvx === null ? undefined : () => openProfile(kvx);
   const name = displayName(item.from);
+  const time = look?.timeText
+    ? look.timeText(item)
+    : Number.isFinite(item.timestamp)
+      ? timeLabel(item.timestamp)
+      : '';
 
   return (
     <EntryFade style={[styles.row, own ? styles.rowOwn : null]} testID={`bubble-${item.id}`}>
-      {own || compact ? null : (
+      {own || compact ? null : look?.avatar ? (
+        <View style={styles.avatarBox}>{look.avatar(item)}</View>
+      ) : (
         <Pressable
           testID="bubble-avatar"
           disabled={!toProfile}
@@ -105,10 +128,18 @@ export function MessageBubbleBase({
                 {tag ? <Text style={styles.nameTag}>{` ${tag}`}</Text> : null}
               </Text>
             </Pressable>
-            {item.role ? <AdminBadge /> : null}
+            {look?.nameBadge ? look.nameBadge(item) : item.role ? <AdminBadge /> : null}
           </View>
         )}
-        {media ?? <TextContent item={item} own={own} onAccent={own && compact} onMenu={onMenu} />}
+        {media ?? (
+          <TextContent
+            item={item}
+            own={own}
+            onAccent={own && compact}
+            onMenu={onMenu}
+            onLongPress={look?.menuOnLongPress === true}
+          />
+        )}
         {note ? (
           <Text style={[styles.note, own && compact ? styles.onAccent : null]} testID="bubble-note">
             {note}
@@ -119,9 +150,9 @@ export function MessageBubbleBase({
           onReact={serverId === null ? undefined : (emoji) => onReact(serverId, emoji)}
           hideZero
         />
-        {Number.isFinite(item.timestamp) ? (
-          <Text style={[styles.time, own && compact ? styles.onAccent : null]}>
-            {timeLabel(item.timestamp)}
+        {time !== '' ? (
+          <Text style={[styles.time, own && compact ? styles.onAccent : null]} testID="bubble-time">
+            {time}
           </Text>
         ) : null}
       </View>
@@ -238,16 +269,22 @@ function TextContent({
   own,
   onAccent,
   onMenu,
+  onLongPress,
 }: {
   item: ChatMessage;
   own: boolean;
   onAccent: boolean;
   onMenu: (item: ChatMessage) => void;
+  onLongPress: boolean;
 }) {
   const { reply } = modelOf(item);
   const body = reply ? reply.body : item.text;
+  const open = () => onMenu(item);
   return (
-    <Pressable testID="bubble-text" onPress={() => onMenu(item)}>
+    <Pressable
+      testID="bubble-text"
+      {...(onLongPress ? { onLongPress: open, delayLongPress: LONG_PRESS_MS } : { onPress: open })}
+    >
       {reply ? (
         <View style={b.quote} testID="bubble-quote">
           <Text numberOfLines={2} style={own ? b.quoteOwn : b.quoteOther}>
