@@ -45,6 +45,10 @@ export type ChatLook = Readonly<{
   menuOnLongPress?: boolean;
   /** The test id of the row's pressable body. */
   rowTestID?: (msg: ChatMessage) => string;
+  /** Texts as they stand: a leading reply mark is no quote. */
+  plainText?: boolean;
+  /** Others' bubbles in the theme's card colour. */
+  otherOnCard?: boolean;
 }>;
 
 export type BubbleProps = {
@@ -96,6 +100,8 @@ export function MessageBubbleBase({
     : Number.isFinite(item.timestamp)
       ? timeLabel(item.timestamp)
       : '';
+  // A compact row of someone without a name shows the text alone.
+  const nameRow = !own && !(compact && !name && !tag && !item.role);
 
   return (
     <EntryFade style={[styles.row, own ? styles.rowOwn : null]} testID={`bubble-${item.id}`}>
@@ -112,10 +118,14 @@ export function MessageBubbleBase({
         </Pressable>
       )}
       <View
-        style={[styles.bubble, own ? (compact ? styles.bubbleAccent : b.bubbleOwn) : b.bubbleOther]}
+        style={[
+          styles.bubble,
+          own ? (compact ? styles.bubbleAccent : b.bubbleOwn) : b.bubbleOther,
+          !own && look?.otherOnCard ? styles.bubbleCard : null,
+        ]}
         testID="bubble-frame"
       >
-        {own ? null : (
+        {!nameRow ? null : (
           <View style={styles.nameRow}>
             <Pressable
               testID="bubble-name"
@@ -136,6 +146,7 @@ export function MessageBubbleBase({
             item={item}
             own={own}
             onAccent={own && compact}
+            plain={look?.plainText === true}
             onMenu={onMenu}
             onLongPress={look?.menuOnLongPress === true}
           />
@@ -268,16 +279,18 @@ function TextContent({
   item,
   own,
   onAccent,
+  plain,
   onMenu,
   onLongPress,
 }: {
   item: ChatMessage;
   own: boolean;
   onAccent: boolean;
+  plain: boolean;
   onMenu: (item: ChatMessage) => void;
   onLongPress: boolean;
 }) {
-  const { reply } = modelOf(item);
+  const reply = plain ? null : modelOf(item).reply;
   const body = reply ? reply.body : item.text;
   const open = () => onMenu(item);
   return (
@@ -351,6 +364,7 @@ const styles = themedStyles(() => ({
     paddingBottom: 6,
   },
   bubbleAccent: { backgroundColor: C.accent, borderBottomRightRadius: 6 },
+  bubbleCard: { backgroundColor: C.card },
   onAccent: { color: 'rgba(0,0,0,0.6)' },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
   // Gives way to the bubble's width, so a long name ends in an ellipsis inside it.
