@@ -66,6 +66,8 @@ type Props = {
   sendAlways?: boolean;
   /** How far the send button fades while it waits. */
   idleOpacity?: number;
+  /** One line, whose keyboard send key sends (a broadcast's chat). */
+  sendOnEnter?: boolean;
 };
 
 // The field takes a little more than can be sent, so that a cut is seen and never splits a pair.
@@ -231,7 +233,10 @@ export function NetworkComposer(props: Props) {
           onChangeText={change}
           maxLength={limit && limit.maxLength + FIELD_SPARE}
           editable={!recordingVoice && muteText === null}
-          multiline
+          multiline={!props.sendOnEnter}
+          {...(props.sendOnEnter
+            ? ({ returnKeyType: 'send', submitBehavior: 'submit', onSubmitEditing: send } as const)
+            : null)}
           placeholder={placeholder}
           placeholderTextColor={C.mutedText}
           testID="composer-input"
