@@ -47,7 +47,7 @@ const SCREENS: [string, string][] = [
   ['/clans/request-new', 'Заявка на объявление'],
   ['/clans/requests-list', 'Заявки на рекламу'],
   ['/clans/admin-new', 'Новое объявление'],
-  ['/platoons', 'Взводы'],
+  ['/platoons', 'Моя статистика'],
   ['/platoon-search', 'Найди свой взвод'],
   ['/platoon-invites', 'Приглашения'],
   ['/platoon-members', 'Мои взводные'],
