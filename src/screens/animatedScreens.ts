@@ -6,3 +6,4 @@ export { ClansScreen } from './clans/ClansScreen';
 export { PlatoonSearchScreen } from './platoons/PlatoonSearchScreen';
 export { PlatoonsScreen } from './platoons/PlatoonsScreen';
 export { ShopScreen } from './shop/ShopScreen';
+export { AiAssistantScreen } from './ai-assistant/AiAssistantScreen';
