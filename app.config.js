@@ -4,7 +4,10 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-module.exports = ({ config, projectRoot }) => {
+const withSignedUpdates = require('./plugins/signedUpdates');
+
+module.exports = ({ config: given, projectRoot }) => {
+  const config = withSignedUpdates(given, projectRoot);
   const servicesFile = process.env.GOOGLE_SERVICES_JSON || './google-services.json';
   if (!fs.existsSync(path.resolve(projectRoot, servicesFile))) return config;
   return {

@@ -20,6 +20,13 @@ export type FakeFiles = {
   failCreate: boolean;
   failWrite: boolean;
   failClose: boolean;
+  /** The app's cache directory (ending in "/"), or null for a platform without one. */
+  cacheDir: string | null;
+  /** Entries whose information cannot be read, and directories that cannot be listed. */
+  failInfo: Set<string>;
+  failList: Set<string>;
+  /** Files whose delete fails. */
+  failDelete: Set<string>;
 };
 
 export type FakeChannel = DataChannel & {
@@ -54,6 +61,10 @@ function freshFiles(): FakeFiles {
     failCreate: false,
     failWrite: false,
     failClose: false,
+    cacheDir: 'file:///cache/',
+    failInfo: new Set(),
+    failList: new Set(),
+    failDelete: new Set(),
   };
 }
 
@@ -68,6 +79,17 @@ export function resetFakeP2P(): void {
 }
 
 const DOC = 'file:///document/';
+
+const withSlash = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
+
+// A directory is one that was made, or one that holds a file or a directory somewhere below it.
+function isDirectory(uri: string): boolean {
+  const prefix = withSlash(uri);
+  const fs = fakeFiles();
+  return [...fs.dirs, ...fs.files.keys()].some(
+    (u) => withSlash(u) === prefix || u.startsWith(prefix),
+  );
+}
 
 export const fileSystemFake = {
   documentUri: (relative: string) => DOC + relative,
@@ -112,12 +134,30 @@ export const fileSystemFake = {
     fakeFiles().files.set(to, content.slice());
   },
   deleteFile: async (uri: string) => {
+    if (fakeFiles().failDelete.has(uri)) throw new Error('cannot delete');
     fakeFiles().deleted.push(uri);
     fakeFiles().files.delete(uri);
   },
   fileInfo: async (uri: string) => {
+    if (fakeFiles().failInfo.has(uri)) throw new Error('cannot read');
     const content = fakeFiles().files.get(uri);
-    return { exists: !!content, size: content ? content.length : null };
+    if (content) return { exists: true, size: content.length, isDirectory: false };
+    if (isDirectory(uri)) return { exists: true, size: null, isDirectory: true };
+    return { exists: false, size: null, isDirectory: false };
+  },
+  cacheDirectory: () => fakeFiles().cacheDir,
+  /** The names right under `uri`, files and directories, each once, in the order first made. */
+  listDirectory: async (uri: string) => {
+    const fs = fakeFiles();
+    const prefix = withSlash(uri);
+    if (fs.failList.has(prefix) || !isDirectory(uri)) throw new Error('cannot list');
+    const names = new Set<string>();
+    for (const u of [...fs.files.keys(), ...fs.dirs]) {
+      if (!u.startsWith(prefix) || u === prefix) continue;
+      const name = u.slice(prefix.length).split('/')[0];
+      if (name) names.add(name);
+    }
+    return [...names];
   },
 };
 

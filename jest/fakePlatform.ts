@@ -13,6 +13,7 @@ import type {
   NoticeAction,
   NoticeChannel,
   NoticePermission,
+  NoticePost,
   NoticeResponse,
   ShownNotice,
 } from '../src/platform/notifications/notificationCenter';
@@ -37,6 +38,11 @@ export type FakePlatform = {
     lastResponse: NoticeResponse | null;
     shown: ShownNotice[];
     dismissed: string[];
+    /** Every post, in order; `shown` holds the newest of each id. */
+    posted: NoticePost[];
+    cancelledPending: string[];
+    /** Set to make every channel, category and post fail. */
+    failing: boolean;
   };
   local: {
     channels: Map<string, unknown>;
@@ -49,6 +55,11 @@ export type FakePlatform = {
     foreground: ForegroundNotice | null;
     /** "start call_fg", "stop", in call order. */
     foregroundCalls: string[];
+    batteryOptimized: boolean;
+    /** The maker's power-manager screen, when the phone has one. */
+    powerManager: string | null;
+    /** "battery", "power manager": the settings screens opened, in order. */
+    opened: string[];
     /** How many times the phone's notification settings were opened. */
     settingsOpened: number;
   };
@@ -83,6 +94,9 @@ function fresh(): FakePlatform {
       lastResponse: null,
       shown: [],
       dismissed: [],
+      posted: [],
+      cancelledPending: [],
+      failing: false,
     },
     tasks: { defined: new Map(), pushTask: null },
     local: {
@@ -94,6 +108,9 @@ function fresh(): FakePlatform {
       launch: null,
       foreground: null,
       foregroundCalls: [],
+      batteryOptimized: false,
+      powerManager: null,
+      opened: [],
       settingsOpened: 0,
     },
     push: {
@@ -143,9 +160,11 @@ export const notificationCenterFake = {
     fakePlatform().notices.presentationSet = true;
   },
   setChannel: async (channel: NoticeChannel) => {
+    if (fakePlatform().notices.failing) throw new Error('channel refused');
     fakePlatform().notices.channels.set(channel.id, channel);
   },
   setCategory: async (id: string, actions: NoticeAction[]) => {
+    if (fakePlatform().notices.failing) throw new Error('category refused');
     fakePlatform().notices.categories.set(id, actions);
   },
   getPermission: async () => fakePlatform().notices.permission,
@@ -170,6 +189,15 @@ export const notificationCenterFake = {
     const n = fakePlatform().notices;
     n.dismissed.push(id);
     n.shown = n.shown.filter((s) => s.id !== id);
+  },
+  post: async (notice: NoticePost) => {
+    const n = fakePlatform().notices;
+    if (n.failing) throw new Error('post refused');
+    n.posted.push(notice);
+    n.shown = [...n.shown.filter((s) => s.id !== notice.id), { id: notice.id, data: notice.data }];
+  },
+  cancelPending: async (id: string) => {
+    fakePlatform().notices.cancelledPending.push(id);
   },
 };
 
@@ -207,6 +235,14 @@ export const localNotificationsFake = {
     const l = fakePlatform().local;
     l.foregroundCalls.push('stop');
     l.foreground = null;
+  },
+  isBatteryOptimizationEnabled: async () => fakePlatform().local.batteryOptimized,
+  openBatteryOptimizationSettings: async () => {
+    fakePlatform().local.opened.push('battery');
+  },
+  getPowerManagerActivity: async () => fakePlatform().local.powerManager,
+  openPowerManagerSettings: async () => {
+    fakePlatform().local.opened.push('power manager');
   },
   openNotificationSettings: async () => {
     fakePlatform().local.settingsOpened += 1;

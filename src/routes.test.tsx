@@ -8,6 +8,7 @@ import { store } from 'expo-router/build/global-state/router-store';
 import { getMockContext, renderRouter, screen } from 'expo-router/testing-library';
 
 import { storeTestSession } from '../jest/renderApp';
+import { setAdminSession } from './services/admin/adminSession';
 
 const APP_DIR = path.resolve(__dirname, 'app');
 
@@ -63,20 +64,25 @@ const SCREENS: [string, string][] = [
   ['/support-chat', 'Поддержка'],
   ['/support-tickets', 'Обращения'],
   ['/support-ticket-detail', 'Обращение'],
-  ['/admin-login', 'Вход администратора'],
-  ['/admin-panel', 'Панель администратора'],
-  ['/admin-mutes', 'Муты'],
+  ['/admin-login', 'Вход для администрации'],
+  ['/admin-panel', 'Админ-панель'],
+  // No server here counts this device as a moderator's.
+  ['/admin-mutes', 'Доступ закрыт'],
   ['/admin-commands', 'Команды'],
   ['/settings', 'Настройки'],
-  ['/cache-settings', 'Кэш'],
+  ['/cache-settings', 'Очистка кеша'],
   ['/ai-assistant', 'Помощник'],
 ];
 
 // The first screen loads the whole app tree cold.
 jest.setTimeout(15000);
 
-// The routes draw once a stored session is found; without one the sign-in screen stands in.
-beforeEach(() => storeTestSession());
+// The routes draw once a stored session is found; without one the sign-in screen stands in. The
+// admin panel hands over to its sign-in without an admin session.
+beforeEach(async () => {
+  storeTestSession();
+  await setAdminSession('adm', 'owner');
+});
 
 describe('route table', () => {
   test('has 47 route files: two layouts, the index and one per screen', () => {

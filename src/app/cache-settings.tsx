@@ -1,5 +1,5 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { CacheSettingsScreen } from '../screens/cache-settings/CacheSettingsScreen';
 
-export default function CacheSettingsScreen() {
-  return <ScreenPlaceholder title="Кэш" />;
+export default function CacheSettingsRoute() {
+  return <CacheSettingsScreen />;
 }

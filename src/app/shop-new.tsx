@@ -1,5 +1,6 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default function ShopNewScreen() {
-  return <ScreenPlaceholder title="Новый товар" />;
-}
+// Only administrators open it, from the shop; its code loads when first opened.
+export default lazyScreen(() =>
+  import('../screens/shop-new/ShopNewScreen').then((m) => m.ShopNewScreen),
+);

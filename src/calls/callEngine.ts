@@ -4,14 +4,13 @@
 
 import { cameraPermission, microphonePermission } from '../platform/media/mediaPermissions';
 import { loadMediaRoom, type MediaParticipant, type MediaRoom } from '../platform/net/mediaRoom';
-import { createStore } from '../services/core/createStore';
 import { reportClientError } from '../services/core/errorReporting';
 import { failureText, ServerRefusal } from '../services/core/http';
 import { onSignedIn } from '../services/core/signInLifecycle';
 import { beginCallRecord, updateCallRecord } from '../services/private/privateChatStorage';
 import { applyOutput, holdAudio, releaseAudio } from './audioSession';
 import { cancelCall, requestCallToken } from './callClient';
-import { CALL_IDLE, type CallState } from './callState';
+import { CALL_IDLE, callStore as store, type CallState } from './callState';
 import { announceCallEngine } from './callPresence';
 import { isWaitPlaying, playOnce, setTonesRoute, startWait, stopWait } from './tones';
 
@@ -24,8 +23,6 @@ export const STATUS_LOST = 'Соединение потеряно, код ';
 const FAILED = 'Ошибка: ';
 const NO_MICROPHONE = 'Нет доступа к микрофону';
 const NOT_CONNECTED = 'не удалось подключиться';
-
-const store = createStore<CallState>(CALL_IDLE);
 
 export const getCallState = store.get;
 

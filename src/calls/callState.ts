@@ -1,6 +1,9 @@
-// The call engine's snapshot, apart from the engine, for screens and tests that only draw it.
+// The call engine's snapshot, apart from the engine, for screens and tests that only draw it, and
+// for what is drawn from the first screen (the call bubble) while the engine loads only with the
+// first call.
 
 import type { MediaVideoTrack } from '../platform/net/mediaRoom';
+import { createStore } from '../services/core/createStore';
 
 export type CallState = Readonly<{
   /** From the start until `endCall`, also while a start has failed or the room was lost. */
@@ -43,3 +46,20 @@ export const CALL_IDLE: CallState = Object.freeze({
   localVideo: null,
   remoteVideo: null,
 });
+
+/** The call now; only the call engine writes it, everyone else reads it with `useStore`. */
+export const callStore = createStore<CallState>(CALL_IDLE);
+
+const KVX_PREFIX = /^KVX-\d+\s*\|\s*/i;
+
+/** The name to show: a leading kvx id and bar are dropped ("KVX-0047 | Tanker" → "Tanker"). */
+export function displayName(name: string, kvxId: string): string {
+  return (name || kvxId || '').replace(KVX_PREFIX, '');
+}
+
+/** Whole minutes (two digits at least) and seconds: 59 → "00:59", 6000 → "100:00". */
+export function timerText(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(whole / 60))}:${pad(whole % 60)}`;
+}

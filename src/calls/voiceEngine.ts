@@ -4,22 +4,24 @@
 
 import { microphonePermission } from '../platform/media/mediaPermissions';
 import { loadMediaRoom, type MediaParticipant, type MediaRoom } from '../platform/net/mediaRoom';
-import { createStore } from '../services/core/createStore';
 import { reportClientError } from '../services/core/errorReporting';
 import { failureText, numberOf, parseJsonObject, ServerRefusal } from '../services/core/http';
 import { onSignedIn } from '../services/core/signInLifecycle';
 import { applyOutput, holdAudio, releaseAudio } from './audioSession';
 import { playOnce } from './tones';
 import { getVoiceToken, notifyVoiceLeft } from './voiceClient';
-import { IDLE_VOICE as INITIAL, type VoicePerson, type VoiceState } from './voiceState';
+import {
+  IDLE_VOICE as INITIAL,
+  voiceStore as voice,
+  type VoicePerson,
+  type VoiceState,
+} from './voiceState';
 
 export type { VoicePerson, VoiceState, VoiceStatus } from './voiceState';
 
 export const NO_MICROPHONE_TEXT =
   'Нет доступа к микрофону. Разрешите его в настройках телефона: Приложения → Korvex → Разрешения.';
 const JOIN_FAILED = 'Не удалось войти в голос';
-
-const voice = createStore<VoiceState>(INITIAL);
 
 export const getVoiceState = voice.get;
 

@@ -1,7 +1,10 @@
+import { fakePlatform } from '../../jest/fakePlatform';
 import { setUpMockServer } from '../../mock-server/testServer';
 import { saveSession } from '../services/core/authSession';
 import { beginSignedIn } from '../services/core/signInLifecycle';
 import { signOut } from '../services/core/signOut';
+// Loaded before the engine, as at start: the engine's stop runs first at sign-out.
+import './voiceNotify';
 import { createVoiceRoom } from './voiceClient';
 import { getVoiceState, joinVoice } from './voiceEngine';
 
@@ -27,8 +30,12 @@ test('signing out inside a voice room tells the server `left` with the old token
   const id = await createVoiceRoom('Катаем взвод', 3, '');
   await joinVoice(id);
   expect(getVoiceState()).toMatchObject({ status: 'connected', roomName: 'Катаем взвод' });
+  await jest.advanceTimersByTimeAsync(0);
+  expect(fakePlatform().notices.shown.map((n) => n.id)).toEqual(['voice-room']);
 
   await signOut();
   expect(getVoiceState().status).toBe('idle');
+  await jest.advanceTimersByTimeAsync(0);
+  expect(fakePlatform().notices.shown).toEqual([]);
   expect(mock.server.state.voice.lefts).toEqual([{ kvxId: 'KVX-0047', roomId: id, token }]);
 });

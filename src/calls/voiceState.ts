@@ -1,4 +1,7 @@
-// The voice-room engine's snapshot, apart from the engine, for screens that only draw it.
+// The voice-room engine's snapshot, apart from the engine, for screens that only draw it and for
+// what runs from the start (the bubble, the sticky notification) without loading the engine.
+
+import { createStore } from '../services/core/createStore';
 
 export type VoiceStatus = 'idle' | 'connecting' | 'connected';
 
@@ -45,3 +48,6 @@ export const IDLE_VOICE: VoiceState = Object.freeze({
   speakerOn: false,
   btOn: false,
 });
+
+/** The voice room now; only the voice-room engine writes it. */
+export const voiceStore = createStore<VoiceState>(IDLE_VOICE);

@@ -79,7 +79,7 @@ export function adminRoutes(state: MockState): Record<string, Handler> {
         kvx_id: s.kvxId,
         name: accounts.accounts.get(s.kvxId)?.nickname ?? s.kvxId,
         device_id: s.deviceId ?? null,
-        banned: s.deviceId ? admin.bannedDevices.has(s.deviceId) : false,
+        banned: s.deviceId ? admin.bans.has(s.deviceId) : false,
       }));
       return ok({ users });
     }),
@@ -87,14 +87,14 @@ export function adminRoutes(state: MockState): Record<string, Handler> {
     'POST /api/admin/ban': withAdmin((req) => {
       const deviceId = text(req.body?.device_id);
       if (!deviceId || typeof req.body?.reason !== 'string') return fail(400, 'bad_request');
-      admin.bannedDevices.add(deviceId);
+      admin.bans.set(deviceId, req.body.reason);
       return ok();
     }),
 
     'POST /api/admin/unban': withAdmin((req) => {
       const deviceId = text(req.body?.device_id);
       if (!deviceId) return fail(400, 'bad_request');
-      admin.bannedDevices.delete(deviceId);
+      admin.bans.delete(deviceId);
       return ok();
     }),
 

@@ -48,9 +48,10 @@ export function callRoutes(state: MockState): Record<string, Handler> {
       return ok({ url: roomUrl(req), token });
     }),
 
-    'POST /api/korvex/call/cancel': requireSession(session.open, (req, { kvxId }) => {
+    'POST /api/korvex/call/cancel': requireSession(session.open, (req, { kvxId, token }) => {
       const peer = accountOf(req.body?.peer_kvx_id);
       if (!peer) return fail(400, 'bad_request');
+      calls.cancels.push({ kvxId, peer, token });
       calls.pushes.push({ to: peer, type: 'missed_call', kvxId, name: nameOf(kvxId) });
       return ok();
     }),

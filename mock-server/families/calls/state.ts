@@ -7,5 +7,7 @@ export type GrantRefusal = { error?: string; nonJson?: boolean };
 export class CallsState {
   /** The pushes the peers' phones would get, in order (the push family keeps tokens only). */
   pushes: CallPush[] = [];
+  /** Every cancel, with the session token it came with. */
+  cancels: { kvxId: string; peer: string; token: string }[] = [];
   refusal: GrantRefusal | null = null;
 }

@@ -2,6 +2,7 @@ import { fakeMedia } from '../../../jest/fakeMedia';
 import { saveSession } from '../../services/core/authSession';
 import { uploadFileToServer, type UploadOptions } from '../../services/media/fileUpload';
 import type { ChatMessage } from '../model';
+import { isFileKept } from '../../services/core/keptFiles';
 import { emitSignedOut } from '../../services/core/sessionEvents';
 import { addPicked, pickedFileOf, stagedSummary, type PickedFile } from './attachments';
 import { createAttUploads } from './attUploads';
@@ -239,4 +240,19 @@ describe('staging', () => {
   ])('the strip counts %#', (picked, text) => {
     expect(stagedSummary(picked)).toBe(text);
   });
+});
+
+test('the cache cleaner leaves the files of running and failed uploads alone until they go', async () => {
+  const t = setup();
+  t.engine.queueBatch([file('a.jpg'), file('b.pdf')], T);
+  await flush();
+  const kept = () => ['a.jpg', 'b.pdf'].filter((n) => isFileKept(`file:///cache/${n}`));
+  expect(kept()).toEqual(['a.jpg', 'b.pdf']);
+  t.calls[0]!.reject(new Error('offline'));
+  await flush();
+  expect(t.ids()[0]).toBe(`att-${T}-0:error`);
+  t.engine.cancelAttUpload(`att-${T}-1`);
+  expect(kept()).toEqual(['a.jpg']);
+  t.engine.cancelAttUpload(`att-${T}-0`);
+  expect(kept()).toEqual([]);
 });

@@ -4,9 +4,10 @@
 import type { UploadTask } from '../../services/media/fileUpload';
 import { throttleProgress } from '../../services/media/progressThrottle';
 import { createStore } from '../../services/core/createStore';
+import { keptFileSet } from '../../services/core/keptFiles';
 import { signOutCount } from '../../services/core/sessionEvents';
 import { ownCopy, type ChatMessage } from '../model';
-import type { ChatTransport } from '../transport';
+import type { TransportWith } from '../transport';
 import { uploadItemOf, type PickedFile, type UploadItem } from './attachments';
 
 type FileRef = Omit<PickedFile, 'size'>;
@@ -15,7 +16,7 @@ export type AttUploadsDeps = {
   setMessages: (update: (list: ChatMessage[]) => ChatMessage[]) => void;
   /** The display name at the time a message goes out. */
   getMyName: () => string;
-  transport: Pick<ChatTransport, 'upload' | 'send'>;
+  transport: TransportWith<'upload' | 'send'>;
   now?: () => number;
   /** Progress reaches the items at most this often; the last event of a file always does. */
   progressIntervalMs?: number;
@@ -41,6 +42,9 @@ export function createAttUploads(deps: AttUploadsDeps): AttUploads {
   const interval = deps.progressIntervalMs ?? PROGRESS_INTERVAL_MS;
 
   const store = createStore<readonly UploadItem[]>([]);
+  // A failed item waits for its retry with its file: the cache cleaner leaves those alone.
+  const kept = keptFileSet();
+  store.subscribe(() => kept.set(store.get().map((u) => u.uri)));
   const cancelled = new Map<string, boolean>();
   const tasks = new Map<string, UploadTask>();
 

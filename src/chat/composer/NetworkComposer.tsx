@@ -11,6 +11,7 @@ import type { PickedFile } from '../attachments/attachments';
 import { replyBarAuthor, replyQuote, tooLongLine, type TextLimit } from './composerText';
 import { MuteBanner } from './MuteBanner';
 import { StagedStrip } from '../attachments/StagedStrip';
+import { useKeptFiles } from '../attachments/useKeptFiles';
 
 /** What a running voice or round-video recording changes in the composer. */
 export type ComposerRecording = {
@@ -65,6 +66,8 @@ type Props = {
   sendAlways?: boolean;
   /** How far the send button fades while it waits. */
   idleOpacity?: number;
+  /** One line, whose keyboard send key sends (a broadcast's chat). */
+  sendOnEnter?: boolean;
 };
 
 // The field takes a little more than can be sent, so that a cut is seen and never splits a pair.
@@ -86,6 +89,7 @@ export function NetworkComposer(props: Props) {
   const { draft, replyTo, editing, picked, muteText, recording, openAttachMenu } = props;
   const recordingVoice = recording?.voice === true;
   const canSend = draft.trim() !== '' || picked.length > 0;
+  useKeptFiles(picked.map((f) => f.uri));
   const input = useRef<TextInput>(null);
   const maxHeight = props.maxInputHeight ?? INPUT_MAX_HEIGHT;
   useGrowingField(input, draft, INPUT_MIN_HEIGHT, maxHeight);
@@ -229,7 +233,10 @@ export function NetworkComposer(props: Props) {
           onChangeText={change}
           maxLength={limit && limit.maxLength + FIELD_SPARE}
           editable={!recordingVoice && muteText === null}
-          multiline
+          multiline={!props.sendOnEnter}
+          {...(props.sendOnEnter
+            ? ({ returnKeyType: 'send', submitBehavior: 'submit', onSubmitEditing: send } as const)
+            : null)}
           placeholder={placeholder}
           placeholderTextColor={C.mutedText}
           testID="composer-input"

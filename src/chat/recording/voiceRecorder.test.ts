@@ -1,3 +1,4 @@
+import { isFileKept } from '../../services/core/keptFiles';
 import type { PermissionAccess, VoiceRecorderPort } from '../../platform/media/mediaCaptureTypes';
 import {
   HINT_CIRCLE,
@@ -176,6 +177,19 @@ describe('voice messages', () => {
         id: `att-${t}-v`,
       });
     }
+  });
+
+  test.each([
+    ['sent', 1500, 0],
+    ['cancelled', 1500, -80],
+  ])('the file being recorded is kept from the cache cleaner until it is %s', async (_, ms, dx) => {
+    const { rec } = setup();
+    rec.pressBegin();
+    await advance(ms);
+    expect(isFileKept('file:///cache/rec.m4a')).toBe(true);
+    if (dx) rec.pressMove(dx, 0);
+    await rec.pressEnd();
+    expect(isFileKept('file:///cache/rec.m4a')).toBe(false);
   });
 
   test('no file from the recorder sends nothing', async () => {

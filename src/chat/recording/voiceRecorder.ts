@@ -5,6 +5,7 @@ import type {
   VoiceRecorderPort,
 } from '../../platform/media/mediaCaptureTypes';
 import { createStore } from '../../services/core/createStore';
+import { keepFile } from '../../services/core/keptFiles';
 
 export type MicMode = 'voice' | 'circle';
 export type { CameraFacing } from '../../platform/media/mediaCaptureTypes';
@@ -154,7 +155,19 @@ export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
   const canRecord = deps.canRecord ?? (() => true);
   // A failed start leaves the recorder pointing at its previous file, which may be uploading.
   const handedOver = new Set<string>();
+  // The file being recorded into is not the cache cleaner's to delete.
+  let runningFile: (() => void) | null = null;
+  const holdRunning = () => {
+    const uri = deps.audio.uri();
+    runningFile?.();
+    runningFile = uri ? keepFile(uri) : null;
+  };
+  const releaseRunning = () => {
+    runningFile?.();
+    runningFile = null;
+  };
   const discard = (uri: string | null) => {
+    releaseRunning();
     if (!uri || handedOver.has(uri) || !deps.discard) return;
     const remove = deps.discard;
     void quietly(() => remove(uri));
@@ -275,6 +288,8 @@ export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
       if (overtaken()) {
         await quietly(() => deps.audio.stop());
         discard(deps.audio.uri());
+      } else {
+        holdRunning();
       }
     } catch (e) {
       if (overtaken()) return;
@@ -301,7 +316,12 @@ export function createVoiceRecorder(deps: VoiceRecorderDeps): VoiceRecorder {
       return;
     }
     const t = now();
-    await hand({ uri, name: `voice-${t}.m4a`, mimeType: 'audio/m4a' }, `${idPrefix}-${t}-v`);
+    try {
+      await hand({ uri, name: `voice-${t}.m4a`, mimeType: 'audio/m4a' }, `${idPrefix}-${t}-v`);
+    } finally {
+      // By now the upload keeps the file itself.
+      releaseRunning();
+    }
   };
 
   const cancelVoice = async () => {

@@ -152,6 +152,25 @@ export async function stopForegroundService(): Promise<void> {
   await notifee.stopForegroundService();
 }
 
+/** Whether the system still optimises the app's battery use (which can hold back pushes). */
+export async function isBatteryOptimizationEnabled(): Promise<boolean> {
+  return notifee.isBatteryOptimizationEnabled();
+}
+
+export async function openBatteryOptimizationSettings(): Promise<void> {
+  await notifee.openBatteryOptimizationSettings();
+}
+
+/** The maker's power-manager screen (autostart) where the phone has one, else null. */
+export async function getPowerManagerActivity(): Promise<string | null> {
+  const info = await notifee.getPowerManagerInfo();
+  return info.activity || null;
+}
+
+export async function openPowerManagerSettings(): Promise<void> {
+  await notifee.openPowerManagerSettings();
+}
+
 /** The phone's page of this app's notification settings. */
 export async function openNotificationSettings(): Promise<void> {
   await notifee.openNotificationSettings();

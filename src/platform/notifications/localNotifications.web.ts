@@ -68,5 +68,18 @@ exposeToBrowserTests('localNotifications', () => ({
   press,
 }));
 
+// A browser holds no battery settings nor a power manager.
+export async function isBatteryOptimizationEnabled(): Promise<boolean> {
+  return false;
+}
+
+export async function openBatteryOptimizationSettings(): Promise<void> {}
+
+export async function getPowerManagerActivity(): Promise<string | null> {
+  return null;
+}
+
+export async function openPowerManagerSettings(): Promise<void> {}
+
 // The browser's own site settings are out of a page's reach.
 export async function openNotificationSettings(): Promise<void> {}

@@ -5,6 +5,7 @@ import type {
   NoticeAction,
   NoticeChannel,
   NoticePermission,
+  NoticePost,
   NoticeResponse,
   ShownNotice,
 } from './notificationCenterTypes';
@@ -15,6 +16,7 @@ export type * from './notificationCenterTypes';
 // channels and categories, taps and action buttons, and arrivals in the foreground.
 
 const IMPORTANCE = {
+  low: Notifications.AndroidImportance.LOW,
   high: Notifications.AndroidImportance.HIGH,
   max: Notifications.AndroidImportance.MAX,
 } as const;
@@ -108,4 +110,24 @@ export async function listShown(): Promise<ShownNotice[]> {
 
 export async function dismiss(id: string): Promise<void> {
   await Notifications.dismissNotificationAsync(id);
+}
+
+export async function post(notice: NoticePost): Promise<void> {
+  await Notifications.scheduleNotificationAsync({
+    identifier: notice.id,
+    content: {
+      title: notice.title,
+      body: notice.body,
+      data: notice.data,
+      categoryIdentifier: notice.categoryId,
+      sticky: notice.sticky ?? false,
+      autoDismiss: !notice.sticky,
+    },
+    trigger: { channelId: notice.channelId },
+  });
+}
+
+/** Drops a posted notification that the system has not shown yet. */
+export async function cancelPending(id: string): Promise<void> {
+  await Notifications.cancelScheduledNotificationAsync(id);
 }

@@ -3,6 +3,7 @@ import type {
   NoticeAction,
   NoticeChannel,
   NoticePermission,
+  NoticePost,
   NoticeResponse,
   ShownNotice,
 } from './notificationCenterTypes';
@@ -59,3 +60,7 @@ export async function listShown(): Promise<ShownNotice[]> {
 }
 
 export async function dismiss(_id: string): Promise<void> {}
+
+export async function post(_notice: NoticePost): Promise<void> {}
+
+export async function cancelPending(_id: string): Promise<void> {}

@@ -10,7 +10,8 @@ export type NoticePermission = 'granted' | 'denied' | 'undetermined';
 export type NoticeChannel = {
   id: string;
   name: string;
-  importance: 'high' | 'max';
+  /** "low" shows without sound or a pop-up (a running voice room). */
+  importance: 'low' | 'high' | 'max';
   vibrationPattern?: number[];
   lightColor?: string;
   publicOnLockScreen?: boolean;
@@ -22,4 +23,16 @@ export type NoticeAction = {
   opensApp: boolean;
   destructive?: boolean;
   input?: { submit: string; placeholder: string };
+};
+
+/** A notification the app posts itself, at once; posting the same id again replaces it. */
+export type NoticePost = {
+  id: string;
+  channelId: string;
+  title: string;
+  body: string;
+  categoryId?: string;
+  /** The user cannot swipe it away, and a tap leaves it shown. */
+  sticky?: boolean;
+  data: NoticeData;
 };

@@ -70,6 +70,27 @@ export async function deleteFile(uri: string): Promise<void> {
 }
 
 export async function fileInfo(uri: string): Promise<FileFacts> {
+  const path = Paths.info(uri);
+  if (!path.exists) return { exists: false, size: null, isDirectory: false };
+  if (path.isDirectory) return { exists: true, size: null, isDirectory: true };
   const info = new File(uri).info();
-  return { exists: info.exists, size: info.size ?? null };
+  return { exists: info.exists, size: info.size ?? null, isDirectory: false };
+}
+
+/** The app's cache directory, ending in "/", or null where the platform has none. */
+export function cacheDirectory(): string | null {
+  try {
+    const uri = Paths.cache.uri;
+    if (!uri) return null;
+    return uri.endsWith('/') ? uri : `${uri}/`;
+  } catch {
+    return null;
+  }
+}
+
+/** The names of a directory's entries; fails when it cannot be read. */
+export async function listDirectory(uri: string): Promise<string[]> {
+  const info = new Directory(uri).info();
+  if (!info.exists) throw new Error(`No such directory: ${uri}`);
+  return info.files ?? [];
 }

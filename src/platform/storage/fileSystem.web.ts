@@ -127,11 +127,32 @@ export async function deleteFile(uri: string): Promise<void> {
   }
 }
 
+const isWrongKind = (e: unknown) => e instanceof DOMException && e.name === 'TypeMismatchError';
+
 export async function fileInfo(uri: string): Promise<FileFacts> {
   try {
-    return { exists: true, size: (await blobOf(uri)).size };
+    return { exists: true, size: (await blobOf(uri)).size, isDirectory: false };
   } catch (e) {
-    if (isNotFound(e) || !uri.startsWith(SCHEME)) return { exists: false, size: null };
+    if (uri.startsWith(SCHEME) && isWrongKind(e)) {
+      return { exists: true, size: null, isDirectory: true };
+    }
+    if (isNotFound(e) || !uri.startsWith(SCHEME)) {
+      return { exists: false, size: null, isDirectory: false };
+    }
     throw e;
   }
+}
+
+// The page's files are the app's own: nothing of the browser's caches is the app's to clean.
+export function cacheDirectory(): string | null {
+  return null;
+}
+
+type ListedDirectory = FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
+
+export async function listDirectory(uri: string): Promise<string[]> {
+  const dir = (await directoryOf(partsOf(uri), false)) as ListedDirectory;
+  const names: string[] = [];
+  for await (const name of dir.keys()) names.push(name);
+  return names;
 }

@@ -4,4 +4,4 @@ export type FileWriter = {
   close(): Promise<void>;
 };
 
-export type FileFacts = { exists: boolean; size: number | null };
+export type FileFacts = { exists: boolean; size: number | null; isDirectory: boolean };

@@ -91,7 +91,8 @@ describe('what it shows', () => {
     expect(screen.queryByTestId('call-centre')).toBeNull();
     expect(screen.queryByText('На связи')).toBeNull();
     expect(screen.getByTestId('call-timer')).toHaveTextContent('00:59');
-    expect(screen.getByTestId('video-remote')).toBeTruthy();
+    // The video view loads with the first picture.
+    expect(await screen.findByTestId('video-remote')).toBeTruthy();
     expect(screen.getByTestId('video-local')).toBeTruthy();
     expect(screen.getByTestId('call-caption')).toHaveTextContent('KORVEX · ВИДЕОЗВОНОК');
   });

@@ -14,7 +14,7 @@ import {
   toggleCallSpeaker,
 } from '../../calls/callEngine';
 import { AppIcon } from '../../components/common/AppIcon';
-import { MediaVideoView } from '../../platform/net/mediaVideoView';
+import { LazyVideoView } from '../../components/media/LazyVideoView';
 import { firstAskPageLoadedAt } from '../../platform/system/pageLoad';
 import { watchProximity } from '../../platform/system/proximity';
 import { useStore } from '../../services/core/createStore';
@@ -105,7 +105,7 @@ export function CallScreen() {
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#callBackground)" />
       </Svg>
       {call.remoteVideo && (
-        <MediaVideoView track={call.remoteVideo} style={StyleSheet.absoluteFill} />
+        <LazyVideoView track={call.remoteVideo} style={StyleSheet.absoluteFill} />
       )}
       {call.localVideo && <LocalPreview track={call.localVideo} />}
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Animated, Dimensions, PanResponder, StyleSheet } from 'react-native';
 
-import { MediaVideoView } from '../../platform/net/mediaVideoView';
+import { LazyVideoView } from '../../components/media/LazyVideoView';
 import type { MediaVideoTrack } from '../../platform/net/mediaRoom';
 import { NATIVE_DRIVER } from '../../components/common/nativeDriver';
 import { clampPreview, PREVIEW_HEIGHT, PREVIEW_WIDTH } from './callScreenModel';
@@ -32,7 +32,7 @@ export function LocalPreview({ track }: { track: MediaVideoTrack }) {
       style={[styles.preview, { transform: drag.transform }]}
       {...drag.responder.panHandlers}
     >
-      <MediaVideoView track={track} mirror style={StyleSheet.absoluteFill} />
+      <LazyVideoView track={track} mirror style={StyleSheet.absoluteFill} />
     </Animated.View>
   );
 }

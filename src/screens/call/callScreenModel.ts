@@ -3,22 +3,10 @@
 
 import type { CallState } from '../../calls/callState';
 
-const KVX_PREFIX = /^KVX-\d+\s*\|\s*/i;
-
-/** The name to show: a leading kvx id and bar are dropped ("KVX-0047 | Tanker" → "Tanker"). */
-export function displayName(name: string, kvxId: string): string {
-  return (name || kvxId || '').replace(KVX_PREFIX, '');
-}
+export { displayName, timerText } from '../../calls/callState';
 
 export function initials(display: string): string {
   return Array.from(display).slice(0, 2).join('').toUpperCase();
-}
-
-/** Whole minutes (two digits at least) and seconds: 59 → "00:59", 6000 → "100:00". */
-export function timerText(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(Math.floor(whole / 60))}:${pad(whole % 60)}`;
 }
 
 /** The phone is held to the ear: the display may go dark as the face comes near. */

@@ -4,6 +4,7 @@
 import { replyQuote } from '../../chat/composer/composerText';
 import { showAlert } from '../../platform/system/alerts';
 import { SIGNED_OUT_TEXT } from '../../services/core/http';
+import { keptFileSet } from '../../services/core/keptFiles';
 import { signOutCount } from '../../services/core/sessionEvents';
 import type { UploadTask } from '../../services/media/fileUpload';
 import { throttleProgress } from '../../services/media/progressThrottle';
@@ -74,9 +75,15 @@ export function createPrivateChatActions(deps: PrivateChatActionsDeps) {
   let lastStamp = 0;
   const stamp = () => (lastStamp = Math.max(now(), lastStamp + 1));
 
+  // A failed card waits for its retry with its file: the cache cleaner leaves those alone.
+  const kept = keptFileSet();
+  const setUploads = (update: (list: readonly UploadItem[]) => UploadItem[]) => {
+    chat.setUploads(update);
+    kept.set(chat.get().uploads.map((u) => u.uri));
+  };
   const patchUpload = (id: string, change: Partial<UploadItem>) =>
-    chat.setUploads((list) => list.map((u) => (u.id === id ? { ...u, ...change } : u)));
-  const removeUpload = (id: string) => chat.setUploads((list) => list.filter((u) => u.id !== id));
+    setUploads((list) => list.map((u) => (u.id === id ? { ...u, ...change } : u)));
+  const removeUpload = (id: string) => setUploads((list) => list.filter((u) => u.id !== id));
   const showText = (id: string, text: string, edited: boolean | undefined) =>
     chat.setMessages((list) =>
       list.map((m) => {
@@ -140,7 +147,7 @@ export function createPrivateChatActions(deps: PrivateChatActionsDeps) {
     chat.setStagedFiles([]);
     const t = stamp();
     const entries = files.map((file, i) => uploadEntryOf(`upload-${t}-${i}`, file, t + i));
-    chat.setUploads((list) => [...list, ...entries]);
+    setUploads((list) => [...list, ...entries]);
     void (async () => {
       for (const entry of entries) {
         if (cancelled.get(entry.id)) continue;

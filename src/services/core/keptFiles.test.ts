@@ -1,4 +1,4 @@
-import { isFileKept, keepFile, whileKept } from './keptFiles';
+import { isFileKept, keepFile, keptFileSet, whileKept } from './keptFiles';
 import { emitSignedOut } from './sessionEvents';
 
 test('a file stays kept until every holder lets go; a second release does nothing', () => {
@@ -32,4 +32,24 @@ test('a sign-out forgets every hold, and an older release cannot drop a newer on
   expect(isFileKept('file:///cache/c.m4a')).toBe(true);
   fresh();
   expect(isFileKept('file:///cache/c.m4a')).toBe(false);
+});
+
+test('one file written in two ways is one file', () => {
+  const release = keepFile('file:///data/cache/My%20Photo.jpg');
+  expect(isFileKept('file:/data//cache/My Photo.jpg')).toBe(true);
+  expect(isFileKept('file:///data/cache/Other.jpg')).toBe(false);
+  release();
+});
+
+test("a holder's set keeps what it names now and lets go of the rest", () => {
+  const staged = keptFileSet();
+  staged.set(['file:///cache/a.jpg', 'file:///cache/b.jpg']);
+  staged.set(['file:///cache/b.jpg', 'file:///cache/c.jpg', 'file:///cache/c.jpg']);
+  expect(['a', 'b', 'c'].map((n) => isFileKept(`file:///cache/${n}.jpg`))).toEqual([
+    false,
+    true,
+    true,
+  ]);
+  staged.release();
+  expect(isFileKept('file:///cache/b.jpg') || isFileKept('file:///cache/c.jpg')).toBe(false);
 });

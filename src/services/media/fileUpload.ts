@@ -9,6 +9,7 @@ import {
   type MultipartRequest,
 } from '../../platform/net/multipartUpload';
 import { judgeReply, requireSessionToken, ServerRefusal } from '../core/http';
+import { whileKept } from '../core/keptFiles';
 import { fileMessageText } from './fileMessages';
 
 export type UploadResult = { status: number; body: string };
@@ -129,11 +130,21 @@ function uploadRefusal(error: unknown): unknown {
  * Uploads one file and answers the message text that carries it: "📎 " + name, a line feed and
  * the file's absolute URL. Fails with a `ServerRefusal` (a cancel with "Отменено"); no retry.
  */
-export async function uploadFileToServer(
+export function uploadFileToServer(
   uri: string,
   name: string,
   mimeType: string,
   options: UploadOptions = {},
+): Promise<string> {
+  // The file being sent is not the cache cleaner's to delete.
+  return whileKept(uri, () => uploadKept(uri, name, mimeType, options));
+}
+
+async function uploadKept(
+  uri: string,
+  name: string,
+  mimeType: string,
+  options: UploadOptions,
 ): Promise<string> {
   const token = await requireSessionToken();
   const base = getActiveServerUrl().replace(/\/$/, '');

@@ -1,4 +1,5 @@
 import { fakeFiles } from '../../../jest/fakeP2P';
+import { isFileKept } from '../core/keptFiles';
 import { DAMAGED_FILE, P2PReceiver, START_FAILED } from './p2pReceiver';
 import type { P2PFileRecord, TransferProgress } from './p2pWire';
 
@@ -152,4 +153,17 @@ test('messages that are not texts are ignored', async () => {
   const { r, files } = receiver();
   await play(r, [meta(3), new Uint8Array([1, 2, 3]), 'QUJD', END]);
   expect(files).toHaveLength(1);
+});
+
+test.each([
+  ['a whole file', [JSON.stringify({ __type: 'file-end', id: 'kept' })]],
+  ['an abandoned one', []],
+])('the partial copy is kept from the cache cleaner until %s ends', async (_, rest) => {
+  const { r } = receiver();
+  const bytes = content(1000);
+  await play(r, [meta(bytes.length, { id: 'kept' }), ...chunksOf(bytes)]);
+  expect(isFileKept(`${DIR}kept-a.bin`)).toBe(true);
+  if (rest.length) await play(r, rest);
+  else await r.abandon();
+  expect(isFileKept(`${DIR}kept-a.bin`)).toBe(false);
 });

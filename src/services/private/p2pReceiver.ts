@@ -1,4 +1,5 @@
 import * as fileSystem from '../../platform/storage/fileSystem';
+import { keepFile } from '../core/keptFiles';
 import { withoutBidiControls } from '../core/wellFormedText';
 import {
   announcedSize,
@@ -28,6 +29,8 @@ export type ReceiverEvents = {
 
 type Receiving = {
   id: string;
+  /** Lets the cache cleaner have the partial copy again. */
+  release: () => void;
   name: string;
   mimeType: string;
   size: number;
@@ -112,6 +115,7 @@ export class P2PReceiver {
     await r.writes;
     await r.writer.close().catch(() => undefined);
     await this.files.deleteFile(r.path).catch(() => undefined);
+    r.release();
   }
 
   private async announce(meta: Record<string, unknown>): Promise<void> {
@@ -136,6 +140,7 @@ export class P2PReceiver {
       const writer = await this.files.createFileForWriting(path);
       this.current = {
         id,
+        release: keepFile(path),
         name,
         mimeType: text(meta.mimeType, ''),
         size,
@@ -208,6 +213,7 @@ export class P2PReceiver {
       closed = false;
     });
     this.current = null;
+    r.release();
     // Only a whole, fully written copy is listed.
     if (!closed || r.writeFailed || r.received !== r.size) {
       await this.files.deleteFile(r.path).catch(() => undefined);
