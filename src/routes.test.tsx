@@ -71,7 +71,7 @@ const SCREENS: [string, string][] = [
   ['/admin-commands', 'Команды'],
   ['/settings', 'Настройки'],
   ['/cache-settings', 'Очистка кеша'],
-  ['/ai-assistant', 'Помощник'],
+  ['/ai-assistant', 'ИИ помощник'],
 ];
 
 // The first screen loads the whole app tree cold.

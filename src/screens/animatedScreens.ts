@@ -5,3 +5,4 @@
 export { ClansScreen } from './clans/ClansScreen';
 export { PlatoonSearchScreen } from './platoons/PlatoonSearchScreen';
 export { ShopScreen } from './shop/ShopScreen';
+export { AiAssistantScreen } from './ai-assistant/AiAssistantScreen';

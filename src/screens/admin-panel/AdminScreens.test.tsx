@@ -3,7 +3,12 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import * as adminClient from '../../services/admin/adminClient';
-import { setAdminSession } from '../../services/admin/adminSession';
+import {
+  clearAdminSession,
+  getAdminToken,
+  setAdminSession,
+} from '../../services/admin/adminSession';
+import { AdminLoginScreen } from '../admin-login/AdminLoginScreen';
 import { AdminMutesScreen } from '../admin-mutes/AdminMutesScreen';
 import { AdminPanelScreen } from './AdminPanelScreen';
 
@@ -84,4 +89,18 @@ describe('the mutes', () => {
     expect(disabled('admin-unmute-KVX-0047')).toBe(true);
     expect(disabled('admin-unmute-KVX-0048')).toBe(true);
   });
+});
+
+test('"Отмена" of the admin sign-in stores and sends nothing', async () => {
+  await clearAdminSession();
+  const fetchSpy = jest.fn();
+  globalThis.fetch = fetchSpy as unknown as typeof fetch;
+  await draw(AdminLoginScreen);
+  fireEvent.changeText(screen.getByTestId('admin-login-name'), 'moderator');
+  fireEvent.changeText(screen.getByTestId('admin-login-password'), 'secret');
+  expect(screen.getByTestId('admin-login-password').props.secureTextEntry).toBe(true);
+  fireEvent.press(screen.getByTestId('admin-login-cancel'));
+  await act(async () => {});
+  expect(fetchSpy).not.toHaveBeenCalled();
+  expect(await getAdminToken()).toBeNull();
 });

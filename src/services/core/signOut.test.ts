@@ -131,6 +131,26 @@ describe('switching to another account inside the signed-in app', () => {
     expect((await loadNetworkHistory()).filter((m) => m.sendFailed)).toEqual([]);
   });
 
+  test('the new session’s device secret is fetched after the switch, which does not wait for it', async () => {
+    await signedIn();
+    beginSignedIn();
+    let answer: (res: Response) => void = () => {};
+    const asked: unknown[] = [];
+    const realFetch = globalThis.fetch;
+    removals.push(() => (globalThis.fetch = realFetch));
+    globalThis.fetch = (async (_url: string, init: RequestInit) => {
+      asked.push(JSON.parse(String(init.body)));
+      return new Promise<Response>((resolve) => (answer = resolve));
+    }) as typeof fetch;
+    await switchAccount('app', 'KVX-0090');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked).toContainEqual({ token: 'app' });
+    expect(await getDeviceSecret()).toBeNull();
+    answer(new Response(JSON.stringify({ ok: true, deviceSecret: 'new-secret' })));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(await getDeviceSecret()).toBe('new-secret');
+  });
+
   test('the same account only takes its new token, and the signed-in work goes on', async () => {
     await signedIn();
     const stop = jest.fn();
