@@ -33,6 +33,10 @@ export type ChatLook = Readonly<{
   note?: (msg: ChatMessage) => string | null | undefined;
   /** The list's text while it is empty. */
   emptyText?: string;
+  /** Texts as they stand: a leading reply mark is no quote. */
+  plainText?: boolean;
+  /** Others' bubbles in the theme's card colour. */
+  otherOnCard?: boolean;
 }>;
 
 export type BubbleProps = {
@@ -75,6 +79,8 @@ export function MessageBubbleBase({
   const kvx = typeof item.kvxId === 'number' ? item.kvxId : null;
   const toProfile = kvx === null ? undefined : () => openProfile(kvx);
   const name = displayName(item.from);
+  // A compact row of someone without a name shows the text alone.
+  const nameRow = !own && !(compact && !name && !tag && !item.role);
 
   return (
     <EntryFade style={[styles.row, own ? styles.rowOwn : null]} testID={`bubble-${item.id}`}>
@@ -89,10 +95,14 @@ export function MessageBubbleBase({
         </Pressable>
       )}
       <View
-        style={[styles.bubble, own ? (compact ? styles.bubbleAccent : b.bubbleOwn) : b.bubbleOther]}
+        style={[
+          styles.bubble,
+          own ? (compact ? styles.bubbleAccent : b.bubbleOwn) : b.bubbleOther,
+          !own && look?.otherOnCard ? styles.bubbleCard : null,
+        ]}
         testID="bubble-frame"
       >
-        {own ? null : (
+        {!nameRow ? null : (
           <View style={styles.nameRow}>
             <Pressable
               testID="bubble-name"
@@ -108,7 +118,15 @@ export function MessageBubbleBase({
             {item.role ? <AdminBadge /> : null}
           </View>
         )}
-        {media ?? <TextContent item={item} own={own} onAccent={own && compact} onMenu={onMenu} />}
+        {media ?? (
+          <TextContent
+            item={item}
+            own={own}
+            onAccent={own && compact}
+            plain={look?.plainText === true}
+            onMenu={onMenu}
+          />
+        )}
         {note ? (
           <Text style={[styles.note, own && compact ? styles.onAccent : null]} testID="bubble-note">
             {note}
@@ -237,14 +255,16 @@ function TextContent({
   item,
   own,
   onAccent,
+  plain,
   onMenu,
 }: {
   item: ChatMessage;
   own: boolean;
   onAccent: boolean;
+  plain: boolean;
   onMenu: (item: ChatMessage) => void;
 }) {
-  const { reply } = modelOf(item);
+  const reply = plain ? null : modelOf(item).reply;
   const body = reply ? reply.body : item.text;
   return (
     <Pressable testID="bubble-text" onPress={() => onMenu(item)}>
@@ -314,6 +334,7 @@ const styles = themedStyles(() => ({
     paddingBottom: 6,
   },
   bubbleAccent: { backgroundColor: C.accent, borderBottomRightRadius: 6 },
+  bubbleCard: { backgroundColor: C.card },
   onAccent: { color: 'rgba(0,0,0,0.6)' },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
   // Gives way to the bubble's width, so a long name ends in an ellipsis inside it.
