@@ -60,6 +60,7 @@ function props(posts: readonly ChannelPost[]): ChannelFeedListProps {
     threshold: 0,
     emojis: DEFAULT_EMOJIS,
     loadingOlder: false,
+    channelId: 0,
     focused: true,
     onReact: noop,
     onOpenMenu: noop,

@@ -24,5 +24,5 @@ test('"/channel?id=12" shows the channel 12', async () => {
 
 test('a deep app path loads straight from the server', async () => {
   const page = await h.openSignedIn('/clans/request-new');
-  await page.getByRole('heading', { name: 'Заявка на объявление клана' }).waitFor();
+  await page.getByRole('heading', { name: 'Заявка на объявление', exact: true }).waitFor();
 });

@@ -29,6 +29,8 @@ const KEPT_OUT_OF_START = [
   { what: 'the privacy policy', marker: PRIVACY_TEXT.split('\n')[0]! },
   { what: 'the gesture library', marker: GESTURE_LIBRARY },
   { what: 'the media room client', marker: MEDIA_ROOM_CLIENT },
+  { what: 'the broadcast player', marker: 'Написать в чат…' },
+  { what: 'the statistics chart', marker: 'line-chart-line' },
   { what: 'the call screen', marker: 'KORVEX · ГОЛОСОВОЙ ЗВОНОК' },
   { what: 'the call screen’s video view', marker: 'call-video' },
   { what: 'the incoming-call screen and its animations', marker: 'incoming-letter' },

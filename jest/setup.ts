@@ -90,7 +90,10 @@ export type FakeVideoPlayer = {
   loop: boolean;
   released: boolean;
   thumbnailRequests: { times: number | number[]; options?: unknown }[];
+  /** Each source loaded afresh into the player, in order. */
+  replacements: unknown[];
   play(): void;
+  replaceAsync(source: unknown): Promise<void>;
   pause(): void;
   release(): void;
   addListener(event: string, cb: FakeVideoListener): { remove(): void };
@@ -138,8 +141,13 @@ jest.mock('expo-video', () => {
       loop: false,
       released: false,
       thumbnailRequests: [],
+      replacements: [],
       play() {
         player.playing = true;
+      },
+      async replaceAsync(next) {
+        player.source = next;
+        player.replacements.push(next);
       },
       pause() {
         player.playing = false;

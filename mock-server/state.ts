@@ -8,6 +8,7 @@ import type { ClientLog } from './families/clientLog/state';
 import type { FileStore } from './families/files/state';
 import { FriendsState } from './families/friends/state';
 import { GroupsState } from './families/groups/state';
+import type { MarketItem } from './families/market/state';
 import { NetworkState } from './families/network/state';
 import { PlatoonsState } from './families/platoons/state';
 import type { Presence } from './families/presence/state';
@@ -16,6 +17,7 @@ import { KeyDirectory, PrivateState } from './families/private/state';
 import { PushState } from './families/push/state';
 import { SessionState } from './families/session/state';
 import { ShopState } from './families/shop/state';
+import { SupportState } from './families/support/state';
 import type { UploadLog } from './families/upload/state';
 import { VoiceMockState } from './families/voice/state';
 import { WebLinkState } from './families/weblink/state';
@@ -59,8 +61,11 @@ export class MockState {
   readonly voice = new VoiceMockState();
   readonly shop = new ShopState();
   readonly clanAds = new ClanAdsState();
-  /** The market notifications' unread count. */
+  readonly support = new SupportState();
+  /** An unread count added to every account's own (the hub's badge in tests). */
   marketUnread = 0;
+  /** Each account's notifications, by kvx id, in the order the server lists them. */
+  readonly marketItems = new Map<string, MarketItem[]>();
   /** Tells every open live stream of a change, as the real server does; set by the server. */
   announce: (event: Json) => void = () => {};
   /** The test room's members and moderation, for the voice rooms; set by the server. */

@@ -8,6 +8,7 @@ import { store } from 'expo-router/build/global-state/router-store';
 import { getMockContext, renderRouter, screen } from 'expo-router/testing-library';
 
 import { storeTestSession } from '../jest/renderApp';
+import { setAdminSession } from './services/admin/adminSession';
 
 const APP_DIR = path.resolve(__dirname, 'app');
 
@@ -46,10 +47,10 @@ const SCREENS: [string, string][] = [
   ['/clans/request-new', 'Заявка на объявление'],
   ['/clans/requests-list', 'Заявки на рекламу'],
   ['/clans/admin-new', 'Новое объявление'],
-  ['/platoons', 'Взводы'],
+  ['/platoons', 'Моя статистика'],
   ['/platoon-search', 'Найди свой взвод'],
-  ['/platoon-invites', 'Приглашения во взвод'],
-  ['/platoon-members', 'Состав взвода'],
+  ['/platoon-invites', 'Приглашения'],
+  ['/platoon-members', 'Мои взводные'],
   ['/platoon-stats', 'Моя статистика'],
   ['/notifications', 'Уведомления'],
   ['/profile', 'Профиль'],
@@ -60,16 +61,17 @@ const SCREENS: [string, string][] = [
   ['/shop-inventory', 'Мой инвентарь'],
   ['/shop-balance', 'Мой баланс'],
   ['/shop-new', 'Новый товар'],
-  ['/support-chat', 'Поддержка'],
-  ['/support-tickets', 'Обращения'],
-  ['/support-ticket-detail', 'Обращение'],
-  ['/admin-login', 'Вход администратора'],
-  ['/admin-panel', 'Панель администратора'],
-  ['/admin-mutes', 'Муты'],
-  ['/admin-commands', 'Команды'],
+  ['/support-chat', 'Поддержка Korvex'],
+  ['/support-tickets', 'Тикеты поддержки'],
+  ['/support-ticket-detail', 'Игрок'],
+  ['/admin-login', 'Вход для администрации'],
+  ['/admin-panel', 'Админ-панель'],
+  // No server here counts this device as a moderator's.
+  ['/admin-mutes', 'Доступ закрыт'],
+  ['/admin-commands', 'Доступ закрыт'],
   ['/settings', 'Настройки'],
   ['/cache-settings', 'Очистка кеша'],
-  ['/ai-assistant', 'Помощник'],
+  ['/ai-assistant', 'ИИ помощник'],
   ['/pro-camera', 'Камера'],
   ['/pro-camera-test', 'Проверка камеры'],
 ];
@@ -77,8 +79,12 @@ const SCREENS: [string, string][] = [
 // The first screen loads the whole app tree cold.
 jest.setTimeout(15000);
 
-// The routes draw once a stored session is found; without one the sign-in screen stands in.
-beforeEach(() => storeTestSession());
+// The routes draw once a stored session is found; without one the sign-in screen stands in. The
+// admin panel hands over to its sign-in without an admin session.
+beforeEach(async () => {
+  storeTestSession();
+  await setAdminSession('adm', 'owner');
+});
 
 describe('route table', () => {
   test('has 47 route files: two layouts, the index and one per screen', () => {

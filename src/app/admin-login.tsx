@@ -1,5 +1,5 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default function AdminLoginScreen() {
-  return <ScreenPlaceholder title="Вход администратора" />;
-}
+export default lazyScreen(() =>
+  import('../screens/admin-login/AdminLoginScreen').then((m) => m.AdminLoginScreen),
+);

@@ -1,5 +1,5 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default function AdminMutesScreen() {
-  return <ScreenPlaceholder title="Муты" />;
-}
+export default lazyScreen(() =>
+  import('../screens/admin-mutes/AdminMutesScreen').then((m) => m.AdminMutesScreen),
+);

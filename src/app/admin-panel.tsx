@@ -1,5 +1,5 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default function AdminPanelScreen() {
-  return <ScreenPlaceholder title="Панель администратора" />;
-}
+export default lazyScreen(() =>
+  import('../screens/admin-panel/AdminPanelScreen').then((m) => m.AdminPanelScreen),
+);

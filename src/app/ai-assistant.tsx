@@ -1,5 +1,9 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { View } from 'react-native';
 
-export default function AiAssistantScreen() {
-  return <ScreenPlaceholder title="Помощник" />;
-}
+import { lazyScreen } from '../components/shell/lazyScreen';
+
+// The mascot animates on the UI thread: the screen, and Reanimated with it, load when it opens.
+export default lazyScreen(
+  () => import('../screens/animatedScreens').then((m) => m.AiAssistantScreen),
+  () => <View style={{ flex: 1, backgroundColor: '#3B2A9F' }} />,
+);

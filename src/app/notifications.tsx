@@ -1,5 +1,6 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default function NotificationsScreen() {
-  return <ScreenPlaceholder title="Уведомления" />;
-}
+// Opened from the hub's bell and from a web-login push; its code loads when first opened.
+export default lazyScreen(() =>
+  import('../screens/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
+);

@@ -73,3 +73,30 @@ describe('one mute holds every way of writing', () => {
     expect(await reply(res)).toEqual({ status: 400, body: { ok: false, error: 'bad_kvx_id' } });
   });
 });
+
+test('an administrator’s ban by device refuses that account’s public-chat send until the unban', async () => {
+  const player = mock.server.state.session.createSession('KVX-0048', `dev_${'b'.repeat(32)}`);
+  const login = await mock.post('/api/admin/login', {
+    username: mock.server.state.admin.account.username,
+    password: mock.server.state.admin.account.password,
+    device_id: moderator,
+  });
+  const { token: admin } = (await login.json()) as { token: string };
+  const send = () =>
+    post('/api/korvex/send', { token: player.token, text: 'привет', name: 'Игрок' });
+
+  await post('/api/admin/ban', { token: admin, device_id: player.deviceId, reason: '' });
+  expect(await reply(await send())).toEqual({
+    status: 403,
+    body: { ok: false, error: 'banned', reason: '' },
+  });
+  const users = await fetch(
+    `${mock.server.url}/api/admin/users?token=${encodeURIComponent(admin)}`,
+  );
+  expect((await users.json()).users).toContainEqual(
+    expect.objectContaining({ device_id: player.deviceId, banned: true }),
+  );
+
+  await post('/api/admin/unban', { token: admin, device_id: player.deviceId });
+  expect((await send()).status).toBe(200);
+});

@@ -79,7 +79,7 @@ export function adminRoutes(state: MockState): Record<string, Handler> {
         kvx_id: s.kvxId,
         name: accounts.accounts.get(s.kvxId)?.nickname ?? s.kvxId,
         device_id: s.deviceId ?? null,
-        banned: s.deviceId ? admin.bannedDevices.has(s.deviceId) : false,
+        banned: s.deviceId ? admin.bans.has(s.deviceId) : false,
       }));
       return ok({ users });
     }),
@@ -87,14 +87,14 @@ export function adminRoutes(state: MockState): Record<string, Handler> {
     'POST /api/admin/ban': withAdmin((req) => {
       const deviceId = text(req.body?.device_id);
       if (!deviceId || typeof req.body?.reason !== 'string') return fail(400, 'bad_request');
-      admin.bannedDevices.add(deviceId);
+      admin.bans.set(deviceId, req.body.reason);
       return ok();
     }),
 
     'POST /api/admin/unban': withAdmin((req) => {
       const deviceId = text(req.body?.device_id);
       if (!deviceId) return fail(400, 'bad_request');
-      admin.bannedDevices.delete(deviceId);
+      admin.bans.delete(deviceId);
       return ok();
     }),
 
@@ -145,5 +145,14 @@ export function adminRoutes(state: MockState): Record<string, Handler> {
       if (typeof cmd !== 'string' || !cmd.trim()) return fail(400, 'Пустая команда');
       return ok({ output: `Выполнено: ${cmd.trim()}` });
     }),
+
+    // Gives a device moderator rights or takes them away, as the server's owners would.
+    'POST /__mock/admin/moderator': (req) => {
+      const deviceId = text(req.body?.deviceId);
+      if (!deviceId) return fail(400, 'bad_request');
+      if (req.body?.moderator === false) admin.moderatorDevices.delete(deviceId);
+      else admin.moderatorDevices.set(deviceId, { role: 'moderator', kvxId: null });
+      return ok();
+    },
   };
 }

@@ -33,17 +33,31 @@ export class MuteStore {
 
 /** Administrators, moderators and what they decided. */
 export class AdminState {
+  /** The reason a player with this account or device is banned for; undefined when free. */
+  banOf(kvxId?: string, deviceId?: string): string | undefined {
+    return (
+      (kvxId !== undefined ? this.bans.get(kvxId) : undefined) ??
+      (deviceId !== undefined ? this.bans.get(deviceId) : undefined)
+    );
+  }
+
   /** the administrator account of the admin sign-in; a setting of the mock, never of the app */
   account = {
     username: process.env.KORVEX_MOCK_ADMIN_USER ?? 'moderator',
     password: process.env.KORVEX_MOCK_ADMIN_PASSWORD ?? 'mock-admin-password',
     role: 'owner',
+    /** the name under which its support answers show */
+    name: 'Модератор Korvex',
     /** whether the sign-in also opens a user session (`app_token`, `kvx_id`) */
     withAppSession: true,
   };
-  tokens = new Map<string, { role: string; deviceId: string }>();
+  tokens = new Map<string, { role: string; deviceId: string; name?: string }>();
   /** installations with moderator rights, by device id */
   moderatorDevices = new Map<string, { role: string; kvxId: string | null }>();
-  bannedDevices = new Set<string>();
+  /**
+   * kvx id or device id → ban reason: the one store that an administrator's ban and a test's ban
+   * fill, and that every call a banned player may not make reads.
+   */
+  bans = new Map<string, string>();
   mutes = new MuteStore();
 }

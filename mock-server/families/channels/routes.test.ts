@@ -159,6 +159,25 @@ test('live: start hands out the address, the control puts it on the air, watch a
   expect((await call(a, 'live/status')).body).toMatchObject({ live: false, playUrl: '' });
 });
 
+test('the mock\u2019s own stream: the clip at the play address, each fetch counted, none once off air', async () => {
+  const { a } = setUp();
+  await control('live', {});
+  const { playUrl } = (await call(a, 'live/status')).body;
+  expect(playUrl).toBe(`${mock.server.url}/api/korvex/channel/live/play/0.webm`);
+  const clip = readFileSync(path.join(__dirname, '../../../e2e/fixtures/clip.webm'));
+  for (let i = 0; i < 2; i++) {
+    const res = await fetch(playUrl);
+    expect(res.headers.get('content-type')).toBe('video/webm');
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    expect(Buffer.from(await res.arrayBuffer()).equals(clip)).toBe(true);
+  }
+  expect(mock.server.state.channels.channels.get(0)!.live.playFetches).toBe(2);
+  await control('live', { live: true, playUrl: '' });
+  expect((await call(a, 'live/status')).body).toMatchObject({ live: true, playUrl: '' });
+  await control('live', { live: false });
+  expect((await fetch(playUrl)).status).toBe(404);
+});
+
 test('polls: one option unless multi, a vote again replaces the last', async () => {
   const { a } = setUp();
   const [{ id }] = (

@@ -2,7 +2,7 @@ import { fail, ok, type Handler, type Json } from '../../http';
 import type { MockState } from '../../state';
 import { putFile } from '../files/routes';
 import { channelCommentRoutes } from './commentRoutes';
-import { channelLiveRoutes } from './liveRoutes';
+import { channelLiveRoutes, livePlayUrl } from './liveRoutes';
 import { channelPostRoutes, pollDraft } from './postRoutes';
 import type { ChannelMediaRecord, ChannelRecord } from './state';
 
@@ -101,13 +101,15 @@ export function channelRoutes(state: MockState): Record<string, Handler> {
       return ok();
     },
 
-    // {channel_id?, live, playUrl}: the broadcast goes on or off the air.
+    // {channel_id?, live, playUrl?}: the broadcast goes on or off the air; without a playUrl it
+    // plays the mock's own stream.
     'POST /__mock/channel/live': (req) => {
       const body = req.body ?? {};
       const channel = channelNamed(body);
       if (!channel) return fail(404, 'no such channel');
       channel.live.live = body.live !== false;
-      channel.live.playUrl = channel.live.live ? str(body.playUrl) : '';
+      const playUrl = body.playUrl === undefined ? livePlayUrl(req, channel.id) : str(body.playUrl);
+      channel.live.playUrl = channel.live.live ? playUrl : '';
       changed();
       return ok();
     },

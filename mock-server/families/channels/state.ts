@@ -44,6 +44,8 @@ export type ChannelLiveRecord = {
   messages: { id: number; kvx: string; nickname: string; text: string }[];
   /** player → when they last watched */
   watchers: Map<string, number>;
+  /** How often the play address was fetched. */
+  playFetches: number;
 };
 
 export type ChannelRecord = {
@@ -80,7 +82,7 @@ function newChannel(id: number, title: string, owner: string | null): ChannelRec
     notify: new Set(),
     readers: new Set(),
     mutes: new Map(),
-    live: { live: false, playUrl: '', key: '', messages: [], watchers: new Map() },
+    live: { live: false, playUrl: '', key: '', messages: [], watchers: new Map(), playFetches: 0 },
   };
 }
 

@@ -53,7 +53,7 @@ export function networkRoutes(state: MockState): Record<string, Handler> {
     const device = net.deviceTokens.get(token);
     let user: ChatUser | undefined;
     if (session && net.acceptAccountTokens) {
-      user = { token, key: session.kvxId, kvxId: session.kvxId };
+      user = { token, key: session.kvxId, kvxId: session.kvxId, deviceId: session.deviceId };
     } else if (device) {
       const key = device.kvxId ?? `dev:${device.deviceId}`;
       user = { token, key, kvxId: device.kvxId, deviceId: device.deviceId };
@@ -66,10 +66,7 @@ export function networkRoutes(state: MockState): Record<string, Handler> {
     requireSession(chatUser, handle);
 
   function banOf(user: ChatUser): string | undefined {
-    return (
-      (user.kvxId !== undefined ? net.bans.get(user.kvxId) : undefined) ??
-      (user.deviceId !== undefined ? net.bans.get(user.deviceId) : undefined)
-    );
+    return state.admin.banOf(user.kvxId, user.deviceId);
   }
 
   function post(author: string, row: Omit<NetRow, 'id' | 'created_at'>): NetRow {
@@ -140,7 +137,7 @@ export function networkRoutes(state: MockState): Record<string, Handler> {
       const kvxId = [...state.session.sessions.values()].find(
         (s) => s.deviceId === deviceId,
       )?.kvxId;
-      const reason = (kvxId ? net.bans.get(kvxId) : undefined) ?? net.bans.get(deviceId);
+      const reason = state.admin.banOf(kvxId, deviceId);
       if (reason !== undefined) return fail(403, 'banned', { reason });
       const token = `net_${deviceId.slice(4, 12)}_${net.nextId++}`;
       net.deviceTokens.set(token, { deviceId, kvxId });
@@ -265,8 +262,8 @@ export function networkRoutes(state: MockState): Record<string, Handler> {
       const body = req.body ?? {};
       const who = text(body.kvxId) ?? text(body.deviceId);
       if (!who) return fail(400, 'who');
-      if (body.lift === true) net.bans.delete(who);
-      else net.bans.set(who, typeof body.reason === 'string' ? body.reason : '');
+      if (body.lift === true) state.admin.bans.delete(who);
+      else state.admin.bans.set(who, typeof body.reason === 'string' ? body.reason : '');
       return ok();
     },
 

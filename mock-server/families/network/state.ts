@@ -26,8 +26,6 @@ export class NetworkState {
   authors = new Map<number, string>();
   /** Tokens that `/api/korvex/session` issued, by device; they belong to no account. */
   deviceTokens = new Map<string, { deviceId: string; kvxId?: string }>();
-  /** kvx id or device id → ban reason */
-  bans = new Map<string, string>();
   /** message id → emoji → who chose it (kvx id or device token) */
   reactions = new Map<number, Map<string, Set<string>>>();
   /** kvx ids whose public-chat notifications are muted */

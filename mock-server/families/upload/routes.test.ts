@@ -72,7 +72,7 @@ test.each([
 
 test.each([
   ['muted', () => mock.server.state.admin.mutes.mute(47, 90_000), { seconds_remaining: 90 }],
-  ['banned', () => mock.server.state.network.bans.set('KVX-0047', 'флуд'), {}],
+  ['banned', () => mock.server.state.admin.bans.set('KVX-0047', 'флуд'), {}],
 ])('a %s account cannot upload', async (error, apply, extra) => {
   const { token } = mock.server.state.session.createSession('KVX-0047');
   apply();

@@ -63,7 +63,9 @@ export function uploadRoutes(state: MockState): Record<string, Handler> {
       const store = requireSession(
         state.session.open,
         (_req, session) => {
-          if (state.network.bans.has(session.kvxId)) return fail(403, 'banned');
+          if (state.admin.banOf(session.kvxId, session.deviceId) !== undefined) {
+            return fail(403, 'banned');
+          }
           const muted = state.admin.mutes.refusal(kvxNumber(session.kvxId));
           if (muted) return muted;
           const { file } = form;

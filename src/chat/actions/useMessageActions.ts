@@ -10,7 +10,7 @@ import { getDeviceId } from '../../services/core/authSession';
 import { failureText } from '../../services/core/http';
 import { hasServerId, isOwnSent, type ChatMessage } from '../model';
 import { kvxLabel } from '../timeline/messageText';
-import type { ChatTransport } from '../transport';
+import type { TransportWith } from '../transport';
 import { pendingForSelection, runDeletion, type PendingDeletion } from './deleteMessages';
 import { toggleSelected } from './menuCommands';
 import { editableText } from '../composer/composerText';
@@ -25,7 +25,7 @@ export type MessageActionsHost = Readonly<{
     myKvxId?: number | null;
   };
   subscribe: (listener: () => void) => () => void;
-  transport: Pick<ChatTransport, 'delete'>;
+  transport: TransportWith<'delete'>;
   setMessages: (update: (list: ChatMessage[]) => ChatMessage[]) => void;
   setMenuMsg: (msg: ChatMessage | null) => void;
   setSelIds: (ids: string[]) => void;

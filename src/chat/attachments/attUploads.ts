@@ -7,7 +7,7 @@ import { createStore } from '../../services/core/createStore';
 import { keptFileSet } from '../../services/core/keptFiles';
 import { signOutCount } from '../../services/core/sessionEvents';
 import { ownCopy, type ChatMessage } from '../model';
-import type { ChatTransport } from '../transport';
+import type { TransportWith } from '../transport';
 import { uploadItemOf, type PickedFile, type UploadItem } from './attachments';
 
 type FileRef = Omit<PickedFile, 'size'>;
@@ -16,7 +16,7 @@ export type AttUploadsDeps = {
   setMessages: (update: (list: ChatMessage[]) => ChatMessage[]) => void;
   /** The display name at the time a message goes out. */
   getMyName: () => string;
-  transport: Pick<ChatTransport, 'upload' | 'send'>;
+  transport: TransportWith<'upload' | 'send'>;
   now?: () => number;
   /** Progress reaches the items at most this often; the last event of a file always does. */
   progressIntervalMs?: number;

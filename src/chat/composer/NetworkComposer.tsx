@@ -66,6 +66,12 @@ type Props = {
   sendAlways?: boolean;
   /** How far the send button fades while it waits. */
   idleOpacity?: number;
+  /** Drawn on the send button instead of the paper plane. */
+  sendGlyph?: string;
+  /** The send button never looks or acts disabled: the chat's own send ignores a press. */
+  sendNeverDisabled?: boolean;
+  /** One line, whose keyboard send key sends (a broadcast's chat). */
+  sendOnEnter?: boolean;
 };
 
 // The field takes a little more than can be sent, so that a cut is seen and never splits a pair.
@@ -122,7 +128,7 @@ export function NetworkComposer(props: Props) {
 
   let action: ReactNode;
   if (canSend || !openAttachMenu || props.sendAlways) {
-    const disabled = !canSend || props.busy === true;
+    const disabled = props.sendNeverDisabled !== true && (!canSend || props.busy === true);
     const idle = props.idleOpacity === undefined ? styles.sendIdle : { opacity: props.idleOpacity };
     action = (
       <Pressable
@@ -131,7 +137,11 @@ export function NetworkComposer(props: Props) {
         disabled={disabled}
         testID="composer-send"
       >
-        <Ionicons name="paper-plane" size={20} color={C.accentText} />
+        {props.sendGlyph ? (
+          <Text style={styles.sendGlyph}>{props.sendGlyph}</Text>
+        ) : (
+          <Ionicons name="paper-plane" size={20} color={C.accentText} />
+        )}
       </Pressable>
     );
   } else if (recording?.locked) {
@@ -231,7 +241,10 @@ export function NetworkComposer(props: Props) {
           onChangeText={change}
           maxLength={limit && limit.maxLength + FIELD_SPARE}
           editable={!recordingVoice && muteText === null}
-          multiline
+          multiline={!props.sendOnEnter}
+          {...(props.sendOnEnter
+            ? ({ returnKeyType: 'send', submitBehavior: 'submit', onSubmitEditing: send } as const)
+            : null)}
           placeholder={placeholder}
           placeholderTextColor={C.mutedText}
           testID="composer-input"
@@ -304,4 +317,11 @@ const styles = themedStyles(() => ({
     justifyContent: 'center',
   },
   sendIdle: { opacity: 0.5 },
+  sendGlyph: {
+    color: C.accentText,
+    fontSize: 28,
+    fontWeight: '700',
+    lineHeight: 30,
+    marginTop: -3,
+  },
 }));

@@ -6,7 +6,7 @@
 import { makeUid } from '../../services/core/chatMessage';
 import type { PickedFile } from '../attachments/attachments';
 import { hasServerId, ownCopy, type ChatMessage } from '../model';
-import type { ChatTransport } from '../transport';
+import type { TransportWith } from '../transport';
 import {
   banText,
   editedText,
@@ -40,7 +40,7 @@ export type SenderDeps = {
   alert: (title: string, message: string) => void;
   /** A text refused for its length, kept in the field: shown there; an alert when not given. */
   onTooLong?: () => void;
-  transport: Pick<ChatTransport, 'send' | 'edit'>;
+  transport: TransportWith<'send' | 'edit'>;
   /** False while the chat has no session to send with; always true when not given. */
   connected?: () => boolean;
   uid?: () => string;

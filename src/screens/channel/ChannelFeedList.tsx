@@ -12,6 +12,8 @@ export type ChannelFeedListProps = {
   threshold: number;
   emojis: readonly string[];
   loadingOlder: boolean;
+  /** The feed's channel, which the live window watches. */
+  channelId: number;
   focused: boolean;
   onReact: PostCardProps['onReact'];
   onOpenMenu: PostCardProps['onOpenMenu'];
@@ -84,7 +86,9 @@ export const ChannelFeedList = forwardRef<ChannelFeedListHandle, ChannelFeedList
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={Gap}
-        ListHeaderComponent={<ChannelLiveWindow focused={props.focused} />}
+        ListHeaderComponent={
+          <ChannelLiveWindow channelId={props.channelId} focused={props.focused} />
+        }
         ListFooterComponent={
           props.loadingOlder ? (
             <ActivityIndicator style={styles.older} color={COLORS.accent} testID="channel-older" />

@@ -260,7 +260,7 @@ function InfoSheet({ header }: { header: ChannelHeader }) {
             </>
           )}
         </ScrollView>
-        {state.statsOpen ? <ChannelStatsSheet onClose={() => header.openStats(false)} /> : null}
+        <ChannelStatsSheet visible={state.statsOpen} onClose={() => header.openStats(false)} />
       </View>
     </Modal>
   );

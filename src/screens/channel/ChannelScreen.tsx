@@ -116,6 +116,7 @@ export function ChannelScreen() {
             threshold={state.threshold}
             emojis={state.emojis}
             loadingOlder={state.loadingOlder}
+            channelId={state.channelId}
             focused={focused}
             onReact={feed.react}
             onOpenMenu={feed.openMenu}

@@ -1,3 +1,4 @@
+import { modelOf } from '../../chat/model';
 import {
   commentInitial,
   commentOf,
@@ -63,6 +64,16 @@ describe('commentOf', () => {
       text: '',
       time: '',
       mine: false,
+      message: {
+        id: 'comment-3',
+        serverId: 3,
+        from: '',
+        text: '',
+        timestamp: 0,
+        avatarUrl: null,
+        frameUrl: null,
+        badgeUrl: null,
+      },
     });
     expect(commentInitial(view!.nickname)).toBe('?');
   });
@@ -95,6 +106,35 @@ describe('a comment\u2019s avatar and long press', () => {
     [false, true, 'deleteOwn'],
     [false, false, 'none'],
   ] as const)('moderator %s, own %s: %s', (isAdmin, mine, action) => {
-    expect(longPressAction({ ...base, mine }, isAdmin)).toBe(action);
+    const comment = commentOf({ id: 1, kvx: 'KVX-0047', nickname: 'Тигр', mine })!;
+    expect(longPressAction(comment, isAdmin)).toBe(action);
+  });
+});
+
+describe('a comment in the chat kit', () => {
+  it('is read once into a kit message, own exactly when the server says mine', () => {
+    const record = {
+      id: 12,
+      kvx: 'KVX-0052',
+      nickname: 'Пантера',
+      text: 'Привет',
+      role: 'moderator',
+      created_at: '2026-03-05T09:07:00Z',
+      mine: true,
+    };
+    const view = commentOf(record)!;
+    expect(commentOf(record)).toBe(view);
+    expect(view.message).toMatchObject({
+      id: 'comment-12',
+      serverId: 12,
+      from: 'Пантера',
+      text: 'Привет',
+      kvxId: 52,
+      role: 'moderator',
+      timestamp: Date.parse('2026-03-05T09:07:00Z'),
+    });
+    expect(modelOf(view.message)).toMatchObject({ own: true, serverId: 12 });
+    // Without the server's mine, a comment is another's.
+    expect(modelOf(commentOf({ ...record, mine: false })!.message).own).toBe(false);
   });
 });

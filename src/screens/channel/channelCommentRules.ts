@@ -1,5 +1,7 @@
 // What the comments sheet reads out of a comment, and the moderators' typed commands.
+import { modelOf, type ChatMessage } from '../../chat/model';
 import type { ChannelComment } from '../../services/channels/channelClient';
+import { kvxNumber } from '../../services/network/networkHistory';
 
 export { COMMENT_MUTE_DURATIONS } from '../../chat/actions/menuCommands';
 
@@ -42,6 +44,8 @@ export type CommentView = Readonly<{
   /** "05.03 09:07", or empty when the time is no date. */
   time: string;
   mine: boolean;
+  /** The comment as the chat kit reads it: own exactly when the server says it is `mine`. */
+  message: ChatMessage;
 }>;
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -59,6 +63,13 @@ export function commentTime(value: unknown): string {
 
 // Read once per record: the list is immutable, a record never changes.
 const views = new WeakMap<ChannelComment, CommentView | null>();
+// The kit draws a comment's message; what the sheet adds to it is found from there.
+const byMessage = new WeakMap<ChatMessage, CommentView>();
+
+/** The comment whose kit message this is; undefined for any other message. */
+export function commentOfMessage(message: ChatMessage): CommentView | undefined {
+  return byMessage.get(message);
+}
 
 export function commentOf(record: ChannelComment): CommentView | null {
   if (views.has(record)) return views.get(record)!;
@@ -69,21 +80,50 @@ export function commentOf(record: ChannelComment): CommentView | null {
       : typeof raw === 'string' && /^\d+$/.test(raw)
         ? Number(raw)
         : NaN;
-  const view: CommentView | null = Number.isSafeInteger(id)
-    ? {
-        id,
-        kvx: typeof record.kvx === 'number' ? String(record.kvx) : textOf(record.kvx),
-        nickname: textOf(record.nickname),
-        avatarUrl: textOf(record.avatarUrl),
-        frameUrl: textOf(record.frameUrl),
-        badgeUrl: textOf(record.badgeUrl),
-        role: textOf(record.role) !== '',
-        text: textOf(record.text),
-        time: commentTime(record.created_at),
-        mine: record.mine === true,
-      }
-    : null;
+  const view = Number.isSafeInteger(id) ? viewOf(record, id) : null;
   views.set(record, view);
+  return view;
+}
+
+function viewOf(record: ChannelComment, id: number): CommentView {
+  const kvx = typeof record.kvx === 'number' ? String(record.kvx) : textOf(record.kvx);
+  const nickname = textOf(record.nickname);
+  const text = textOf(record.text);
+  const mine = record.mine === true;
+  const at = new Date(
+    typeof record.created_at === 'number' || typeof record.created_at === 'string'
+      ? record.created_at
+      : NaN,
+  ).getTime();
+  const bare = kvxNumber(kvx) ?? (/^\d+$/.test(kvx) ? Number(kvx) : null);
+  const message: ChatMessage = {
+    id: `comment-${id}`,
+    ...(id > 0 ? { serverId: id } : {}),
+    from: nickname,
+    text,
+    timestamp: Number.isFinite(at) ? at : 0,
+    ...(bare !== null && Number.isSafeInteger(bare) ? { kvxId: bare } : {}),
+    ...(textOf(record.role) ? { role: textOf(record.role) } : {}),
+    avatarUrl: textOf(record.avatarUrl) || null,
+    frameUrl: textOf(record.frameUrl) || null,
+    badgeUrl: textOf(record.badgeUrl) || null,
+    // The server alone knows whose a comment is; its word makes the row the user's own.
+    ...(mine ? { sentHere: true as const } : {}),
+  };
+  const view: CommentView = {
+    id,
+    kvx,
+    nickname,
+    avatarUrl: textOf(record.avatarUrl),
+    frameUrl: textOf(record.frameUrl),
+    badgeUrl: textOf(record.badgeUrl),
+    role: textOf(record.role) !== '',
+    text,
+    time: commentTime(record.created_at),
+    mine,
+    message,
+  };
+  byMessage.set(message, view);
   return view;
 }
 
@@ -102,8 +142,9 @@ export function profileKvxOf(comment: CommentView): string | null {
 export type LongPressAction = 'moderate' | 'deleteOwn' | 'none';
 
 export function longPressAction(comment: CommentView, isAdmin: boolean): LongPressAction {
-  if (isAdmin && !comment.mine) return 'moderate';
-  if (comment.mine) return 'deleteOwn';
+  const own = modelOf(comment.message).own;
+  if (isAdmin && !own) return 'moderate';
+  if (own) return 'deleteOwn';
   return 'none';
 }
 

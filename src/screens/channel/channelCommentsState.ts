@@ -5,15 +5,13 @@
 import {
   channelMuteUser,
   channelUnmuteUser,
-  deleteChannelCommentAsAdmin,
-  deleteMyChannelComment,
   getChannelComments,
-  sendChannelComment,
   type ChannelComment,
 } from '../../services/channels/channelClient';
 import { createStore } from '../../services/core/createStore';
 import { parseChannelCmd, type CommentView } from './channelCommentRules';
 import { channelErrorText, GENERIC_FAILURE_TEXT } from './channelTexts';
+import { commentTransport } from './commentTransport';
 
 export type CommentsState = Readonly<{
   postId: number | null;
@@ -95,8 +93,10 @@ export function createCommentsSheet(notice: Notice) {
     patch({ sending: true, error: '' });
     const before = comments.length;
     try {
-      const comment = await sendChannelComment(postId, text);
-      if (closed) return;
+      const posted: { comment?: ChannelComment } = {};
+      await commentTransport(postId, { onPosted: (c) => (posted.comment = c) }).send(text, '');
+      const { comment } = posted;
+      if (closed || !comment) return;
       if (current(n)) {
         const list = [...store.get().comments, comment];
         patch({ comments: list, draft: '' });
@@ -122,8 +122,7 @@ export function createCommentsSheet(notice: Notice) {
     const n = opening;
     const before = comments.length;
     try {
-      if (asModerator) await deleteChannelCommentAsAdmin(comment.id);
-      else await deleteMyChannelComment(comment.id);
+      await commentTransport(postId, { asModerator }).delete(comment.id);
       if (closed) return;
       if (current(n)) {
         const list = store.get().comments.filter((c) => c.id !== comment.id);

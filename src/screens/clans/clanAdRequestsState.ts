@@ -8,7 +8,7 @@ import {
   type ClanAdRequest,
 } from '../../services/admin/adminClient';
 import { createStore, type Store } from '../../services/core/createStore';
-import { failureText, ServerRefusal } from '../../services/core/http';
+import { failureWords } from '../../services/core/http';
 
 export type RequestsSnapshot = Readonly<{
   requests: readonly ClanAdRequest[];
@@ -46,15 +46,6 @@ const DECISION_FAILED: Record<Decision, string> = {
   approve: 'Не удалось одобрить заявку',
   reject: 'Не удалось отклонить заявку',
 };
-
-/**
- * A failure's words: the server's (or the call's own fallback for a refusal it spelt out), the
- * missing admin session, else the screen's text; never the platform's English for a lost line.
- */
-export function failureWords(error: unknown, fallback: string): string {
-  const spoken = error instanceof ServerRefusal && (error.jsonReply || error.code === 'signed_out');
-  return spoken ? failureText(error, fallback) : fallback;
-}
 
 /** A request's key as text: the list's key and the busy flag's. */
 export function requestKey(request: ClanAdRequest): string {

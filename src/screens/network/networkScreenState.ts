@@ -6,7 +6,7 @@ import { createAttUploads } from '../../chat/attachments/attUploads';
 import type { PickedFile } from '../../chat/attachments/attachments';
 import { createSender } from '../../chat/composer/handleSend';
 import type { RecordedFile } from '../../chat/recording/voiceRecorder';
-import type { ChatTransport } from '../../chat/transport';
+import type { FullChatTransport } from '../../chat/transport';
 import { showAlert } from '../../platform/system/alerts';
 import { createStore } from '../../services/core/createStore';
 import { createNetworkComposerState, type ComposerState } from './networkComposerState';
@@ -32,7 +32,7 @@ export type NetworkScreen = ReturnType<typeof createNetworkScreen>;
  * change and read through `get`/`subscribe`. Uploads that run when the screen closes go on and
  * still send their messages.
  */
-export function createNetworkScreen(transport: ChatTransport = networkTransport) {
+export function createNetworkScreen(transport: FullChatTransport = networkTransport) {
   const timeline = createNetworkTimeline(transport);
   const presence = createNetworkPresence(timeline);
   const counters = createNetworkCounters();

@@ -2,7 +2,7 @@
 // reactions, the hidden lists, the cache save and the unread mark, with the menu, the selection
 // and the viewer that act on it.
 
-import type { ChatTransport } from '../../chat/transport';
+import type { TransportWith } from '../../chat/transport';
 import { modelOf } from '../../chat/model';
 import { onAppStateChange } from '../../platform/system/appLifecycle';
 import { getItem, setItem } from '../../platform/storage/keyValue';
@@ -182,7 +182,7 @@ const onAnyForeground = (fn: () => void) =>
 
 export type NetworkTimeline = ReturnType<typeof createNetworkTimeline>;
 
-export function createNetworkTimeline(transport: Pick<ChatTransport, 'react'>) {
+export function createNetworkTimeline(transport: TransportWith<'react'>) {
   const slice = createSlice(initialTimeline());
   let opening: Opening | null = null;
   let pollTimer: ReturnType<typeof setInterval> | null = null;

@@ -1,5 +1,5 @@
 // The public chat's way to its server, for the chat kit.
-import type { ChatTransport } from '../../chat/transport';
+import type { FullChatTransport } from '../../chat/transport';
 import { uploadFileToServer } from '../../services/media/fileUpload';
 import {
   deleteNetMessage,
@@ -8,7 +8,7 @@ import {
   sendMessage,
 } from '../../services/network/networkChat';
 
-export const networkTransport: ChatTransport = {
+export const networkTransport: FullChatTransport = {
   send: sendMessage,
   edit: editNetMessage,
   delete: deleteNetMessage,

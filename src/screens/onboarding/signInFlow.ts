@@ -1,7 +1,10 @@
 import { loginBotUrl } from '../../config/loginBots';
 import type { LegalDoc } from '../../legal/legalText';
-import { adminLogin } from '../../services/admin/adminClient';
-import { setAdminSession } from '../../services/admin/adminSession';
+import {
+  adminFieldsProblem,
+  signInAsAdmin,
+  signInFailureText,
+} from '../../services/admin/adminSignIn';
 import {
   checkAuthStatus,
   requestAuthCode,
@@ -11,7 +14,7 @@ import {
 import { getSessionToken, saveDeviceSecret, saveSession } from '../../services/core/authSession';
 import { ensureDeviceSecret } from '../../services/core/deviceSecret';
 import { createStore } from '../../services/core/createStore';
-import { failureText, textOf } from '../../services/core/http';
+import { textOf } from '../../services/core/http';
 
 export type SignInStep = 'choose' | 'code' | 'waiting' | 'error' | 'admin-login';
 export type { LegalDoc };
@@ -215,23 +218,22 @@ export function createSignInFlow(deps: SignInDeps) {
     async handleAdminLogin() {
       const { login, password, busy } = store.get().admin;
       if (busy) return;
-      const name = login.trim();
-      if (!name || !password) {
-        setAdmin({ error: 'Введите логин и пароль' });
+      const problem = adminFieldsProblem(login, password);
+      if (problem) {
+        setAdmin({ error: problem });
         return;
       }
       setAdmin({ busy: true, error: '' });
       try {
-        const result = await adminLogin(name, password);
-        await setAdminSession(result.token, result.role);
-        if (result.appToken && result.kvxId) {
-          await saveSession(result.appToken, result.kvxId);
+        // Nobody is signed in yet: the administrator's app account simply becomes the session.
+        await signInAsAdmin(login, password, async (token, kvxId) => {
+          await saveSession(token, kvxId);
           void ensureDeviceSecret();
-        }
+        });
         setAdmin({ login: '', password: '', busy: false });
         complete();
       } catch (e) {
-        setAdmin({ busy: false, error: failureText(e, 'Не удалось войти') });
+        setAdmin({ busy: false, error: signInFailureText(e) });
       }
     },
 

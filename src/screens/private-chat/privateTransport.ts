@@ -1,6 +1,6 @@
 // The private chat's way to its server for the chat kit: texts are encrypted for the partner by
 // the client, and a sent text is stored under the server's id (or "own-" + ms).
-import type { ChatTransport } from '../../chat/transport';
+import type { FullChatTransport } from '../../chat/transport';
 import { uploadFileToServer } from '../../services/media/fileUpload';
 import {
   deletePrivateMessage,
@@ -9,7 +9,7 @@ import {
 } from '../../services/private/privateChat';
 
 /** Reactions go through the chat's state, which keeps the whole map. */
-export type PrivateTransport = Omit<ChatTransport, 'react'>;
+export type PrivateTransport = Omit<FullChatTransport, 'react'>;
 
 export function createPrivateTransport(partner: string): PrivateTransport {
   return {

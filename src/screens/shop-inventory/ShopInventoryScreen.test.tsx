@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 import { renderRouter, screen } from 'expo-router/testing-library';
 
 import { storeTestSession } from '../../../jest/renderApp';
@@ -71,6 +71,29 @@ test('folders: closed at first, labels on the cards, and "Надеть" becomes 
     equip: true,
   });
   expect(screen.getAllByText('Надето')).toHaveLength(1);
+});
+
+test('a folder whose items went disappears, and comes back open; the first load shows only the spinner', async () => {
+  let answer!: () => void;
+  const reply = globalThis.fetch;
+  globalThis.fetch = ((...args: Parameters<typeof fetch>) =>
+    new Promise<Response>((r) => (answer = () => void reply(...args).then(r)))) as typeof fetch;
+  await draw('/shop-inventory');
+  expect(screen.queryByText('Пока пусто')).toBeNull();
+  expect(screen.queryByTestId(/^inventory-folder-/)).toBeNull();
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+  globalThis.fetch = reply;
+  await act(async () => answer());
+  fireEvent.press(screen.getByTestId('inventory-folder-frame'));
+  expect(screen.getByText('Огонь')).toBeTruthy();
+
+  const frames = items.filter((i) => (i as { category?: string }).category === 'frame');
+  items = items.filter((i) => !frames.includes(i));
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(screen.queryByTestId('inventory-folder-frame')).toBeNull();
+  items = [...items, ...frames];
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(screen.getByText('Огонь')).toBeTruthy();
 });
 
 test('an empty inventory: "Пока пусто" and "В магазин" opens the shop', async () => {

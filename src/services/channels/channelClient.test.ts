@@ -326,6 +326,7 @@ describe('time limits', () => {
     ['a read', () => channels.getChannelPosts(), 'posts', 15_000],
     ['a publish', () => channels.publishChannelPost('x'), 'post', 20_000],
     ['a comment', () => channels.sendChannelComment(1, 'x'), 'comment', 20_000],
+    ['a live watch', () => channels.watchChannelLive(3), 'live/watch', 15_000],
   ])('%s that gets no answer fails after its limit', async (_, run, operation, limit) => {
     await asAdmin();
     fault({ path: `/api/korvex/channel/${operation}`, silent: true });

@@ -1,21 +1,59 @@
+// The account's notifications on the server: the list with its unread count, and marking them read.
+
 import { getSessionToken } from '../core/authSession';
-import { callServer, ServerRefusal } from '../core/http';
+import { CALL_TIME_LIMIT_MS, callServer, isJsonObject, ServerRefusal, textOf } from '../core/http';
 
-/** One market notification; the hub reads only the unread count. */
-export type MarketNotification = Record<string, unknown>;
+/** One notification as the inbox draws it. */
+export type MarketNotification = {
+  /** The server's id in its text form; it keys the rows. */
+  id: string;
+  title: string;
+  /** "" when the server gave none. */
+  body: string;
+  /** An ISO 8601 text or milliseconds since the epoch, as sent; null when missing. */
+  created_at: string | number | null;
+  is_read: boolean;
+};
 
-/** The market notifications and how many of them are unread. */
-export async function fetchNotifs(): Promise<{ items: MarketNotification[]; unread: number }> {
+const NO_SESSION_TEXT = 'Нет активной сессии';
+const FAILED_TEXT = 'Не удалось загрузить уведомления';
+// In place of the platform's own words for a request that got no reply, which are English.
+const OFFLINE_TEXT = 'Нет связи с сервером';
+
+async function notifsCall(path: string) {
   const token = await getSessionToken();
-  if (!token) throw new ServerRefusal('signed_out', 'Нет активной сессии');
-  const reply = await callServer('/api/market/notifs/list', {
+  if (!token) throw new ServerRefusal('signed_out', NO_SESSION_TEXT);
+  return callServer(path, {
     body: { token },
     judge: 'ok',
-    fallback: 'Не удалось загрузить уведомления',
+    fallback: FAILED_TEXT,
+    offlineText: OFFLINE_TEXT,
+    timeoutMs: CALL_TIME_LIMIT_MS,
   });
+}
+
+function notificationOf(raw: Record<string, unknown>): MarketNotification {
+  const when = raw.created_at;
+  return {
+    id: textOf(raw.id),
+    title: textOf(raw.title),
+    body: textOf(raw.body),
+    created_at: typeof when === 'string' || typeof when === 'number' ? when : null,
+    is_read: raw.is_read === true,
+  };
+}
+
+/** The notifications in the server's order and how many of them are unread. */
+export async function fetchNotifs(): Promise<{ items: MarketNotification[]; unread: number }> {
+  const reply = await notifsCall('/api/market/notifs/list');
   const unread = Number(reply.unread);
   return {
-    items: Array.isArray(reply.items) ? (reply.items as MarketNotification[]) : [],
+    items: Array.isArray(reply.items) ? reply.items.filter(isJsonObject).map(notificationOf) : [],
     unread: Number.isFinite(unread) ? unread : 0,
   };
+}
+
+/** Marks every notification of the account read. */
+export async function markNotifsRead(): Promise<void> {
+  await notifsCall('/api/market/notifs/read');
 }

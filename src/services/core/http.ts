@@ -87,6 +87,18 @@ export function failureText(error: unknown, fallback: string): string {
     : fallback;
 }
 
+/**
+ * A failure's words in Russian: the server's (or the call's own fallback, for a refusal it spelt
+ * out), a missing session, a time limit run out; else `fallback`, never the platform's English
+ * for a lost connection or a broken page.
+ */
+export function failureWords(error: unknown, fallback: string): string {
+  const spoken =
+    error instanceof ServerRefusal &&
+    (error.jsonReply || error.timedOut || error.code === 'signed_out');
+  return spoken ? failureText(error, fallback) : fallback;
+}
+
 // "internal", "not_found": a word for programs, not for the user.
 const BARE_CODE = /^\w+$/;
 

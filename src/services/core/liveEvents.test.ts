@@ -31,6 +31,7 @@ class FakeSocket {
 let live: LiveModule;
 let signOut: () => void;
 let saveSession: (token: string, kvxId: string) => Promise<void>;
+let beginSignedIn: () => void;
 
 const flush = () => jest.advanceTimersByTimeAsync(0);
 const sockets = () => FakeSocket.all;
@@ -48,6 +49,7 @@ beforeEach(() => {
     live = require('./liveEvents');
     signOut = require('./sessionEvents').emitSignedOut;
     saveSession = require('./authSession').saveSession;
+    beginSignedIn = require('./signInLifecycle').beginSignedIn;
   });
 });
 
@@ -371,6 +373,16 @@ describe('sign-out', () => {
 
     await saveSession('new', 'KVX-0048');
     live.subscribeLive(() => {});
+    await flush();
+    expect(sockets()).toHaveLength(2);
+    expect(lastSocket().url.endsWith('?token=new')).toBe(true);
+  });
+
+  test('another account taken in the running app: its stream opens at once for whoever listens', async () => {
+    await openStream('old');
+    signOut();
+    await saveSession('new', 'KVX-0090');
+    beginSignedIn();
     await flush();
     expect(sockets()).toHaveLength(2);
     expect(lastSocket().url.endsWith('?token=new')).toBe(true);

@@ -3,6 +3,7 @@ import { exposeToBrowserTests } from '../../platform/system/testProbe';
 import { getSessionToken } from './authSession';
 import { apiUrl } from './http';
 import { onSignedOut } from './sessionEvents';
+import { onSignedIn } from './signInLifecycle';
 
 // One WebSocket per process to "/ws/events". The server only names what changed ("new",
 // "react", ...); subscribers re-fetch what they show. Nothing is ever sent on the socket.
@@ -198,6 +199,14 @@ onSignedOut(() => {
   opening = false;
   attempt = 0;
   if (ws) closeQuietly(ws);
+});
+
+// Another account taken inside the running app: whoever still listens hears the new one's stream.
+onSignedIn(() => {
+  const listened = [liveSet, reactSet, readSet, onlineSet, voiceSet, channelSet, groupSet, connSet];
+  if (!listened.some((set) => set.size > 0)) return;
+  attempt = 0;
+  void connect();
 });
 
 /** "new" messages, `fireLive()`, "hello" and returns to the foreground. */

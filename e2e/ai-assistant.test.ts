@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { setUpHarness, waitUntil } from './harness';
+
+const h = setUpHarness();
+
+const GREETING = 'Привет! Я Vodid, твой ИИ помощник!';
+// Texts that only the mascot's module and its screen's module hold.
+const MARKERS = ['mascot-note-', 'Пока я учусь: умею махать лапкой'];
+
+/** Notes in the page which of `markers` belong to a module that has run. */
+async function watchModules(page: Page, markers: string[]): Promise<void> {
+  await page.addInitScript(`(() => {
+    const markers = ${JSON.stringify(markers)};
+    window.__ranMarkers = [];
+    let define;
+    Object.defineProperty(window, '__d', {
+      configurable: true,
+      get: () => define,
+      set: (original) => {
+        define = (factory, ...rest) =>
+          original(function (...args) {
+            const code = String(factory);
+            for (const m of markers) if (code.includes(m)) window.__ranMarkers.push(m);
+            return factory.apply(this, args);
+          }, ...rest);
+      },
+    });
+  })()`);
+}
+
+const ran = (page: Page) => page.evaluate('window.__ranMarkers') as Promise<string[]>;
+const bubble = (page: Page) => page.getByTestId('assistant-bubble');
+
+test('the assistant loads when opened, greets after half a second, and the greeting goes', async () => {
+  const page = await h.openSignedIn('/chats');
+  await watchModules(page, MARKERS);
+  await page.reload();
+  await page.getByTestId('tab-bar').waitFor();
+  await page.waitForTimeout(500);
+  assert.deepEqual(await ran(page), [], 'the mascot ran before its screen opened');
+
+  await page.evaluate(
+    `history.pushState(null, '', '/ai-assistant'); dispatchEvent(new PopStateEvent('popstate'))`,
+  );
+  const opened = Date.now();
+  await page.getByText('ИИ помощник', { exact: true }).waitFor();
+  await page.getByText('на связи', { exact: true }).waitFor();
+  assert.deepEqual([...new Set(await ran(page))].sort(), [...MARKERS].sort());
+
+  await bubble(page).getByText(GREETING).waitFor();
+  const shownAfter = Date.now() - opened;
+  assert.ok(shownAfter >= 400, `the greeting came after ${shownAfter} ms`);
+  await page.waitForTimeout(700);
+  await h.screenshot(page, 'assistant-greeting');
+  await bubble(page).waitFor({ state: 'detached', timeout: 10_000 });
+  const goneAfter = Date.now() - opened;
+  assert.ok(goneAfter >= 5000 && goneAfter < 8000, `the greeting went after ${goneAfter} ms`);
+});
+
+test('"Прыгни" jumps with its words, and "Спой" shows the notes', async () => {
+  const page = await h.openSignedIn('/ai-assistant');
+  await bubble(page).getByText(GREETING).waitFor();
+
+  await page.getByTestId('assistant-action-jump').click();
+  await bubble(page).getByText('Оп-ля! Прыг-скок!').waitFor();
+  await page.waitForTimeout(450);
+  await h.screenshot(page, 'assistant-jump');
+
+  const note = page.getByTestId('mascot-note-0');
+  const opacity = () => note.evaluate((n) => Number(getComputedStyle(n).opacity));
+  assert.ok((await opacity()) < 0.05, 'no notes before singing');
+  await page.getByTestId('assistant-action-sing').click();
+  await bubble(page).getByText('Ля-ля-ля, ла-ла-ла~').waitFor();
+  await waitUntil(async () => (await opacity()) > 0.3, 'a note showing');
+  await h.screenshot(page, 'assistant-sing');
+});

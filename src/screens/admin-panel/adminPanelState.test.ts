@@ -1,0 +1,127 @@
+import type { AdminUserEntry } from '../../services/admin/adminClient';
+import { ServerRefusal } from '../../services/core/http';
+import type { AlertButton } from '../../platform/system/alertTypes';
+import { createPanelEngine, type PanelDeps } from './adminPanelState';
+
+type Alert = { title: string; message?: string; buttons?: AlertButton[] };
+
+const PLAYER: AdminUserEntry = { name: 'Ёж', banned: false, device_id: 'dev_1', user_id: 47 };
+const OTHER: AdminUserEntry = { name: 'Лис', banned: false, device_id: 'dev_2', user_id: 48 };
+
+function setUp(over: Partial<PanelDeps> = {}) {
+  const calls: string[] = [];
+  const alerts: Alert[] = [];
+  const routes: string[] = [];
+  let token: string | null = 'adm';
+  let users: AdminUserEntry[] | Error = [PLAYER, OTHER];
+  const engine = createPanelEngine({
+    getAdminToken: async () => token,
+    clearAdminSession: async () => {
+      calls.push('clear');
+      token = null;
+    },
+    adminGetUsers: async () => {
+      calls.push('users');
+      if (users instanceof Error) throw users;
+      return users;
+    },
+    adminBan: async (device, reason) => void calls.push(`ban ${device} "${reason}"`),
+    adminUnban: async (device) => void calls.push(`unban ${device}`),
+    alert: (title, message, buttons) => void alerts.push({ title, message, buttons }),
+    replace: (href) => void routes.push(href),
+    ...over,
+  });
+  return {
+    engine,
+    calls,
+    alerts,
+    routes,
+    setToken: (t: string | null) => (token = t),
+    setUsers: (u: AdminUserEntry[] | Error) => (users = u),
+    press: (text: string) =>
+      alerts
+        .at(-1)
+        ?.buttons?.find((b) => b.text === text)
+        ?.onPress?.(),
+  };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+test('without an admin token every load hands over to the sign-in and asks nothing', async () => {
+  const { engine, calls, routes, setToken } = setUp();
+  setToken(null);
+  await engine.load();
+  await engine.load();
+  expect(routes).toEqual(['/admin-login', '/admin-login']);
+  expect(calls).toEqual([]);
+});
+
+test('an entry without a device id does nothing when pressed', async () => {
+  const { engine, calls, alerts } = setUp();
+  engine.ban({ name: 'Гость', banned: false });
+  await engine.unban({ name: 'Гость', banned: true });
+  expect(alerts).toEqual([]);
+  expect(calls).toEqual([]);
+});
+
+test('a ban asks first; "Отмена" sends nothing, "Забанить" bans with an empty reason and reads again', async () => {
+  const { engine, calls, alerts, press, setUsers } = setUp();
+  await engine.load();
+  engine.ban(PLAYER);
+  expect(alerts[0]).toMatchObject({ title: 'Забанить', message: 'Забанить Ёж?' });
+  press('Отмена');
+  expect(calls).toEqual(['users']);
+
+  engine.ban(PLAYER);
+  setUsers([{ ...PLAYER, banned: true }, OTHER]);
+  press('Забанить');
+  expect(engine.store.get().busyDevice).toBe('dev_1');
+  await flush();
+  await flush();
+  expect(calls).toEqual(['users', 'ban dev_1 ""', 'users']);
+  expect(engine.store.get().users[0]?.banned).toBe(true);
+  expect(engine.store.get().busyDevice).toBeNull();
+});
+
+test('a failed unban alerts and reads nothing again', async () => {
+  const { engine, calls, alerts } = setUp({
+    adminUnban: async () => {
+      throw new ServerRefusal('refused', 'Пользователь не найден', { jsonReply: true });
+    },
+  });
+  await engine.load();
+  await engine.unban({ ...PLAYER, banned: true });
+  expect(alerts).toEqual([{ title: 'Ошибка', message: 'Пользователь не найден' }]);
+  expect(calls).toEqual(['users']);
+});
+
+test('a failed list shows its text, kept until a later load succeeds; the spinner only at first', async () => {
+  const { engine, setUsers } = setUp();
+  expect(engine.store.get().loading).toBe(true);
+  await engine.load();
+  expect(engine.store.get().loading).toBe(false);
+  setUsers(new ServerRefusal('offline', 'Failed to fetch'));
+  await engine.load();
+  expect(engine.store.get()).toMatchObject({
+    error: 'Не удалось загрузить список',
+    loading: false,
+  });
+  expect(engine.store.get().users).toHaveLength(2);
+  setUsers([OTHER]);
+  const again = engine.load();
+  await flush();
+  expect(engine.store.get().error).toBe('');
+  await again;
+  expect(engine.store.get().users).toEqual([OTHER]);
+});
+
+test('"Выйти" clears the admin session, then opens the profile', async () => {
+  const order: string[] = [];
+  const { engine } = setUp({
+    clearAdminSession: async () => void order.push('clear'),
+    replace: (href) => void order.push(href),
+  });
+  await engine.signOutAdmin();
+  expect(order).toEqual(['clear', '/profile']);
+});
