@@ -17,6 +17,7 @@ import { KeyDirectory, PrivateState } from './families/private/state';
 import { PushState } from './families/push/state';
 import { SessionState } from './families/session/state';
 import { ShopState } from './families/shop/state';
+import { SupportState } from './families/support/state';
 import type { UploadLog } from './families/upload/state';
 import { VoiceMockState } from './families/voice/state';
 import { WebLinkState } from './families/weblink/state';
@@ -60,6 +61,7 @@ export class MockState {
   readonly voice = new VoiceMockState();
   readonly shop = new ShopState();
   readonly clanAds = new ClanAdsState();
+  readonly support = new SupportState();
   /** An unread count added to every account's own (the hub's badge in tests). */
   marketUnread = 0;
   /** Each account's notifications, by kvx id, in the order the server lists them. */

@@ -20,6 +20,7 @@ import { pushRoutes } from './push/routes';
 import { sessionRoutes } from './session/routes';
 import { shopRoutes } from './shop/routes';
 import { statsRoutes } from './stats/routes';
+import { supportRoutes } from './support/routes';
 import { uploadRoutes } from './upload/routes';
 import { voiceRoutes } from './voice/routes';
 import { webChatsRoutes } from './webChats/routes';
@@ -50,6 +51,7 @@ const FAMILIES = [
   channelRoutes,
   shopRoutes,
   clanAdsRoutes,
+  supportRoutes,
 ];
 
 /** Every API path family the mock server speaks, one folder each. */

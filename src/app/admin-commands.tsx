@@ -1,5 +1,5 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default function AdminCommandsScreen() {
-  return <ScreenPlaceholder title="Команды" />;
-}
+export default lazyScreen(() =>
+  import('../screens/admin-commands/AdminCommandsScreen').then((m) => m.AdminCommandsScreen),
+);

@@ -1,5 +1,3 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { PlatoonInvitesScreen } from '../screens/platoons/PlatoonInvitesScreen';
 
-export default function PlatoonInvitesScreen() {
-  return <ScreenPlaceholder title="Приглашения во взвод" />;
-}
+export default PlatoonInvitesScreen;

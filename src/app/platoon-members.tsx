@@ -1,5 +1,3 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { PlatoonMembersScreen } from '../screens/platoons/PlatoonMembersScreen';
 
-export default function PlatoonMembersScreen() {
-  return <ScreenPlaceholder title="Состав взвода" />;
-}
+export default PlatoonMembersScreen;

@@ -1,5 +1,4 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default function PlatoonsScreen() {
-  return <ScreenPlaceholder title="Взводы" />;
-}
+// The hub brings the search's radar and its swipe: its code loads when first opened.
+export default lazyScreen(() => import('../screens/animatedScreens').then((m) => m.PlatoonsScreen));

@@ -1,5 +1,4 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default function SupportChatScreen() {
-  return <ScreenPlaceholder title="Поддержка" />;
-}
+// The support chat is made of the chat kit: it loads with the other chat screens.
+export default lazyScreen(() => import('../screens/chatScreens').then((m) => m.SupportChatScreen));

@@ -1,5 +1,6 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default function SupportTicketDetailScreen() {
-  return <ScreenPlaceholder title="Обращение" params={['id']} />;
-}
+// A ticket is made of the chat kit: it loads with the other chat screens.
+export default lazyScreen(() =>
+  import('../screens/chatScreens').then((m) => m.SupportTicketDetailScreen),
+);

@@ -1,5 +1,5 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default function SupportTicketsScreen() {
-  return <ScreenPlaceholder title="Обращения" />;
-}
+export default lazyScreen(() =>
+  import('../screens/support-tickets/SupportTicketsScreen').then((m) => m.SupportTicketsScreen),
+);

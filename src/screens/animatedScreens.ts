@@ -4,5 +4,6 @@
 // still run only when it is opened.
 export { ClansScreen } from './clans/ClansScreen';
 export { PlatoonSearchScreen } from './platoons/PlatoonSearchScreen';
+export { PlatoonsScreen } from './platoons/PlatoonsScreen';
 export { ShopScreen } from './shop/ShopScreen';
 export { AiAssistantScreen } from './ai-assistant/AiAssistantScreen';

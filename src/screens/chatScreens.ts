@@ -5,3 +5,5 @@ export { ChannelScreen } from './channel/ChannelScreen';
 export { GroupChatScreen } from './group-chat/GroupChatScreen';
 export { NetworkScreen } from './network/NetworkScreen';
 export { PrivateChatScreen } from './private-chat/PrivateChatScreen';
+export { SupportChatScreen } from './support-chat/SupportChatScreen';
+export { SupportTicketDetailScreen } from './support-ticket-detail/SupportTicketDetailScreen';

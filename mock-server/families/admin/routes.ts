@@ -145,5 +145,14 @@ export function adminRoutes(state: MockState): Record<string, Handler> {
       if (typeof cmd !== 'string' || !cmd.trim()) return fail(400, 'Пустая команда');
       return ok({ output: `Выполнено: ${cmd.trim()}` });
     }),
+
+    // Gives a device moderator rights or takes them away, as the server's owners would.
+    'POST /__mock/admin/moderator': (req) => {
+      const deviceId = text(req.body?.deviceId);
+      if (!deviceId) return fail(400, 'bad_request');
+      if (req.body?.moderator === false) admin.moderatorDevices.delete(deviceId);
+      else admin.moderatorDevices.set(deviceId, { role: 'moderator', kvxId: null });
+      return ok();
+    },
   };
 }

@@ -46,10 +46,12 @@ export class AdminState {
     username: process.env.KORVEX_MOCK_ADMIN_USER ?? 'moderator',
     password: process.env.KORVEX_MOCK_ADMIN_PASSWORD ?? 'mock-admin-password',
     role: 'owner',
+    /** the name under which its support answers show */
+    name: 'Модератор Korvex',
     /** whether the sign-in also opens a user session (`app_token`, `kvx_id`) */
     withAppSession: true,
   };
-  tokens = new Map<string, { role: string; deviceId: string }>();
+  tokens = new Map<string, { role: string; deviceId: string; name?: string }>();
   /** installations with moderator rights, by device id */
   moderatorDevices = new Map<string, { role: string; kvxId: string | null }>();
   /**

@@ -66,6 +66,10 @@ type Props = {
   sendAlways?: boolean;
   /** How far the send button fades while it waits. */
   idleOpacity?: number;
+  /** Drawn on the send button instead of the paper plane. */
+  sendGlyph?: string;
+  /** The send button never looks or acts disabled: the chat's own send ignores a press. */
+  sendNeverDisabled?: boolean;
   /** One line, whose keyboard send key sends (a broadcast's chat). */
   sendOnEnter?: boolean;
 };
@@ -124,7 +128,7 @@ export function NetworkComposer(props: Props) {
 
   let action: ReactNode;
   if (canSend || !openAttachMenu || props.sendAlways) {
-    const disabled = !canSend || props.busy === true;
+    const disabled = props.sendNeverDisabled !== true && (!canSend || props.busy === true);
     const idle = props.idleOpacity === undefined ? styles.sendIdle : { opacity: props.idleOpacity };
     action = (
       <Pressable
@@ -133,7 +137,11 @@ export function NetworkComposer(props: Props) {
         disabled={disabled}
         testID="composer-send"
       >
-        <Ionicons name="paper-plane" size={20} color={C.accentText} />
+        {props.sendGlyph ? (
+          <Text style={styles.sendGlyph}>{props.sendGlyph}</Text>
+        ) : (
+          <Ionicons name="paper-plane" size={20} color={C.accentText} />
+        )}
       </Pressable>
     );
   } else if (recording?.locked) {
@@ -309,4 +317,11 @@ const styles = themedStyles(() => ({
     justifyContent: 'center',
   },
   sendIdle: { opacity: 0.5 },
+  sendGlyph: {
+    color: C.accentText,
+    fontSize: 28,
+    fontWeight: '700',
+    lineHeight: 30,
+    marginTop: -3,
+  },
 }));

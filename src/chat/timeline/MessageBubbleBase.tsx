@@ -33,6 +33,22 @@ export type ChatLook = Readonly<{
   note?: (msg: ChatMessage) => string | null | undefined;
   /** The list's text while it is empty. */
   emptyText?: string;
+  /** Drawn in the avatar place instead of the kit's picture, with its own press. */
+  avatar?: (msg: ChatMessage) => ReactNode;
+  /** Drawn after the sender's name instead of the administrators' badge. */
+  nameBadge?: (msg: ChatMessage) => ReactNode;
+  /** The time under the text instead of the clock time; an empty one shows nothing. */
+  timeText?: (msg: ChatMessage) => string;
+  /** Own rows stand with the others: at the left, with their avatar and name. */
+  ownWithOthers?: boolean;
+  /** The menu opens on a long press instead of a tap. */
+  menuOnLongPress?: boolean;
+  /** The test id of the row's pressable body. */
+  rowTestID?: (msg: ChatMessage) => string;
+  /** Texts as they stand: a leading reply mark is no quote. */
+  plainText?: boolean;
+  /** Others' bubbles in the theme's card colour. */
+  otherOnCard?: boolean;
 }>;
 
 export type BubbleProps = {
@@ -50,6 +66,8 @@ export type BubbleProps = {
 };
 
 const AVATAR = 30;
+/** How long a press opens a menu that waits for a long press. */
+export const LONG_PRESS_MS = 400;
 const ENTRY_MS = 220;
 
 function openProfile(kvx: number) {
@@ -68,17 +86,28 @@ export function MessageBubbleBase({
   look,
 }: BubbleProps) {
   useAppTheme();
-  const { own, serverId } = modelOf(item, myKvxId);
+  const { own: ownRow, serverId } = modelOf(item, myKvxId);
+  // Drawn on the own side: an own row, unless the chat sets own rows among the others.
+  const own = ownRow && look?.ownWithOthers !== true;
   const compact = look?.compact === true;
   const tag = look?.nameTag?.(item);
   const note = look?.note?.(item);
   const kvx = typeof item.kvxId === 'number' ? item.kvxId : null;
   const toProfile = kvx === null ? undefined : () => openProfile(kvx);
   const name = displayName(item.from);
+  const time = look?.timeText
+    ? look.timeText(item)
+    : Number.isFinite(item.timestamp)
+      ? timeLabel(item.timestamp)
+      : '';
+  // A compact row of someone without a name shows the text alone.
+  const nameRow = !own && !(compact && !name && !tag && !item.role);
 
   return (
     <EntryFade style={[styles.row, own ? styles.rowOwn : null]} testID={`bubble-${item.id}`}>
-      {own || compact ? null : (
+      {own || compact ? null : look?.avatar ? (
+        <View style={styles.avatarBox}>{look.avatar(item)}</View>
+      ) : (
         <Pressable
           testID="bubble-avatar"
           disabled={!toProfile}
@@ -89,10 +118,14 @@ export function MessageBubbleBase({
         </Pressable>
       )}
       <View
-        style={[styles.bubble, own ? (compact ? styles.bubbleAccent : b.bubbleOwn) : b.bubbleOther]}
+        style={[
+          styles.bubble,
+          own ? (compact ? styles.bubbleAccent : b.bubbleOwn) : b.bubbleOther,
+          !own && look?.otherOnCard ? styles.bubbleCard : null,
+        ]}
         testID="bubble-frame"
       >
-        {own ? null : (
+        {!nameRow ? null : (
           <View style={styles.nameRow}>
             <Pressable
               testID="bubble-name"
@@ -105,10 +138,19 @@ export function MessageBubbleBase({
                 {tag ? <Text style={styles.nameTag}>{` ${tag}`}</Text> : null}
               </Text>
             </Pressable>
-            {item.role ? <AdminBadge /> : null}
+            {look?.nameBadge ? look.nameBadge(item) : item.role ? <AdminBadge /> : null}
           </View>
         )}
-        {media ?? <TextContent item={item} own={own} onAccent={own && compact} onMenu={onMenu} />}
+        {media ?? (
+          <TextContent
+            item={item}
+            own={own}
+            onAccent={own && compact}
+            plain={look?.plainText === true}
+            onMenu={onMenu}
+            onLongPress={look?.menuOnLongPress === true}
+          />
+        )}
         {note ? (
           <Text style={[styles.note, own && compact ? styles.onAccent : null]} testID="bubble-note">
             {note}
@@ -119,9 +161,9 @@ export function MessageBubbleBase({
           onReact={serverId === null ? undefined : (emoji) => onReact(serverId, emoji)}
           hideZero
         />
-        {Number.isFinite(item.timestamp) ? (
-          <Text style={[styles.time, own && compact ? styles.onAccent : null]}>
-            {timeLabel(item.timestamp)}
+        {time !== '' ? (
+          <Text style={[styles.time, own && compact ? styles.onAccent : null]} testID="bubble-time">
+            {time}
           </Text>
         ) : null}
       </View>
@@ -237,17 +279,25 @@ function TextContent({
   item,
   own,
   onAccent,
+  plain,
   onMenu,
+  onLongPress,
 }: {
   item: ChatMessage;
   own: boolean;
   onAccent: boolean;
+  plain: boolean;
   onMenu: (item: ChatMessage) => void;
+  onLongPress: boolean;
 }) {
-  const { reply } = modelOf(item);
+  const reply = plain ? null : modelOf(item).reply;
   const body = reply ? reply.body : item.text;
+  const open = () => onMenu(item);
   return (
-    <Pressable testID="bubble-text" onPress={() => onMenu(item)}>
+    <Pressable
+      testID="bubble-text"
+      {...(onLongPress ? { onLongPress: open, delayLongPress: LONG_PRESS_MS } : { onPress: open })}
+    >
       {reply ? (
         <View style={b.quote} testID="bubble-quote">
           <Text numberOfLines={2} style={own ? b.quoteOwn : b.quoteOther}>
@@ -314,6 +364,7 @@ const styles = themedStyles(() => ({
     paddingBottom: 6,
   },
   bubbleAccent: { backgroundColor: C.accent, borderBottomRightRadius: 6 },
+  bubbleCard: { backgroundColor: C.card },
   onAccent: { color: 'rgba(0,0,0,0.6)' },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
   // Gives way to the bubble's width, so a long name ends in an ellipsis inside it.

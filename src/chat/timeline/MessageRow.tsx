@@ -5,7 +5,12 @@ import { FileMessageBubble } from '../../components/media/FileMessageBubble';
 import { PhotoAlbum } from '../../components/media/PhotoAlbum';
 import { themedStyles, useAppTheme } from '../../services/core/theme';
 import { DayChip } from './DayChip';
-import { MessageBubble, type ChatLook, type ReactionEntry } from './MessageBubbleBase';
+import {
+  LONG_PRESS_MS,
+  MessageBubble,
+  type ChatLook,
+  type ReactionEntry,
+} from './MessageBubbleBase';
 import { modelOf, type ChatMessage } from '../model';
 import { SEL_INDENT, SelectOverlay } from './SelectOverlay';
 import { UnsentMark } from './UnsentMark';
@@ -63,9 +68,12 @@ export function MessageRowBase({
     <View testID={`net-row-${item.id}`}>
       {dayChip && !compact ? <DayChip label={dayChip} /> : null}
       <Pressable
-        onPress={() => handlers.onMenu(item)}
+        {...(look?.menuOnLongPress
+          ? { onLongPress: () => handlers.onMenu(item), delayLongPress: LONG_PRESS_MS }
+          : { onPress: () => handlers.onMenu(item) })}
         disabled={selMode}
         style={selMode ? styles.besideMark : null}
+        testID={look?.rowTestID?.(item)}
       >
         <MessageBubble
           item={item}

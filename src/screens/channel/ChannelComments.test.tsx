@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AlertButton } from '../../platform/system/alerts';
 import * as client from '../../services/channels/channelClient';
+import { EnergySavingProvider } from '../../services/settings/energySaving';
+import { commentTime } from './channelCommentRules';
 import { ChannelComments, PROFILE_DELAY_MS } from './ChannelComments';
 
 const mockPush = jest.fn();
@@ -53,7 +55,9 @@ async function show(isAdmin: boolean) {
   const props = { onClose: jest.fn(), onCount: jest.fn() };
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <ChannelComments postId={9} isAdmin={isAdmin} focused {...props} />
+      <EnergySavingProvider>
+        <ChannelComments postId={9} isAdmin={isAdmin} focused {...props} />
+      </EnergySavingProvider>
     </SafeAreaProvider>,
   );
   await screen.findByTestId('comment-1');
@@ -70,8 +74,10 @@ const press = (title: string, button: string) => {
 test('rows draw their fallbacks, the role badge and only real times', async () => {
   await show(false);
   expect(screen.getAllByTestId('comment-role-badge')).toHaveLength(1);
-  expect(screen.queryByTestId('comment-time-1')).toBeNull();
-  expect(screen.getByTestId('comment-time-2')).toBeTruthy();
+  const timeIn = (id: number) =>
+    within(screen.getByTestId(`comment-${id}`)).queryByTestId('bubble-time');
+  expect(timeIn(1)).toBeNull();
+  expect(timeIn(2)).toHaveTextContent(commentTime(COMMENTS[1]!.created_at));
   expect(screen.getAllByTestId('comment-avatar-letter').map((t) => t.props.children)).toEqual([
     'Т',
     'Я',
@@ -81,6 +87,9 @@ test('rows draw their fallbacks, the role badge and only real times', async () =
 
 test('a moderator\u2019s long press on another\u2019s comment: delete as moderator, and the durations', async () => {
   const { onCount } = await show(true);
+  // A tap is no long press: the menu waits for one.
+  fireEvent.press(screen.getByTestId('comment-bubble-1'));
+  expect(mockAlerts).toEqual([]);
   fireEvent(screen.getByTestId('comment-bubble-1'), 'longPress');
   expect(mockAlerts[0]).toMatchObject({ title: 'Тигр', message: 'KVX-0005' });
   expect(mockAlerts[0]!.buttons!.map((b) => b.text)).toEqual(['Удалить', 'Мут…', 'Отмена']);

@@ -1,6 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,6 +23,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NetworkComposer } from '../../chat/composer/NetworkComposer';
+import type { ChatMessage } from '../../chat/model';
+import type { ChatLook } from '../../chat/timeline/MessageBubbleBase';
+import { MessageRow, type RowHandlers as KitRowHandlers } from '../../chat/timeline/MessageRow';
 import type { TextLimit } from '../../chat/composer/composerText';
 import { IconButton } from '../../components/common/IconButton';
 import { showAlert } from '../../platform/system/alerts';
@@ -25,6 +36,7 @@ import {
   COMMENT_MAX_LENGTH,
   COMMENT_MUTE_DURATIONS,
   commentOf,
+  commentOfMessage,
   longPressAction,
   profileKvxOf,
   type CommentView,
@@ -98,6 +110,17 @@ export function ChannelComments({ postId, isAdmin, focused, onClose, onCount }: 
     [sheet],
   );
 
+  const rowHandlers = useMemo<KitRowHandlers>(
+    () => ({
+      ...NO_ROW_HANDLERS,
+      onMenu: (msg) => {
+        const comment = commentOfMessage(msg);
+        if (comment) handlers.longPress(comment);
+      },
+    }),
+    [handlers],
+  );
+
   if (postId === null) return null;
   const send = () => void sheet.send(isAdmin, onCount);
   return (
@@ -119,15 +142,19 @@ export function ChannelComments({ postId, isAdmin, focused, onClose, onCount }: 
               <ActivityIndicator color={COLORS.accent} />
             </View>
           ) : (
-            <FlatList
-              style={styles.list}
-              data={state.comments}
-              keyExtractor={keyOf}
-              renderItem={({ item }) => <CommentRow record={item} handlers={handlers} />}
-              ListEmptyComponent={<Text style={styles.empty}>Комментариев пока нет</Text>}
-              keyboardShouldPersistTaps="handled"
-              testID="channel-comments-list"
-            />
+            <SheetHandlers.Provider value={handlers}>
+              <FlatList
+                style={styles.list}
+                data={state.comments}
+                keyExtractor={keyOf}
+                renderItem={({ item }) => (
+                  <CommentRow record={item} look={COMMENT_LOOK} rowHandlers={rowHandlers} />
+                )}
+                ListEmptyComponent={<Text style={styles.empty}>Комментариев пока нет</Text>}
+                keyboardShouldPersistTaps="handled"
+                testID="channel-comments-list"
+              />
+            </SheetHandlers.Provider>
           )}
           {state.error !== '' && (
             <Text style={styles.error} testID="channel-comments-error">
@@ -166,44 +193,64 @@ function keyOf(record: ChannelComment, index: number): string {
   return String(commentOf(record)?.id ?? `x${index}`);
 }
 
-const CommentRow = memo(function CommentRow({
-  record,
-  handlers,
-}: {
-  record: ChannelComment;
-  handlers: RowHandlers;
-}) {
-  const comment = commentOf(record);
+const timeOf = (msg: ChatMessage) => commentOfMessage(msg)?.time ?? '';
+const badgeOf = (msg: ChatMessage) => (msg.role ? <RoleBadge /> : null);
+const rowIdOf = (msg: ChatMessage) => `comment-bubble-${commentOfMessage(msg)?.id ?? ''}`;
+
+// The rows' avatars reach the sheet's handlers through the tree, so the look is made once.
+const SheetHandlers = createContext<RowHandlers | null>(null);
+
+function CommentAvatarButton({ message }: { message: ChatMessage }) {
+  const handlers = useContext(SheetHandlers);
+  const comment = commentOfMessage(message);
   if (!comment) return null;
   const kvx = profileKvxOf(comment);
   return (
-    <View style={styles.row} testID={`comment-${comment.id}`}>
-      <Pressable
-        disabled={kvx === null}
-        onPress={kvx === null ? undefined : () => handlers.openProfile(kvx)}
-        testID={`comment-avatar-${comment.id}`}
-      >
-        <CommentAvatar comment={comment} />
-      </Pressable>
-      <Pressable
-        style={styles.bubble}
-        onLongPress={() => handlers.longPress(comment)}
-        delayLongPress={400}
-        testID={`comment-bubble-${comment.id}`}
-      >
-        <View style={styles.nameRow}>
-          <Text style={styles.name} numberOfLines={1}>
-            {comment.nickname}
-          </Text>
-          {comment.role ? <RoleBadge /> : null}
-        </View>
-        <Text style={styles.text}>{comment.text}</Text>
-        {comment.time !== '' ? (
-          <Text style={styles.time} testID={`comment-time-${comment.id}`}>
-            {comment.time}
-          </Text>
-        ) : null}
-      </Pressable>
+    <Pressable
+      disabled={kvx === null || !handlers}
+      onPress={kvx === null ? undefined : () => handlers?.openProfile(kvx)}
+      testID={`comment-avatar-${comment.id}`}
+    >
+      <CommentAvatar comment={comment} />
+    </Pressable>
+  );
+}
+
+/** The kit's rows as the comments draw them: every row at the left with its avatar and badge. */
+const COMMENT_LOOK: ChatLook = {
+  ownWithOthers: true,
+  menuOnLongPress: true,
+  timeText: timeOf,
+  nameBadge: badgeOf,
+  rowTestID: rowIdOf,
+  avatar: (msg) => <CommentAvatarButton message={msg} />,
+};
+
+const NO_ROW_HANDLERS = { onReact: noop, onToggleSelect: noop, onOpenViewer: noop };
+
+const CommentRow = memo(function CommentRow({
+  record,
+  look,
+  rowHandlers,
+}: {
+  record: ChannelComment;
+  look: ChatLook;
+  rowHandlers: KitRowHandlers;
+}) {
+  const comment = commentOf(record);
+  if (!comment) return null;
+  return (
+    <View testID={`comment-${comment.id}`}>
+      <MessageRow
+        item={comment.message}
+        dayChip={null}
+        online={false}
+        hidden={false}
+        selMode={false}
+        selected={false}
+        handlers={rowHandlers}
+        look={look}
+      />
     </View>
   );
 });
@@ -290,23 +337,5 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   empty: { color: COLORS.muted, textAlign: 'center', marginTop: 32 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-  },
-  bubble: {
-    flexShrink: 1,
-    backgroundColor: COLORS.bubble,
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-  },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 2 },
-  name: { color: COLORS.accent, fontSize: 13, fontWeight: '700', flexShrink: 1 },
-  text: { color: COLORS.text, fontSize: 15, lineHeight: 20 },
-  time: { color: COLORS.muted, fontSize: 10, alignSelf: 'flex-end', marginTop: 2 },
   error: { color: '#FF6B6B', fontSize: 13, paddingHorizontal: 14, paddingVertical: 4 },
 });

@@ -63,6 +63,13 @@ export function commentTime(value: unknown): string {
 
 // Read once per record: the list is immutable, a record never changes.
 const views = new WeakMap<ChannelComment, CommentView | null>();
+// The kit draws a comment's message; what the sheet adds to it is found from there.
+const byMessage = new WeakMap<ChatMessage, CommentView>();
+
+/** The comment whose kit message this is; undefined for any other message. */
+export function commentOfMessage(message: ChatMessage): CommentView | undefined {
+  return byMessage.get(message);
+}
 
 export function commentOf(record: ChannelComment): CommentView | null {
   if (views.has(record)) return views.get(record)!;
@@ -103,7 +110,7 @@ function viewOf(record: ChannelComment, id: number): CommentView {
     // The server alone knows whose a comment is; its word makes the row the user's own.
     ...(mine ? { sentHere: true as const } : {}),
   };
-  return {
+  const view: CommentView = {
     id,
     kvx,
     nickname,
@@ -116,6 +123,8 @@ function viewOf(record: ChannelComment, id: number): CommentView {
     mine,
     message,
   };
+  byMessage.set(message, view);
+  return view;
 }
 
 /** The avatar's letter: the trimmed nickname's first character, "?" without one. */

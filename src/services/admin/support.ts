@@ -1,0 +1,132 @@
+// The support conversation: the player's side under the session token, the administrators'
+// tickets under the admin token. Reads judge the reply by `ok` alone, whatever its status.
+import {
+  CALL_TIME_LIMIT_MS,
+  callServer,
+  SEND_TIME_LIMIT_MS,
+  ServerRefusal,
+  type JsonObject,
+} from '../core/http';
+import { getAdminToken } from './adminSession';
+
+/** One message of a support conversation as the server sends it. */
+export type SupportMessage = JsonObject & {
+  id?: string | number;
+  /** "user" for the player's own; anything else is an answer of the support. */
+  sender_type?: string;
+  sender_name?: string;
+  text?: string;
+};
+
+export type SupportTicket = JsonObject & {
+  id?: string | number;
+  user_name?: string;
+  kvx_id?: string;
+  /** "open" while no administrator has taken it. */
+  status?: string;
+  claimed_by_name?: string;
+};
+
+export type TicketRead = { ticket: SupportTicket | null; messages: SupportMessage[] };
+
+export const NO_ADMIN_SESSION_TEXT = 'Нет активной сессии администратора';
+export const TRY_AGAIN_TEXT = 'Попробуй ещё раз';
+export const CLOSE_FAILED_TEXT = 'Не удалось закрыть заявку';
+
+function list<T>(value: unknown): T[] {
+  return Array.isArray(value)
+    ? (value.filter((v) => v !== null && typeof v === 'object' && !Array.isArray(v)) as T[])
+    : [];
+}
+
+function read(path: string, query: Record<string, string>): Promise<JsonObject> {
+  return callServer(path, { query, judge: 'ok', anyStatus: true, timeoutMs: CALL_TIME_LIMIT_MS });
+}
+
+/**
+ * A send counts as taken unless its request fails, passes its limit, gets a failure status or
+ * `ok` false: then the words are the server's `error`, else "Попробуй ещё раз".
+ */
+async function sendTaken(path: string, body: JsonObject, session = false): Promise<void> {
+  const reply = await callServer(path, {
+    body,
+    session,
+    judge: 'emptyOrJson',
+    fallback: TRY_AGAIN_TEXT,
+    offlineText: TRY_AGAIN_TEXT,
+    timeoutMs: SEND_TIME_LIMIT_MS,
+  });
+  if (reply.ok === false) {
+    const error = typeof reply.error === 'string' ? reply.error.trim() : '';
+    // "internal" is a word for programs: the user gets the fallback.
+    const words = error && !/^\w+$/.test(error) ? error : TRY_AGAIN_TEXT;
+    throw new ServerRefusal('refused', words, { serverError: error });
+  }
+}
+
+async function adminToken(): Promise<string> {
+  const token = await getAdminToken();
+  if (!token) throw new ServerRefusal('signed_out', NO_ADMIN_SESSION_TEXT);
+  return token;
+}
+
+// The id is the ticket's own, never a path: it stays one segment whatever it holds.
+const ticketPath = (id: string, action = '') =>
+  `/api/admin/support/tickets/${encodeURIComponent(id)}${action}`;
+
+/** The player's whole conversation, oldest first. */
+export async function readSupport(): Promise<SupportMessage[]> {
+  const reply = await callServer('/api/support/my', {
+    session: true,
+    judge: 'ok',
+    anyStatus: true,
+    timeoutMs: CALL_TIME_LIMIT_MS,
+  });
+  return list(reply.messages);
+}
+
+export function sendSupport(text: string): Promise<void> {
+  return sendTaken('/api/support/message', { text }, true);
+}
+
+export async function listTickets(): Promise<SupportTicket[]> {
+  const reply = await read('/api/admin/support/tickets', { token: await adminToken() });
+  return list(reply.tickets);
+}
+
+export async function readTicket(id: string): Promise<TicketRead> {
+  const reply = await read(ticketPath(id), { token: await adminToken() });
+  const ticket = reply.ticket;
+  return {
+    ticket:
+      ticket !== null && typeof ticket === 'object' && !Array.isArray(ticket)
+        ? (ticket as SupportTicket)
+        : null,
+    messages: list(reply.messages),
+  };
+}
+
+/** Taken only on `ok` true: the reply's words are the server's `error`, else "Попробуй ещё раз". */
+export async function replyTicket(id: string, text: string): Promise<void> {
+  const token = await adminToken();
+  await callServer(ticketPath(id, '/reply'), {
+    body: { token, text },
+    judge: 'ok',
+    anyStatus: true,
+    fallback: TRY_AGAIN_TEXT,
+    offlineText: TRY_AGAIN_TEXT,
+    timeoutMs: SEND_TIME_LIMIT_MS,
+  });
+}
+
+export async function closeTicket(id: string): Promise<void> {
+  const token = await adminToken();
+  await callServer(ticketPath(id, '/close'), {
+    body: { token },
+    judge: 'ok',
+    anyStatus: true,
+    fallback: CLOSE_FAILED_TEXT,
+    offlineText: CLOSE_FAILED_TEXT,
+    timeoutMs: CALL_TIME_LIMIT_MS,
+  });
+}
