@@ -364,9 +364,11 @@ jest.mock(
 );
 jest.mock('../src/platform/net/multipartUpload', () => require('./fakeMedia').multipartFake);
 jest.mock('../src/platform/media/imageEditing', () => require('./fakeMedia').imageEditingFake);
+jest.mock('../src/platform/media/proCamera', () => require('./fakeProCamera').proCameraFake);
 
 beforeEach(() => {
   require('./fakeMedia').resetFakeMedia();
+  require('./fakeProCamera').resetFakeProCamera();
 });
 
 // The voice recorder and the round camera. A test reads and steers them through
@@ -538,6 +540,7 @@ jest.mock('../src/platform/media/gallery', () => {
   const g = (globalThis as unknown as { __korvexFakeGallery: FakeGallery }).__korvexFakeGallery;
   return {
     requestGalleryWrite: async () => g.permission,
+    requestGalleryAccess: async () => g.permission,
     downloadToCache: async (url: string, fileName: string) => {
       if (g.failDownload) throw new Error('download failed');
       g.downloads.push({ url, fileName });

@@ -72,8 +72,6 @@ const SCREENS: [string, string][] = [
   ['/settings', 'Настройки'],
   ['/cache-settings', 'Очистка кеша'],
   ['/ai-assistant', 'ИИ помощник'],
-  ['/pro-camera', 'Камера'],
-  ['/pro-camera-test', 'Проверка камеры'],
 ];
 
 // The first screen loads the whole app tree cold.
@@ -94,13 +92,24 @@ describe('route table', () => {
     expect(files).toContain('index');
     expect(files).toContain('clans/index');
     expect(files).toContain('chats/index');
-    expect(SCREENS).toHaveLength(45 - 1);
+    // The camera screens have no title; they are checked apart, below.
+    expect(SCREENS).toHaveLength(45 - 3);
   });
 
   test.each(SCREENS)('%s resolves to its screen', async (route, title) => {
     const r = renderRouter(APP_DIR, { initialUrl: route });
     expect(await screen.findByRole('header')).toHaveTextContent(title);
     expect(r.getPathname()).toBe(route.split('?')[0]);
+  });
+
+  test.each([
+    ['/pro-camera-test', /^pro-camera-test$/],
+    // Without a camera in tests: its view of none.
+    ['/pro-camera', /^pro-camera-none$/],
+  ])('%s resolves to its screen', async (route, testID) => {
+    const r = renderRouter(APP_DIR, { initialUrl: route });
+    expect(await screen.findByTestId(testID)).toBeTruthy();
+    expect(r.getPathname()).toBe(route);
   });
 
   test('"/" lands on "/chats" inside the chats stack', async () => {

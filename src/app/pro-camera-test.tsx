@@ -1,5 +1,3 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { ProCameraTest } from '../screens/pro-camera-test/ProCameraTest';
 
-export default function ProCameraTest() {
-  return <ScreenPlaceholder title="Проверка камеры" />;
-}
+export default ProCameraTest;

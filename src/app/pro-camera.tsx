@@ -1,5 +1,4 @@
-import { ScreenPlaceholder } from '../components/shell/ScreenPlaceholder';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default function ProCamera() {
-  return <ScreenPlaceholder title="Камера" />;
-}
+// Opened from the camera probe only; the camera library loads with it, never at start.
+export default lazyScreen(() => import('../screens/pro-camera/ProCamera').then((m) => m.ProCamera));
