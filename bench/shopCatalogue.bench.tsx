@@ -3,6 +3,7 @@
 // Run: npx jest -c bench/jest.bench.config.js bench/shopCatalogue
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
+import { useState } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { storeTestSession } from '../jest/renderApp';
@@ -22,8 +23,21 @@ jest.mock('../src/screens/shop/ProductCard', () => {
   return { ...actual, ProductCard: memo(Counted, actual.ProductCard.compare) };
 });
 
+// Reanimated's jest stand-in makes a new shared value at every drawing; on the phone one lives as
+// long as its component, so a memoised child that takes it is not drawn again for it. The setup
+// has loaded the stand-in already: its hook is replaced in place.
+const reanimated = jest.requireMock('react-native-reanimated');
+const madeAnew = reanimated.useSharedValue;
+function useLastingSharedValue(init: unknown) {
+  const [held] = useState(() => madeAnew(init));
+  return held;
+}
+reanimated.useSharedValue = useLastingSharedValue;
+
 const PRODUCTS = 1000;
 const RUNS = 5;
+// Reloads are cheap and a loaded machine jitters them: more of them keep the median steady.
+const RELOADS = 21;
 const CATEGORIES = ['theme', 'badge', 'frame'];
 
 // A fresh body every time, as the server sends it.
@@ -83,11 +97,13 @@ test('shop catalogue', async () => {
   await act(async () => {});
   const reloads: number[] = [];
   let drawnAgain = 0;
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < RELOADS; run++) {
     mockDrawn.cards = 0;
+    // Found before the clock starts: searching the drawn tree is the test's work, not the app's.
+    const { onRefresh } = screen.UNSAFE_getByType(RefreshControl).props;
     const started = performance.now();
     await act(async () => {
-      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      onRefresh();
       await new Promise((r) => setTimeout(r, 0));
     });
     reloads.push(performance.now() - started);
@@ -95,7 +111,9 @@ test('shop catalogue', async () => {
   }
   const reload = median(reloads);
 
-  out.push(`shop catalogue of ${PRODUCTS} products, median of ${RUNS} runs`);
+  out.push(
+    `shop catalogue of ${PRODUCTS} products, median of ${RUNS} first draws and ${RELOADS} reloads`,
+  );
   out.push(`  first 10 cards of a tab:                ${first.toFixed(1)} ms`);
   out.push(`  reload that changes nothing:            ${reload.toFixed(1)} ms`);
   out.push(`  reload × first draw:                    ${(reload / first).toFixed(2)} (goal < 0.1)`);

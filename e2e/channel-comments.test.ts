@@ -98,10 +98,10 @@ test('a moderator mutes by a typed command and deletes by a long press', async (
 
   const [target] = main().posts.find((p) => p.id === id)!.comments;
   await longPress(page, `comment-bubble-${target!.id}`);
-  await page.getByTestId('alert-title').getByText('Тигр').waitFor();
-  await page.getByTestId('alert').getByText('Удалить', { exact: true }).click();
-  await page.getByTestId('alert-title').getByText('Удалить комментарий?').waitFor();
-  await page.getByTestId('alert').getByText('Удалить', { exact: true }).click();
+  await page.getByTestId('menu-title').getByText('Тигр').waitFor();
+  await page.getByTestId('menu-delete').click();
+  await page.getByTestId('delete-dialog').getByText('Удалить комментарий?').waitFor();
+  await page.getByTestId('delete-confirm').click();
   await page.getByText('Плохое слово').waitFor({ state: 'detached' });
   await page.getByText('Хороший комментарий').waitFor();
   await page.getByTestId('channel-comments-close').click();

@@ -13,6 +13,10 @@ type CardProps = {
   setForAll: (on: boolean) => void;
   onCancel: () => void;
   onConfirm: () => void;
+  /** The question in the chat's own words, instead of the messages'. */
+  title?: string;
+  /** The line under it; none when empty. */
+  text?: string;
 };
 
 /** The question before a deletion, with the checkbox for the partner when it can reach them. */
@@ -25,12 +29,17 @@ export function DeleteDialogCard({ many, offerForAll, forAll, ...props }: CardPr
       testID="delete-dialog"
       style={styles.card}
     >
-      <Text style={styles.title}>{many ? 'Удалить сообщения' : 'Удалить сообщение'}</Text>
-      <Text style={styles.text}>
-        {many
-          ? 'Вы точно хотите удалить выбранные сообщения?'
-          : 'Вы точно хотите удалить это сообщение?'}
+      <Text style={styles.title}>
+        {props.title ?? (many ? 'Удалить сообщения' : 'Удалить сообщение')}
       </Text>
+      {props.text === '' ? null : (
+        <Text style={styles.text}>
+          {props.text ??
+            (many
+              ? 'Вы точно хотите удалить выбранные сообщения?'
+              : 'Вы точно хотите удалить это сообщение?')}
+        </Text>
+      )}
       {offerForAll ? (
         <Pressable
           testID="delete-for-all"

@@ -43,6 +43,9 @@ type SheetProps = {
   onClose: () => void;
   /** The bar's emojis; the public chat's set unless the chat has its own. */
   reactions?: readonly string[];
+  /** Lines over the entries: whose message the menu is for. */
+  title?: string;
+  subtitle?: string;
 };
 
 /** The reaction bar over a card of entries, as every chat's message menu draws it. */
@@ -73,6 +76,16 @@ export function ActionSheetCard(props: SheetProps) {
         ) : undefined
       }
     >
+      {props.title ? (
+        <Text style={styles.title} numberOfLines={1} testID="menu-title">
+          {props.title}
+        </Text>
+      ) : null}
+      {props.subtitle ? (
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {props.subtitle}
+        </Text>
+      ) : null}
       {entries.map(({ key, label, icon, color }) => (
         <Pressable
           key={key}
@@ -141,4 +154,6 @@ const styles = themedStyles(() => ({
     paddingVertical: 13,
   },
   label: { color: C.text, fontSize: 15 },
+  title: { color: C.text, fontSize: 16, fontWeight: '700', paddingHorizontal: 18, paddingTop: 10 },
+  subtitle: { color: C.mutedText, fontSize: 13, paddingHorizontal: 18, paddingBottom: 4 },
 }));

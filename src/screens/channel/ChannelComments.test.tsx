@@ -64,12 +64,14 @@ async function show(isAdmin: boolean) {
   return props;
 }
 
-const press = (title: string, button: string) => {
-  const alert = mockAlerts.findLast((a) => a.title === title);
-  const found = alert?.buttons?.find((b) => b.text === button);
-  if (!found) throw new Error(`no "${button}" in "${title}"`);
-  act(() => found.onPress?.());
-};
+/** The open menu's entries, by key, read in order with their labels. */
+function expectEntries(entries: Record<string, string>) {
+  for (const [key, label] of Object.entries(entries)) {
+    expect(screen.getByTestId(`menu-${key}`)).toHaveTextContent(new RegExp(`${label}$`));
+  }
+  const labels = Object.values(entries).join('.*');
+  expect(screen.getByTestId('message-menu')).toHaveTextContent(new RegExp(labels));
+}
 
 test('rows draw their fallbacks, the role badge and only real times', async () => {
   await show(false);
@@ -89,35 +91,43 @@ test('a moderator\u2019s long press on another\u2019s comment: delete as moderat
   const { onCount } = await show(true);
   // A tap is no long press: the menu waits for one.
   fireEvent.press(screen.getByTestId('comment-bubble-1'));
-  expect(mockAlerts).toEqual([]);
+  expect(screen.queryByTestId('message-menu')).toBeNull();
   fireEvent(screen.getByTestId('comment-bubble-1'), 'longPress');
-  expect(mockAlerts[0]).toMatchObject({ title: 'Тигр', message: 'KVX-0005' });
-  expect(mockAlerts[0]!.buttons!.map((b) => b.text)).toEqual(['Удалить', 'Мут…', 'Отмена']);
+  expect(screen.getByTestId('menu-title')).toHaveTextContent('Тигр');
+  expect(screen.getByTestId('message-menu')).toHaveTextContent(/KVX-0005/);
+  expectEntries({ delete: 'Удалить', mute: 'Мут…', cancel: 'Отмена' });
+  fireEvent.press(screen.getByTestId('menu-cancel'));
+  expect(screen.queryByTestId('message-menu')).toBeNull();
 
-  press('Тигр', 'Удалить');
-  expect(mockAlerts[1]!.title).toBe('Удалить комментарий?');
-  await act(async () => press('Удалить комментарий?', 'Удалить'));
+  for (const [minutes, more] of [
+    [10, false],
+    [30, false],
+    [60, true],
+    [300, true],
+    [10080, true],
+  ] as const) {
+    fireEvent(screen.getByTestId('comment-bubble-1'), 'longPress');
+    fireEvent.press(screen.getByTestId('menu-mute'));
+    expect(screen.getByTestId('menu-title')).toHaveTextContent('Мут: KVX-0005');
+    if (minutes === 10) expectEntries({ m10: '10 минут', m30: '30 минут', more: 'Ещё…' });
+    if (more) {
+      fireEvent.press(screen.getByTestId('menu-more'));
+      expect(screen.getByTestId('message-menu')).toHaveTextContent(/Ещё варианты/);
+      if (minutes === 60) expectEntries({ m60: '1 час', m300: '5 часов', m10080: '7 дней' });
+    }
+    await act(async () => fireEvent.press(screen.getByTestId(`menu-m${minutes}`)));
+    expect(screen.queryByTestId('message-menu')).toBeNull();
+  }
+  expect(mute.mock.calls).toEqual([10, 30, 60, 300, 10080].map((m) => ['KVX-0005', m]));
+
+  fireEvent(screen.getByTestId('comment-bubble-1'), 'longPress');
+  fireEvent.press(screen.getByTestId('menu-delete'));
+  expect(screen.queryByTestId('message-menu')).toBeNull();
+  expect(screen.getByTestId('delete-dialog')).toHaveTextContent(/Удалить комментарий\?/);
+  await act(async () => fireEvent.press(screen.getByTestId('delete-confirm')));
   expect(removeAsAdmin).toHaveBeenCalledWith(1);
   expect(remove).not.toHaveBeenCalled();
   expect(onCount).toHaveBeenCalledWith(9, 2);
-
-  press('Тигр', 'Мут…');
-  expect(mockAlerts.at(-1)!.buttons!.map((b) => b.text)).toEqual(['10 минут', '30 минут', 'Ещё…']);
-  for (const [label, more] of [
-    ['10 минут', false],
-    ['30 минут', false],
-    ['1 час', true],
-    ['5 часов', true],
-    ['7 дней', true],
-  ] as const) {
-    press('Тигр', 'Мут…');
-    if (more) {
-      press('Мут: KVX-0005', 'Ещё…');
-      expect(mockAlerts.at(-1)!.message).toBe('Ещё варианты');
-    }
-    await act(async () => press('Мут: KVX-0005', label));
-  }
-  expect(mute.mock.calls).toEqual([10, 30, 60, 300, 10080].map((m) => ['KVX-0005', m]));
 });
 
 test.each([
@@ -126,8 +136,9 @@ test.each([
 ])('own comment (moderator %s): %s gets the delete confirmation at once', async (isAdmin) => {
   await show(isAdmin);
   fireEvent(screen.getByTestId('comment-bubble-2'), 'longPress');
-  expect(mockAlerts.map((a) => a.title)).toEqual(['Удалить комментарий?']);
-  await act(async () => press('Удалить комментарий?', 'Удалить'));
+  expect(screen.queryByTestId('message-menu')).toBeNull();
+  expect(screen.getByTestId('delete-dialog')).toHaveTextContent(/Удалить комментарий\?/);
+  await act(async () => fireEvent.press(screen.getByTestId('delete-confirm')));
   expect(remove).toHaveBeenCalledWith(2);
   expect(removeAsAdmin).not.toHaveBeenCalled();
 });
@@ -135,7 +146,8 @@ test.each([
 test('a reader\u2019s long press on another\u2019s comment does nothing', async () => {
   await show(false);
   fireEvent(screen.getByTestId('comment-bubble-1'), 'longPress');
-  expect(mockAlerts).toEqual([]);
+  expect(screen.queryByTestId('message-menu')).toBeNull();
+  expect(screen.queryByTestId('delete-dialog')).toBeNull();
 });
 
 test('an avatar closes the sheet and opens the profile after it; a "?" kvx is inert', async () => {

@@ -8,6 +8,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
 } from 'react';
 import {
   ActivityIndicator,
@@ -22,6 +23,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DeleteDialogCard } from '../../chat/actions/DeleteConfirmDialog';
+import { ActionSheetCard, COMMANDS, type SheetEntry } from '../../chat/actions/MessageActionMenu';
 import { NetworkComposer } from '../../chat/composer/NetworkComposer';
 import type { ChatMessage } from '../../chat/model';
 import type { ChatLook } from '../../chat/timeline/MessageBubbleBase';
@@ -41,7 +44,7 @@ import {
   profileKvxOf,
   type CommentView,
 } from './channelCommentRules';
-import { createCommentsSheet, type CommentsSheet } from './channelCommentsState';
+import { createCommentsSheet } from './channelCommentsState';
 import { CHANNEL_COLORS as COLORS } from './channelLook';
 import { CommentAvatar } from './CommentAvatar';
 import { RoleBadge } from './RoleBadge';
@@ -91,6 +94,8 @@ export function ChannelComments({ postId, isAdmin, focused, onClose, onCount }: 
     latest.current = { isAdmin, onClose, onCount };
   });
 
+  const [menu, setMenu] = useState<MenuState | null>(null);
+  const [confirm, setConfirm] = useState<ConfirmState | null>(null);
   const handlers = useMemo<RowHandlers>(
     () => ({
       openProfile(kvx) {
@@ -101,14 +106,22 @@ export function ChannelComments({ postId, isAdmin, focused, onClose, onCount }: 
         );
       },
       longPress(comment) {
-        const { isAdmin: admin, onCount: count } = latest.current;
-        const action = longPressAction(comment, admin);
-        if (action === 'moderate') moderationMenu(sheet, comment, count);
-        else if (action === 'deleteOwn') confirmDelete(sheet, comment, false, count);
+        const action = longPressAction(comment, latest.current.isAdmin);
+        if (action === 'moderate') setMenu({ comment, step: 'main' });
+        else if (action === 'deleteOwn') setConfirm({ comment, asModerator: false });
       },
     }),
-    [sheet],
+    [],
   );
+  const onMenuEntry = (key: string) => {
+    if (!menu) return;
+    const { comment } = menu;
+    if (key === 'mute' || key === 'more') return setMenu({ comment, step: key });
+    setMenu(null);
+    if (key === 'delete') setConfirm({ comment, asModerator: true });
+    const minutes = MUTE_KEY.exec(key)?.[1];
+    if (minutes) void sheet.mute(comment, Number(minutes));
+  };
 
   const rowHandlers = useMemo<KitRowHandlers>(
     () => ({
@@ -180,6 +193,30 @@ export function ChannelComments({ postId, isAdmin, focused, onClose, onCount }: 
           />
         </View>
       </KeyboardAvoidingView>
+      {menu ? (
+        <ActionSheetCard
+          mine={null}
+          onReact={noop}
+          {...menuOf(menu)}
+          onEntry={onMenuEntry}
+          onClose={() => setMenu(null)}
+        />
+      ) : null}
+      {confirm ? (
+        <DeleteDialogCard
+          many={false}
+          offerForAll={false}
+          forAll={false}
+          setForAll={noop}
+          title="Удалить комментарий?"
+          text=""
+          onCancel={() => setConfirm(null)}
+          onConfirm={() => {
+            setConfirm(null);
+            void sheet.remove(confirm.comment, confirm.asModerator, latest.current.onCount);
+          }}
+        />
+      ) : null}
     </Modal>
   );
 }
@@ -255,60 +292,48 @@ const CommentRow = memo(function CommentRow({
   );
 });
 
-type Count = (postId: number, count: number) => void;
+type MenuState = { comment: CommentView; step: 'main' | 'mute' | 'more' };
+type ConfirmState = { comment: CommentView; asModerator: boolean };
 
-function confirmDelete(
-  sheet: CommentsSheet,
-  comment: CommentView,
-  asModerator: boolean,
-  onCount: Count,
-) {
-  showAlert('Удалить комментарий?', undefined, [
-    { text: 'Отмена', style: 'cancel' },
-    {
-      text: 'Удалить',
-      style: 'destructive',
-      onPress: () => void sheet.remove(comment, asModerator, onCount),
-    },
-  ]);
-}
+const MUTE_KEY = /^m(\d+)$/;
+const [TEN, THIRTY, ...MORE] = COMMENT_MUTE_DURATIONS;
 
-function moderationMenu(sheet: CommentsSheet, comment: CommentView, onCount: Count) {
-  const muteFor = (minutes: number) => () => void sheet.mute(comment, minutes);
-  const title = `Мут: ${comment.kvx}`;
-  const [ten, thirty, ...more] = COMMENT_MUTE_DURATIONS;
-  const moreMenu = () =>
-    showAlert(
-      title,
-      'Ещё варианты',
-      more.map((d) => ({ text: d.label, onPress: muteFor(d.minutes) })),
-      { cancelable: true },
-    );
-  const muteMenu = () =>
-    showAlert(
-      title,
-      comment.nickname,
-      [
-        { text: ten!.label, onPress: muteFor(ten!.minutes) },
-        { text: thirty!.label, onPress: muteFor(thirty!.minutes) },
-        { text: 'Ещё…', onPress: moreMenu },
+const muteEntry = ({ minutes, label }: { minutes: number; label: string }): SheetEntry => ({
+  key: `m${minutes}`,
+  label,
+  icon: 'time-outline',
+});
+
+/** A moderator's menu on another's comment, step by step: the actions, then the durations. */
+function menuOf({ comment, step }: MenuState): {
+  title: string;
+  subtitle: string;
+  entries: SheetEntry[];
+} {
+  if (step === 'main') {
+    return {
+      title: comment.nickname,
+      subtitle: comment.kvx,
+      entries: [
+        { key: 'delete', ...COMMANDS.delete },
+        { key: 'mute', label: 'Мут…', icon: COMMANDS.mute.icon, color: COMMANDS.mute.color },
+        { key: 'cancel', label: 'Отмена', icon: 'close-outline' },
       ],
-      { cancelable: true },
-    );
-  showAlert(
-    comment.nickname,
-    comment.kvx,
-    [
-      {
-        text: 'Удалить',
-        style: 'destructive',
-        onPress: () => confirmDelete(sheet, comment, true, onCount),
-      },
-      { text: 'Мут…', onPress: muteMenu },
-      { text: 'Отмена', style: 'cancel' },
-    ],
-    { cancelable: true },
-  );
+    };
+  }
+  const title = `Мут: ${comment.kvx}`;
+  if (step === 'mute') {
+    return {
+      title,
+      subtitle: comment.nickname,
+      entries: [
+        muteEntry(TEN!),
+        muteEntry(THIRTY!),
+        { key: 'more', label: 'Ещё…', icon: 'ellipsis-horizontal' },
+      ],
+    };
+  }
+  return { title, subtitle: 'Ещё варианты', entries: MORE.map(muteEntry) };
 }
 
 const styles = StyleSheet.create({

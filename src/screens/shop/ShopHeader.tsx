@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
+import { memo } from 'react';
 import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBack } from '../../components/common/BackHeader';
-import { C, themedStyles } from '../../services/core/theme';
+import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import { TABS, type ShopTabKey } from './shopModel';
 
 type Props = {
@@ -17,8 +18,19 @@ type Props = {
   onHeight: (height: number) => void;
 };
 
-/** The title row and the tab buttons, lying over the top of the catalogue. */
-export function ShopHeader({ offset, tab, isAdmin, onTab, onHeight }: Props) {
+/**
+ * The title row and the tab buttons, lying over the top of the catalogue. Drawn again only when
+ * its own properties change, not at each turn of the list's refresh flag.
+ */
+export const ShopHeader = memo(function ShopHeader({
+  offset,
+  tab,
+  isAdmin,
+  onTab,
+  onHeight,
+}: Props) {
+  // A memo skips the parent's drawings: a new palette reaches it through the theme itself.
+  useAppTheme();
   const { top } = useSafeAreaInsets();
   const slide = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
   return (
@@ -66,7 +78,7 @@ export function ShopHeader({ offset, tab, isAdmin, onTab, onHeight }: Props) {
       </View>
     </Animated.View>
   );
-}
+});
 
 const styles = themedStyles(() => ({
   header: {

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
+  type FlatListProps,
   RefreshControl,
   Text,
   View,
@@ -38,6 +39,24 @@ const textParam = (value: string | string[] | undefined) =>
   (Array.isArray(value) ? value[0] : value) ?? '';
 
 type Item = ShopProduct | KvxIdOffer;
+
+/**
+ * The list's rows of two. Made here from the lists the engine keeps, not by the list's own
+ * columns, which build every row anew at each drawing: a row whose items stayed the same is the
+ * same row, and the list skips it.
+ */
+function pairsOf(items: readonly Item[]): (readonly Item[])[] {
+  const rows: (readonly Item[])[] = [];
+  for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
+  return rows;
+}
+
+// The list hands its rows the same renderer between drawings (React Native's own option, which
+// its types leave out), so a row whose item stayed the same is skipped.
+const SAME_ROW_RENDERER = { strictMode: true } as Partial<FlatListProps<readonly Item[]>>;
+
+const keyOf = (item: Item) => ('kvx_id' in item ? `id-${item.kvx_id}` : `p-${item.id}`);
+const rowKey = (row: readonly Item[]) => keyOf(row[0]!);
 
 /** The coin shop: four tabs of goods, the balance, and the administrators' tools. */
 export function ShopScreen() {
@@ -91,13 +110,14 @@ export function ShopScreen() {
   const [adding, setAdding] = useState(false);
   const top = headerHeight ?? UNMEASURED_HEADER_HEIGHT;
   const onIds = shop.tab === 'kvxid';
-  const data: readonly Item[] = onIds ? shop.offers : byTab[shop.tab];
+  const items: readonly Item[] = onIds ? shop.offers : byTab[shop.tab];
+  const data = useMemo(() => pairsOf(items), [items]);
 
   const { isAdmin } = shop;
   // Kept across reloads, so that a reload that changes nothing draws no row again.
-  const renderItem = useCallback<ListRenderItem<Item>>(
-    ({ item }) => (
-      <View style={styles.cell}>
+  const renderCard = useCallback(
+    (item: Item) => (
+      <View key={keyOf(item)} style={styles.cell}>
         {'kvx_id' in item ? (
           <KvxIdCard
             offer={item}
@@ -117,6 +137,10 @@ export function ShopScreen() {
       </View>
     ),
     [isAdmin, engine, openProduct],
+  );
+  const renderItem = useCallback<ListRenderItem<readonly Item[]>>(
+    ({ item: row }) => <View style={styles.pair}>{row.map(renderCard)}</View>,
+    [renderCard],
   );
 
   const { balance } = shop;
@@ -191,9 +215,9 @@ export function ShopScreen() {
       >
         <FlatList
           data={data}
-          numColumns={2}
-          keyExtractor={(item) => ('kvx_id' in item ? `id-${item.kvx_id}` : `p-${item.id}`)}
+          keyExtractor={rowKey}
           renderItem={renderItem}
+          {...SAME_ROW_RENDERER}
           onScroll={onShopScroll}
           scrollEventThrottle={16}
           contentContainerStyle={[styles.content, { paddingTop: top }]}
@@ -243,6 +267,7 @@ const styles = themedStyles(() => ({
     paddingVertical: 8,
   },
   addText: { color: C.accent, fontSize: 14, fontWeight: '700' },
+  pair: { flexDirection: 'row' },
   cell: { width: '50%', padding: 5 },
   empty: { alignItems: 'center', gap: 8, paddingTop: 40 },
   emptyTitle: { color: C.text, fontSize: 17, fontWeight: '700' },

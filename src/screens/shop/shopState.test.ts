@@ -150,6 +150,15 @@ describe('loadShop', () => {
     expect(engine.store.get().products).toBe(before.products);
     expect(engine.store.get().offers).toBe(before.offers);
   });
+
+  test('a reload that changes nothing tells the screen only of its refresh flag', async () => {
+    const { engine } = setUp();
+    await engine.loadShop();
+    const seen: boolean[] = [];
+    engine.store.subscribe(() => seen.push(engine.store.get().refreshing));
+    await engine.loadShop();
+    expect(seen).toEqual([true, false]);
+  });
 });
 
 test('keepUnchanged keeps unchanged products as they were and takes changed ones', () => {
@@ -160,6 +169,25 @@ test('keepUnchanged keeps unchanged products as they were and takes changed ones
   expect(next[0]).toBe(a);
   expect(next[1]).toBe(changedB);
   expect(keepUnchanged([a, b], [{ ...a }, { ...b }])).toEqual([a, b]);
+});
+
+test.each([
+  ['the same order', [1, 2, 3], [1, 2, 3], true],
+  ['moved products', [1, 2, 3], [3, 1, 2], false],
+  ['one gone', [1, 2, 3], [1, 3], false],
+  ['one new', [1, 2], [1, 2, 4], false],
+])('keepUnchanged with %s keeps every unchanged product as drawn', (_, was, now, same) => {
+  const before = was.map((id) => product(id));
+  const next = keepUnchanged(
+    before,
+    now.map((id) => product(id)),
+  );
+  expect(next === before).toBe(same);
+  for (const p of next) {
+    const old = before.find((b) => b.id === p.id);
+    if (old) expect(p).toBe(old);
+  }
+  expect(next.map((p) => p.id)).toEqual(now);
 });
 
 test('admin mode is read at every focus', async () => {

@@ -78,12 +78,19 @@ export function keepUnchanged(
   before: readonly ShopProduct[],
   after: readonly ShopProduct[],
 ): readonly ShopProduct[] {
-  const byId = new Map(before.map((p) => [String(p.id), p]));
   let changed = before.length !== after.length;
+  // A catalogue comes back in its order: the product at the same place is looked at first, and
+  // the lookup by id is built only for one that moved.
+  let byId: Map<string, ShopProduct> | null = null;
   const next = after.map((p, i) => {
-    const old = byId.get(String(p.id));
+    const atPlace = before[i];
+    let old = atPlace;
+    if (!old || old.id !== p.id) {
+      byId ??= new Map(before.map((b) => [String(b.id), b]));
+      old = byId.get(String(p.id));
+    }
     const kept = old && sameProduct(old, p) ? old : p;
-    if (kept !== before[i]) changed = true;
+    if (kept !== atPlace) changed = true;
     return kept;
   });
   return changed ? next : before;
@@ -147,8 +154,10 @@ export function createShopEngine(given: Partial<ShopDeps> & Pick<ShopDeps, 'aler
     try {
       const token = deps.getSessionToken().catch(() => null);
       try {
-        const products = await deps.client.fetchProducts(signal);
-        patch({ products: keepUnchanged(store.get().products, products) });
+        const before = store.get().products;
+        const products = keepUnchanged(before, await deps.client.fetchProducts(signal));
+        // Nothing changed, nothing to draw again.
+        if (products !== before) patch({ products });
       } catch (error) {
         if (!client.isSpeltOutRefusal(error)) return;
       }
@@ -161,7 +170,8 @@ export function createShopEngine(given: Partial<ShopDeps> & Pick<ShopDeps, 'aler
       const sessionToken = await token;
       if (!sessionToken || !live()) return;
       try {
-        patch({ balance: await deps.client.fetchBalance(sessionToken, signal) });
+        const balance = await deps.client.fetchBalance(sessionToken, signal);
+        if (balance !== store.get().balance) patch({ balance });
       } catch {
         // A refusal or a failure alike leave the balance as it was.
       }

@@ -226,9 +226,10 @@ const NUMERIC_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?\s*$/i;
  * anything else. Never converts an object, whose own methods a reply may fake.
  */
 export function numberOf(value: unknown): number | null {
-  let n = NaN;
-  if (typeof value === 'number') n = value;
-  else if (typeof value === 'string' && NUMERIC_TEXT.test(value)) n = Number(value);
+  // Numbers first: a catalogue reads thousands of them per reload.
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || !NUMERIC_TEXT.test(value)) return null;
+  const n = Number(value);
   return Number.isFinite(n) ? n : null;
 }
 
