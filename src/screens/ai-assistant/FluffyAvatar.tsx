@@ -6,6 +6,7 @@ import Animated, {
   useAnimatedProps,
   useAnimatedStyle,
   useSharedValue,
+  withDelay,
   withRepeat,
   withSequence,
   withTiming,
@@ -336,8 +337,7 @@ export function FluffyAvatar({
     v.eyeOpen.set(
       withRepeat(
         withSequence(
-          withTiming(1, { duration: 2600 }),
-          withTiming(0.08, { duration: 90 }),
+          withDelay(2600, withTiming(0.08, { duration: 90 })),
           withTiming(1, { duration: 120 }),
         ),
         -1,

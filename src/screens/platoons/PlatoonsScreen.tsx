@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NATIVE_DRIVER } from '../../components/common/nativeDriver';
 import { SwipeArea } from '../../components/shell/SwipeArea';
@@ -28,7 +28,9 @@ const readCard = () => getPlatoonProfile().catch(() => null);
 /** The platoon hub: the card's form and the search, the search only once a card is stored. */
 export function PlatoonsScreen() {
   useAppTheme();
-  const { top } = useSafeAreaInsets();
+  const { top, bottom, left, right } = useSafeAreaInsets();
+  // The tab row already stands under the top inset: the tab's own screen starts below it.
+  const inner = useMemo(() => ({ top: 0, bottom, left, right }), [bottom, left, right]);
   const [tab, setTab] = useState<HubTab>('stats');
   const [ready, setReady] = useState(false);
   const [screenOpacity] = useState(() => new Animated.Value(0));
@@ -114,7 +116,9 @@ export function PlatoonsScreen() {
         </View>
         <Animated.View style={[styles.root, { opacity: contentOpacity }]}>
           {/* Only the current tab exists: leaving the search closes it, stopping its search. */}
-          {tab === 'stats' ? <PlatoonStatsScreen /> : <PlatoonSearchScreen />}
+          <SafeAreaInsetsContext.Provider value={inner}>
+            {tab === 'stats' ? <PlatoonStatsScreen /> : <PlatoonSearchScreen />}
+          </SafeAreaInsetsContext.Provider>
         </Animated.View>
       </SwipeArea>
     </Animated.View>
