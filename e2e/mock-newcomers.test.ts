@@ -38,6 +38,10 @@ test('two new players: names of their own, online while their page is open, back
   await pageA.getByTestId('composer-input').waitFor();
   await sendText(pageA, 'До связи!');
   await waitUntil(() => h.server.state.private.messages.size === 1, 'the message on the server');
+  // The page leaves next: the server's answer must have reached the phone's own record first,
+  // which the bubble under the server's id shows.
+  const [sentId] = h.server.state.private.messages.keys();
+  await pageA.getByTestId(`priv-bubble-${sentId}`).waitFor();
 
   // Signed out, A signs in again as the account made earlier and finds the chat.
   await pageA.goto(`${h.server.url}/settings`);

@@ -333,6 +333,21 @@ describe('polling', () => {
     expect(mocked.pollMessages).toHaveBeenCalledTimes(1);
   });
 
+  test('an event heard during the first history read polls once the read ends', async () => {
+    live.connected = true;
+    let answer!: (rows: NetMessage[]) => void;
+    mocked.fetchNetworkHistory.mockImplementation(() => new Promise((r) => (answer = r)));
+    mocked.pollMessages.mockResolvedValue({ changes: [], rows: [row(21, 3)] });
+    const screen = await openScreen();
+    fire('live');
+    fire('live');
+    expect(mocked.pollMessages).not.toHaveBeenCalled();
+    answer([row(20, 3)]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(mocked.pollMessages).toHaveBeenCalledTimes(1);
+    expect(texts(screen)).toEqual(['m20', 'm21']);
+  });
+
   test('overlapping polls add nothing twice', async () => {
     const screen = await openScreen();
     let answer!: (poll: chat.PollResult) => void;

@@ -187,6 +187,9 @@ export function createNetworkTimeline(transport: TransportWith<'react'>) {
   let opening: Opening | null = null;
   let pollTimer: ReturnType<typeof setInterval> | null = null;
   let pollingStarted = false;
+  // A new-message event heard before polling began (during the first history read): its rows are
+  // in no history, so the first poll must not wait for the slow tick.
+  let eventBeforePolling = false;
   let cacheSaving = false;
   let saveTimer: ReturnType<typeof setTimeout> | null = null;
   let syncRunning = false;
@@ -259,6 +262,8 @@ export function createNetworkTimeline(transport: TransportWith<'react'>) {
   function startPolling() {
     if (pollingStarted || !alive(opening)) return;
     pollingStarted = true;
+    if (eventBeforePolling) void pollOnce();
+    eventBeforePolling = false;
     pollTimer = setInterval(() => {
       if (shouldPoll()) void pollOnce();
     }, POLL_MS);
@@ -358,6 +363,7 @@ export function createNetworkTimeline(transport: TransportWith<'react'>) {
   function open(o: Opening): () => void {
     opening = o;
     pollingStarted = false;
+    eventBeforePolling = false;
     cacheSaving = false;
     retries = 0;
     void connect(o);
@@ -371,6 +377,7 @@ export function createNetworkTimeline(transport: TransportWith<'react'>) {
       onAnyForeground(() => void loadReactions()),
       subscribeLive(() => {
         if (pollingStarted) void pollOnce();
+        else eventBeforePolling = true;
       }),
       onAnyForeground(() => void syncNetworkHistory()),
       onSignedIn(() => () => signingOut(o)),

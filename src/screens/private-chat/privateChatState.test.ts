@@ -111,6 +111,15 @@ describe('echo claiming', () => {
     expect(seen).toEqual([['5']]);
   });
 
+  test('a second reload of the same rows keeps the echo still waiting for its row', async () => {
+    const chat = await openChat();
+    chat.setMessages([echo('да', T), echo('да', T + 10)]);
+    await storage.appendToConversation(P, row('5', 'да', T + 100));
+    await chat.reload();
+    await chat.reload();
+    expect(ids(chat)).toEqual(['5', `local-${T + 10}`]);
+  });
+
   test('two identical texts before either is stored: each echo waits for its own row', async () => {
     const chat = await openChat();
     chat.setMessages([echo('да', T), echo('да', T + 10)]);
@@ -198,6 +207,72 @@ describe('reloads', () => {
   });
 });
 
+describe('writes by other paths of this run', () => {
+  test.each([
+    [
+      'a new row',
+      () => storage.appendToConversation(P, row('3', 'в', T + 2, false)),
+      ['1', '2', '3'],
+    ],
+    ['an edit', () => storage.editMessageInConversation(P, '1', 'правка'), ['1', '2']],
+    ['a deletion', () => storage.deleteMessageFromConversation(P, '1'), ['2']],
+  ] as const)('%s shows without a poll or a reload', async (_name, write, shown) => {
+    await storage.appendManyToConversation(P, [row('1', 'а', T, false), row('2', 'б', T + 1)]);
+    const chat = await openChat();
+    await write();
+    await flush();
+    expect(ids(chat)).toEqual(shown);
+    expect(chat.get().messages.map((m) => m.text)).toEqual(
+      (await storage.getConversation(P)).map((r) => r.text),
+    );
+    expect(mocked.pollPrivateMessages).not.toHaveBeenCalled();
+  });
+
+  test('a call record written elsewhere shows in the open chat', async () => {
+    const chat = await openChat();
+    await storage.logCallToConversation(P, 'missed', 0);
+    await flush();
+    expect(chat.get().messages.map((m) => m.text)).toEqual(['@@call:missed:0']);
+  });
+
+  test('an own send draws once: the write and the sender’s reload', async () => {
+    const chat = await openChat();
+    chat.setMessages((list) => [...list, echo('привет', T)]);
+    const seen: string[][] = [];
+    chat.subscribe(() => seen.push(ids(chat)));
+    await storage.appendToConversation(P, row('5', 'привет', T + 500));
+    await chat.reload();
+    await flush();
+    expect(seen).toEqual([['5']]);
+  });
+
+  test('not focused, writes read nothing; focused again, they show', async () => {
+    const chat = createPrivateChatState(P);
+    chats.push(chat);
+    chat.open();
+    const blur = chat.focus();
+    await flush();
+    blur();
+    const reads = jest.spyOn(storage, 'getConversation');
+    await storage.appendToConversation(P, row('7', 'с телефона', T, false));
+    await flush();
+    expect(reads).not.toHaveBeenCalled();
+    blurs.push(chat.focus());
+    await flush();
+    expect(ids(chat)).toEqual(['7']);
+  });
+
+  test('another partner’s write and writes after the screen went read nothing', async () => {
+    const chat = await openChat();
+    const reads = jest.spyOn(storage, 'getConversation');
+    await storage.appendToConversation('KVX-9', row('7', 'чужое', T, false));
+    chat.close();
+    await storage.appendToConversation(P, row('8', 'поздно', T, false));
+    await flush();
+    expect(reads).not.toHaveBeenCalled();
+  });
+});
+
 describe('the focus sequence', () => {
   test.each([
     [false, false],
@@ -216,9 +291,9 @@ describe('the focus sequence', () => {
     chat.open();
     const blur = chat.focus();
     await flush();
+    blur();
     const reads = jest.spyOn(storage, 'getConversation');
     await storage.appendToConversation(P, row('7', 'с телефона', T));
-    blur();
     answer(1);
     await flush();
     expect(reads).not.toHaveBeenCalled();

@@ -29,6 +29,7 @@ import {
   getChangeCount,
   getConversation,
   markConversationAsRead,
+  subscribeConversationChanges,
   subscribeOutsideChanges,
   type PrivateChatMessage,
 } from '../../services/private/privateChatStorage';
@@ -185,20 +186,24 @@ const isEcho = (item: MessageItem) => item.id.startsWith('local-');
 
 /**
  * The shown list after a reload: the stored rows, then the echo rows that no stored row claims.
- * A stored row claims the first echo of its text written less than 120 s apart, once.
+ * A stored row claims the first echo of its text written less than 120 s apart, once: `claimers`
+ * holds the rows that already did, so a second reload of the same rows keeps the other echoes.
  */
-function mergeShown(stored: readonly MessageItem[], shown: readonly MessageItem[]): MessageItem[] {
-  const claimed = new Set<number>();
+function mergeShown(
+  stored: readonly MessageItem[],
+  shown: readonly MessageItem[],
+  claimers: Set<string>,
+): MessageItem[] {
   const kept = shown.filter(isEcho).filter((echo) => {
-    const at = stored.findIndex(
-      (row, i) =>
-        !claimed.has(i) &&
+    const claimer = stored.find(
+      (row) =>
+        !claimers.has(row.id) &&
         row.isOwn &&
         row.text === echo.text &&
         Math.abs(row.timestamp - echo.timestamp) < ECHO_CLAIM_MS,
     );
-    if (at < 0) return true;
-    claimed.add(at);
+    if (!claimer) return true;
+    claimers.add(claimer.id);
     return false;
   });
   // Rows that did not change keep their objects, so the list redraws only what did.
@@ -232,6 +237,10 @@ export function createPrivateChatState(partnerId: string) {
   let ends: (() => void)[] = [];
   // The store's change counter when the shown list was last built from it.
   let shownChange = -1;
+  // The counter when the latest reload began reading.
+  let askedChange = -1;
+  // Stored rows that have taken an echo's place.
+  const claimers = new Set<string>();
 
   /** Changes the fields given; unchanged values tell nobody, and the timeline follows its sources. */
   function update(patch: Partial<PrivateChatState>): void {
@@ -269,10 +278,11 @@ export function createPrivateChatState(partnerId: string) {
   async function reload(): Promise<void> {
     // Read before the rows, so that a change landing meanwhile is seen by the next reload.
     const change = getChangeCount(partner);
+    askedChange = change;
     const stored = (await getConversation(partner)).map(messageItemOf);
     if (!alive) return;
     const shown = store.get().messages;
-    const next = mergeShown(stored, shown);
+    const next = mergeShown(stored, shown, claimers);
     const maybeChanged =
       next.length !== shown.length ||
       !sameMessage(next.at(-1), shown.at(-1)) ||
@@ -284,6 +294,27 @@ export function createPrivateChatState(partnerId: string) {
     }
     // One change for the rows and the loaded mark, so the first load draws once.
     update(same ? { loadedFor: partner } : { messages: next, loadedFor: partner });
+  }
+
+  // Writes by any path of this run (a call record, a push, a send) come here. One reload at a
+  // time, and one more for all the writes that landed during it; none when a reload that began
+  // after the write already reads it.
+  let following = false;
+  let followAgain = false;
+  async function follow(): Promise<void> {
+    if (following) {
+      followAgain = true;
+      return;
+    }
+    following = true;
+    try {
+      do {
+        followAgain = false;
+        if (alive && getChangeCount(partner) !== askedChange) await reload();
+      } while (followAgain && alive);
+    } finally {
+      following = false;
+    }
   }
 
   /** Fetches queued messages; reloads when the partner wrote or the poll changed this chat. */
@@ -393,10 +424,10 @@ export function createPrivateChatState(partnerId: string) {
 
   function open(): void {
     void askOwnName();
-    // Another tab of the account wrote this conversation.
+    // Another tab changed the owner or cleared the store: any conversation may differ.
     ends.push(
       subscribeOutsideChanges((changed) => {
-        if (changed === null || changed === partner) void reload();
+        if (changed === null) void reload();
       }),
     );
     if (!remote) return;
@@ -415,9 +446,16 @@ export function createPrivateChatState(partnerId: string) {
   /** The focus sequence; answers the function that ends it when focus is lost. */
   function focus(): () => void {
     update({ focused: true });
+    // Writes of this conversation while it is seen, whichever path or tab made them.
+    const stopFollow = subscribeConversationChanges((changed) => {
+      if (changed === partner) void follow();
+    });
     if (!remote) {
       void reload();
-      return () => update({ focused: false });
+      return () => {
+        stopFollow();
+        update({ focused: false });
+      };
     }
     let focused = true;
     const reloadIfFocused = (added: number) => {
@@ -441,6 +479,7 @@ export function createPrivateChatState(partnerId: string) {
     });
     const blur = () => {
       focused = false;
+      stopFollow();
       stopLive();
       ends = ends.filter((end) => end !== blur);
       update({ focused: false });
