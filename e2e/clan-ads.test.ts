@@ -3,25 +3,11 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { storeSecureItems } from './browserSession';
-import { PNG, setUpHarness, takeAlert } from './harness';
+import { openAdmin, PNG, setUpHarness, takeAlert } from './harness';
 
 const h = setUpHarness();
 
 const TEXT = 'Клан «Сталь» ищет троих от 60% побед';
-
-/** A signed-in page of a player who is also an administrator on this device. */
-async function openAdmin(route: string): Promise<Page> {
-  const login = (await h.control('/api/admin/login', {
-    username: h.server.state.admin.account.username,
-    password: h.server.state.admin.account.password,
-    device_id: 'dev_e2e_admin',
-  })) as { token: string };
-  const page = await h.openSignedIn('/chats', 'KVX-0050');
-  await storeSecureItems(page, { 'korvex.admin_token': login.token });
-  await page.goto(h.server.url + route);
-  return page;
-}
 
 /** Fills the request form: the term, the text, a screenshot through the file chooser, VIP. */
 async function fillRequest(page: Page): Promise<void> {
@@ -58,7 +44,7 @@ test('a request goes from the player through an approval to the board as a VIP a
   assert.equal(sent?.is_vip, true);
   assert.equal(sent?.tariff, '3d');
 
-  const admin = await openAdmin('/clans');
+  const admin = await openAdmin(h, '/clans', 'KVX-0050');
   await admin.getByTestId('clans-requests').click();
   const card = admin.getByTestId(`clan-request-${String(sent?.id)}`);
   await card.getByText('VIP', { exact: true }).waitFor();
@@ -87,7 +73,7 @@ test('a request goes from the player through an approval to the board as a VIP a
 });
 
 test('an administrator publishes directly; by address without a session the form offers nothing', async () => {
-  const admin = await openAdmin('/clans');
+  const admin = await openAdmin(h, '/clans', 'KVX-0050');
   await admin.getByTestId('clans-admin-new').click();
   await admin.getByTestId('clan-form-term-7d').click();
   await admin.getByTestId('clan-form-text').fill('Набор в клан администрации');

@@ -7,7 +7,7 @@ import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startMockServer, type MockServer } from '../mock-server/server';
-import { startSignedIn } from './browserSession';
+import { startSignedIn, storeSecureItems } from './browserSession';
 
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 
@@ -105,6 +105,34 @@ export async function openPublicChat(h: Harness): Promise<Page> {
   await page.getByTestId('composer-input').waitFor();
   await page.getByTestId('network-status').waitFor({ state: 'detached' });
   return page;
+}
+
+/**
+ * A signed-in page of `kvxId` that also holds an administrator's session of this device, on the
+ * app at `route`.
+ */
+export async function openAdmin(h: Harness, route: string, kvxId = 'KVX-0047'): Promise<Page> {
+  const { username, password } = h.server.state.admin.account;
+  const login = (await h.control('/api/admin/login', {
+    username,
+    password,
+    device_id: 'dev_e2e_admin',
+  })) as { token: string };
+  const page = await h.openSignedIn('/chats', kvxId);
+  await storeSecureItems(page, { 'korvex.admin_token': login.token });
+  await page.goto(h.server.url + route);
+  return page;
+}
+
+/** A horizontal drag over the element `testId`, as a finger's swipe. */
+export async function swipe(page: Page, testId: string, dx: number): Promise<void> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + 2, { steps: 8 });
+  await page.mouse.up();
 }
 
 export type Harness = {

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { storeSecureItems } from './browserSession';
-import { PNG, setUpHarness, takeAlert, waitUntil } from './harness';
+import { openAdmin, PNG, setUpHarness, takeAlert, waitUntil } from './harness';
 
 const h = setUpHarness();
 
@@ -37,14 +36,7 @@ test('a player puts a frame on from the profile settings; the profile then wears
 });
 
 test('an administrator adds a product with three pictures; the shop lists it and its page has three dots', async () => {
-  const login = (await h.control('/api/admin/login', {
-    username: h.server.state.admin.account.username,
-    password: h.server.state.admin.account.password,
-    device_id: 'dev_e2e_admin',
-  })) as { token: string };
-  const page = await h.openSignedIn('/chats');
-  await storeSecureItems(page, { 'korvex.admin_token': login.token });
-  await page.goto(h.server.url + '/shop');
+  const page = await openAdmin(h, '/shop');
   await page.getByTestId('shop-new').click();
   await page.getByText('Главная картинка').waitFor();
 

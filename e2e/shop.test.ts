@@ -3,8 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { storeSecureItems } from './browserSession';
-import { setUpHarness, takeAlert } from './harness';
+import { openAdmin, setUpHarness, swipe, takeAlert } from './harness';
 
 const h = setUpHarness();
 
@@ -18,17 +17,6 @@ async function seedShop(): Promise<void> {
   await h.control('/__mock/shop/products', { products: PRODUCTS });
   await h.control('/__mock/shop/offers', { items: [{ kvx_id: 777, price: 100 }] });
   await h.control('/__mock/shop/balance', { kvxId: 'KVX-0047', balance: 150 });
-}
-
-/** A horizontal drag over the catalogue, as a finger's swipe. */
-async function swipe(page: Page, dx: number): Promise<void> {
-  const box = (await page.getByTestId('shop-swipe').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + 2, { steps: 8 });
-  await page.mouse.up();
 }
 
 const selected = (page: Page, tab: string) =>
@@ -52,10 +40,10 @@ test('a player buys a vanity id: the new id, the balance after it, and the chats
   await page.getByText('Фон Броня').waitFor();
   await h.screenshot(page, 'shop-catalogue');
 
-  await swipe(page, -120);
+  await swipe(page, 'shop-swipe', -120);
   await page.getByText('Значок Ас').waitFor();
   assert.equal(await selected(page, 'badge'), 'true');
-  await swipe(page, 120);
+  await swipe(page, 'shop-swipe', 120);
   await page.getByText('Фон Броня').waitFor();
   assert.equal(await selected(page, 'theme'), 'true');
 
@@ -78,14 +66,7 @@ test('a player buys a vanity id: the new id, the balance after it, and the chats
 
 test('an administrator sets a discount, seen after the next focus; a player sees no admin control', async () => {
   await seedShop();
-  const login = (await h.control('/api/admin/login', {
-    username: h.server.state.admin.account.username,
-    password: h.server.state.admin.account.password,
-    device_id: 'dev_e2e_admin',
-  })) as { token: string };
-  const page = await h.openSignedIn('/chats');
-  await storeSecureItems(page, { 'korvex.admin_token': login.token });
-  await page.goto(h.server.url + '/shop');
+  const page = await openAdmin(h, '/shop');
   await page.getByTestId('shop-discount-1').click();
   await page.getByTestId('shop-discount-percent').fill('30');
   await page.getByTestId('shop-discount-save').click();

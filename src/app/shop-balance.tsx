@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Text, View } from 'react-native';
 
+import { BackHeader } from '../components/common/BackHeader';
 import { showAlert } from '../platform/system/alerts';
 import { loadBalance } from '../screens/shop-balance/balanceLoad';
 import { C, themedStyles, useAppTheme } from '../services/core/theme';
@@ -11,7 +11,6 @@ import { C, themedStyles, useAppTheme } from '../services/core/theme';
 /** How many coins the player holds; coins are rewards, never sold. */
 export default function ShopBalanceScreen() {
   useAppTheme();
-  const { top } = useSafeAreaInsets();
   const [balance, setBalance] = useState(0);
   const [loading, setLoading] = useState(true);
 
@@ -33,19 +32,7 @@ export default function ShopBalanceScreen() {
 
   return (
     <View style={styles.root} testID="shop-balance-screen">
-      <View style={[styles.header, { paddingTop: top + 8 }]}>
-        <Pressable
-          onPress={() => router.push('/shop')}
-          hitSlop={12}
-          accessibilityLabel="Назад"
-          testID="back"
-        >
-          <Ionicons name="arrow-back" size={24} color={C.text} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Мой баланс
-        </Text>
-      </View>
+      <BackHeader title="Мой баланс" onBack={() => router.push('/shop')} />
       <View style={styles.card}>
         <Ionicons name="diamond" size={40} color={C.accent} />
         <Text style={styles.label}>Korvex Coin</Text>
@@ -62,14 +49,6 @@ export default function ShopBalanceScreen() {
 
 const styles = themedStyles(() => ({
   root: { flex: 1, backgroundColor: C.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    paddingBottom: 12,
-  },
-  title: { color: C.text, fontSize: 20, fontWeight: '700' },
   card: {
     margin: 16,
     padding: 24,

@@ -76,12 +76,7 @@ describe('one mute holds every way of writing', () => {
 
 test('an administrator’s ban by device refuses that account’s public-chat send until the unban', async () => {
   const player = mock.server.state.session.createSession('KVX-0048', `dev_${'b'.repeat(32)}`);
-  const login = await mock.post('/api/admin/login', {
-    username: mock.server.state.admin.account.username,
-    password: mock.server.state.admin.account.password,
-    device_id: moderator,
-  });
-  const { token: admin } = (await login.json()) as { token: string };
+  const admin = await mock.adminToken(moderator);
   const send = () =>
     post('/api/korvex/send', { token: player.token, text: 'привет', name: 'Игрок' });
 

@@ -1,24 +1,7 @@
 import { setUpMockServer } from '../../testServer';
 
 const mock = setUpMockServer();
-
-const call = async (method: string, path: string, body?: unknown) => {
-  const res = await fetch(mock.server.url + path, {
-    method,
-    headers: body ? { 'Content-Type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-};
-
-async function adminToken(): Promise<string> {
-  const res = await mock.post('/api/admin/login', {
-    username: mock.server.state.admin.account.username,
-    password: mock.server.state.admin.account.password,
-    device_id: 'dev_admin',
-  });
-  return ((await res.json()) as { token: string }).token;
-}
+const { call, adminToken } = mock;
 
 const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';

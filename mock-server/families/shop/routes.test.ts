@@ -1,29 +1,12 @@
 import { setUpMockServer } from '../../testServer';
 
 const mock = setUpMockServer();
-
-const call = async (method: string, path: string, body?: unknown) => {
-  const res = await fetch(mock.server.url + path, {
-    method,
-    headers: body ? { 'Content-Type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-};
+const { call, adminToken } = mock;
 
 async function signedIn(kvxId: string, balance: number) {
   const { token } = mock.server.state.session.createSession(kvxId);
   await mock.post('/__mock/shop/balance', { kvxId, balance });
   return token;
-}
-
-async function adminToken(): Promise<string> {
-  const res = await mock.post('/api/admin/login', {
-    username: mock.server.state.admin.account.username,
-    password: mock.server.state.admin.account.password,
-    device_id: 'dev_admin',
-  });
-  return ((await res.json()) as { token: string }).token;
 }
 
 test('the catalogue and offers need no token; the balance needs a session', async () => {

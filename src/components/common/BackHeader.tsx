@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,8 +12,19 @@ export function goBack(): void {
   else router.replace('/chats');
 }
 
-/** A back chevron and the screen's title; `onBack` stands in for the usual way back. */
-export function BackHeader({ title, onBack = goBack }: { title: string; onBack?: () => void }) {
+/**
+ * A back chevron, the screen's title and, after it, the screen's own buttons; `onBack` stands in
+ * for the usual way back.
+ */
+export function BackHeader({
+  title,
+  onBack = goBack,
+  children,
+}: {
+  title: string;
+  onBack?: () => void;
+  children?: ReactNode;
+}) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: top + 8 }]}>
@@ -28,6 +40,7 @@ export function BackHeader({ title, onBack = goBack }: { title: string; onBack?:
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>
+      {children}
     </View>
   );
 }
@@ -40,5 +53,6 @@ const styles = themedStyles(() => ({
     paddingHorizontal: 12,
     paddingBottom: 8,
   },
-  title: { color: C.text, fontSize: 20, fontWeight: '700', flexShrink: 1 },
+  // It takes the free width, so the screen's buttons stand at the right edge.
+  title: { flex: 1, color: C.text, fontSize: 20, fontWeight: '700' },
 }));

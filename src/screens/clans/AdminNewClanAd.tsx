@@ -2,14 +2,13 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { goBack } from '../../components/common/BackHeader';
+import { BackHeader, goBack } from '../../components/common/BackHeader';
 import { getAdminToken } from '../../services/admin/adminSession';
 import { useStore } from '../../services/core/createStore';
 import { useAppTheme } from '../../services/core/theme';
 import { showAlert } from '../../platform/system/alerts';
 import { ClanAdFields, formStyles, SendButton } from './ClanAdFormParts';
 import { createClanAdFormEngine, NO_ADMIN_SESSION } from './clanAdFormState';
-import { ClansHeader } from './ClansHeader';
 
 /** An administrator's clan advertisement, put on the board without a request. */
 export function AdminNewClanAd() {
@@ -34,7 +33,7 @@ export function AdminNewClanAd() {
 
   return (
     <View style={formStyles.root} testID="clan-admin-new-screen">
-      <ClansHeader title="Новое объявление" />
+      <BackHeader title="Новое объявление" />
       {admin === false ? (
         <Text style={formStyles.notice} testID="clan-no-admin">
           {NO_ADMIN_SESSION}

@@ -8,7 +8,7 @@ import { useStore } from '../../services/core/createStore';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import { showAlert } from '../../platform/system/alerts';
 import { createRequestsEngine, requestKey } from './clanAdRequestsState';
-import { ClansHeader } from './ClansHeader';
+import { BackHeader } from '../../components/common/BackHeader';
 import { RequestCard } from './RequestCard';
 
 /** The administrators' list of open clan ad requests, each approved or rejected with one tap. */
@@ -57,7 +57,7 @@ export function ClanAdRequestsScreen() {
 
   return (
     <View style={styles.root} testID="clan-requests-screen">
-      <ClansHeader title="Заявки на рекламу" />
+      <BackHeader title="Заявки на рекламу" />
       <ScrollView
         style={styles.root}
         contentContainerStyle={[styles.content, { paddingBottom: bottom + 24 }]}

@@ -13,6 +13,7 @@ import {
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackHeader } from '../../components/common/BackHeader';
 import { useStore } from '../../services/core/createStore';
 import type { ClanAd } from '../../services/community/clanAds';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
@@ -25,7 +26,7 @@ import {
   promoStep,
   type PromoTrack,
 } from './clanAdModel';
-import { ClansHeader, HeaderButton } from './ClansHeader';
+import { HeaderButton } from './HeaderButton';
 import { createBoardEngine } from './clansBoardState';
 
 const openChat = (ad: ClanAd) =>
@@ -69,7 +70,7 @@ export function ClansScreen() {
 
   return (
     <View style={styles.root} testID="clans-screen">
-      <ClansHeader title="Кланы">
+      <BackHeader title="Кланы">
         {isAdmin ? (
           <>
             <HeaderButton
@@ -86,7 +87,7 @@ export function ClansScreen() {
             />
           </>
         ) : null}
-      </ClansHeader>
+      </BackHeader>
       {/* The strip folds away while the list scrolls down, and comes back on the way up. */}
       <Animated.View style={[styles.promoClip, { backgroundColor: theme.accent }, barStyle]}>
         <Pressable

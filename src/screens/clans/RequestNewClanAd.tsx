@@ -2,14 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { goBack } from '../../components/common/BackHeader';
+import { BackHeader, goBack } from '../../components/common/BackHeader';
 import { useStore } from '../../services/core/createStore';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import { showAlert } from '../../platform/system/alerts';
 import { VIP_GOLD } from './AdCard';
 import { ClanAdFields, formStyles, SendButton } from './ClanAdFormParts';
 import { createClanAdFormEngine } from './clanAdFormState';
-import { ClansHeader } from './ClansHeader';
 
 /** A player's request for a clan advertisement, sent to the administrators for a decision. */
 export function RequestNewClanAd() {
@@ -20,7 +19,7 @@ export function RequestNewClanAd() {
 
   return (
     <View style={formStyles.root} testID="clan-request-screen">
-      <ClansHeader title="Заявка на объявление" />
+      <BackHeader title="Заявка на объявление" />
       <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
         <ClanAdFields form={form} engine={engine} />
         <Pressable

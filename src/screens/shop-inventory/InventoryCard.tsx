@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import type { InventoryItem } from '../../services/shop/shopClient';
+import { ProductPicture } from '../shop/ProductPicture';
 import { cardLabel } from './inventoryModel';
 
 type Props = {
@@ -13,21 +13,6 @@ type Props = {
   onToggle: (item: InventoryItem) => void;
 };
 
-function Picture({ item }: { item: InventoryItem }) {
-  if (!item.image_url) return null;
-  const source = { uri: item.image_url };
-  if (item.category !== 'theme') {
-    return <Image source={source} contentFit="contain" style={styles.square} />;
-  }
-  // A background is a portrait: its own blurred copy fills the frame around it.
-  return (
-    <View style={styles.portrait}>
-      <Image source={source} contentFit="cover" blurRadius={25} style={styles.fill} />
-      <Image source={source} contentFit="contain" style={styles.fill} />
-    </View>
-  );
-}
-
 /** One owned good and its button to put it on or take it off. */
 export const InventoryCard = memo(function InventoryCard({ item, busy, onToggle }: Props) {
   useAppTheme();
@@ -35,7 +20,8 @@ export const InventoryCard = memo(function InventoryCard({ item, busy, onToggle 
   const id = String(item.id);
   return (
     <View style={styles.card} testID={`inventory-item-${id}`}>
-      <Picture item={item} />
+      {/* A background is a portrait: its frame is taller than wide. */}
+      <ProductPicture imageUrl={item.image_url} category={item.category} themeAspect={0.85} />
       <Text style={styles.name} numberOfLines={2}>
         {item.name}
       </Text>
@@ -80,9 +66,6 @@ const styles = themedStyles(() => ({
     padding: 10,
     gap: 6,
   },
-  square: { width: '100%', aspectRatio: 1, borderRadius: 10 },
-  portrait: { width: '100%', aspectRatio: 0.85, borderRadius: 10, overflow: 'hidden' },
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   name: { color: C.text, fontSize: 14, fontWeight: '700' },
   category: { color: C.accent, fontSize: 12, fontWeight: '600' },
   description: { color: C.mutedText, fontSize: 12 },

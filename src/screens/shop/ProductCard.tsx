@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import type { ShopProduct } from '../../services/shop/shopClient';
 import { discountButtonText, priceParts } from './shopModel';
 import { DialogButtons, DialogNumberField } from './ShopDialogParts';
+import { ProductPicture } from './ProductPicture';
 import { dialogStyles } from './shopStyles';
 import type { DiscountOutcome } from './shopState';
 
@@ -20,21 +20,6 @@ type Props = {
 };
 
 const DESTRUCTIVE = '#E5484D';
-
-function Picture({ product }: { product: ShopProduct }) {
-  if (!product.image_url) return null;
-  const source = { uri: product.image_url };
-  if (product.category !== 'theme') {
-    return <Image source={source} contentFit="contain" style={styles.picture} />;
-  }
-  // A background is seldom square: its own blurred copy fills the box around it.
-  return (
-    <View style={styles.picture}>
-      <Image source={source} contentFit="cover" blurRadius={25} style={styles.fill} />
-      <Image source={source} contentFit="contain" style={styles.fill} />
-    </View>
-  );
-}
 
 /** One product of the catalogue, with the administrators' discount and delete buttons. */
 export const ProductCard = memo(function ProductCard({
@@ -57,7 +42,7 @@ export const ProductCard = memo(function ProductCard({
 
   return (
     <Pressable style={styles.card} onPress={() => onPress(product)} testID={`shop-product-${id}`}>
-      <Picture product={product} />
+      <ProductPicture imageUrl={product.image_url} category={product.category} />
       <Text style={styles.name} numberOfLines={3}>
         {product.name}
       </Text>
@@ -144,8 +129,6 @@ const styles = themedStyles(() => ({
     padding: 10,
     gap: 6,
   },
-  picture: { width: '100%', aspectRatio: 1, borderRadius: 10, overflow: 'hidden' },
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   name: { color: C.text, fontSize: 14, fontWeight: '700' },
   description: { color: C.mutedText, fontSize: 12 },
   discountButton: {
