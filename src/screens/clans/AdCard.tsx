@@ -5,9 +5,8 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { ClanAd } from '../../services/community/clanAds';
 import { C, themedStyles } from '../../services/core/theme';
+import { cardStyles, VIP_GOLD, VipBadge } from './ClanCardParts';
 import { COLLAPSED_LINES, isLongText, remainingText, REMAINING_TICK_MS } from './clanAdModel';
-
-export const VIP_GOLD = '#FFD166';
 
 type Props = {
   ad: ClanAd;
@@ -36,13 +35,8 @@ export const AdCard = memo(function AdCard({ ad, testKey, onWrite }: Props) {
   const imageHeight = ad.vip && !expanded ? 120 : 160;
 
   return (
-    <View style={[styles.card, ad.vip && styles.vipCard]} testID={`clan-ad-${testKey}`}>
-      {ad.vip ? (
-        <View style={styles.vipBadge} testID={`clan-ad-vip-${testKey}`}>
-          <Ionicons name="star" size={12} color="#1A1400" />
-          <Text style={styles.vipText}>VIP</Text>
-        </View>
-      ) : null}
+    <View style={[cardStyles.card, ad.vip && styles.vipCard]} testID={`clan-ad-${testKey}`}>
+      {ad.vip ? <VipBadge testID={`clan-ad-vip-${testKey}`} /> : null}
       {ad.image_url ? (
         <Image
           source={{ uri: ad.image_url }}
@@ -52,7 +46,7 @@ export const AdCard = memo(function AdCard({ ad, testKey, onWrite }: Props) {
           testID={`clan-ad-image-${testKey}`}
         />
       ) : null}
-      <Text style={styles.text} numberOfLines={long && !expanded ? COLLAPSED_LINES : undefined}>
+      <Text style={cardStyles.text} numberOfLines={long && !expanded ? COLLAPSED_LINES : undefined}>
         {ad.text}
       </Text>
       {long ? (
@@ -86,29 +80,8 @@ export const AdCard = memo(function AdCard({ ad, testKey, onWrite }: Props) {
 });
 
 const styles = themedStyles(() => ({
-  card: {
-    backgroundColor: C.card,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: C.border,
-    padding: 12,
-    gap: 8,
-    overflow: 'hidden',
-  },
   vipCard: { borderColor: VIP_GOLD, backgroundColor: 'rgba(255, 209, 102, 0.08)' },
-  vipBadge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 4,
-    backgroundColor: VIP_GOLD,
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
-  vipText: { color: '#1A1400', fontSize: 12, fontWeight: '800' },
   image: { width: '100%', borderRadius: 10, backgroundColor: C.border },
-  text: { color: C.text, fontSize: 15, lineHeight: 21 },
   toggle: { color: C.accent, fontSize: 14, fontWeight: '600' },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
   left: { flex: 1, color: C.mutedText, fontSize: 13 },

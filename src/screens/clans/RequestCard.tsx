@@ -6,7 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { ClanAdRequest } from '../../services/admin/adminClient';
 import { textOf } from '../../services/core/http';
 import { C, themedStyles } from '../../services/core/theme';
-import { VIP_GOLD } from './AdCard';
+import { cardStyles, VipBadge } from './ClanCardParts';
 import { requestTariffLabel } from './clanAdModel';
 import type { Decision } from './clanAdRequestsState';
 
@@ -23,15 +23,10 @@ type Props = {
 export const RequestCard = memo(function RequestCard({ request, testKey, busy, onDecide }: Props) {
   const image = typeof request.image_url === 'string' ? request.image_url : '';
   return (
-    <View style={styles.card} testID={`clan-request-${testKey}`}>
+    <View style={cardStyles.card} testID={`clan-request-${testKey}`}>
       {image ? <Image source={{ uri: image }} style={styles.image} contentFit="cover" /> : null}
-      {request.is_vip === true ? (
-        <View style={styles.vipBadge}>
-          <Ionicons name="star" size={12} color="#1A1400" />
-          <Text style={styles.vipText}>VIP</Text>
-        </View>
-      ) : null}
-      <Text style={styles.text}>{textOf(request.text)}</Text>
+      {request.is_vip === true ? <VipBadge /> : null}
+      <Text style={cardStyles.text}>{textOf(request.text)}</Text>
       <View style={styles.meta}>
         <Ionicons name="pricetag-outline" size={14} color={C.mutedText} />
         <Text style={styles.metaText}>
@@ -65,28 +60,7 @@ export const RequestCard = memo(function RequestCard({ request, testKey, busy, o
 });
 
 const styles = themedStyles(() => ({
-  card: {
-    backgroundColor: C.card,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: C.border,
-    padding: 12,
-    gap: 8,
-    overflow: 'hidden',
-  },
   image: { width: '100%', height: 160, borderRadius: 10, backgroundColor: C.border },
-  vipBadge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 4,
-    backgroundColor: VIP_GOLD,
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
-  vipText: { color: '#1A1400', fontSize: 12, fontWeight: '800' },
-  text: { color: C.text, fontSize: 15, lineHeight: 21 },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   metaText: { color: C.mutedText, fontSize: 13 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },

@@ -6,7 +6,7 @@ import { BackHeader, goBack } from '../../components/common/BackHeader';
 import { useStore } from '../../services/core/createStore';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import { showAlert } from '../../platform/system/alerts';
-import { VIP_GOLD } from './AdCard';
+import { VIP_GOLD } from './ClanCardParts';
 import { ClanAdFields, formStyles, SendButton } from './ClanAdFormParts';
 import { createClanAdFormEngine } from './clanAdFormState';
 
