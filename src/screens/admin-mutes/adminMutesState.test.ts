@@ -1,16 +1,14 @@
 import type { ActiveMute, ModeratorStatus } from '../../services/admin/adminClient';
+import { recordAlerts } from '../../../jest/recordedAlerts';
 import { ServerRefusal } from '../../services/core/http';
-import type { AlertButton } from '../../platform/system/alertTypes';
 import { createMutesEngine, type MutesDeps } from './adminMutesState';
 
 const DEVICE = `dev_${'a'.repeat(32)}`;
 const MUTE: ActiveMute = { kvx_id: '47', nickname: 'Ёж', seconds_remaining: 90 };
 
-type Alert = { title: string; message?: string; buttons?: AlertButton[] };
-
 function setUp(over: Partial<MutesDeps> = {}) {
   const calls: string[] = [];
-  const alerts: Alert[] = [];
+  const { alerts, alert, press } = recordAlerts();
   let status: ModeratorStatus | Error = { is_admin: true, role: 'owner', kvx_id: null };
   let mutes: ActiveMute[] = [MUTE];
   const engine = createMutesEngine({
@@ -24,7 +22,7 @@ function setUp(over: Partial<MutesDeps> = {}) {
     muteByKvx: async (id, kvx, minutes, reason) =>
       void calls.push(`mute ${id} ${kvx} ${minutes} ${reason ?? '-'}`),
     unmuteByKvx: async (id, kvx) => void calls.push(`unmute ${id} ${kvx}`),
-    alert: (title, message, buttons) => void alerts.push({ title, message, buttons }),
+    alert,
     ...over,
   });
   return {
@@ -33,11 +31,7 @@ function setUp(over: Partial<MutesDeps> = {}) {
     alerts,
     setStatus: (s: ModeratorStatus | Error) => (status = s),
     setMutes: (m: ActiveMute[]) => (mutes = m),
-    press: (text: string) =>
-      alerts
-        .at(-1)
-        ?.buttons?.find((b) => b.text === text)
-        ?.onPress?.(),
+    press,
   };
 }
 

@@ -1,16 +1,14 @@
 import type { AdminUserEntry } from '../../services/admin/adminClient';
+import { recordAlerts } from '../../../jest/recordedAlerts';
 import { ServerRefusal } from '../../services/core/http';
-import type { AlertButton } from '../../platform/system/alertTypes';
 import { createPanelEngine, type PanelDeps } from './adminPanelState';
-
-type Alert = { title: string; message?: string; buttons?: AlertButton[] };
 
 const PLAYER: AdminUserEntry = { name: 'Ёж', banned: false, device_id: 'dev_1', user_id: 47 };
 const OTHER: AdminUserEntry = { name: 'Лис', banned: false, device_id: 'dev_2', user_id: 48 };
 
 function setUp(over: Partial<PanelDeps> = {}) {
   const calls: string[] = [];
-  const alerts: Alert[] = [];
+  const { alerts, alert, press } = recordAlerts();
   const routes: string[] = [];
   let token: string | null = 'adm';
   let users: AdminUserEntry[] | Error = [PLAYER, OTHER];
@@ -27,7 +25,7 @@ function setUp(over: Partial<PanelDeps> = {}) {
     },
     adminBan: async (device, reason) => void calls.push(`ban ${device} "${reason}"`),
     adminUnban: async (device) => void calls.push(`unban ${device}`),
-    alert: (title, message, buttons) => void alerts.push({ title, message, buttons }),
+    alert,
     replace: (href) => void routes.push(href),
     ...over,
   });
@@ -38,11 +36,7 @@ function setUp(over: Partial<PanelDeps> = {}) {
     routes,
     setToken: (t: string | null) => (token = t),
     setUsers: (u: AdminUserEntry[] | Error) => (users = u),
-    press: (text: string) =>
-      alerts
-        .at(-1)
-        ?.buttons?.find((b) => b.text === text)
-        ?.onPress?.(),
+    press,
   };
 }
 

@@ -1,14 +1,13 @@
+import { recordAlerts } from '../../../jest/recordedAlerts';
 import { ServerRefusal } from '../../services/core/http';
 import type { NewProduct } from '../../services/shop/shopClient';
-import type { AlertButton } from '../../platform/system/alertTypes';
 import { createShopNewEngine, type ShopNewDeps } from './shopNewState';
 
-type Alert = { title: string; message?: string; buttons?: AlertButton[] };
 type Pick = Awaited<ReturnType<ShopNewDeps['pickImage']>>;
 
 function setUp(options: { token?: string | null; create?: () => Promise<void> } = {}) {
   const sent: [string, NewProduct][] = [];
-  const alerts: Alert[] = [];
+  const { alerts, alert } = recordAlerts();
   const qualities: number[] = [];
   let left = 0;
   let nextPick: Pick = null;
@@ -24,7 +23,7 @@ function setUp(options: { token?: string | null; create?: () => Promise<void> } 
       qualities.push(quality);
       return nextPick;
     },
-    alert: (title, message, buttons) => void alerts.push({ title, message, buttons }),
+    alert,
     leave: () => void left++,
   });
   return {

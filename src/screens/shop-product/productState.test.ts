@@ -1,6 +1,6 @@
+import { recordAlerts } from '../../../jest/recordedAlerts';
 import { ServerRefusal } from '../../services/core/http';
 import type { ShopProduct } from '../../services/shop/shopClient';
-import type { AlertButton } from '../../platform/system/alertTypes';
 import { createProductEngine, type ProductDeps } from './productState';
 
 const product = (id: number | string, name = `Товар ${id}`): ShopProduct => ({
@@ -22,8 +22,6 @@ const offline = () =>
 const noAnswer = () =>
   new ServerRefusal('offline', 'Сервер не ответил вовремя', { timedOut: true });
 
-type Alert = { title: string; message?: string; buttons?: AlertButton[] };
-
 /** A promise whose end the test decides. */
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -39,7 +37,7 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 
 function setUp(overrides: Partial<ProductDeps['client']> = {}) {
   const calls: string[] = [];
-  const alerts: Alert[] = [];
+  const { alerts, alert, press } = recordAlerts();
   let shopOpened = 0;
   let token: string | null = 'tok';
   const engine = createProductEngine({
@@ -50,7 +48,7 @@ function setUp(overrides: Partial<ProductDeps['client']> = {}) {
       ...overrides,
     },
     getSessionToken: async () => token,
-    alert: (title, message, buttons) => void alerts.push({ title, message, buttons }),
+    alert,
     openShop: () => void shopOpened++,
   });
   return {
@@ -60,13 +58,7 @@ function setUp(overrides: Partial<ProductDeps['client']> = {}) {
     state: () => engine.store.get(),
     shopOpened: () => shopOpened,
     signOut: () => (token = null),
-    press: async (text: string) => {
-      alerts
-        .at(-1)
-        ?.buttons?.find((b) => b.text === text)
-        ?.onPress?.();
-      await tick();
-    },
+    press,
   };
 }
 

@@ -1,6 +1,6 @@
+import { recordAlerts } from '../../../jest/recordedAlerts';
 import { ServerRefusal } from '../../services/core/http';
 import type { KvxIdOffer, ShopProduct } from '../../services/shop/shopClient';
-import type { AlertButton } from '../../platform/system/alertTypes';
 import { createShopEngine, keepUnchanged, type ShopDeps } from './shopState';
 
 const product = (id: number, category = 'theme'): ShopProduct => ({
@@ -25,11 +25,9 @@ const notJson = () => new ServerRefusal('bad_reply', 'bad', { status: 200, jsonR
 const offline = () =>
   new ServerRefusal('offline', 'Failed to fetch', { cause: new TypeError('Failed to fetch') });
 
-type Alert = { title: string; message?: string; buttons?: AlertButton[] };
-
 function setUp(overrides: Partial<ShopDeps['client']> = {}) {
   const calls: string[] = [];
-  const alerts: Alert[] = [];
+  const { alerts, alert, press } = recordAlerts();
   const stored: number[] = [];
   let sessionToken: string | null = 'tok';
   let adminToken: string | null = null;
@@ -59,7 +57,7 @@ function setUp(overrides: Partial<ShopDeps['client']> = {}) {
     getSessionToken: async () => sessionToken,
     getAdminToken: async () => adminToken,
     storeBoughtKvxId: async (kvx) => void stored.push(kvx),
-    alert: (title, message, buttons) => void alerts.push({ title, message, buttons }),
+    alert,
   });
   return {
     engine,
@@ -68,12 +66,7 @@ function setUp(overrides: Partial<ShopDeps['client']> = {}) {
     stored,
     signOut: () => (sessionToken = null),
     setAdmin: (token: string | null) => (adminToken = token),
-    /** Presses the button of the last alert with that text, and lets its work run. */
-    press: async (text: string) => {
-      const button = alerts.at(-1)?.buttons?.find((b) => b.text === text);
-      button?.onPress?.();
-      await new Promise((r) => setTimeout(r, 0));
-    },
+    press,
   };
 }
 
