@@ -81,6 +81,19 @@ describe('admin-token calls', () => {
     fetchMock.mockImplementation(async () => json(200, { ok: true }));
     expect(await admin.getClanAdRequests()).toEqual([]);
   });
+
+  test.each([
+    ['adminGetUsers', 'users', () => admin.adminGetUsers()],
+    ['getActiveMutes', 'mutes', () => admin.getActiveMutes('dev_1')],
+    ['getClanAdRequests', 'requests', () => admin.getClanAdRequests()],
+  ])('%s drops entries that are not objects', async (_name, field, call) => {
+    await setAdminSession('adm', 'owner');
+    const entry = { id: 1, name: 'Б' };
+    fetchMock.mockImplementation(async () =>
+      json(200, { ok: true, [field]: [null, 'x', 3, [entry], entry] }),
+    );
+    expect(await call()).toEqual([entry]);
+  });
 });
 
 describe('reply convention', () => {

@@ -3,6 +3,7 @@ import { getAdminToken } from './adminSession';
 import {
   CALL_TIME_LIMIT_MS,
   callServer,
+  isJsonObject,
   ServerRefusal,
   textOf,
   type CallOptions,
@@ -62,8 +63,9 @@ function textOrNull(value: unknown): string | null {
   return textOf(value) || null;
 }
 
+// Entries that are not objects are dropped: the screens read fields off every entry.
 function list<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
+  return Array.isArray(value) ? (value.filter(isJsonObject) as T[]) : [];
 }
 
 async function requireAdminToken(): Promise<string> {

@@ -147,6 +147,10 @@ describe('what the calls answer', () => {
       { count: 0, candidates: [] },
     ],
     [{ count: '2' }, { count: 2, candidates: [] }],
+    [
+      { count: 4, candidates: [null, 'x', 7, [{ user_id: 2 }], { user_id: 1 }] },
+      { count: 4, candidates: [{ user_id: 1 }] },
+    ],
   ])('candidates %j', async (body, result) => {
     fetchMock.mockResolvedValue(json(200, { ok: true, ...body }));
     expect(await getPlatoonCandidates()).toEqual(result);
@@ -173,6 +177,8 @@ describe('what the calls answer', () => {
     expect(await getPlatoonInvites()).toEqual(invites);
     fetchMock.mockResolvedValueOnce(json(200, { ok: true, invites: {} }));
     expect(await getPlatoonInvites()).toEqual([]);
+    fetchMock.mockResolvedValueOnce(json(200, { ok: true, invites: [null, '1', ...invites] }));
+    expect(await getPlatoonInvites()).toEqual(invites);
     fetchMock.mockResolvedValueOnce(json(200, { ok: true, expires_at: 600 }));
     expect(await startPlatoonSearch()).toBe(600);
     fetchMock.mockResolvedValueOnce(json(200, { ok: true }));
@@ -206,6 +212,7 @@ describe('getPlatoonMembers', () => {
     ['no members', { ok: true }, []],
     ['members not a list', { members: 'x' }, []],
     ['JSON null', null, []],
+    ['entries that are not objects', { members: [null, 'Б', 5, ...members] }, members],
   ])('%s succeeds', async (_what, body, list) => {
     fetchMock.mockResolvedValue(json(200, body));
     expect(await getPlatoonMembers()).toEqual({ members: list });

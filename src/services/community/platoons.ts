@@ -75,7 +75,9 @@ async function platoonCall(path: string, fallback: string, fields: JsonObject = 
   });
 }
 
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+// Entries that are not objects are dropped: every card reads its fields off its entry.
+const listOf = <T>(value: unknown): T[] =>
+  Array.isArray(value) ? (value.filter(isJsonObject) as T[]) : [];
 
 /** Publishes the card; a field the card lacks is left out of the body too. */
 export async function savePlatoonProfileToServer(card: Partial<PlatoonProfile>): Promise<void> {
