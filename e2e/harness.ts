@@ -107,6 +107,14 @@ export async function openPublicChat(h: Harness): Promise<Page> {
   return page;
 }
 
+/** Runs `body` in the page with `e`, the call engine, loaded through the test probe. */
+export function withEngine<T>(page: Page, body: string): Promise<T> {
+  return page.evaluate(`(async () => {
+    const e = await window.__korvexProbe.calls.engine();
+    ${body}
+  })()`) as Promise<T>;
+}
+
 /**
  * A signed-in page of `kvxId` that also holds an administrator's session of this device, on the
  * app at `route`.
