@@ -109,10 +109,8 @@ test('a wide picture, a document and a voice message arrive whole; the own chip 
   await sendPrivateText(pageB, A, `📎 wide.png\n${picture}`);
   await sendPrivateText(pageB, A, `📎 replay.pdf\n${doc}`);
   await sendPrivateText(pageA, B, `📎 voice-1.wav\n${voice}`);
-  // A's own message went in through the probe, not the chat's composer, which alone redraws the
-  // open chat for an own send: draw it again from the store.
-  await pageA.reload();
-  await pageA.getByTestId('private-chat-screen').waitFor();
+  // A's own message went in through the client, not the chat's composer: the open chat still
+  // draws it, as it draws every row written into its conversation.
 
   // The picture: its frame is the 200 × 200 square, and the picture lies whole inside it.
   const frame = pageA.getByTestId('file-image').last();
