@@ -78,6 +78,17 @@ test('a ban asks first; "Отмена" sends nothing, "Забанить" bans wi
   expect(engine.store.get().busyDevice).toBeNull();
 });
 
+test.each([
+  [{ first: 'Ёж' }, 'Забанить ?'],
+  [['Ёж'], 'Забанить ?'],
+  [null, 'Забанить ?'],
+  [47, 'Забанить 47?'],
+])('the ban question names %j as the card does', (name, message) => {
+  const { engine, alerts } = setUp();
+  engine.ban({ ...PLAYER, name } as unknown as AdminUserEntry);
+  expect(alerts[0]?.message).toBe(message);
+});
+
 test('a failed unban alerts and reads nothing again', async () => {
   const { engine, calls, alerts } = setUp({
     adminUnban: async () => {

@@ -9,7 +9,7 @@ import {
 } from '../../services/admin/adminClient';
 import { clearAdminSession, getAdminToken } from '../../services/admin/adminSession';
 import { createStore, type Store } from '../../services/core/createStore';
-import { failureWords } from '../../services/core/http';
+import { failureWords, textOf } from '../../services/core/http';
 import type { AlertButton } from '../../platform/system/alertTypes';
 
 export type PanelSnapshot = Readonly<{
@@ -107,7 +107,8 @@ export function createPanelEngine(
     ban(entry) {
       const device = deviceOf(entry);
       if (!device) return;
-      alert('Забанить', `Забанить ${entry.name ?? ''}?`, [
+      // The name as the card shows it: a reply's object or list never reads as "[object Object]".
+      alert('Забанить', `Забанить ${textOf(entry.name)}?`, [
         { text: 'Отмена', style: 'cancel' },
         {
           text: 'Забанить',
