@@ -57,6 +57,8 @@ type Props = {
   toggleReaction?: (serverId: number, emoji: string) => void;
   /** The server's side of "delete for everyone". */
   deleteOnServer?: (serverId: number) => Promise<boolean>;
+  /** A chat whose server takes deletions alone: no edits, no reactions. */
+  deleteOnly?: boolean;
   probe: { update: (s: HarnessState, set: Setters) => void };
 };
 
@@ -70,6 +72,7 @@ export function NetworkScreenHarness(props: Props) {
 
 const noReaction = () => {};
 const refused = async () => false;
+const noReactionMap = async () => null;
 
 function makeEngine(props: Props) {
   const store = createStore<HarnessState>({
@@ -101,7 +104,9 @@ function makeEngine(props: Props) {
   const host: MessageActionsHost = {
     get: store.get,
     subscribe: store.subscribe,
-    transport: { delete: props.deleteOnServer ?? refused },
+    transport: props.deleteOnly
+      ? { delete: props.deleteOnServer ?? refused }
+      : { delete: props.deleteOnServer ?? refused, edit: refused, react: noReactionMap },
     setMessages: setter('messages'),
     setMenuMsg: setter('menuMsg'),
     setSelIds,

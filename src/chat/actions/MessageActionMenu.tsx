@@ -114,12 +114,14 @@ export function MessageActionMenu({ msg, reactions, actions }: Props) {
     delete: actions.askDelete,
     mute: actions.askMute,
   };
-  const mine = new Set(Object.keys(entry ?? {}).filter((emoji) => entry?.[emoji]?.mine));
+  const mine = actions.canReact
+    ? new Set(Object.keys(entry ?? {}).filter((emoji) => entry?.[emoji]?.mine))
+    : null;
   return (
     <ActionSheetCard
       mine={mine}
       onReact={(emoji) => actions.react(msg, emoji)}
-      entries={menuCommands(msg, actions.isAdmin, actions.myKvxId).map((key) => ({
+      entries={menuCommands(msg, actions.isAdmin, actions.myKvxId, actions.canEdit).map((key) => ({
         key,
         ...COMMANDS[key],
       }))}

@@ -53,6 +53,15 @@ describe('menu commands', () => {
     expect(menuCommands(m, admin, 47)).toEqual(commands);
   });
 
+  test('no edit where the chat takes none', () => {
+    expect(menuCommands(other('b', 47), false, 47, false)).toEqual([
+      'reply',
+      'copy',
+      'select',
+      'delete',
+    ]);
+  });
+
   test('a tap adds at the end or takes out', () => {
     expect(toggleSelected(['a'], 'b')).toEqual(['a', 'b']);
     expect(toggleSelected(['a', 'b'], 'a')).toEqual(['b']);

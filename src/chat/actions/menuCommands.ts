@@ -7,10 +7,12 @@ export function menuCommands(
   msg: ChatMessage,
   isAdmin: boolean,
   myKvxId: number | null = null,
+  canEdit = true,
 ): MenuCommand[] {
   const model = modelOf(msg, myKvxId);
   const commands: MenuCommand[] = ['reply', 'copy', 'select'];
-  if (isOwnSent(msg, myKvxId) && !model.file) commands.push('edit');
+  // A chat whose server takes no edits offers none, rather than one that fails.
+  if (canEdit && isOwnSent(msg, myKvxId) && !model.file) commands.push('edit');
   commands.push('delete');
   if (isAdmin && typeof msg.kvxId === 'number' && Number.isFinite(msg.kvxId) && !model.own) {
     commands.push('mute');

@@ -44,7 +44,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function draw(initial: ChatMessage[], toggleReaction = jest.fn()) {
+function draw(initial: ChatMessage[], toggleReaction = jest.fn(), deleteOnly = false) {
   const probe = makeProbe();
   render(
     <NetworkScreenHarness
@@ -52,6 +52,7 @@ function draw(initial: ChatMessage[], toggleReaction = jest.fn()) {
       probe={probe}
       toggleReaction={toggleReaction}
       deleteOnServer={deleteChatMessage}
+      deleteOnly={deleteOnly}
     />,
   );
   return { probe, toggleReaction };
@@ -90,6 +91,13 @@ describe('menu', () => {
     fireEvent.press(screen.getByTestId('menu-react-🔥'));
     expect(toggleReaction).toHaveBeenCalledWith(5, '🔥');
     expect(screen.queryByTestId('message-menu')).toBeNull();
+  });
+
+  test('a chat whose server takes deletions alone offers no edit and no reaction bar', async () => {
+    draw([own('a', 5)], jest.fn(), true);
+    await openMenu('a');
+    expect(commands()).toEqual(['Ответить', 'Скопировать', 'Выбрать', 'Удалить']);
+    expect(screen.queryByTestId('menu-reactions')).toBeNull();
   });
 
   test.each([

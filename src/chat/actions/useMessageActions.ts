@@ -10,7 +10,7 @@ import { getDeviceId } from '../../services/core/authSession';
 import { failureText } from '../../services/core/http';
 import { hasServerId, isOwnSent, type ChatMessage } from '../model';
 import { kvxLabel } from '../timeline/messageText';
-import type { TransportWith } from '../transport';
+import type { ChatTransport, TransportWith } from '../transport';
 import { pendingForSelection, runDeletion, type PendingDeletion } from './deleteMessages';
 import { toggleSelected } from './menuCommands';
 import { editableText } from '../composer/composerText';
@@ -25,7 +25,8 @@ export type MessageActionsHost = Readonly<{
     myKvxId?: number | null;
   };
   subscribe: (listener: () => void) => () => void;
-  transport: TransportWith<'delete'>;
+  /** Deletions are needed; edits and reactions show only where the chat's server takes them. */
+  transport: TransportWith<'delete'> & Pick<ChatTransport, 'edit' | 'react'>;
   setMessages: (update: (list: ChatMessage[]) => ChatMessage[]) => void;
   setMenuMsg: (msg: ChatMessage | null) => void;
   setSelIds: (ids: string[]) => void;
@@ -205,6 +206,9 @@ export function useMessageActions(host: MessageActionsHost) {
   return {
     isAdmin,
     myKvxId,
+    /** What the chat's server takes besides deletions; the menu offers no more. */
+    canEdit: Boolean(host.transport.edit),
+    canReact: Boolean(host.transport.react),
     closeMenu,
     react,
     reply,

@@ -1,16 +1,9 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AccentRefreshControl } from '../../components/common/AccentRefreshControl';
 import { AccessClosed } from '../../components/common/AccessClosed';
 import { goBack } from '../../components/common/BackHeader';
 import type { ActiveMute } from '../../services/admin/adminClient';
@@ -53,11 +46,9 @@ export function AdminMutesScreen() {
         ]}
         keyboardShouldPersistTaps="handled"
         refreshControl={
-          <RefreshControl
+          <AccentRefreshControl
             refreshing={s.refreshing}
             onRefresh={() => void engine.load(true)}
-            tintColor={C.accent}
-            colors={[C.accent]}
           />
         }
       >

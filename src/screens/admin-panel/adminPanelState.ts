@@ -9,7 +9,7 @@ import {
 } from '../../services/admin/adminClient';
 import { clearAdminSession, getAdminToken } from '../../services/admin/adminSession';
 import { createStore, type Store } from '../../services/core/createStore';
-import { failureWords } from '../../services/core/http';
+import { failureWords, textOf } from '../../services/core/http';
 import type { AlertButton } from '../../platform/system/alertTypes';
 
 export type PanelSnapshot = Readonly<{
@@ -87,8 +87,14 @@ export function createPanelEngine(
     }
   }
 
+  // The shown mark is one device, so another action ending first frees its button: a second press
+  // on a device whose action still runs must send nothing.
+  const acting = new Set<string>();
+
   /** One action on a device: the busy mark, the call, the list read again; its alert on failure. */
   async function act(device: string, call: () => Promise<void>, fallback: string) {
+    if (acting.has(device)) return;
+    acting.add(device);
     patch({ busyDevice: device });
     try {
       await call();
@@ -96,7 +102,8 @@ export function createPanelEngine(
     } catch (error) {
       alert('Ошибка', failureWords(error, fallback));
     } finally {
-      patch({ busyDevice: null });
+      acting.delete(device);
+      if (store.get().busyDevice === device) patch({ busyDevice: null });
     }
   }
 
@@ -107,7 +114,8 @@ export function createPanelEngine(
     ban(entry) {
       const device = deviceOf(entry);
       if (!device) return;
-      alert('Забанить', `Забанить ${entry.name ?? ''}?`, [
+      // The name as the card shows it: a reply's object or list never reads as "[object Object]".
+      alert('Забанить', `Забанить ${textOf(entry.name)}?`, [
         { text: 'Отмена', style: 'cancel' },
         {
           text: 'Забанить',

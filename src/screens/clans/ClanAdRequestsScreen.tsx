@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '../../services/core/createStore';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import { showAlert } from '../../platform/system/alerts';
 import { createRequestsEngine, requestKey } from './clanAdRequestsState';
+import { AccentRefreshControl } from '../../components/common/AccentRefreshControl';
 import { BackHeader } from '../../components/common/BackHeader';
 import { RequestCard } from './RequestCard';
 
@@ -62,12 +63,7 @@ export function ClanAdRequestsScreen() {
         style={styles.root}
         contentContainerStyle={[styles.content, { paddingBottom: bottom + 24 }]}
         refreshControl={
-          <RefreshControl
-            refreshing={loading}
-            onRefresh={() => void engine.load()}
-            tintColor={C.accent}
-            colors={[C.accent]}
-          />
+          <AccentRefreshControl refreshing={loading} onRefresh={() => void engine.load()} />
         }
         testID="clan-requests-list"
       >

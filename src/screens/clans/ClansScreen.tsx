@@ -3,7 +3,6 @@ import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
-  RefreshControl,
   ScrollView,
   Text,
   View,
@@ -13,6 +12,7 @@ import {
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AccentRefreshControl } from '../../components/common/AccentRefreshControl';
 import { BackHeader } from '../../components/common/BackHeader';
 import { useStore } from '../../services/core/createStore';
 import type { ClanAd } from '../../services/community/clanAds';
@@ -108,12 +108,7 @@ export function ClansScreen() {
         onScroll={onScroll}
         scrollEventThrottle={16}
         refreshControl={
-          <RefreshControl
-            refreshing={loading}
-            onRefresh={() => void engine.load()}
-            tintColor={C.accent}
-            colors={[C.accent]}
-          />
+          <AccentRefreshControl refreshing={loading} onRefresh={() => void engine.load()} />
         }
         testID="clans-list"
       >

@@ -1,8 +1,9 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AccentRefreshControl } from '../../components/common/AccentRefreshControl';
 import { ChatBackgroundBase } from '../../components/common/ChatBackgroundBase';
 import { useStore } from '../../services/core/createStore';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
@@ -77,11 +78,9 @@ export function FriendsScreen() {
         <ScrollView
           contentContainerStyle={styles.content}
           refreshControl={
-            <RefreshControl
+            <AccentRefreshControl
               refreshing={refreshing}
               onRefresh={() => void engine.load(true)}
-              tintColor={C.accent}
-              colors={[C.accent]}
             />
           }
           testID="friends-list"

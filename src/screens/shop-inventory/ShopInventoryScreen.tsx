@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import { AccentRefreshControl } from '../../components/common/AccentRefreshControl';
 import { BackHeader } from '../../components/common/BackHeader';
 import { useStore } from '../../services/core/createStore';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
@@ -43,12 +44,7 @@ export function ShopInventoryScreen() {
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl
-            refreshing={state.loading}
-            onRefresh={() => void engine.load()}
-            tintColor={C.accent}
-            colors={[C.accent]}
-          />
+          <AccentRefreshControl refreshing={state.loading} onRefresh={() => void engine.load()} />
         }
       >
         {empty ? (
