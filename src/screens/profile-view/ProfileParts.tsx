@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import { AdminBadge } from '../../components/common/AdminBadge';
+import { AvatarDisc } from '../../components/common/AvatarDisc';
 import AvatarFrame from '../../components/common/AvatarFrame';
 import { C, themedStyles } from '../../services/core/theme';
 import type { FriendState } from '../../services/community/friends';
@@ -30,17 +31,12 @@ export function ProfileAvatar({ profile }: { profile: PlayerProfile }) {
   const { frame, badge } = profile.equipped;
   return (
     <View style={styles.avatarBox}>
-      <View style={[styles.avatar, frame ? styles.avatarFramed : null]}>
-        {profile.avatarUrl ? (
-          <Image
-            source={{ uri: profile.avatarUrl }}
-            style={styles.avatarPicture}
-            contentFit="cover"
-          />
-        ) : (
-          <Text style={styles.letter}>{profile.nickname.slice(0, 1).toUpperCase()}</Text>
-        )}
-      </View>
+      <AvatarDisc
+        uri={profile.avatarUrl}
+        name={profile.nickname}
+        size={AVATAR}
+        framed={Boolean(frame)}
+      />
       <AvatarFrame url={frame} size={AVATAR} />
       {badge ? (
         <Image
@@ -213,20 +209,6 @@ export function KvxIdLine({ kvxId }: { kvxId: string }) {
 
 const styles = themedStyles(() => ({
   avatarBox: { width: AVATAR, height: AVATAR, marginTop: 12 },
-  avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: C.card,
-    borderWidth: 1,
-    borderColor: C.border,
-  },
-  avatarFramed: { backgroundColor: 'transparent', borderWidth: 0 },
-  avatarPicture: { width: AVATAR, height: AVATAR },
-  letter: { color: C.accent, fontSize: 36, fontWeight: '800' },
   badge: { position: 'absolute', width: 44, height: 44, right: -16, bottom: -10 },
   nameRow: {
     flexDirection: 'row',

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 
+import { AvatarDisc } from '../../components/common/AvatarDisc';
 import AvatarFrame from '../../components/common/AvatarFrame';
 import { DialogCard } from '../../components/common/DialogCard';
 import { C, themedStyles } from '../../services/core/theme';
@@ -27,23 +28,19 @@ export function OwnAvatar({ profile, frame, uploading, onPress }: AvatarProps) {
       accessibilityLabel="Сменить аватар"
       testID="own-avatar"
     >
-      <View style={[styles.avatar, frame ? styles.avatarFramed : null]}>
-        {profile.avatarUri ? (
-          <Image
-            source={{ uri: profile.avatarUri }}
-            style={styles.avatarPicture}
-            contentFit="cover"
-            testID="own-avatar-picture"
-          />
-        ) : (
-          <Text style={styles.letter}>{profile.name.slice(0, 1).toUpperCase()}</Text>
-        )}
+      <AvatarDisc
+        uri={profile.avatarUri}
+        name={profile.name}
+        size={AVATAR}
+        framed={Boolean(frame)}
+        pictureTestID="own-avatar-picture"
+      >
         {uploading ? (
           <View style={styles.veil}>
             <ActivityIndicator color={C.accent} testID="own-avatar-uploading" />
           </View>
         ) : null}
-      </View>
+      </AvatarDisc>
       <AvatarFrame url={frame} size={AVATAR} />
       <View style={styles.pencil}>
         <Text style={styles.pencilSign}>✎</Text>
@@ -174,20 +171,6 @@ export function NameDialog(props: NameDialogProps) {
 
 const styles = themedStyles(() => ({
   avatarBox: { width: AVATAR, height: AVATAR, marginTop: 20 },
-  avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: C.card,
-    borderWidth: 1,
-    borderColor: C.border,
-  },
-  avatarFramed: { backgroundColor: 'transparent', borderWidth: 0 },
-  avatarPicture: { width: AVATAR, height: AVATAR },
-  letter: { color: C.accent, fontSize: 36, fontWeight: '800' },
   veil: {
     position: 'absolute',
     left: 0,
