@@ -5,7 +5,6 @@ import {
   FlatList,
   Pressable,
   type FlatListProps,
-  RefreshControl,
   Text,
   View,
   type ListRenderItem,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 import { useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { AccentRefreshControl } from '../../components/common/AccentRefreshControl';
 import { SwipeArea } from '../../components/shell/SwipeArea';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import { useStore } from '../../services/core/createStore';
@@ -222,12 +222,10 @@ export function ShopScreen() {
           scrollEventThrottle={16}
           contentContainerStyle={[styles.content, { paddingTop: top }]}
           refreshControl={
-            <RefreshControl
+            <AccentRefreshControl
               refreshing={shop.refreshing}
               onRefresh={() => void engine.loadShop()}
               progressViewOffset={top}
-              tintColor={C.accent}
-              colors={[C.accent]}
             />
           }
           ListHeaderComponent={rows}
