@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { setUpHarness, waitUntil } from './harness';
+import { ranMarkers, setUpHarness, waitUntil, watchModules } from './harness';
 
 const h = setUpHarness();
 
@@ -11,28 +11,6 @@ const GREETING = 'Привет! Я Vodid, твой ИИ помощник!';
 // Texts that only the mascot's module and its screen's module hold.
 const MARKERS = ['mascot-note-', 'Пока я учусь: умею махать лапкой'];
 
-/** Notes in the page which of `markers` belong to a module that has run. */
-async function watchModules(page: Page, markers: string[]): Promise<void> {
-  await page.addInitScript(`(() => {
-    const markers = ${JSON.stringify(markers)};
-    window.__ranMarkers = [];
-    let define;
-    Object.defineProperty(window, '__d', {
-      configurable: true,
-      get: () => define,
-      set: (original) => {
-        define = (factory, ...rest) =>
-          original(function (...args) {
-            const code = String(factory);
-            for (const m of markers) if (code.includes(m)) window.__ranMarkers.push(m);
-            return factory.apply(this, args);
-          }, ...rest);
-      },
-    });
-  })()`);
-}
-
-const ran = (page: Page) => page.evaluate('window.__ranMarkers') as Promise<string[]>;
 const bubble = (page: Page) => page.getByTestId('assistant-bubble');
 
 test('the assistant loads when opened, greets after half a second, and the greeting goes', async () => {
@@ -41,7 +19,7 @@ test('the assistant loads when opened, greets after half a second, and the greet
   await page.reload();
   await page.getByTestId('tab-bar').waitFor();
   await page.waitForTimeout(500);
-  assert.deepEqual(await ran(page), [], 'the mascot ran before its screen opened');
+  assert.deepEqual(await ranMarkers(page), [], 'the mascot ran before its screen opened');
 
   await page.evaluate(
     `history.pushState(null, '', '/ai-assistant'); dispatchEvent(new PopStateEvent('popstate'))`,
@@ -49,7 +27,7 @@ test('the assistant loads when opened, greets after half a second, and the greet
   const opened = Date.now();
   await page.getByText('ИИ помощник', { exact: true }).waitFor();
   await page.getByText('на связи', { exact: true }).waitFor();
-  assert.deepEqual([...new Set(await ran(page))].sort(), [...MARKERS].sort());
+  assert.deepEqual([...new Set(await ranMarkers(page))].sort(), [...MARKERS].sort());
 
   await bubble(page).getByText(GREETING).waitFor();
   const shownAfter = Date.now() - opened;

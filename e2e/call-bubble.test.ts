@@ -3,20 +3,12 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { setUpHarness, waitUntil } from './harness';
+import { setUpHarness, waitUntil, withEngine } from './harness';
 
 const h = setUpHarness({ fakeMedia: true });
 
 const A = 'KVX-0047';
 const B = 'KVX-0050';
-
-/** Runs `body` in the page with `e`, the call engine, loaded through the test probe. */
-function withEngine<T>(page: Page, body: string): Promise<T> {
-  return page.evaluate(`(async () => {
-    const e = await window.__korvexProbe.calls.engine();
-    ${body}
-  })()`) as Promise<T>;
-}
 
 const callActive = (page: Page) => withEngine<boolean>(page, 'return e.getCallState().active;');
 const bubble = (page: Page) => page.getByTestId('call-bubble');

@@ -3,20 +3,12 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { setUpHarness, waitUntil } from './harness';
+import { setUpHarness, waitUntil, withEngine } from './harness';
 
 const h = setUpHarness({ fakeMedia: true });
 
 const A = 'KVX-0047';
 const B = 'KVX-0050';
-
-/** Runs `body` in the page with `e`, the call engine, loaded through the test probe. */
-function withEngine<T>(page: Page, body: string): Promise<T> {
-  return page.evaluate(`(async () => {
-    const e = await window.__korvexProbe.calls.engine();
-    ${body}
-  })()`) as Promise<T>;
-}
 
 /**
  * Waits in the page for the call snapshot to read speaking: the flag lasts only the speaking
@@ -118,6 +110,18 @@ test('A calls B, B answers: both talk, with real sound and pictures, and a mute 
     );
 
     await speakingSeen(b, "A's sound read as speaking on B's page");
+    // The fake microphone sounds in short beats, twice a second: they are heard as speaking most
+    // of the time, not only when one happens to fall on a level check.
+    const share = await withEngine<number>(
+      b,
+      `let speaking = 0;
+      for (let i = 0; i < 60; i++) {
+        await new Promise((r) => setTimeout(r, 50));
+        if (e.getCallState().speaking) speaking += 1;
+      }
+      return speaking / 60;`,
+    );
+    assert.ok(share > 0.5, `A's beats heard as speaking on B's page (${share} of the time)`);
     const level = await remoteLevel(b);
     assert.ok(level > 0.02, `B hears A's microphone (level ${level})`);
 

@@ -6,7 +6,14 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { liveConnected, PNG, setUpHarness, takeAlert, waitUntil } from './harness';
+import {
+  liveConnected,
+  openChannelAdmin,
+  PNG,
+  setUpHarness,
+  takeAlert,
+  waitUntil,
+} from './harness';
 
 const h = setUpHarness();
 
@@ -25,20 +32,6 @@ async function commentAs(kvxId: string, nickname: string, postId: number, text: 
     operation: 'comment',
     fields: { post_id: postId, text },
   });
-}
-
-/** A page of `kvxId` holding the main channel's admin session with `role`. */
-async function asAdmin(kvxId: string, role: string): Promise<Page> {
-  const token = `adm_${role}_${kvxId}`;
-  h.server.state.admin.tokens.set(token, { role, deviceId: 'dev_e2e' });
-  const page = await h.openSignedIn('/channel', kvxId);
-  await page.evaluate(
-    `localStorage.setItem('korvex:admin_token', ${JSON.stringify(token)});` +
-      `localStorage.setItem('korvex:admin_role', ${JSON.stringify(role)})`,
-  );
-  await page.reload();
-  await page.getByTestId('channel-feed').waitFor();
-  return page;
 }
 
 async function openComments(page: Page, postId: number) {
@@ -84,7 +77,7 @@ test('a moderator mutes by a typed command and deletes by a long press', async (
   const id = await post('Турнир');
   await commentAs('KVX-0047', 'Тигр', id, 'Плохое слово');
   await commentAs('KVX-0052', 'Пантера', id, 'Хороший комментарий');
-  const page = await asAdmin('KVX-0001', 'moderator');
+  const page = await openChannelAdmin(h, 'KVX-0001', 'moderator');
   await openComments(page, id);
   await page.getByText('Плохое слово').waitFor();
 
@@ -126,7 +119,7 @@ test('the owner edits the channel, changes its avatar and sound; a reader sees t
   await reader.getByTestId('channel-title').getByText('Korvex').waitFor();
   await liveConnected(reader);
 
-  const owner = await asAdmin('KVX-0001', 'owner');
+  const owner = await openChannelAdmin(h, 'KVX-0001', 'owner');
   await owner.getByTestId('channel-title').click();
   await owner.getByTestId('channel-info').waitFor();
   await owner.getByTestId('channel-info-subscribers').waitFor();

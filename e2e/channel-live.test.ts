@@ -6,26 +6,12 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { liveConnected, setUpHarness, takeAlert, waitUntil } from './harness';
+import { liveConnected, openChannelAdmin, setUpHarness, takeAlert, waitUntil } from './harness';
 
 // Autoplay with sound, as a phone plays it.
 const h = setUpHarness({ fakeMedia: true });
 
 const main = () => h.server.state.channels.channels.get(0)!;
-
-/** A page of `kvxId` on the main channel holding its admin session with `role`. */
-async function asAdmin(kvxId: string, role: string): Promise<Page> {
-  const token = `adm_${role}_${kvxId}`;
-  h.server.state.admin.tokens.set(token, { role, deviceId: 'dev_e2e' });
-  const page = await h.openSignedIn('/channel', kvxId);
-  await page.evaluate(
-    `localStorage.setItem('korvex:admin_token', ${JSON.stringify(token)});` +
-      `localStorage.setItem('korvex:admin_role', ${JSON.stringify(role)})`,
-  );
-  await page.reload();
-  await page.getByTestId('channel-feed').waitFor();
-  return page;
-}
 
 const video = (page: Page) => page.getByTestId('channel-live').locator('video').first();
 
@@ -44,7 +30,7 @@ async function pressPlay(page: Page) {
 
 test('the owner reads the statistics and takes the ingest address from "Эфир"', async () => {
   await h.control('/__mock/channel/posts', { posts: [{ text: 'Первый пост', views: 3 }] });
-  const owner = await asAdmin('KVX-0001', 'owner');
+  const owner = await openChannelAdmin(h, 'KVX-0001', 'owner');
   await owner.getByTestId('channel-title').click();
   await owner.getByTestId('channel-info').waitFor();
 
@@ -118,7 +104,7 @@ test('a reader watches the broadcast, chats, meets a mute, pauses and plays; the
   await waitUntil(() => main().live.playFetches > fetched, 'the address fetched again');
   await waitUntil(() => playing(reader), 'playing again');
 
-  const owner = await asAdmin('KVX-0001', 'owner');
+  const owner = await openChannelAdmin(h, 'KVX-0001', 'owner');
   await owner.getByTestId('channel-title').click();
   await owner.getByTestId('channel-live-owner-toggle').click();
   await owner.getByTestId('channel-live-stop').click();

@@ -107,6 +107,14 @@ export async function openPublicChat(h: Harness): Promise<Page> {
   return page;
 }
 
+/** Runs `body` in the page with `e`, the call engine, loaded through the test probe. */
+export function withEngine<T>(page: Page, body: string): Promise<T> {
+  return page.evaluate(`(async () => {
+    const e = await window.__korvexProbe.calls.engine();
+    ${body}
+  })()`) as Promise<T>;
+}
+
 /**
  * A signed-in page of `kvxId` that also holds an administrator's session of this device, on the
  * app at `route`.
@@ -123,6 +131,44 @@ export async function openAdmin(h: Harness, route: string, kvxId = 'KVX-0047'): 
   await page.goto(h.server.url + route);
   return page;
 }
+
+/** A page of `kvxId` on the main channel holding the channel's admin session with `role`. */
+export async function openChannelAdmin(h: Harness, kvxId: string, role: string): Promise<Page> {
+  const token = `adm_${role}_${kvxId}`;
+  h.server.state.admin.tokens.set(token, { role, deviceId: 'dev_e2e' });
+  const page = await h.openSignedIn('/channel', kvxId);
+  await page.evaluate(
+    `localStorage.setItem('korvex:admin_token', ${JSON.stringify(token)});` +
+      `localStorage.setItem('korvex:admin_role', ${JSON.stringify(role)})`,
+  );
+  await page.reload();
+  await page.getByTestId('channel-feed').waitFor();
+  return page;
+}
+
+/** Notes in the page which of `markers` belong to a module that has run. */
+export async function watchModules(page: Page, markers: string[]): Promise<void> {
+  await page.addInitScript(`(() => {
+    const markers = ${JSON.stringify(markers)};
+    window.__ranMarkers = [];
+    let define;
+    Object.defineProperty(window, '__d', {
+      configurable: true,
+      get: () => define,
+      set: (original) => {
+        define = (factory, ...rest) =>
+          original(function (...args) {
+            const code = String(factory);
+            for (const m of markers) if (code.includes(m)) window.__ranMarkers.push(m);
+            return factory.apply(this, args);
+          }, ...rest);
+      },
+    });
+  })()`);
+}
+
+/** The markers of `watchModules` whose modules have run, in the order they ran. */
+export const ranMarkers = (page: Page) => page.evaluate('window.__ranMarkers') as Promise<string[]>;
 
 /** A horizontal drag over the element `testId`, as a finger's swipe. */
 export async function swipe(page: Page, testId: string, dx: number): Promise<void> {

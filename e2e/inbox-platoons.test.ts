@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { setUpHarness, takeAlert, waitUntil } from './harness';
+import { setUpHarness, swipe, takeAlert, waitUntil } from './harness';
 
 const h = setUpHarness();
 const ACCOUNT = 'KVX-0047';
@@ -75,17 +75,6 @@ test('seeded unread notifications show their accent bars; the next visit shows t
   assert.equal(reads.length, 1, 'nothing unread: no second mark-read');
 });
 
-/** A horizontal drag over the hub, as a finger's swipe. */
-async function swipe(page: Page, dx: number): Promise<void> {
-  const box = (await page.getByTestId('platoons-swipe').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + 2, { steps: 8 });
-  await page.mouse.up();
-}
-
 test('the platoon hub refuses the search without a card; once it is saved, a swipe opens the search', async () => {
   const page = await h.openSignedIn('/platoons', ACCOUNT);
   await page.getByTestId('platoon-stats').waitFor();
@@ -94,14 +83,14 @@ test('the platoon hub refuses the search without a card; once it is saved, a swi
     'Заполни статистику',
     'Сначала введи свои игровые данные и нажми «Сохранить».',
   ]);
-  await swipe(page, -120);
+  await swipe(page, 'platoons-swipe', -120);
   assert.deepEqual((await takeAlert(page))[0], 'Заполни статистику');
   await page.getByTestId('platoon-stats').waitFor();
 
   await page.getByTestId('platoon-stats-nickname').fill('Котик74');
   await page.getByTestId('platoon-stats-save').click();
   assert.deepEqual(await takeAlert(page), ['Готово', 'Профиль сохранён']);
-  await swipe(page, -120);
+  await swipe(page, 'platoons-swipe', -120);
   await page.getByText('Найди свой взвод', { exact: true }).waitFor();
   assert.equal(await page.getByTestId('platoon-stats').count(), 0);
   // The tab's fade-in ends first.
@@ -111,7 +100,7 @@ test('the platoon hub refuses the search without a card; once it is saved, a swi
   // A swipe back to the form while searching stops the search.
   await page.getByTestId('platoon-start').click();
   await page.getByText('Ищем напарников', { exact: true }).waitFor();
-  await swipe(page, 120);
+  await swipe(page, 'platoons-swipe', 120);
   await page.getByTestId('platoon-stats').waitFor();
   await waitUntil(
     () => h.server.requests.some((r) => r.path === '/api/korvex/platoons/search/stop'),

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { PRIVACY_TEXT } from '../src/legal/privacyPolicy';
 import { LICENSE_TEXT } from '../src/legal/userAgreement';
-import { setUpHarness, waitUntil } from './harness';
+import { ranMarkers, setUpHarness, waitUntil, watchModules } from './harness';
 
 const h = setUpHarness();
 
@@ -36,24 +36,6 @@ const KEPT_OUT_OF_START = [
   { what: 'the incoming-call screen and its animations', marker: 'incoming-letter' },
 ];
 
-/** Notes in the page whether a module whose code holds `marker` has run. */
-async function watchModules(page: Page, marker: string): Promise<void> {
-  await page.addInitScript(`(() => {
-    let define;
-    Object.defineProperty(window, '__d', {
-      configurable: true,
-      get: () => define,
-      set: (original) => {
-        define = (factory, ...rest) =>
-          original(function (...args) {
-            if (String(factory).includes(${JSON.stringify(marker)})) window.__markerRan = true;
-            return factory.apply(this, args);
-          }, ...rest);
-      },
-    });
-  })()`);
-}
-
 /** What the page had asked for when `selector` first appeared in it, by address. */
 async function requestedBefore(page: Page, selector: string): Promise<string[]> {
   await page.addInitScript(`new MutationObserver((_, observer) => {
@@ -76,14 +58,14 @@ async function textsOf(urls: string[]): Promise<string> {
 
 test('the sign-in screen is drawn before Reanimated, the gestures, the device facts, the legal texts or the media room client load', async () => {
   const page = await h.open('/');
-  await watchModules(page, GESTURE_LIBRARY);
+  await watchModules(page, [GESTURE_LIBRARY]);
   const requested = await requestedBefore(page, '[data-testid="signin-screen"]');
   const early = await textsOf(requested.filter(isScript));
   assert.ok(early.includes('signin-screen'), 'the scripts that drew the sign-in screen are read');
   for (const { what, marker } of KEPT_OUT_OF_START) {
     assert.ok(!early.includes(marker), `${what} loaded before the sign-in screen was drawn`);
   }
-  assert.equal(await page.evaluate('window.__markerRan ?? false'), false, 'the gestures ran');
+  assert.deepEqual(await ranMarkers(page), [], 'the gestures ran');
 
   // Each marker does stand for its piece: in the library, or in the build.
   const web = path.resolve(__dirname, '../dist/_expo/static/js/web');

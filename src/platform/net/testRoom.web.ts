@@ -43,10 +43,27 @@ type ServerMessage = Record<string, unknown> & { t?: unknown };
 const SPEAKING_LEVEL = 0.02;
 const SPEAKING_HOLD_MS = 400;
 const METER_PERIOD_MS = 100;
+// The level is the RMS of a short slice; each check reads every slice since the last one (the
+// window spans more than a period even at 48 kHz). Reading one slice per check would sample a
+// tenth of the time, and a sound that comes in short beats, as the browser's fake microphone does
+// (one every 500 ms), can fall between the checks for many seconds.
+const LEVEL_SLICE = 512;
+const METER_WINDOW = 8192;
 /** The client's reason when it leaves the room itself. */
 const CLIENT_INITIATED = 1;
 
 type Meter = { analyser: AnalyserNode; source: MediaStreamAudioSourceNode; loudAt: number };
+
+/** The highest RMS among the half-overlapping slices of `samples`. */
+function loudestSlice(samples: Float32Array): number {
+  let loudest = 0;
+  for (let start = 0; start + LEVEL_SLICE <= samples.length; start += LEVEL_SLICE / 2) {
+    let sum = 0;
+    for (let i = start; i < start + LEVEL_SLICE; i += 1) sum += samples[i]! * samples[i]!;
+    loudest = Math.max(loudest, sum);
+  }
+  return Math.sqrt(loudest / LEVEL_SLICE);
+}
 
 function infoOf(value: unknown): Info | null {
   if (!value || typeof value !== 'object') return null;
@@ -340,7 +357,7 @@ class TestRoom implements MediaRoom {
       this.audioContext ??= new AudioContext();
       const source = this.audioContext.createMediaStreamSource(stream);
       const analyser = this.audioContext.createAnalyser();
-      analyser.fftSize = 512;
+      analyser.fftSize = METER_WINDOW;
       source.connect(analyser);
       return { analyser, source, loudAt: 0 };
     } catch {
@@ -353,14 +370,12 @@ class TestRoom implements MediaRoom {
   }
 
   private checkSpeakers(): void {
-    const samples = new Float32Array(512);
+    const samples = new Float32Array(METER_WINDOW);
     const meters = [this.micMeter, ...[...this.remotes.values()].map((r) => r.meter)];
     for (const meter of meters) {
       if (!meter) continue;
       meter.analyser.getFloatTimeDomainData(samples);
-      let sum = 0;
-      for (const s of samples) sum += s * s;
-      if (Math.sqrt(sum / samples.length) > SPEAKING_LEVEL) meter.loudAt = Date.now();
+      if (loudestSlice(samples) > SPEAKING_LEVEL) meter.loudAt = Date.now();
     }
     const all = [this.local.read(), ...this.remoteParticipants()];
     const speaking = all.filter((p) => p.isSpeaking);

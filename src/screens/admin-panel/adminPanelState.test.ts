@@ -89,6 +89,28 @@ test.each([
   expect(alerts[0]?.message).toBe(message);
 });
 
+test('a device whose unban still runs takes no second press once another action ends', async () => {
+  const ends = new Map<string, () => void>();
+  const { engine, calls } = setUp({
+    adminUnban: (device) => {
+      calls.push(`unban ${device}`);
+      return new Promise<void>((resolve) => void ends.set(device, resolve));
+    },
+  });
+  await engine.load();
+  const first = engine.unban({ ...PLAYER, banned: true });
+  const second = engine.unban({ ...OTHER, banned: true });
+  await flush();
+  ends.get('dev_1')!();
+  await first;
+  expect(engine.store.get().busyDevice).toBe('dev_2');
+  await engine.unban({ ...OTHER, banned: true });
+  expect(calls.filter((c) => c.startsWith('unban'))).toEqual(['unban dev_1', 'unban dev_2']);
+  ends.get('dev_2')!();
+  await second;
+  expect(engine.store.get().busyDevice).toBeNull();
+});
+
 test('a failed unban alerts and reads nothing again', async () => {
   const { engine, calls, alerts } = setUp({
     adminUnban: async () => {

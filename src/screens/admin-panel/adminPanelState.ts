@@ -87,8 +87,14 @@ export function createPanelEngine(
     }
   }
 
+  // The shown mark is one device, so another action ending first frees its button: a second press
+  // on a device whose action still runs must send nothing.
+  const acting = new Set<string>();
+
   /** One action on a device: the busy mark, the call, the list read again; its alert on failure. */
   async function act(device: string, call: () => Promise<void>, fallback: string) {
+    if (acting.has(device)) return;
+    acting.add(device);
     patch({ busyDevice: device });
     try {
       await call();
@@ -96,7 +102,8 @@ export function createPanelEngine(
     } catch (error) {
       alert('Ошибка', failureWords(error, fallback));
     } finally {
-      patch({ busyDevice: null });
+      acting.delete(device);
+      if (store.get().busyDevice === device) patch({ busyDevice: null });
     }
   }
 

@@ -25,7 +25,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DeleteDialogCard } from '../../chat/actions/DeleteConfirmDialog';
 import { ActionSheetCard, COMMANDS, type SheetEntry } from '../../chat/actions/MessageActionMenu';
-import { NetworkComposer } from '../../chat/composer/NetworkComposer';
+import { TextComposer } from '../../chat/composer/TextComposer';
 import type { ChatMessage } from '../../chat/model';
 import type { ChatLook } from '../../chat/timeline/MessageBubbleBase';
 import { MessageRow, type RowHandlers as KitRowHandlers } from '../../chat/timeline/MessageRow';
@@ -71,7 +71,6 @@ const COMMENT_LIMIT: TextLimit = {
 };
 
 const noop = () => {};
-const NOTHING: never[] = [];
 
 function notice(title: string, message: string) {
   showAlert(title, message);
@@ -174,16 +173,9 @@ export function ChannelComments({ postId, isAdmin, focused, onClose, onCount }: 
               {state.error}
             </Text>
           )}
-          <NetworkComposer
+          <TextComposer
             draft={state.draft}
             setDraft={sheet.setDraft}
-            replyTo={null}
-            setReplyTo={noop}
-            editing={null}
-            setEditing={noop}
-            picked={NOTHING}
-            setPicked={noop}
-            muteText={null}
             handleSend={send}
             busy={state.sending}
             placeholder="Написать комментарий"

@@ -11,7 +11,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { NetworkComposer } from '../../chat/composer/NetworkComposer';
+import { TextComposer } from '../../chat/composer/TextComposer';
 import type { TextLimit } from '../../chat/composer/composerText';
 import { LiveVideo, type LivePlayerControl } from '../../platform/media/videoPlayback';
 import { freeRotation, holdUpright } from '../../platform/system/screenOrientation';
@@ -49,9 +49,6 @@ type Props = {
   setText: (text: string) => void;
   send: () => void;
 };
-
-const noop = () => {};
-const NONE: never[] = [];
 
 /** The broadcast's picture with its overlay: the badge, the chat lines and field, the controls. */
 export function LivePlayer(props: Props) {
@@ -310,16 +307,9 @@ function Overlay(p: OverlayProps) {
             ))}
           </View>
           <View style={[styles.field, { bottom }]}>
-            <NetworkComposer
+            <TextComposer
               draft={p.text}
               setDraft={p.setText}
-              replyTo={null}
-              setReplyTo={noop}
-              editing={null}
-              setEditing={noop}
-              picked={NONE}
-              setPicked={noop}
-              muteText={null}
               handleSend={p.send}
               placeholder="Написать в чат…"
               limit={LINE_LIMIT}

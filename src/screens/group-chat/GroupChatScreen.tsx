@@ -6,9 +6,8 @@ import { KeyboardAvoidingView, Platform, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { joinVoice } from '../../calls/voiceEngine';
-import { NetworkComposer } from '../../chat/composer/NetworkComposer';
-import { EMPTY_ALBUMS } from '../../chat/timeline/albums';
-import { NetworkMessageList } from '../../chat/timeline/NetworkMessageList';
+import { TextComposer } from '../../chat/composer/TextComposer';
+import { PlainMessageList } from '../../chat/timeline/PlainMessageList';
 import { goBack } from '../../components/common/BackHeader';
 import { IconButton } from '../../components/common/IconButton';
 import { showAlert } from '../../platform/system/alerts';
@@ -25,8 +24,6 @@ type Params = { groupId?: string; name?: string; code?: string; owner?: string }
 // Read before the chat opens, and for a route without a usable group id.
 const CLOSED = createStore<GroupChatState>({ messages: [], error: '', redraw: 0, sending: false });
 
-const NONE: never[] = [];
-const NO_REACTIONS = {};
 const noop = () => {};
 
 function useGroupChat(groupId: number, isOwner: boolean) {
@@ -118,31 +115,11 @@ export function GroupChatScreen() {
           </Text>
         ) : null}
         <View style={styles.chat}>
-          <NetworkMessageList
-            data={inverted}
-            albumInfo={EMPTY_ALBUMS}
-            onlineIds={NONE}
-            reactions={NO_REACTIONS}
-            hiddenMsgIds={NONE}
-            selMode={false}
-            selIds={NONE}
-            onMenu={noop}
-            toggleReaction={noop}
-            onToggleSelect={noop}
-            onOpenViewer={noop}
-            look={GROUP_LOOK}
-          />
+          <PlainMessageList data={inverted} look={GROUP_LOOK} />
         </View>
-        <NetworkComposer
+        <TextComposer
           draft={draft}
           setDraft={setDraft}
-          replyTo={null}
-          setReplyTo={noop}
-          editing={null}
-          setEditing={noop}
-          picked={NONE}
-          setPicked={noop}
-          muteText={null}
           handleSend={() => void send()}
           busy={state.sending}
           placeholder="Сообщение"

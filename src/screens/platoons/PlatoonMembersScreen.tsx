@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AccentRefreshControl } from '../../components/common/AccentRefreshControl';
 import { useStore } from '../../services/core/createStore';
 import { textOf } from '../../services/core/http';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
@@ -33,12 +34,7 @@ export function PlatoonMembersScreen() {
       style={styles.root}
       contentContainerStyle={{ padding: 16, paddingTop: top + 16, paddingBottom: bottom + 32 }}
       refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void engine.refresh()}
-          tintColor={C.accent}
-          colors={[C.accent]}
-        />
+        <AccentRefreshControl refreshing={refreshing} onRefresh={() => void engine.refresh()} />
       }
       testID="platoon-members-screen"
     >

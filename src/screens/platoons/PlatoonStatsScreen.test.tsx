@@ -56,3 +56,20 @@ test('one tap saves while the keyboard is open; the inputs keep their untrimmed 
   expect(screen.getByTestId('platoon-stats-nickname').props.value).toBe(' Котик74 ');
   alert.mockRestore();
 });
+
+test('a stored card read after the player has typed leaves the typed text', async () => {
+  await AsyncStorage.setItem('korvex_platoon_profile', JSON.stringify({ nickname: 'Старый' }));
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const read = AsyncStorage.getItem.bind(AsyncStorage);
+  const slow = jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async (key) => {
+    await held;
+    return read(key);
+  });
+  await draw();
+  fireEvent.changeText(screen.getByTestId('platoon-stats-nickname'), 'Новый');
+  release();
+  await act(async () => {});
+  expect(screen.getByTestId('platoon-stats-nickname').props.value).toBe('Новый');
+  slow.mockRestore();
+});

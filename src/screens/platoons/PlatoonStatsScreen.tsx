@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -46,12 +46,14 @@ export function PlatoonStatsScreen() {
   useAppTheme();
   const { top, bottom } = useSafeAreaInsets();
   const [fields, setFields] = useState<PlatoonFields>(EMPTY_FIELDS);
+  // A stored card read late must not overwrite what the player has typed meanwhile.
+  const typed = useRef(false);
 
   useEffect(() => {
     let gone = false;
     getPlatoonProfile().then(
       (card) => {
-        if (!gone && card) setFields(fieldsOf(card));
+        if (!gone && card && !typed.current) setFields(fieldsOf(card));
       },
       () => undefined,
     );
@@ -81,7 +83,10 @@ export function PlatoonStatsScreen() {
           <Text style={styles.label}>{label}</Text>
           <TextInput
             value={fields[field]}
-            onChangeText={(text) => setFields((now) => ({ ...now, [field]: text }))}
+            onChangeText={(text) => {
+              typed.current = true;
+              setFields((now) => ({ ...now, [field]: text }));
+            }}
             placeholder={placeholder}
             placeholderTextColor={C.mutedText}
             keyboardType={keyboard ?? 'default'}

@@ -75,6 +75,27 @@ describe('invites', () => {
   });
 });
 
+test('an invite whose answer still runs takes no second answer when another one ends first', async () => {
+  const ends: (() => void)[] = [];
+  api.respondPlatoonInvite.mockImplementation(
+    () => new Promise<void>((resolve) => void ends.push(resolve)),
+  );
+  api.getPlatoonInvites.mockResolvedValue([invite(1), invite(2)]);
+  const engine = createInvitesEngine(alert);
+  await engine.load();
+  const first = engine.respond(1, 'reject');
+  const second = engine.respond(2, 'reject');
+  ends[0]!();
+  await first;
+  expect(engine.store.get().answeringId).toBe(2);
+  await engine.respond(2, 'reject');
+  expect(api.respondPlatoonInvite).toHaveBeenCalledTimes(2);
+  ends[1]!();
+  await second;
+  expect(engine.store.get()).toMatchObject({ invites: [], answeringId: null });
+  expect(alert).not.toHaveBeenCalled();
+});
+
 describe('members', () => {
   test('a failed first load is silent and empty; a failed pull alerts and keeps the list', async () => {
     api.getPlatoonMembers.mockRejectedValueOnce(new SyntaxError('Unexpected token'));

@@ -47,6 +47,9 @@ export type InvitesEngine = {
 export function createInvitesEngine(alert: Alert): InvitesEngine {
   const store = createStore<InvitesView>({ invites: [], loading: true, answeringId: null });
   const patch = (change: Partial<InvitesView>) => store.set({ ...store.get(), ...change });
+  // The shown mark is one id, so another answer ending first frees these buttons: a second press
+  // on an invite whose answer still runs must send nothing.
+  const answering = new Set<PlatoonId>();
   return {
     store,
     async load() {
@@ -59,6 +62,8 @@ export function createInvitesEngine(alert: Alert): InvitesEngine {
       }
     },
     async respond(inviteId, action) {
+      if (answering.has(inviteId)) return;
+      answering.add(inviteId);
       patch({ answeringId: inviteId });
       try {
         await respondPlatoonInvite(inviteId, action);
@@ -72,7 +77,8 @@ export function createInvitesEngine(alert: Alert): InvitesEngine {
       } catch (error) {
         alert('Ошибка', failureText(error, 'Не удалось обработать приглашение'));
       } finally {
-        patch({ answeringId: null });
+        answering.delete(inviteId);
+        if (store.get().answeringId === inviteId) patch({ answeringId: null });
       }
     },
   };

@@ -173,6 +173,42 @@ describe('the actions', () => {
     engine.dispose();
   });
 
+  test.each([
+    [
+      'invite',
+      'invitingId',
+      'sendPlatoonInvite',
+      (e: Engine, id: number) => e.invite(candidate(id)),
+    ],
+    [
+      'answer',
+      'answeringId',
+      'respondPlatoonInvite',
+      (e: Engine, id: number) => e.respond({ invite_id: id, from_user_id: id }, 'reject'),
+    ],
+  ] as const)(
+    'an %s still under way sends nothing on a second press once another one has ended',
+    async (_what, mark, call, press) => {
+      const ends: (() => void)[] = [];
+      api[call].mockImplementation(
+        () => new Promise<never>((resolve) => void ends.push(() => resolve(undefined as never))),
+      );
+      const engine = await searching();
+      const first = press(engine, 5);
+      const second = press(engine, 6);
+      ends[0]!();
+      await first;
+      expect(engine.store.get()[mark]).toBe(6);
+      await press(engine, 6);
+      expect(api[call]).toHaveBeenCalledTimes(2);
+      ends[1]!();
+      await second;
+      expect(engine.store.get()[mark]).toBeNull();
+      expect(alert).not.toHaveBeenCalled();
+      engine.dispose();
+    },
+  );
+
   test('a failed answer alerts and loads the invites again; a reject removes the row alone', async () => {
     const invite = { invite_id: 3, from_user_id: 9, nickname: 'Б' };
     api.getPlatoonInvites.mockResolvedValue([invite]);

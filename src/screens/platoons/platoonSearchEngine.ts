@@ -78,6 +78,10 @@ export function createPlatoonSearchEngine(deps: PlatoonSearchDeps): PlatoonSearc
     if (!disposed) store.set({ ...store.get(), ...change });
   };
   let disposed = false;
+  // The shown marks are one id each, so another call ending first frees these buttons: a second
+  // press on a player or an invite whose call still runs must send nothing.
+  const inviting = new Set<PlatoonId>();
+  const answering = new Set<PlatoonId>();
   let membersLoaded = false;
   let handingOver = false;
   let invitesTimer: ReturnType<typeof setInterval> | undefined;
@@ -208,6 +212,8 @@ export function createPlatoonSearchEngine(deps: PlatoonSearchDeps): PlatoonSearc
     },
     async invite(candidate) {
       const id = candidate.user_id;
+      if (inviting.has(id)) return;
+      inviting.add(id);
       patch({ invitingId: id });
       try {
         await sendPlatoonInvite(id);
@@ -219,21 +225,27 @@ export function createPlatoonSearchEngine(deps: PlatoonSearchDeps): PlatoonSearc
       } catch (error) {
         deps.alert('Ошибка', failureText(error, 'Не удалось отправить приглашение'));
       } finally {
-        patch({ invitingId: null });
+        inviting.delete(id);
+        if (view().invitingId === id) patch({ invitingId: null });
       }
     },
     async respond(invite, action) {
       const id = invite.invite_id;
+      if (answering.has(id)) return;
+      answering.add(id);
       patch({ answeringId: id });
+      const ownMark = () => (view().answeringId === id ? { answeringId: null } : {});
       try {
         await respondPlatoonInvite(id, action);
       } catch (error) {
         deps.alert('Ошибка', failureText(error, 'Не удалось ответить на приглашение'));
-        patch({ answeringId: null });
+        patch(ownMark());
         void loadInvites();
         return;
+      } finally {
+        answering.delete(id);
       }
-      patch({ invites: view().invites.filter((i) => i.invite_id !== id), answeringId: null });
+      patch({ invites: view().invites.filter((i) => i.invite_id !== id), ...ownMark() });
       if (action !== 'accept') return;
       // The accept has formed the platoon: the server's search is over, so no stop goes out.
       setSearching(false);

@@ -119,6 +119,28 @@ test.each([
   expect(t.state().busyId).toBeNull();
 });
 
+test('an item whose toggle still runs takes no second press once another toggle ends', async () => {
+  const ends = new Map<InventoryItem['id'], () => void>();
+  const t = setUp({
+    equipItem: (_tok, id) => {
+      t.calls.push(`equip ${id}`);
+      return new Promise<void>((resolve) => void ends.set(id, resolve));
+    },
+  });
+  await t.engine.load();
+  const first = t.engine.toggle(item(1));
+  const second = t.engine.toggle(item(2, true));
+  await new Promise((r) => setTimeout(r, 0));
+  ends.get(1)!();
+  await first;
+  expect(t.state().busyId).toBe(2);
+  await t.engine.toggle(item(2, true));
+  expect(t.calls.filter((c) => c.startsWith('equip'))).toEqual(['equip 1', 'equip 2']);
+  ends.get(2)!();
+  await second;
+  expect(t.state().busyId).toBeNull();
+});
+
 test('a toggle without a session still asks, with no token', async () => {
   const t = setUp({}, null);
   await t.engine.toggle(item(1));

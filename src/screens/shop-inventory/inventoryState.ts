@@ -54,6 +54,9 @@ export function createInventoryEngine(
   // Only the newest load lands: a focus load that ends after a toggle's re-read must not bring
   // back the flags from before the toggle.
   let newestLoad = 0;
+  // The shown mark is one id, so another toggle ending first frees this button: a second press on
+  // an item whose toggle still runs must send nothing.
+  const toggling = new Set<InventoryItem['id']>();
 
   async function load(): Promise<void> {
     const run = ++newestLoad;
@@ -79,6 +82,8 @@ export function createInventoryEngine(
     load,
 
     async toggle(item) {
+      if (toggling.has(item.id)) return;
+      toggling.add(item.id);
       patch({ busyId: item.id });
       try {
         const token = await deps.getSessionToken();
@@ -92,7 +97,8 @@ export function createInventoryEngine(
           alert('Ошибка сети', client.failureDescription(error));
         }
       } finally {
-        patch({ busyId: null });
+        toggling.delete(item.id);
+        if (store.get().busyId === item.id) patch({ busyId: null });
       }
     },
 
