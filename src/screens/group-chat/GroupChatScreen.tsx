@@ -9,6 +9,7 @@ import { joinVoice } from '../../calls/voiceEngine';
 import { TextComposer } from '../../chat/composer/TextComposer';
 import { PlainMessageList } from '../../chat/timeline/PlainMessageList';
 import { goBack } from '../../components/common/BackHeader';
+import { ChatHeader } from '../../components/common/ChatHeader';
 import { IconButton } from '../../components/common/IconButton';
 import { showAlert } from '../../platform/system/alerts';
 import { createStore, useStore } from '../../services/core/createStore';
@@ -87,13 +88,7 @@ export function GroupChatScreen() {
         style={[styles.column, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       >
-        <View style={styles.header}>
-          <IconButton size={40} label="Назад" onPress={goBack} testID="group-back">
-            <Ionicons name="chevron-back" size={24} color={C.text} />
-          </IconButton>
-          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-            {name}
-          </Text>
+        <ChatHeader title={name} onBack={goBack} backTestID="group-back">
           <IconButton size={40} label="Позвонить" onPress={call} testID="group-call">
             <Ionicons name="call-outline" size={22} color={C.accent} />
           </IconButton>
@@ -108,7 +103,7 @@ export function GroupChatScreen() {
           >
             <Ionicons name="people-outline" size={22} color={C.accent} />
           </IconButton>
-        </View>
+        </ChatHeader>
         {state.error ? (
           <Text style={styles.error} testID="group-error">
             {state.error}
@@ -155,15 +150,5 @@ const styles = themedStyles(() => ({
   root: { flex: 1 },
   column: { flex: 1 },
   chat: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 6,
-    paddingVertical: 6,
-    borderBottomWidth: 1,
-    borderBottomColor: C.border,
-    gap: 4,
-  },
-  title: { flex: 1, color: C.text, fontSize: 18, fontWeight: '700', marginLeft: 4 },
   error: { color: '#E5484D', fontSize: 12, paddingHorizontal: 12, paddingVertical: 4 },
 }));
