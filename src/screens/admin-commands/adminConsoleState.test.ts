@@ -46,6 +46,16 @@ test('lines run newest first; a failure keeps the input and the history', async 
   expect(c.store.get().history[0]).toBe('Мут снят: KVX-0048');
 });
 
+test('a request that gets no reply alerts in Russian and keeps the line', async () => {
+  const alert = jest.fn();
+  const c = createAdminConsole(alert);
+  fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+  c.setInput('мут 47');
+  await c.run();
+  expect(alert).toHaveBeenCalledWith('Ошибка', 'Не удалось выполнить команду');
+  expect(c.store.get()).toMatchObject({ input: 'мут 47', history: [], busy: false });
+});
+
 test('a line it does not know alerts the usage and sends nothing', async () => {
   const alert = jest.fn();
   const c = createAdminConsole(alert);

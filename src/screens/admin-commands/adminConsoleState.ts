@@ -8,7 +8,7 @@ import {
 } from '../../services/admin/adminClient';
 import { getDeviceId } from '../../services/core/authSession';
 import { createStore } from '../../services/core/createStore';
-import { failureText } from '../../services/core/http';
+import { failureText, refusalCode } from '../../services/core/http';
 import { normKvx, parseAdminCommand } from './adminCommand';
 
 export type ConsoleState = Readonly<{
@@ -21,6 +21,7 @@ export type ConsoleState = Readonly<{
 }>;
 
 const DEFAULT_MINUTES = 30;
+const RUN_FAILED = 'Не удалось выполнить команду';
 
 type Alert = (title: string, message: string) => void;
 
@@ -70,7 +71,9 @@ export function createAdminConsole(alert: Alert) {
       const entry = await perform(input);
       update({ history: [entry, ...store.get().history], input: '' });
     } catch (error) {
-      alert('Ошибка', failureText(error, 'Не удалось выполнить команду'));
+      // A request that got no reply carries the platform's own words, which are not Russian.
+      const offline = refusalCode(error) === 'offline';
+      alert('Ошибка', offline ? RUN_FAILED : failureText(error, RUN_FAILED));
     } finally {
       update({ busy: false });
     }
