@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccessClosed } from '../../components/common/AccessClosed';
 import { goBack } from '../../components/common/BackHeader';
-import { IconButton } from '../../components/common/IconButton';
+import { ChatHeader } from '../../components/common/ChatHeader';
 import { showAlert } from '../../platform/system/alerts';
 import { useStore } from '../../services/core/createStore';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
@@ -48,14 +48,11 @@ export function AdminCommandsScreen() {
         style={[styles.column, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       >
-        <View style={styles.header}>
-          <IconButton size={40} label="Назад" onPress={goBack} testID="admin-commands-back">
-            <Ionicons name="chevron-back" size={24} color={C.text} />
-          </IconButton>
-          <Text style={styles.title} accessibilityRole="header">
-            Команды администрации
-          </Text>
-        </View>
+        <ChatHeader
+          title="Команды администрации"
+          onBack={goBack}
+          backTestID="admin-commands-back"
+        />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Pressable
             style={styles.tickets}
@@ -104,16 +101,6 @@ const styles = themedStyles(() => ({
   root: { flex: 1, backgroundColor: C.background },
   centre: { alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 6,
-    paddingVertical: 6,
-    borderBottomWidth: 1,
-    borderBottomColor: C.border,
-    gap: 4,
-  },
-  title: { flex: 1, color: C.text, fontSize: 18, fontWeight: '700', marginLeft: 4 },
   content: { padding: 14, gap: 10 },
   tickets: {
     flexDirection: 'row',

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IconButton } from '../../components/common/IconButton';
+import { AccentRefreshControl } from '../../components/common/AccentRefreshControl';
+import { ChatHeader } from '../../components/common/ChatHeader';
 import { NO_ADMIN_SESSION_TEXT, type SupportTicket } from '../../services/admin/support';
 import { useStore } from '../../services/core/createStore';
 import { textOf } from '../../services/core/http';
@@ -61,31 +62,18 @@ export function SupportTicketsScreen() {
     signedIn === false ? NO_ADMIN_SESSION_TEXT : refreshing ? null : 'Нет активных обращений';
   return (
     <View style={[styles.root, { paddingTop: top }]} testID="support-tickets-screen">
-      <View style={styles.header}>
-        <IconButton
-          size={40}
-          label="Назад"
-          onPress={() => router.push('/admin-commands')}
-          testID="tickets-back"
-        >
-          <Ionicons name="chevron-back" size={24} color={C.text} />
-        </IconButton>
-        <Text style={styles.title} accessibilityRole="header">
-          Тикеты поддержки
-        </Text>
-      </View>
+      <ChatHeader
+        title="Тикеты поддержки"
+        onBack={() => router.push('/admin-commands')}
+        backTestID="tickets-back"
+      />
       <FlatList
         data={signedIn === false ? [] : (tickets as SupportTicket[])}
         keyExtractor={keyOf}
         renderItem={({ item }) => <TicketRow ticket={item} />}
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void list.load()}
-            tintColor={C.accent}
-            colors={[C.accent]}
-          />
+          <AccentRefreshControl refreshing={refreshing} onRefresh={() => void list.load()} />
         }
         ListEmptyComponent={
           empty ? (
@@ -102,16 +90,6 @@ export function SupportTicketsScreen() {
 
 const styles = themedStyles(() => ({
   root: { flex: 1, backgroundColor: C.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 6,
-    paddingVertical: 6,
-    borderBottomWidth: 1,
-    borderBottomColor: C.border,
-    gap: 4,
-  },
-  title: { flex: 1, color: C.text, fontSize: 18, fontWeight: '700', marginLeft: 4 },
   content: { padding: 12, gap: 8, flexGrow: 1 },
   row: {
     flexDirection: 'row',
