@@ -7,6 +7,7 @@ import {
   Text,
   TextInput,
   View,
+  type TextInputProps,
 } from 'react-native';
 
 import type { VoiceRoomSummary } from '../../calls/voiceClient';
@@ -48,13 +49,11 @@ export function RoomList(p: Props) {
 
       {p.passwordRoom ? (
         <View style={styles.form} testID="voice-password-form">
-          <Text style={styles.label}>Пароль комнаты</Text>
-          <TextInput
-            style={styles.field}
+          <Field
+            label="Пароль комнаты"
             value={p.password}
             onChangeText={p.onPassword}
             placeholder="Введите пароль"
-            placeholderTextColor={V.muted}
             maxLength={32}
             secureTextEntry
             autoFocus
@@ -74,34 +73,28 @@ export function RoomList(p: Props) {
         p.form.open && (
           <View style={styles.form} testID="voice-create-form">
             <Text style={styles.title}>Новая комната</Text>
-            <Text style={styles.label}>Название</Text>
-            <TextInput
-              style={styles.field}
+            <Field
+              label="Название"
               value={p.form.name}
               onChangeText={(name) => p.onForm({ name })}
               placeholder="Например: Катаем взвод"
-              placeholderTextColor={V.muted}
               maxLength={30}
               testID="voice-create-name"
             />
-            <Text style={styles.label}>Сколько человек (от 2 до 10)</Text>
-            <TextInput
-              style={styles.field}
+            <Field
+              label="Сколько человек (от 2 до 10)"
               value={p.form.limit === 0 ? '' : String(p.form.limit)}
               onChangeText={p.onLimit}
               placeholder="3"
-              placeholderTextColor={V.muted}
               maxLength={2}
               keyboardType="number-pad"
               testID="voice-create-limit"
             />
-            <Text style={styles.label}>Пароль (можно без пароля)</Text>
-            <TextInput
-              style={styles.field}
+            <Field
+              label="Пароль (можно без пароля)"
               value={p.form.password}
               onChangeText={(password) => p.onForm({ password })}
               placeholder="Пусто = открытая комната"
-              placeholderTextColor={V.muted}
               maxLength={32}
               testID="voice-create-password"
             />
@@ -157,6 +150,15 @@ export function RoomList(p: Props) {
         <Text style={styles.createText}>Создать комнату</Text>
       </Pressable>
     </ScrollView>
+  );
+}
+
+function Field({ label, ...input }: TextInputProps & { label: string }) {
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput style={styles.field} placeholderTextColor={V.muted} {...input} />
+    </>
   );
 }
 
