@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import type { InventoryItem } from '../../services/shop/shopClient';
 import { ProductPicture } from '../shop/ProductPicture';
+import { shopTile } from '../shop/shopStyles';
 import { cardLabel } from './inventoryModel';
 
 type Props = {
@@ -58,11 +59,7 @@ export const InventoryCard = memo(function InventoryCard({ item, busy, onToggle 
 
 const styles = themedStyles(() => ({
   card: {
-    flex: 1,
-    backgroundColor: C.card,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: C.border,
+    ...shopTile(),
     padding: 10,
     gap: 6,
   },

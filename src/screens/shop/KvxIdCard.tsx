@@ -7,7 +7,7 @@ import { kvxLabel } from '../../services/core/kvxId';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import type { KvxIdOffer } from '../../services/shop/shopClient';
 import { DialogButtons, DialogNumberField } from './ShopDialogParts';
-import { dialogStyles } from './shopStyles';
+import { dialogStyles, shopTile } from './shopStyles';
 
 type CardProps = {
   offer: KvxIdOffer;
@@ -96,11 +96,7 @@ export function AddKvxDialog({ visible, onClose, onAdd }: DialogProps) {
 
 const styles = themedStyles(() => ({
   card: {
-    flex: 1,
-    backgroundColor: C.card,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: C.border,
+    ...shopTile(),
     paddingVertical: 18,
     paddingHorizontal: 10,
     alignItems: 'center',

@@ -8,7 +8,7 @@ import type { ShopProduct } from '../../services/shop/shopClient';
 import { discountButtonText, priceParts } from './shopModel';
 import { DialogButtons, DialogNumberField } from './ShopDialogParts';
 import { ProductPicture } from './ProductPicture';
-import { dialogStyles } from './shopStyles';
+import { dialogStyles, shopTile } from './shopStyles';
 import type { DiscountOutcome } from './shopState';
 
 type Props = {
@@ -121,11 +121,7 @@ export const ProductCard = memo(function ProductCard({
 
 const styles = themedStyles(() => ({
   card: {
-    flex: 1,
-    backgroundColor: C.card,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: C.border,
+    ...shopTile(),
     padding: 10,
     gap: 6,
   },

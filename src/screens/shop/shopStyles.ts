@@ -1,4 +1,16 @@
+import type { ViewStyle } from 'react-native';
 import { C, themedStyles } from '../../services/core/theme';
+
+/** The bordered tile every shop grid shares; called inside a sheet factory so it follows the palette. */
+export function shopTile(): ViewStyle {
+  return {
+    flex: 1,
+    backgroundColor: C.card,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: C.border,
+  };
+}
 
 /** The shop's two dialogs: the discount and the new vanity id. */
 export const dialogStyles = themedStyles(() => ({
