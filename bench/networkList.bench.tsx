@@ -11,22 +11,17 @@ const mockDrawn = { rows: 0, bubbles: 0 };
 
 jest.mock('../src/chat/timeline/MessageBubbleBase', () => {
   const actual = jest.requireActual('../src/chat/timeline/MessageBubbleBase');
-  const { memo } = jest.requireActual('react');
-  const Counted = (props: object) => {
-    mockDrawn.bubbles++;
-    return actual.MessageBubbleBase(props);
+  const { countedMemo } = jest.requireActual('../jest/countedMemo');
+  return {
+    ...actual,
+    MessageBubble: countedMemo(actual.MessageBubbleBase, () => mockDrawn.bubbles++),
   };
-  return { ...actual, MessageBubble: memo(Counted) };
 });
 
 jest.mock('../src/chat/timeline/MessageRow', () => {
   const actual = jest.requireActual('../src/chat/timeline/MessageRow');
-  const { memo } = jest.requireActual('react');
-  const Counted = (props: object) => {
-    mockDrawn.rows++;
-    return actual.MessageRowBase(props);
-  };
-  return { ...actual, MessageRow: memo(Counted) };
+  const { countedMemo } = jest.requireActual('../jest/countedMemo');
+  return { ...actual, MessageRow: countedMemo(actual.MessageRowBase, () => mockDrawn.rows++) };
 });
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));

@@ -16,12 +16,11 @@ const mockDrawn = { bubbles: 0 };
 
 jest.mock('../src/chat/timeline/MessageBubbleBase', () => {
   const actual = jest.requireActual('../src/chat/timeline/MessageBubbleBase');
-  const { memo } = jest.requireActual('react');
-  const Counted = (props: object) => {
-    mockDrawn.bubbles++;
-    return actual.MessageBubbleBase(props);
+  const { countedMemo } = jest.requireActual('../jest/countedMemo');
+  return {
+    ...actual,
+    MessageBubble: countedMemo(actual.MessageBubbleBase, () => mockDrawn.bubbles++),
   };
-  return { ...actual, MessageBubble: memo(Counted) };
 });
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));

@@ -6,27 +6,30 @@ import type { ChatMessage } from '../model';
 
 // Counts the drawings of every row and bubble, by message id, behind their real memo wrappers.
 const mockDrawn = { rows: new Map<string, number>(), bubbles: new Map<string, number>() };
+function mockCount(n: Map<string, number>, props: { item: { id: string } }) {
+  n.set(props.item.id, (n.get(props.item.id) ?? 0) + 1);
+}
 
 jest.mock('./MessageBubbleBase', () => {
   const actual = jest.requireActual('./MessageBubbleBase');
-  const { memo } = jest.requireActual('react');
-  const Counted = (props: { item: { id: string } }) => {
-    const n = mockDrawn.bubbles;
-    n.set(props.item.id, (n.get(props.item.id) ?? 0) + 1);
-    return actual.MessageBubbleBase(props);
+  const { countedMemo } = jest.requireActual('../../../jest/countedMemo');
+  return {
+    ...actual,
+    MessageBubble: countedMemo(actual.MessageBubbleBase, (p: { item: { id: string } }) =>
+      mockCount(mockDrawn.bubbles, p),
+    ),
   };
-  return { ...actual, MessageBubble: memo(Counted) };
 });
 
 jest.mock('./MessageRow', () => {
   const actual = jest.requireActual('./MessageRow');
-  const { memo } = jest.requireActual('react');
-  const Counted = (props: { item: { id: string } }) => {
-    const n = mockDrawn.rows;
-    n.set(props.item.id, (n.get(props.item.id) ?? 0) + 1);
-    return actual.MessageRowBase(props);
+  const { countedMemo } = jest.requireActual('../../../jest/countedMemo');
+  return {
+    ...actual,
+    MessageRow: countedMemo(actual.MessageRowBase, (p: { item: { id: string } }) =>
+      mockCount(mockDrawn.rows, p),
+    ),
   };
-  return { ...actual, MessageRow: memo(Counted) };
 });
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
