@@ -33,15 +33,18 @@ function offer(): void {
   ]);
 }
 
+/** Whether an update waits; null when the check itself failed. */
+async function updateFound(): Promise<boolean | null> {
+  try {
+    return await isUpdateAvailable();
+  } catch {
+    return null;
+  }
+}
+
 /** The start-up check: an update found is offered once; nothing found, or a failure, says nothing. */
 export async function offerUpdateAtStart(): Promise<void> {
-  let available: boolean;
-  try {
-    available = await isUpdateAvailable();
-  } catch {
-    return;
-  }
-  if (available) offer();
+  if (await updateFound()) offer();
 }
 
 /** The check a player asks for: every outcome is said. */
@@ -50,10 +53,8 @@ export async function runUpdateCheck(): Promise<void> {
     showAlert(TITLE, 'Недоступно в тестовой сборке. Работает только в установленном приложении.');
     return;
   }
-  let available: boolean;
-  try {
-    available = await isUpdateAvailable();
-  } catch {
+  const available = await updateFound();
+  if (available === null) {
     showAlert(TITLE, 'Не удалось проверить обновления. Проверьте интернет.');
     return;
   }
