@@ -53,12 +53,7 @@ export function createBoardEngine(given: Partial<BoardDeps> = {}): BoardEngine {
     },
 
     async readAdminMode() {
-      let token: string | null = null;
-      try {
-        token = await deps.getAdminToken();
-      } catch {
-        token = null;
-      }
+      const token = await deps.getAdminToken().catch(() => null);
       patch({ isAdmin: Boolean(token) });
     },
 

@@ -6,10 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AccentRefreshControl } from '../../components/common/AccentRefreshControl';
 import { ChatBackgroundBase } from '../../components/common/ChatBackgroundBase';
 import { useStore } from '../../services/core/createStore';
+import { kvxLabel } from '../../services/core/kvxId';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import type { FriendCard } from '../../services/community/friends';
 import { showAlert } from '../../platform/system/alerts';
-import { chatKvxId, createFriendsEngine, isOnline } from './friendsEngine';
+import { createFriendsEngine, isOnline } from './friendsEngine';
 import { FriendRow, PillButton, Presence, RoundButton, SectionTitle } from './FriendRows';
 
 // Room at the list's end for the floating tab bar.
@@ -23,7 +24,7 @@ const openChat = (card: FriendCard) => {
   if (!card.kvx) return;
   router.push({
     pathname: '/private-chat',
-    params: { kvxId: chatKvxId(card.kvx), name: card.name },
+    params: { kvxId: kvxLabel(card.kvx), name: card.name },
   });
 };
 

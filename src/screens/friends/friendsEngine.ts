@@ -34,11 +34,6 @@ export function isOnline(card: FriendCard, online: readonly number[]): boolean {
   return card.kvx !== '' && online.includes(Number(card.kvx));
 }
 
-/** The chat's id of a bare number: 7 → "KVX-0007"; five digits and more stay as they are. */
-export function chatKvxId(kvx: string): string {
-  return `KVX-${kvx.padStart(4, '0')}`;
-}
-
 export type FriendsEngine = {
   store: Store<FriendsView>;
   /** Loads the lists; `pull` shows the pull-to-refresh indicator meanwhile. */

@@ -107,7 +107,7 @@ function SettingsPage() {
   const [reports, setReports] = useErrorReportSwitch();
   const { top, bottom } = useSafeAreaInsets();
   const router = useRouter();
-  const [spacing] = useState(rowSpacing);
+  const spacing = rowSpacing();
   const nav: SettingsNav = { push: (route) => router.push(route) };
   const card = [styles.card, { backgroundColor: theme.card, borderColor: theme.border }];
 

@@ -185,12 +185,7 @@ export function createShopEngine(given: Partial<ShopDeps> & Pick<ShopDeps, 'aler
     loadShop,
 
     async readAdminMode() {
-      let token: string | null = null;
-      try {
-        token = await deps.getAdminToken();
-      } catch {
-        token = null;
-      }
+      const token = await deps.getAdminToken().catch(() => null);
       patch({ isAdmin: Boolean(token) });
     },
 

@@ -43,7 +43,7 @@ export type ClanAdRequest = JsonObject & {
   status?: string;
 };
 
-const NO_ADMIN_SESSION = 'Нет активной сессии администратора';
+export const NO_ADMIN_SESSION_TEXT = 'Нет активной сессии администратора';
 const ACTION_FAILED = 'Действие не выполнено';
 
 /**
@@ -68,9 +68,10 @@ function list<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isJsonObject) as T[]) : [];
 }
 
-async function requireAdminToken(): Promise<string> {
+/** The stored admin token, or a signed-out refusal when there is none. */
+export async function requireAdminToken(): Promise<string> {
   const token = await getAdminToken();
-  if (!token) throw new ServerRefusal('signed_out', NO_ADMIN_SESSION);
+  if (!token) throw new ServerRefusal('signed_out', NO_ADMIN_SESSION_TEXT);
   return token;
 }
 

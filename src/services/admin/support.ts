@@ -7,7 +7,9 @@ import {
   ServerRefusal,
   type JsonObject,
 } from '../core/http';
-import { getAdminToken } from './adminSession';
+import { requireAdminToken } from './adminClient';
+
+export { NO_ADMIN_SESSION_TEXT } from './adminClient';
 
 /** One message of a support conversation as the server sends it. */
 export type SupportMessage = JsonObject & {
@@ -29,7 +31,6 @@ export type SupportTicket = JsonObject & {
 
 export type TicketRead = { ticket: SupportTicket | null; messages: SupportMessage[] };
 
-export const NO_ADMIN_SESSION_TEXT = 'Нет активной сессии администратора';
 export const TRY_AGAIN_TEXT = 'Попробуй ещё раз';
 export const CLOSE_FAILED_TEXT = 'Не удалось закрыть заявку';
 
@@ -64,12 +65,6 @@ async function sendTaken(path: string, body: JsonObject, session = false): Promi
   }
 }
 
-async function adminToken(): Promise<string> {
-  const token = await getAdminToken();
-  if (!token) throw new ServerRefusal('signed_out', NO_ADMIN_SESSION_TEXT);
-  return token;
-}
-
 // The id is the ticket's own, never a path: it stays one segment whatever it holds.
 const ticketPath = (id: string, action = '') =>
   `/api/admin/support/tickets/${encodeURIComponent(id)}${action}`;
@@ -90,12 +85,12 @@ export function sendSupport(text: string): Promise<void> {
 }
 
 export async function listTickets(): Promise<SupportTicket[]> {
-  const reply = await read('/api/admin/support/tickets', { token: await adminToken() });
+  const reply = await read('/api/admin/support/tickets', { token: await requireAdminToken() });
   return list(reply.tickets);
 }
 
 export async function readTicket(id: string): Promise<TicketRead> {
-  const reply = await read(ticketPath(id), { token: await adminToken() });
+  const reply = await read(ticketPath(id), { token: await requireAdminToken() });
   const ticket = reply.ticket;
   return {
     ticket:
@@ -108,7 +103,7 @@ export async function readTicket(id: string): Promise<TicketRead> {
 
 /** Taken only on `ok` true: the reply's words are the server's `error`, else "Попробуй ещё раз". */
 export async function replyTicket(id: string, text: string): Promise<void> {
-  const token = await adminToken();
+  const token = await requireAdminToken();
   await callServer(ticketPath(id, '/reply'), {
     body: { token, text },
     judge: 'ok',
@@ -120,7 +115,7 @@ export async function replyTicket(id: string, text: string): Promise<void> {
 }
 
 export async function closeTicket(id: string): Promise<void> {
-  const token = await adminToken();
+  const token = await requireAdminToken();
   await callServer(ticketPath(id, '/close'), {
     body: { token },
     judge: 'ok',
