@@ -92,11 +92,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     s.announce = (event) => void live.send(event);
     s.liveAccounts = () => live.accounts();
     s.lastSeenAt = (kvxId) => live.lastSeen(kvxId);
-    s.mediaRooms = {
-      members: (room) => mediaRoom.members(room),
-      mute: (room, identity, muted) => mediaRoom.mute(room, identity, muted),
-      remove: (room, identity) => mediaRoom.remove(room, identity),
-    };
+    s.mediaRooms = mediaRoom;
   };
   announceLive(state);
   const forget = () => {
