@@ -220,6 +220,21 @@ type OverlayProps = Props & {
   onFull: () => void;
 };
 
+function Control(c: {
+  style: object;
+  onPress: () => void;
+  label: string;
+  testID: string;
+  icon: keyof typeof Ionicons.glyphMap;
+  size: number;
+}) {
+  return (
+    <Pressable style={c.style} onPress={c.onPress} accessibilityLabel={c.label} testID={c.testID}>
+      <Ionicons name={c.icon} size={c.size} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
 function Overlay(p: OverlayProps) {
   const { width, height } = useWindowDimensions();
   const top = p.full ? 36 : 10;
@@ -264,32 +279,32 @@ function Overlay(p: OverlayProps) {
       {p.controlsShown ? (
         <>
           <View style={styles.middle} pointerEvents="box-none">
-            <Pressable
+            <Control
               style={styles.bigButton}
               onPress={p.onPlay}
-              accessibilityLabel={p.playing ? 'Пауза' : 'Смотреть'}
+              label={p.playing ? 'Пауза' : 'Смотреть'}
               testID="live-play"
-            >
-              <Ionicons name={p.playing ? 'pause' : 'play'} size={30} color="#FFFFFF" />
-            </Pressable>
+              icon={p.playing ? 'pause' : 'play'}
+              size={30}
+            />
           </View>
           <View style={[styles.corner, { bottom: bottom + (p.chat ? 50 : 0) }]}>
-            <Pressable
+            <Control
               style={styles.smallButton}
               onPress={p.onMute}
-              accessibilityLabel={p.muted ? 'Включить звук' : 'Выключить звук'}
+              label={p.muted ? 'Включить звук' : 'Выключить звук'}
               testID="live-mute"
-            >
-              <Ionicons name={p.muted ? 'volume-mute' : 'volume-high'} size={18} color="#FFFFFF" />
-            </Pressable>
-            <Pressable
+              icon={p.muted ? 'volume-mute' : 'volume-high'}
+              size={18}
+            />
+            <Control
               style={styles.smallButton}
               onPress={p.onFull}
-              accessibilityLabel={p.full ? 'Свернуть' : 'Во весь экран'}
+              label={p.full ? 'Свернуть' : 'Во весь экран'}
               testID="live-full-switch"
-            >
-              <Ionicons name={p.full ? 'contract' : 'expand'} size={18} color="#FFFFFF" />
-            </Pressable>
+              icon={p.full ? 'contract' : 'expand'}
+              size={18}
+            />
           </View>
         </>
       ) : null}
