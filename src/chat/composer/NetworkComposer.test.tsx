@@ -280,6 +280,21 @@ test('a picker failure shows its alert', async () => {
   expect(alertSpy.mock.calls[0]?.slice(0, 2)).toEqual(['Ошибка', 'Не удалось выбрать файл']);
 });
 
+// Fresh spies per test, so call counts never leak between them.
+function bareProps() {
+  return {
+    setDraft: jest.fn(),
+    replyTo: null,
+    setReplyTo: jest.fn(),
+    editing: null,
+    setEditing: jest.fn(),
+    picked: [],
+    setPicked: jest.fn(),
+    muteText: null,
+    handleSend: jest.fn(),
+  };
+}
+
 test('a locked recording: the action button is the send icon and sends the recording; typed text goes first', () => {
   const recording = {
     active: true,
@@ -290,20 +305,7 @@ test('a locked recording: the action button is the send icon and sends the recor
     cancelAny: jest.fn(),
     sendLocked: jest.fn(),
   };
-  const props = {
-    draft: '',
-    setDraft: jest.fn(),
-    replyTo: null,
-    setReplyTo: jest.fn(),
-    editing: null,
-    setEditing: jest.fn(),
-    picked: [],
-    setPicked: jest.fn(),
-    muteText: null,
-    handleSend: jest.fn(),
-    openAttachMenu: jest.fn(),
-    recording,
-  };
+  const props = { ...bareProps(), draft: '', openAttachMenu: jest.fn(), recording };
   const { rerender } = render(<NetworkComposer {...props} />);
   expect(screen.getByTestId('action-icon-send')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('composer-send-locked'));
@@ -370,19 +372,7 @@ describe('a text at the limit', () => {
 });
 
 test('a send refused for its length shows the same line under the kept text', () => {
-  const props = {
-    draft: 'я'.repeat(3990),
-    setDraft: jest.fn(),
-    replyTo: null,
-    setReplyTo: jest.fn(),
-    editing: null,
-    setEditing: jest.fn(),
-    picked: [],
-    setPicked: jest.fn(),
-    muteText: null,
-    handleSend: jest.fn(),
-    limit: PUBLIC_TEXT_LIMIT,
-  };
+  const props = { ...bareProps(), draft: 'я'.repeat(3990), limit: PUBLIC_TEXT_LIMIT };
   const { rerender } = render(<NetworkComposer {...props} />);
   expect(screen.queryByTestId('composer-limit')).toBeNull();
   rerender(<NetworkComposer {...props} tooLong />);
