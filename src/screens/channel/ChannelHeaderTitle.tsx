@@ -21,7 +21,7 @@ import { subscribeChannelLive } from '../../services/core/liveEvents';
 import { countOf, SUBSCRIBERS } from '../../services/core/plural';
 import { avatarLetter, createChannelHeader, type ChannelHeader } from './channelHeaderState';
 import { ChannelLiveOwnerRow } from './ChannelLiveOwnerRow';
-import { CHANNEL_COLORS as COLORS } from './channelLook';
+import { CHANNEL_CARD, CHANNEL_COLORS as COLORS } from './channelLook';
 import { ChannelStatsSheet } from './ChannelStatsSheet';
 
 export { DEFAULT_CHANNEL_TITLE } from './channelHeaderState';
@@ -313,14 +313,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.bubble,
   },
   soundText: { color: COLORS.text, fontSize: 12 },
-  card: {
-    alignSelf: 'stretch',
-    backgroundColor: COLORS.bubble,
-    borderRadius: 14,
-    padding: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: COLORS.border,
-  },
+  card: CHANNEL_CARD,
   description: { color: COLORS.text, fontSize: 15, lineHeight: 21 },
   cardCaption: { color: COLORS.muted, fontSize: 12, marginTop: 6 },
   field: {

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { showAlert } from '../../platform/system/alerts';
 import { useStore } from '../../services/core/createStore';
 import { createOwnerRow } from './channelLiveOwnerState';
-import { CHANNEL_COLORS as COLORS } from './channelLook';
+import { CHANNEL_CARD, CHANNEL_COLORS as COLORS } from './channelLook';
 
 const RED = '#E5484D';
 
@@ -82,14 +82,7 @@ export function ChannelLiveOwnerRow() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    alignSelf: 'stretch',
-    backgroundColor: COLORS.bubble,
-    borderRadius: 14,
-    padding: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: COLORS.border,
-  },
+  card: CHANNEL_CARD,
   head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   title: { flex: 1, color: COLORS.text, fontSize: 15 },
   body: { marginTop: 12, gap: 10 },
