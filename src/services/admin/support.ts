@@ -1,8 +1,9 @@
 // The support conversation: the player's side under the session token, the administrators'
 // tickets under the admin token. Reads judge the reply by `ok` alone, whatever its status.
 import {
-  CALL_TIME_LIMIT_MS,
+  callForOk,
   callServer,
+  isJsonObject,
   SEND_TIME_LIMIT_MS,
   ServerRefusal,
   type JsonObject,
@@ -35,13 +36,7 @@ export const TRY_AGAIN_TEXT = 'Попробуй ещё раз';
 export const CLOSE_FAILED_TEXT = 'Не удалось закрыть заявку';
 
 function list<T>(value: unknown): T[] {
-  return Array.isArray(value)
-    ? (value.filter((v) => v !== null && typeof v === 'object' && !Array.isArray(v)) as T[])
-    : [];
-}
-
-function read(path: string, query: Record<string, string>): Promise<JsonObject> {
-  return callServer(path, { query, judge: 'ok', anyStatus: true, timeoutMs: CALL_TIME_LIMIT_MS });
+  return Array.isArray(value) ? (value.filter(isJsonObject) as T[]) : [];
 }
 
 /**
@@ -71,12 +66,7 @@ const ticketPath = (id: string, action = '') =>
 
 /** The player's whole conversation, oldest first. */
 export async function readSupport(): Promise<SupportMessage[]> {
-  const reply = await callServer('/api/support/my', {
-    session: true,
-    judge: 'ok',
-    anyStatus: true,
-    timeoutMs: CALL_TIME_LIMIT_MS,
-  });
+  const reply = await callForOk('/api/support/my', { session: true });
   return list(reply.messages);
 }
 
@@ -85,18 +75,16 @@ export function sendSupport(text: string): Promise<void> {
 }
 
 export async function listTickets(): Promise<SupportTicket[]> {
-  const reply = await read('/api/admin/support/tickets', { token: await requireAdminToken() });
+  const token = await requireAdminToken();
+  const reply = await callForOk('/api/admin/support/tickets', { query: { token } });
   return list(reply.tickets);
 }
 
 export async function readTicket(id: string): Promise<TicketRead> {
-  const reply = await read(ticketPath(id), { token: await requireAdminToken() });
-  const ticket = reply.ticket;
+  const token = await requireAdminToken();
+  const reply = await callForOk(ticketPath(id), { query: { token } });
   return {
-    ticket:
-      ticket !== null && typeof ticket === 'object' && !Array.isArray(ticket)
-        ? (ticket as SupportTicket)
-        : null,
+    ticket: isJsonObject(reply.ticket) ? (reply.ticket as SupportTicket) : null,
     messages: list(reply.messages),
   };
 }
@@ -104,10 +92,8 @@ export async function readTicket(id: string): Promise<TicketRead> {
 /** Taken only on `ok` true: the reply's words are the server's `error`, else "Попробуй ещё раз". */
 export async function replyTicket(id: string, text: string): Promise<void> {
   const token = await requireAdminToken();
-  await callServer(ticketPath(id, '/reply'), {
+  await callForOk(ticketPath(id, '/reply'), {
     body: { token, text },
-    judge: 'ok',
-    anyStatus: true,
     fallback: TRY_AGAIN_TEXT,
     offlineText: TRY_AGAIN_TEXT,
     timeoutMs: SEND_TIME_LIMIT_MS,
@@ -116,12 +102,9 @@ export async function replyTicket(id: string, text: string): Promise<void> {
 
 export async function closeTicket(id: string): Promise<void> {
   const token = await requireAdminToken();
-  await callServer(ticketPath(id, '/close'), {
+  await callForOk(ticketPath(id, '/close'), {
     body: { token },
-    judge: 'ok',
-    anyStatus: true,
     fallback: CLOSE_FAILED_TEXT,
     offlineText: CLOSE_FAILED_TEXT,
-    timeoutMs: CALL_TIME_LIMIT_MS,
   });
 }

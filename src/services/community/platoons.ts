@@ -1,13 +1,12 @@
 // The platoon search's server client, and the player's card as the device keeps it. It holds no
 // state: every call reads the session token afresh.
 
-import { getSessionToken } from '../core/authSession';
 import {
   CALL_TIME_LIMIT_MS,
   callServer,
   isJsonObject,
+  NO_CONNECTION_TEXT,
   numberOf,
-  ServerRefusal,
   textOf,
   type JsonObject,
 } from '../core/http';
@@ -57,20 +56,18 @@ export const INVITES_FAILED_TEXT = 'Не удалось получить при�
 export const MEMBERS_FAILED_TEXT = 'Не удалось получить взводных';
 export const RESPOND_FAILED_TEXT = 'Не удалось обработать приглашение';
 export const INVITE_FAILED_TEXT = 'Не удалось отправить приглашение';
-// In place of the platform's own words for a request that got no reply, which are English.
-const OFFLINE_TEXT = 'Нет связи с сервером';
 
 const PROFILE_KEY = 'korvex_platoon_profile';
 const CARD_FIELDS = ['nickname', 'winRate', 'avgDamage', 'battles', 'about', 'lookingFor'] as const;
 
-async function platoonCall(path: string, fallback: string, fields: JsonObject = {}) {
-  const token = await getSessionToken();
-  if (!token) throw new ServerRefusal('signed_out', NO_SESSION_TEXT);
+function platoonCall(path: string, fallback: string, fields: JsonObject = {}) {
   return callServer(path, {
-    body: { token, ...fields },
+    body: fields,
+    session: true,
+    signedOutText: NO_SESSION_TEXT,
     judge: 'ok',
     fallback,
-    offlineText: OFFLINE_TEXT,
+    offlineText: NO_CONNECTION_TEXT,
     timeoutMs: CALL_TIME_LIMIT_MS,
   });
 }
@@ -115,13 +112,12 @@ export async function getPlatoonInvites(): Promise<PlatoonInvite[]> {
  * JSON fails with its parse error.
  */
 export async function getPlatoonMembers(): Promise<{ members: PlatoonMember[] }> {
-  const token = await getSessionToken();
-  if (!token) throw new ServerRefusal('signed_out', NO_MEMBERS_SESSION_TEXT);
   const reply = await callServer('/api/korvex/platoons/members', {
-    query: { token },
+    session: true,
+    signedOutText: NO_MEMBERS_SESSION_TEXT,
     judge: 'notFalse',
     fallback: MEMBERS_FAILED_TEXT,
-    offlineText: OFFLINE_TEXT,
+    offlineText: NO_CONNECTION_TEXT,
     timeoutMs: CALL_TIME_LIMIT_MS,
   });
   return { members: listOf(reply.members) };
