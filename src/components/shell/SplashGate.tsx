@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { hideSystemSplash } from '../../platform/system/systemSplash';
 import { AppLogo } from '../common/AppLogo';
@@ -9,6 +9,10 @@ export const SPLASH_MIN_MS = 700;
 export const SPLASH_FADE_MS = 300;
 
 type Props = { ready: boolean };
+
+// In a browser the page's own animation plays the fade, so no script runs on every frame while
+// the screen beneath draws its first rows.
+const CSS_FADE = Platform.OS === 'web';
 
 /** The app's logo over everything until `ready` and at least 700 ms, then a 300 ms fade. */
 export function SplashGate({ ready }: Props) {
@@ -24,13 +28,14 @@ export function SplashGate({ ready }: Props) {
 
   useEffect(() => {
     if (!shown || !ready || !minTimePassed) return;
-    Animated.timing(opacity, {
-      toValue: 0,
-      duration: SPLASH_FADE_MS,
-      useNativeDriver: NATIVE_DRIVER,
-      // A fade holds back no list drawing.
-      isInteraction: false,
-    }).start();
+    if (!CSS_FADE)
+      Animated.timing(opacity, {
+        toValue: 0,
+        duration: SPLASH_FADE_MS,
+        useNativeDriver: NATIVE_DRIVER,
+        // A fade holds back no list drawing.
+        isInteraction: false,
+      }).start();
     // The fade runs on the UI thread; the layer goes when it is over, on a clock of our own so
     // that a dropped end callback can never leave the splash taking every touch.
     const timer = setTimeout(() => setShown(false), SPLASH_FADE_MS);
@@ -38,10 +43,11 @@ export function SplashGate({ ready }: Props) {
   }, [shown, ready, minTimePassed, opacity]);
 
   if (!shown) return null;
+  const fading = ready && minTimePassed;
   return (
     <Animated.View
       testID="splash"
-      style={[styles.layer, { opacity }]}
+      style={[styles.layer, CSS_FADE ? fading && styles.fade : { opacity }]}
       // Takes every touch, so nothing beneath can be used until it has gone.
       onStartShouldSetResponder={() => true}
       onLayout={() => {
@@ -64,4 +70,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  fade: {
+    animationKeyframes: [{ from: { opacity: 1 }, to: { opacity: 0 } }],
+    animationDuration: `${SPLASH_FADE_MS}ms`,
+    animationTimingFunction: 'ease-in-out',
+    animationFillMode: 'forwards',
+  } as ViewStyle,
 });
