@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
+  InteractionManager,
   Pressable,
   Text,
   View,
@@ -19,6 +20,7 @@ import type { GroupSummary } from '../../services/private/groupsClient';
 import { lastChatList, refreshChatList, type ChatListItem } from '../../services/private/chatList';
 import type { PlayerSearchResult } from '../../services/private/privateChat';
 import { createAdminMarks } from './adminMarks';
+import { watchDrawing } from './drawingWatch';
 import { ChatMenu, type ChatMenuState } from './ChatMenu';
 import { ChatRow, RowAvatar } from './ChatRow';
 import { profileKvxId } from './chatRowText';
@@ -35,6 +37,15 @@ import { NATIVE_DRIVER } from '../../components/common/nativeDriver';
 
 /** Rows the list draws first: their marks are asked before the others'. */
 const FIRST_ROWS = 14;
+
+/** How long the list draws no new row before its drawing counts as done. */
+const DRAWN_QUIET_MS = 1000;
+
+/** Resolves when the list's queued work has run: the list draws its rows from this queue. */
+const afterListWork = () =>
+  new Promise<void>((resolve) => {
+    InteractionManager.runAfterInteractions(() => resolve());
+  });
 
 type Entry =
   | { kind: 'chat'; key: string; item: ChatListItem }
@@ -75,7 +86,12 @@ function SearchResultRow({ result, onPick }: { result: PlayerSearchResult; onPic
 export function ChatsHubScreen() {
   useAppTheme();
   const rows = useStore(lastChatList);
-  const [admin] = useState(() => createAdminMarks());
+  const [drawing] = useState(() => watchDrawing(DRAWN_QUIET_MS));
+  // The marks of rows off screen wait until the list has drawn its rows: 200 look-ups cost
+  // more script time than drawing the rows themselves.
+  const [admin] = useState(() =>
+    createAdminMarks(undefined, { offScreenWait: () => drawing.done().then(afterListWork) }),
+  );
   const marks = useStore(admin.marks);
   // Only the administrators change how rows draw: marks that come back false redraw nothing.
   const adminList = Object.keys(marks)
@@ -113,6 +129,7 @@ export function ChatsHubScreen() {
 
   useChatListRefresh(refreshChatList);
   useEffect(() => () => search.stop(), [search]);
+  useEffect(() => () => drawing.stop(), [drawing]);
   useEffect(() => {
     const ids = rows.map((row) => row.kvxId);
     void admin.update(ids.slice(0, FIRST_ROWS));
@@ -148,8 +165,9 @@ export function ChatsHubScreen() {
   }, []);
 
   const renderItem = useCallback<ListRenderItem<Entry>>(
-    ({ item: entry }) =>
-      entry.kind === 'chat' ? (
+    ({ item: entry, index }) => {
+      drawing.drew(index);
+      return entry.kind === 'chat' ? (
         <ChatRow
           item={entry.item}
           isAdmin={admins.has(entry.item.kvxId)}
@@ -158,8 +176,9 @@ export function ChatsHubScreen() {
         />
       ) : (
         <SearchResultRow result={entry.result} onPick={() => pick(entry.result)} />
-      ),
-    [admins, pick, chatMenu],
+      );
+    },
+    [drawing, admins, pick, chatMenu],
   );
 
   const { reloadGroups } = counts;
