@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   InteractionManager,
+  Platform,
   Pressable,
   Text,
   View,
@@ -27,13 +28,21 @@ import { profileKvxId } from './chatRowText';
 import { GroupSheet } from './GroupSheet';
 import { HubHeader, hubSectionStyle } from './HubHeader';
 import { openChat, openGroup } from './openChat';
-import { listStyles } from './listStyles';
+import { listStyles, ROW_HEIGHT } from './listStyles';
 import { createPlayerSearch } from './playerSearch';
 import { launchSteelvarn } from './steelvarn';
 import { StoreNotice } from './StoreNotice';
 import { useChatListRefresh } from './useChatListRefresh';
 import { useHubCounts } from './useHubCounts';
 import { NATIVE_DRIVER } from '../../components/common/nativeDriver';
+
+/** The section title over the rows: its line and margins. */
+const SECTION_LINE = 16;
+const SECTION_HEIGHT = hubSectionStyle.marginTop + SECTION_LINE + hubSectionStyle.marginBottom;
+
+// In a browser a row's height never follows the phone's font size, so the list places its rows
+// from that height instead of measuring each one as it is drawn.
+const FIXED_ROWS = Platform.OS === 'web';
 
 /** Rows the list draws first: their marks are asked before the others'. */
 const FIRST_ROWS = 14;
@@ -121,6 +130,17 @@ export function ChatsHubScreen() {
         useNativeDriver: NATIVE_DRIVER,
       }),
     [scrollY],
+  );
+  const getItemLayout = useMemo(
+    () =>
+      FIXED_ROWS
+        ? (_rows: ArrayLike<Entry> | null | undefined, index: number) => ({
+            length: ROW_HEIGHT,
+            offset: headerHeight + SECTION_HEIGHT + ROW_HEIGHT * index,
+            index,
+          })
+        : undefined,
+    [headerHeight],
   );
   const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
     const height = Math.ceil(e.nativeEvent.layout.height);
@@ -218,6 +238,7 @@ export function ChatsHubScreen() {
         maxToRenderPerBatch={10}
         updateCellsBatchingPeriod={30}
         windowSize={9}
+        getItemLayout={getItemLayout}
         removeClippedSubviews={false}
         scrollEventThrottle={16}
         testID="hub-list"
@@ -268,7 +289,7 @@ const PLUS = 56;
 const styles = themedStyles(() => ({
   root: { flex: 1 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: C.background },
-  section: { ...hubSectionStyle, color: C.mutedText },
+  section: { ...hubSectionStyle, lineHeight: SECTION_LINE, color: C.mutedText },
   content: { paddingBottom: 120 },
   plus: {
     position: 'absolute',
