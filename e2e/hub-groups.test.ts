@@ -109,7 +109,15 @@ test('the header slides away with the list and comes back on the way up, whereve
   }, 'the header to come back by the distance scrolled up');
   await h.screenshot(page, 'hub-header-sliding');
   await page.mouse.wheel(0, -3000);
-  await waitUntil(async () => (await bellTop()) === start, 'the whole header at the top');
+  await waitUntil(async () => (await bellTop()) === start, 'the whole header at the top').catch(
+    async (error: Error) => {
+      // Where the bell and the list stand tell a header left behind from a list not at its top.
+      const list = await page.getByTestId('hub-list').evaluate((n) => n.scrollTop);
+      throw new Error(
+        `${error.message}: the bell at ${await bellTop()}, not ${start}; list at ${list}`,
+      );
+    },
+  );
 });
 
 test('the rows stand one row height apart under the section title, down to the last one', async () => {

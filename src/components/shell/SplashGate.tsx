@@ -10,10 +10,6 @@ export const SPLASH_FADE_MS = 300;
 
 type Props = { ready: boolean };
 
-// In a browser the page's own animation plays the fade, so no script runs on every frame while
-// the screen beneath draws its first rows.
-const CSS_FADE = Platform.OS === 'web';
-
 /** The app's logo over everything until `ready` and at least 700 ms, then a 300 ms fade. */
 export function SplashGate({ ready }: Props) {
   const [shown, setShown] = useState(true);
@@ -28,7 +24,7 @@ export function SplashGate({ ready }: Props) {
 
   useEffect(() => {
     if (!shown || !ready || !minTimePassed) return;
-    if (!CSS_FADE)
+    if (!CSS_FADE) {
       Animated.timing(opacity, {
         toValue: 0,
         duration: SPLASH_FADE_MS,
@@ -36,7 +32,8 @@ export function SplashGate({ ready }: Props) {
         // A fade holds back no list drawing.
         isInteraction: false,
       }).start();
-    // The fade runs on the UI thread; the layer goes when it is over, on a clock of our own so
+    }
+    // The fade runs off the script; the layer goes when it is over, on a clock of our own so
     // that a dropped end callback can never leave the splash taking every touch.
     const timer = setTimeout(() => setShown(false), SPLASH_FADE_MS);
     return () => clearTimeout(timer);
@@ -47,7 +44,7 @@ export function SplashGate({ ready }: Props) {
   return (
     <Animated.View
       testID="splash"
-      style={[styles.layer, CSS_FADE ? fading && styles.fade : { opacity }]}
+      style={[styles.layer, { opacity }, CSS_FADE && fading && cssFade.play]}
       // Takes every touch, so nothing beneath can be used until it has gone.
       onStartShouldSetResponder={() => true}
       onLayout={() => {
@@ -61,6 +58,19 @@ export function SplashGate({ ready }: Props) {
   );
 }
 
+// A browser has no native driver: its own animation plays the fade, so the start's busiest
+// moment runs no script and draws nothing anew for each frame of it.
+const CSS_FADE = Platform.OS === 'web';
+
+const cssFade = StyleSheet.create({
+  play: {
+    animationKeyframes: [{ from: { opacity: 1 }, to: { opacity: 0 } }],
+    animationDuration: `${SPLASH_FADE_MS}ms`,
+    animationTimingFunction: 'ease-in-out',
+    animationFillMode: 'forwards',
+  } as ViewStyle,
+});
+
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
@@ -70,10 +80,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fade: {
-    animationKeyframes: [{ from: { opacity: 1 }, to: { opacity: 0 } }],
-    animationDuration: `${SPLASH_FADE_MS}ms`,
-    animationTimingFunction: 'ease-in-out',
-    animationFillMode: 'forwards',
-  } as ViewStyle,
 });
