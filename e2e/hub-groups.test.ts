@@ -149,5 +149,6 @@ test('the rows stand one row height apart under the section title, down to the l
   }, 'the last row in view');
   const drawn = await places();
   assert.equal(drawn.length, 30);
-  for (const [at, expected] of drawn) assert.ok(Math.abs(at! - expected!) <= 1, `${at} ${expected}`);
+  for (const [at, expected] of drawn)
+    assert.ok(Math.abs(at! - expected!) <= 1, `${at} ${expected}`);
 });
