@@ -8,8 +8,8 @@ import { getKvxId } from '../services/core/authSession';
 import {
   CALL_TIME_LIMIT_MS,
   callServer,
-  isJsonObject,
   NO_CONNECTION_TEXT,
+  objectsOf,
   requireSessionToken,
   ServerRefusal,
   textOf,
@@ -110,8 +110,7 @@ export async function serverPub(): Promise<string> {
 
 export async function appPending(): Promise<WebLinkRequest[]> {
   const { items } = await call('weblink/pending');
-  if (!Array.isArray(items)) return [];
-  return items.filter(isJsonObject).map((item) => {
+  return objectsOf(items).map((item) => {
     const webPub = textOf(item.web_pub);
     const age = Number(item.age);
     return {

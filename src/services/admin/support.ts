@@ -4,6 +4,7 @@ import {
   callForOk,
   callServer,
   isJsonObject,
+  objectsOf,
   SEND_TIME_LIMIT_MS,
   ServerRefusal,
   type JsonObject,
@@ -35,10 +36,6 @@ export type TicketRead = { ticket: SupportTicket | null; messages: SupportMessag
 export const TRY_AGAIN_TEXT = 'Попробуй ещё раз';
 export const CLOSE_FAILED_TEXT = 'Не удалось закрыть заявку';
 
-function list<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isJsonObject) as T[]) : [];
-}
-
 /**
  * A send counts as taken unless its request fails, passes its limit, gets a failure status or
  * `ok` false: then the words are the server's `error`, else "Попробуй ещё раз".
@@ -67,7 +64,7 @@ const ticketPath = (id: string, action = '') =>
 /** The player's whole conversation, oldest first. */
 export async function readSupport(): Promise<SupportMessage[]> {
   const reply = await callForOk('/api/support/my', { session: true });
-  return list(reply.messages);
+  return objectsOf(reply.messages);
 }
 
 export function sendSupport(text: string): Promise<void> {
@@ -77,7 +74,7 @@ export function sendSupport(text: string): Promise<void> {
 export async function listTickets(): Promise<SupportTicket[]> {
   const token = await requireAdminToken();
   const reply = await callForOk('/api/admin/support/tickets', { query: { token } });
-  return list(reply.tickets);
+  return objectsOf(reply.tickets);
 }
 
 export async function readTicket(id: string): Promise<TicketRead> {
@@ -85,7 +82,7 @@ export async function readTicket(id: string): Promise<TicketRead> {
   const reply = await callForOk(ticketPath(id), { query: { token } });
   return {
     ticket: isJsonObject(reply.ticket) ? (reply.ticket as SupportTicket) : null,
-    messages: list(reply.messages),
+    messages: objectsOf(reply.messages),
   };
 }
 

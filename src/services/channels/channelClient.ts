@@ -13,6 +13,7 @@ import {
   isJsonObject,
   judgeReply,
   NO_CONNECTION_TEXT,
+  objectsOf,
   SEND_TIME_LIMIT_MS,
   ServerRefusal,
   SIGNED_OUT_TEXT,
@@ -108,8 +109,6 @@ const numberOr = (value: unknown, fallback: number): number => {
 const flag = (value: unknown): boolean => value === true || value === 1 || value === '1';
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-
-const objectsOf = (value: unknown): JsonObject[] => listOf(value).filter(isJsonObject);
 
 function timeOf(value: unknown): PostTime {
   if (typeof value === 'number' && Number.isFinite(value)) return value;

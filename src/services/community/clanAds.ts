@@ -1,7 +1,7 @@
 // The clan ad board's server calls. Like the other screens that call the server themselves, a reply
 // is judged by its `ok` alone, whatever the status; refusals are `ServerRefusal`s.
 
-import { callForOk, isJsonObject, numberOf, textOf, type JsonObject } from '../core/http';
+import { callForOk, numberOf, objectsOf, textOf, type JsonObject } from '../core/http';
 
 /** The term of an advertisement; the moderation list also knows "30d". */
 export type ClanAdTariff = '1d' | '3d' | '7d';
@@ -50,7 +50,7 @@ function adOf(raw: JsonObject): ClanAd {
 /** The running advertisements in the server's order; its VIP order and expiry are its own. */
 export async function fetchClanAds(signal?: AbortSignal): Promise<ClanAd[]> {
   const body = await callForOk('/api/clan-ads', { signal });
-  return Array.isArray(body.ads) ? body.ads.filter(isJsonObject).map(adOf) : [];
+  return objectsOf(body.ads).map(adOf);
 }
 
 export type ClanAdRequestFields = {

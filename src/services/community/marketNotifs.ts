@@ -3,8 +3,8 @@
 import {
   CALL_TIME_LIMIT_MS,
   callServer,
-  isJsonObject,
   NO_CONNECTION_TEXT,
+  objectsOf,
   textOf,
 } from '../core/http';
 
@@ -51,7 +51,7 @@ export async function fetchNotifs(): Promise<{ items: MarketNotification[]; unre
   const reply = await notifsCall('/api/market/notifs/list');
   const unread = Number(reply.unread);
   return {
-    items: Array.isArray(reply.items) ? reply.items.filter(isJsonObject).map(notificationOf) : [],
+    items: objectsOf(reply.items).map(notificationOf),
     unread: Number.isFinite(unread) ? unread : 0,
   };
 }

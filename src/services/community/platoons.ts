@@ -7,6 +7,7 @@ import {
   isJsonObject,
   NO_CONNECTION_TEXT,
   numberOf,
+  objectsOf,
   textOf,
   type JsonObject,
 } from '../core/http';
@@ -72,10 +73,6 @@ function platoonCall(path: string, fallback: string, fields: JsonObject = {}) {
   });
 }
 
-// Entries that are not objects are dropped: every card reads its fields off its entry.
-const listOf = <T>(value: unknown): T[] =>
-  Array.isArray(value) ? (value.filter(isJsonObject) as T[]) : [];
-
 /** Publishes the card; a field the card lacks is left out of the body too. */
 export async function savePlatoonProfileToServer(card: Partial<PlatoonProfile>): Promise<void> {
   const fields: JsonObject = {};
@@ -99,12 +96,12 @@ export async function getPlatoonCandidates(): Promise<{
   candidates: PlatoonCandidate[];
 }> {
   const reply = await platoonCall('/api/korvex/platoons/search/candidates', CANDIDATES_FAILED_TEXT);
-  return { count: numberOf(reply.count) ?? 0, candidates: listOf(reply.candidates) };
+  return { count: numberOf(reply.count) ?? 0, candidates: objectsOf(reply.candidates) };
 }
 
 export async function getPlatoonInvites(): Promise<PlatoonInvite[]> {
   const reply = await platoonCall('/api/korvex/platoons/invites', INVITES_FAILED_TEXT);
-  return listOf(reply.invites);
+  return objectsOf(reply.invites);
 }
 
 /**
@@ -120,7 +117,7 @@ export async function getPlatoonMembers(): Promise<{ members: PlatoonMember[] }>
     offlineText: NO_CONNECTION_TEXT,
     timeoutMs: CALL_TIME_LIMIT_MS,
   });
-  return { members: listOf(reply.members) };
+  return { members: objectsOf(reply.members) };
 }
 
 export async function respondPlatoonInvite(

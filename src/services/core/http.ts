@@ -205,6 +205,14 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/**
+ * The JSON objects of a reply's list, in order: entries that are not objects are dropped, since
+ * every reader takes fields off each one; anything but a list reads as an empty one.
+ */
+export function objectsOf<T = JsonObject>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isJsonObject) as T[]) : [];
+}
+
 /** The JSON object a text holds, or null for anything else (not text, not JSON, not an object). */
 export function parseJsonObject(text: unknown): JsonObject | null {
   if (typeof text !== 'string') return null;

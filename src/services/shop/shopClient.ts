@@ -4,6 +4,7 @@
 import {
   callForOk,
   isJsonObject,
+  objectsOf,
   numberOf,
   ServerRefusal,
   textOf,
@@ -66,7 +67,7 @@ export { failureDescription, isSpeltOutRefusal, refusalWords } from '../core/htt
 /** The catalogue, in the server's order; a reply without `products` is an empty catalogue. */
 export async function fetchProducts(signal?: AbortSignal): Promise<ShopProduct[]> {
   const body = await callForOk('/api/shop/products', { signal });
-  return Array.isArray(body.products) ? body.products.filter(isJsonObject).map(productOf) : [];
+  return objectsOf(body.products).map(productOf);
 }
 
 /**
@@ -88,8 +89,7 @@ export async function fetchProduct(id: string, signal?: AbortSignal): Promise<Sh
 
 export async function fetchKvxOffers(signal?: AbortSignal): Promise<KvxIdOffer[]> {
   const body = await callForOk('/api/shop/kvxid', { signal });
-  if (!Array.isArray(body.items)) return [];
-  return body.items.filter(isJsonObject).flatMap((raw) => offerOf(raw) ?? []);
+  return objectsOf(body.items).flatMap((raw) => offerOf(raw) ?? []);
 }
 
 export async function fetchBalance(sessionToken: string, signal?: AbortSignal): Promise<number> {
@@ -185,7 +185,7 @@ export async function fetchInventory(
   signal?: AbortSignal,
 ): Promise<InventoryItem[]> {
   const body = await callForOk('/api/shop/inventory', { query: { token: sessionToken }, signal });
-  return Array.isArray(body.items) ? body.items.filter(isJsonObject).map(inventoryItemOf) : [];
+  return objectsOf(body.items).map(inventoryItemOf);
 }
 
 /** Puts an owned good on, or takes it off; the server decides what else comes off. */
