@@ -213,11 +213,29 @@ async function scroll(bench: WebBench, given: Row[]) {
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
+  // The main thread's time while scrolling, by kind: steadier than the frame count for comparing.
+  const metrics = process.env.DEBUG ? await page.context().newCDPSession(page) : null;
+  await metrics?.send('Performance.enable');
+  const spent = async () =>
+    Object.fromEntries(
+      (metrics ? (await metrics.send('Performance.getMetrics')).metrics : []).map((m) => [
+        m.name,
+        m.value,
+      ]),
+    );
+  const before = await spent();
   const figures = (await (page as Page).evaluate(SCROLL)) as {
     fps: number;
     longest: number;
     scrolled: number;
   };
+  if (metrics) {
+    const after = await spent();
+    const ms = (name: string) => Math.round(((after[name] ?? 0) - (before[name] ?? 0)) * 1000);
+    console.log(
+      `  main thread ${ms('TaskDuration')} ms: script ${ms('ScriptDuration')}, layout ${ms('LayoutDuration')}, style ${ms('RecalcStyleDuration')}`,
+    );
+  }
   if (cdp) {
     const { profile } = await cdp.send('Profiler.stop');
     printProfile(profile);

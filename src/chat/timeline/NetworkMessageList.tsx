@@ -8,6 +8,7 @@ import { MessageRow, type RowHandlers } from './MessageRow';
 import { createRowCache, isOnline, rowSignature, type RowState } from './rowCache';
 import { hasServerId, type ChatMessage, type ReactionMap } from '../model';
 import { CHAT_LIST_WINDOW } from './listWindow';
+import { ListCell } from './ListCell';
 
 export type NetworkMessageListProps = {
   /** `invertedMessages`: newest first, without the messages hidden on this phone. */
@@ -106,6 +107,7 @@ export function NetworkMessageList(props: NetworkMessageListProps) {
       inverted
       keyExtractor={keyOf}
       renderItem={renderItem}
+      CellRendererComponent={ListCell}
       extraData={rowState}
       {...CHAT_LIST_WINDOW}
       ListHeaderComponent={header ?? null}
