@@ -18,6 +18,8 @@ import './src/calls/callPermissions';
 import './src/calls/voiceNotify';
 import './src/services/core/deviceSecret';
 import { lazyScreen } from './src/components/shell/lazyScreen';
+// Before the router reads the address: a page opened at "/" starts on the tab it leads to.
+import './src/services/core/startPath';
 
 // Registers the main UI root.
 import 'expo-router/entry';

@@ -3,6 +3,7 @@
 // with one post, in alternating runs; prints frames per second and the longest frame.
 // The posts arrive as a user sees them: the latest 200 with the history, the rest in polls.
 // Run: npx tsx bench/networkScroll.bench.ts (RUNS=n for more or fewer runs of each).
+import fs from 'node:fs';
 import zlib from 'node:zlib';
 
 import type { Page } from 'playwright-core';
@@ -200,7 +201,8 @@ async function scroll(bench: WebBench, given: Row[]) {
       events.push(...(value as unknown as typeof events)),
     );
     await tracing.send('Tracing.start', {
-      categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+      categories:
+        'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,v8.execute,blink.user_timing',
       transferMode: 'ReportEvents',
     });
   }
@@ -211,16 +213,45 @@ async function scroll(bench: WebBench, given: Row[]) {
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
+  // The main thread's time while scrolling, by kind: steadier than the frame count for comparing.
+  const metrics = process.env.DEBUG ? await page.context().newCDPSession(page) : null;
+  await metrics?.send('Performance.enable');
+  const spent = async () =>
+    Object.fromEntries(
+      (metrics ? (await metrics.send('Performance.getMetrics')).metrics : []).map((m) => [
+        m.name,
+        m.value,
+      ]),
+    );
+  const before = await spent();
   const figures = (await (page as Page).evaluate(SCROLL)) as {
     fps: number;
     longest: number;
     scrolled: number;
   };
-  if (cdp) printProfile((await cdp.send('Profiler.stop')).profile);
+  if (metrics) {
+    const after = await spent();
+    const ms = (name: string) => Math.round(((after[name] ?? 0) - (before[name] ?? 0)) * 1000);
+    console.log(
+      `  main thread ${ms('TaskDuration')} ms: script ${ms('ScriptDuration')}, layout ${ms('LayoutDuration')}, style ${ms('RecalcStyleDuration')}`,
+    );
+  }
+  if (cdp) {
+    const { profile } = await cdp.send('Profiler.stop');
+    printProfile(profile);
+    // PROFILE=<file>.cpuprofile also keeps the profile, for DevTools.
+    if (process.env.PROFILE?.endsWith('.cpuprofile')) {
+      fs.writeFileSync(process.env.PROFILE, JSON.stringify(profile));
+    }
+  }
   if (tracing) {
     const done = new Promise((resolve) => tracing.once('Tracing.tracingComplete', resolve));
     await tracing.send('Tracing.end');
     await done;
+    // TRACE=<file>.json also keeps the whole trace, for DevTools or a closer look.
+    if (process.env.TRACE?.endsWith('.json')) {
+      fs.writeFileSync(process.env.TRACE, JSON.stringify({ traceEvents: events }));
+    }
     const sums = new Map<string, [number, number]>();
     for (const e of events) {
       if (e.ph !== 'X' || !e.dur) continue;

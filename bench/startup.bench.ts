@@ -2,7 +2,7 @@
 // for the web and served by the mock server alike, loaded in headless Chromium at a phone size
 // with the CPU slowed 4×, in alternating runs; prints medians and the ratios to the blank app.
 // Each run loads each start twice: once timed with nothing else watching, once watched for its
-// script time, heap and scripts.
+// script time (at the first screen and 2 s after it), heap and scripts.
 // Run: npx tsx bench/startup.bench.ts (RUNS=n for more or fewer runs of each).
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -39,6 +39,7 @@ type Figures = {
   splashGoneMs: number | null;
   fcpMs: number;
   scriptMs: number;
+  scriptAfterMs: number;
   heapKiB: number;
   jsKiB: number;
   jsGzipKiB: number;
@@ -141,7 +142,10 @@ type Timing = Pick<
   Figures,
   'screenMs' | 'splashGoneMs' | 'fcpMs' | 'modulesRun' | 'modulesDefined'
 >;
-type Cost = Pick<Figures, 'scriptMs' | 'heapKiB' | 'jsKiB' | 'jsGzipKiB'>;
+type Cost = Pick<Figures, 'scriptMs' | 'scriptAfterMs' | 'heapKiB' | 'jsKiB' | 'jsGzipKiB'>;
+
+// What the start still runs once its first screen is up: polls, decryption, lazy screens.
+const AFTER_SCREEN_MS = 2000;
 
 async function openPage(
   browser: Browser,
@@ -214,6 +218,10 @@ async function measureCost(browser: Browser, c: Case): Promise<Cost> {
   await waitForScreen(page, c);
   screenReached = true;
   const scriptMs = metric(await cdp.send('Performance.getMetrics'), 'ScriptDuration') * 1000;
+  // Waited out here rather than polled in the page, which would add script time of its own.
+  const sinceScreen = (await page.evaluate('performance.now() - window.__bench.screen')) as number;
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, AFTER_SCREEN_MS - sinceScreen)));
+  const scriptAfterMs = metric(await cdp.send('Performance.getMetrics'), 'ScriptDuration') * 1000;
   await page.waitForLoadState('networkidle');
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = metric(await cdp.send('Performance.getMetrics'), 'JSHeapUsedSize');
@@ -221,6 +229,7 @@ async function measureCost(browser: Browser, c: Case): Promise<Cost> {
   await done();
   return {
     scriptMs,
+    scriptAfterMs,
     heapKiB: heap / 1024,
     jsKiB: bodies.reduce((n, b) => n + b.length, 0) / 1024,
     jsGzipKiB: bodies.reduce((n, b) => n + zlib.gzipSync(b).length, 0) / 1024,
@@ -247,6 +256,7 @@ const COLUMNS: [keyof Figures, string, string][] = [
   ['splashGoneMs', 'splash gone', 'ms'],
   ['fcpMs', 'first paint', 'ms'],
   ['scriptMs', 'script time', 'ms'],
+  ['scriptAfterMs', 'script +2 s', 'ms'],
   ['heapKiB', 'JS heap', 'KiB'],
   ['jsKiB', 'JS', 'KiB'],
   ['jsGzipKiB', 'JS gzip', 'KiB'],

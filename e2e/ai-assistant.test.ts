@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ranMarkers, setUpHarness, waitUntil, watchModules } from './harness';
+import { ranMarkers, setUpHarness, waitForStill, waitUntil, watchModules } from './harness';
 
 const h = setUpHarness();
 
@@ -18,6 +18,7 @@ test('the assistant loads when opened, greets after half a second, and the greet
   await watchModules(page, MARKERS);
   await page.reload();
   await page.getByTestId('tab-bar').waitFor();
+  // Nothing may load the mascot while the start settles: this wait is what the check is about.
   await page.waitForTimeout(500);
   assert.deepEqual(await ranMarkers(page), [], 'the mascot ran before its screen opened');
 
@@ -32,7 +33,7 @@ test('the assistant loads when opened, greets after half a second, and the greet
   await bubble(page).getByText(GREETING).waitFor();
   const shownAfter = Date.now() - opened;
   assert.ok(shownAfter >= 400, `the greeting came after ${shownAfter} ms`);
-  await page.waitForTimeout(700);
+  await waitForStill(bubble(page), 'the greeting to finish zooming in');
   await h.screenshot(page, 'assistant-greeting');
   await bubble(page).waitFor({ state: 'detached', timeout: 10_000 });
   const goneAfter = Date.now() - opened;
@@ -45,7 +46,15 @@ test('"Прыгни" jumps with its words, and "Спой" shows the notes', asyn
 
   await page.getByTestId('assistant-action-jump').click();
   await bubble(page).getByText('Оп-ля! Прыг-скок!').waitFor();
-  await page.waitForTimeout(450);
+  // Up in the air: the shadow fades as the mascot leaves the ground.
+  await page.waitForFunction(
+    () => {
+      const shadow = document.querySelector('[data-testid="mascot"]')?.firstElementChild;
+      return shadow ? Number(getComputedStyle(shadow).opacity) < 0.6 : false;
+    },
+    null,
+    { polling: 'raf', timeout: 5000 },
+  );
   await h.screenshot(page, 'assistant-jump');
 
   const note = page.getByTestId('mascot-note-0');

@@ -56,6 +56,7 @@ test('a call keeps its bubble on the chats: the time runs, a tap returns, a drag
   await a.mouse.move(from.x, from.y);
   await a.mouse.down();
   await a.mouse.move(from.x - 100, from.y + 150, { steps: 8 });
+  // Held past the 700 ms of a hang-up: that nothing ends the call is what this checks.
   await a.waitForTimeout(900);
   await a.mouse.up();
   await waitUntil(async () => {
@@ -81,9 +82,9 @@ test('a call keeps its bubble on the chats: the time runs, a tap returns, a drag
   const held = await centre(a);
   await a.mouse.move(held.x, held.y);
   await a.mouse.down();
-  await a.waitForTimeout(1000);
-  await a.mouse.up();
+  // The hold itself ends the call, before the finger is lifted.
   await bubble(a).waitFor({ state: 'detached' });
+  await a.mouse.up();
   assert.equal(await callActive(a), false);
   assert.equal(pathOf(a), '/chats');
 });

@@ -44,10 +44,11 @@ const field = (page: Page) => page.getByTestId('channel-comments').getByTestId('
 const sendButton = (page: Page) =>
   page.getByTestId('channel-comments').getByTestId('composer-send');
 
+/** Holds a press on `testId` until the message menu opens. */
 async function longPress(page: Page, testId: string) {
   await page.getByTestId(testId).hover();
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  await page.getByTestId('menu-title').waitFor();
   await page.mouse.up();
 }
 

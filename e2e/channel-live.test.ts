@@ -6,7 +6,14 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { liveConnected, openChannelAdmin, setUpHarness, takeAlert, waitUntil } from './harness';
+import {
+  liveConnected,
+  openChannelAdmin,
+  setUpHarness,
+  takeAlert,
+  waitForStill,
+  waitUntil,
+} from './harness';
 
 // Autoplay with sound, as a phone plays it.
 const h = setUpHarness({ fakeMedia: true });
@@ -43,7 +50,7 @@ test('the owner reads the statistics and takes the ingest address from "Эфир
   assert.match((await owner.getByTestId('stats-total-posts').textContent()) ?? '', /^1Посты$/);
   assert.equal(await owner.getByTestId('line-chart').count(), 4);
   assert.equal(await owner.getByTestId('stats-sum-posts').textContent(), '1 за 30 дней');
-  await owner.waitForTimeout(500); // the sheet slides in
+  await waitForStill(owner.getByTestId('channel-stats'), 'the sheet to slide in');
   await h.screenshot(owner, 'channel-stats');
   await owner.getByTestId('channel-stats-close').click();
   await owner.getByText('Статистика канала').waitFor({ state: 'detached' });

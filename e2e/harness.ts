@@ -4,7 +4,13 @@ import path from 'node:path';
 
 import { after, afterEach, before } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { startMockServer, type MockServer } from '../mock-server/server';
 import { startSignedIn, storeSecureItems } from './browserSession';
@@ -28,6 +34,21 @@ export async function waitUntil(
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/**
+ * Waits until `target` stands in the same place and draws the same twice running: its slide,
+ * fade or zoom is over. For a screenshot, in place of a guess at how long the animation takes.
+ */
+export async function waitForStill(target: Locator, what: string): Promise<void> {
+  let last: { box: string; shot: Buffer } | null = null;
+  await waitUntil(async () => {
+    const box = JSON.stringify(await target.boundingBox());
+    const shot = await target.screenshot();
+    const same = last !== null && last.box === box && last.shot.equals(shot);
+    last = { box, shot };
+    return same;
+  }, what);
 }
 
 /** The in-page alert: its title and message; then it is dismissed with its first button. */

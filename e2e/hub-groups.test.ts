@@ -109,5 +109,46 @@ test('the header slides away with the list and comes back on the way up, whereve
   }, 'the header to come back by the distance scrolled up');
   await h.screenshot(page, 'hub-header-sliding');
   await page.mouse.wheel(0, -3000);
-  await waitUntil(async () => (await bellTop()) === start, 'the whole header at the top');
+  await waitUntil(async () => (await bellTop()) === start, 'the whole header at the top').catch(
+    async (error: Error) => {
+      // Where the bell and the list stand tell a header left behind from a list not at its top.
+      const list = await page.getByTestId('hub-list').evaluate((n) => n.scrollTop);
+      throw new Error(
+        `${error.message}: the bell at ${await bellTop()}, not ${start}; list at ${list}`,
+      );
+    },
+  );
+});
+
+test('the rows stand one row height apart under the section title, down to the last one', async () => {
+  for (let i = 0; i < 30; i++) h.server.state.session.createSession(`KVX-0${100 + i}`);
+  const page = await h.openSignedIn('/chats', 'KVX-0005');
+  await page.getByTestId('hub-search').fill('kvx-01');
+  await page.getByTestId('search-row-100').waitFor();
+  // Where each drawn row's top stands in the list's content, and where the list expects it.
+  const places = () =>
+    page.evaluate(() => {
+      const header = document.querySelector('[data-testid="hub-header"]')!;
+      const list = document.querySelector('[data-testid="hub-list"]')!;
+      const rows = [...document.querySelectorAll('[data-testid^="search-row-"]')];
+      const content = list.getBoundingClientRect().top - list.scrollTop;
+      const headerHeight = Math.ceil(header.getBoundingClientRect().height);
+      return rows.map((row, i) => [
+        Math.round(row.getBoundingClientRect().top - content),
+        headerHeight + 32 + 68 * i,
+      ]);
+    });
+  for (const [at, expected] of await places()) assert.ok(Math.abs(at! - expected!) <= 1);
+  await page.getByTestId('search-row-100').hover();
+  await page.mouse.wheel(0, 5000);
+  const last = page.getByTestId('search-row-129');
+  await last.waitFor();
+  await waitUntil(async () => {
+    const box = await last.boundingBox();
+    return box !== null && box.y + box.height <= 860;
+  }, 'the last row in view');
+  const drawn = await places();
+  assert.equal(drawn.length, 30);
+  for (const [at, expected] of drawn)
+    assert.ok(Math.abs(at! - expected!) <= 1, `${at} ${expected}`);
 });

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { setUpHarness, swipe, takeAlert, waitUntil } from './harness';
+import { setUpHarness, swipe, takeAlert, waitForStill, waitUntil } from './harness';
 
 const h = setUpHarness();
 const ACCOUNT = 'KVX-0047';
@@ -93,8 +93,7 @@ test('the platoon hub refuses the search without a card; once it is saved, a swi
   await swipe(page, 'platoons-swipe', -120);
   await page.getByText('Найди свой взвод', { exact: true }).waitFor();
   assert.equal(await page.getByTestId('platoon-stats').count(), 0);
-  // The tab's fade-in ends first.
-  await page.waitForTimeout(300);
+  await waitForStill(page.getByTestId('platoons-screen'), "the tab's fade-in to end");
   await h.screenshot(page, 'platoons-hub-search');
 
   // A swipe back to the form while searching stops the search.

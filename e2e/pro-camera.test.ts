@@ -42,6 +42,7 @@ test('the probe reports the module missing; the pro camera takes a photo and a v
   const video = page.waitForEvent('download');
   await page.getByText('● Запись').click();
   await page.getByText('■ Стоп').waitFor();
+  // Two seconds of recording: the clip's length is the point of this wait.
   await page.waitForTimeout(2000);
   await page.getByText('■ Стоп').click();
   await statusIs(page, 'Видео сохранено в галерею');

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { PNG, setUpHarness, takeAlert, waitUntil } from './harness';
+import { PNG, setUpHarness, takeAlert, waitForStill, waitUntil } from './harness';
 
 const h = setUpHarness();
 
@@ -74,8 +74,7 @@ test('the try-on shows the own name and the frame; a purchase refused and one th
   assert.equal(await page.getByTestId('tryon-name').textContent(), 'лис');
   assert.equal(await page.getByTestId('tryon-letter').textContent(), 'Л');
   await page.getByTestId('avatar-frame').waitFor();
-  // The picture only: the preview fades in over 300 ms.
-  await page.waitForTimeout(400);
+  await waitForStill(page.getByTestId('tryon-preview'), 'the preview to fade in');
   await h.screenshot(page, 'shop-try-on');
   await page.getByText('Закрыть').click();
   await page.getByTestId('tryon-preview').waitFor({ state: 'detached' });

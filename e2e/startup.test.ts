@@ -146,3 +146,30 @@ test("the page shows the logo before any script has run, and leaves it to the ap
   await page.locator('#page-splash').waitFor({ state: 'detached' });
   await page.getByTestId('signin-screen').waitFor();
 });
+
+test('a signed-in page opened at "/" draws the chats tab at its own address, under a splash that the page fades', async () => {
+  const page = await h.openSignedIn('/chats');
+  await page.addInitScript(`(() => {
+    const seen = (window.__start = { hubPath: null, opacities: [], animated: false });
+    new MutationObserver(() => {
+      const hub = [...document.querySelectorAll('[role="heading"]')].some((e) => e.textContent === 'Чаты');
+      if (hub && seen.hubPath === null) seen.hubPath = location.pathname;
+      const splash = document.querySelector('[data-testid="splash"]');
+      if (!splash) return;
+      if (!seen.opacities.includes(splash.style.opacity)) seen.opacities.push(splash.style.opacity);
+      if (splash.getAnimations().length > 0) seen.animated = true;
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  })()`);
+  await page.goto(h.server.url + '/');
+  await page.getByTestId('splash').waitFor({ state: 'detached' });
+  const seen = (await page.evaluate('window.__start')) as {
+    hubPath: string | null;
+    opacities: string[];
+    animated: boolean;
+  };
+  // Drawn first at "/", the tab would be drawn again once the index route sent it on.
+  assert.equal(seen.hubPath, '/chats');
+  assert.equal(new URL(page.url()).pathname, '/chats');
+  assert.ok(seen.animated, 'the splash faded by an animation of the page');
+  assert.ok(seen.opacities.length <= 1, `the script set the splash's opacity: ${seen.opacities}`);
+});

@@ -540,7 +540,6 @@ jest.mock('../src/platform/media/gallery', () => {
   const g = (globalThis as unknown as { __korvexFakeGallery: FakeGallery }).__korvexFakeGallery;
   return {
     requestGalleryWrite: async () => g.permission,
-    requestGalleryAccess: async () => g.permission,
     downloadToCache: async (url: string, fileName: string) => {
       if (g.failDownload) throw new Error('download failed');
       g.downloads.push({ url, fileName });

@@ -1,5 +1,7 @@
 import { Redirect } from 'expo-router';
 
+import { START_PATH } from '../services/core/startPath';
+
 export default function Index() {
-  return <Redirect href="/chats" />;
+  return <Redirect href={START_PATH} />;
 }

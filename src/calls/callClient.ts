@@ -3,6 +3,7 @@
 import {
   CALL_TIME_LIMIT_MS,
   callServer,
+  NO_CONNECTION_TEXT,
   ServerRefusal,
   textOf,
   type CallOptions,
@@ -12,12 +13,11 @@ import {
 export type CallTokenGrant = Readonly<{ url: string; token: string }>;
 
 const START_FAILED = 'Не удалось начать звонок';
-const NO_CONNECTION = 'Нет связи с сервером';
 
 const OPTIONS: CallOptions = {
   session: true,
   timeoutMs: CALL_TIME_LIMIT_MS,
-  offlineText: NO_CONNECTION,
+  offlineText: NO_CONNECTION_TEXT,
 };
 
 /**

@@ -50,6 +50,14 @@ export const CALL_IDLE: CallState = Object.freeze({
 /** The call now; only the call engine writes it, everyone else reads it with `useStore`. */
 export const callStore = createStore<CallState>(CALL_IDLE);
 
+/** The way back to the running call's screen. */
+export function callRoute(call: CallState) {
+  return {
+    pathname: '/call' as const,
+    params: { kvxId: call.kvxId, name: call.name, incoming: call.incoming ? '1' : '0' },
+  };
+}
+
 const KVX_PREFIX = /^KVX-\d+\s*\|\s*/i;
 
 /** The name to show: a leading kvx id and bar are dropped ("KVX-0047 | Tanker" → "Tanker"). */
@@ -57,9 +65,17 @@ export function displayName(name: string, kvxId: string): string {
   return (name || kvxId || '').replace(KVX_PREFIX, '');
 }
 
-/** Whole minutes (two digits at least) and seconds: 59 → "00:59", 6000 → "100:00". */
+// 99 hours, 59 minutes and 59 seconds: no call lasts longer, whatever a record says.
+const MAX_CALL_SECONDS = 359999;
+
+/**
+ * Whole minutes (two digits at least) and seconds: 59 → "00:59", 6000 → "100:00"; at most
+ * "5999:59", and "00:00" for a value that is not finite.
+ */
 export function timerText(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
+  const whole = Number.isFinite(seconds)
+    ? Math.min(MAX_CALL_SECONDS, Math.max(0, Math.floor(seconds)))
+    : 0;
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(Math.floor(whole / 60))}:${pad(whole % 60)}`;
 }

@@ -5,7 +5,7 @@ import { exposeToBrowserTests } from '../platform/system/testProbe';
 import { cancel, createChannel, display } from '../platform/notifications/localNotifications';
 import type { LocalEvent, LocalLaunch } from '../platform/notifications/localNotifications';
 import { listShown } from '../platform/notifications/notificationCenter';
-import { textOf } from '../services/core/http';
+import { isJsonObject, textOf, type JsonObject } from '../services/core/http';
 import { onSignedIn } from '../services/core/signInLifecycle';
 import { wellFormed } from '../services/core/wellFormedText';
 import { logCallToConversation } from '../services/private/privateChatStorage';
@@ -103,10 +103,8 @@ export async function declineIncomingCall(): Promise<void> {
   await Promise.all([hideIncomingCall(), forgetRing()]);
 }
 
-type Fields = Record<string, unknown>;
-
-function recordOf(value: unknown): Fields | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : null;
+function recordOf(value: unknown): JsonObject | null {
+  return isJsonObject(value) ? value : null;
 }
 
 /**

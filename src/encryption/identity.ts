@@ -8,6 +8,7 @@ import { fetchAccountKey } from '../services/private/privateChat';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/storage/secureStore';
 import { isWebBuild } from '../platform/system/buildKind';
 import { secureRandomBytes } from '../platform/system/random';
+import { platformPublicKey } from '../platform/system/x25519Keys';
 import { fromHex, newSecretKey, publicKeyOf, setRandom, toHex } from './primitives';
 
 setRandom(secureRandomBytes);
@@ -67,11 +68,16 @@ function settleOwner(): Promise<void> {
   return run;
 }
 
-function identityOf(hex: string): E2eIdentity {
+function checkedSecret(hex: string): Uint8Array {
   // Anything else in the entry is kept as it is: replacing it would cut every partner off.
   if (!SECRET_HEX.test(hex)) throw new Error('Ключ шифрования на устройстве повреждён');
-  const secret = fromHex(hex);
-  return { secret, pub: toHex(publicKeyOf(secret)) };
+  return fromHex(hex);
+}
+
+async function identityOf(hex: string): Promise<E2eIdentity> {
+  const secret = checkedSecret(hex);
+  const pub = (await platformPublicKey(secret)) ?? publicKeyOf(secret);
+  return { secret, pub: toHex(pub) };
 }
 
 // A browser makes its own identity only for an account that has none: one that has a key holds
@@ -127,7 +133,7 @@ export function identity(): Promise<E2eIdentity> {
 /** Takes the phone's secret as this browser's identity; the next `identity` registers it. */
 export async function webInstallSecret(secretHex: string): Promise<void> {
   const hex = secretHex.toLowerCase();
-  identityOf(hex);
+  checkedSecret(hex);
   await settleOwner();
   await setSecureItem(SECRET_ENTRY, hex);
   loaded = null;

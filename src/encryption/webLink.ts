@@ -8,7 +8,8 @@ import { getKvxId } from '../services/core/authSession';
 import {
   CALL_TIME_LIMIT_MS,
   callServer,
-  isJsonObject,
+  NO_CONNECTION_TEXT,
+  objectsOf,
   requireSessionToken,
   ServerRefusal,
   textOf,
@@ -43,14 +44,14 @@ const KEY_MISMATCH_TEXT = 'Ключ не совпал с ключом на се�
 const ODD_KEY_TEXT = 'Сервер прислал неверный ключ аккаунта';
 const APPROVE_FAILED_TEXT = 'Не удалось подтвердить';
 const REQUEST_FAILED_TEXT = 'Не удалось создать запрос';
-const OFFLINE_TEXT = 'Нет связи с сервером';
 const REFUSED_TEXT = 'Сервер отклонил запрос';
 
 /** A refusal with words a user can read: the server's `error` text, else the status. */
 function readable(error: unknown): unknown {
   if (!(error instanceof ServerRefusal)) return error;
   // The platform's own words for a lost connection are not the user's language.
-  if (error.code === 'offline') return new ServerRefusal('offline', OFFLINE_TEXT, { cause: error });
+  if (error.code === 'offline')
+    return new ServerRefusal('offline', NO_CONNECTION_TEXT, { cause: error });
   if (error.forUser) return error;
   const { status } = error;
   const text = status >= 200 && status < 300 ? REFUSED_TEXT : `Ошибка сервера ${status}`;
@@ -109,8 +110,7 @@ export async function serverPub(): Promise<string> {
 
 export async function appPending(): Promise<WebLinkRequest[]> {
   const { items } = await call('weblink/pending');
-  if (!Array.isArray(items)) return [];
-  return items.filter(isJsonObject).map((item) => {
+  return objectsOf(items).map((item) => {
     const webPub = textOf(item.web_pub);
     const age = Number(item.age);
     return {

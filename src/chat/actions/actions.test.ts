@@ -160,6 +160,13 @@ describe('row cache', () => {
     expect(sig(change)).not.toBe(sig({}));
   });
 
+  test('a message replaced by its edited copy signs anew; the same message signs the same', () => {
+    const [msg, older] = base.inverted;
+    const edited = { ...msg!, text: 'правка' };
+    expect(rowSignature(msg!, 0, base)).toBe(sig({}));
+    expect(rowSignature(edited, 0, { ...base, inverted: [edited, older!] })).not.toBe(sig({}));
+  });
+
   test('what the row does not show leaves it alone', () => {
     expect(sig({ onlineIds: new Set([8]), reactions: { '1': {} } })).toBe(sig({}));
   });

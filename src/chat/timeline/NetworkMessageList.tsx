@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { FlatList, Text, View } from 'react-native';
+import { FlatList, Platform, Text, View, type ViewStyle } from 'react-native';
 
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import { dayChipLabel, needsDayChip, type AlbumInfo } from './albums';
@@ -8,6 +8,7 @@ import { MessageRow, type RowHandlers } from './MessageRow';
 import { createRowCache, isOnline, rowSignature, type RowState } from './rowCache';
 import { hasServerId, type ChatMessage, type ReactionMap } from '../model';
 import { CHAT_LIST_WINDOW } from './listWindow';
+import { ListCell } from './ListCell';
 
 export type NetworkMessageListProps = {
   /** `invertedMessages`: newest first, without the messages hidden on this phone. */
@@ -106,6 +107,7 @@ export function NetworkMessageList(props: NetworkMessageListProps) {
       inverted
       keyExtractor={keyOf}
       renderItem={renderItem}
+      CellRendererComponent={ListCell}
       extraData={rowState}
       {...CHAT_LIST_WINDOW}
       ListHeaderComponent={header ?? null}
@@ -121,8 +123,13 @@ export function NetworkMessageList(props: NetworkMessageListProps) {
   );
 }
 
+// The browser scrolls a see-through list (the chat's pattern shows behind it) on its own thread
+// only when asked; otherwise every scrolled frame is laid out in layers again on a low-density screen.
+const threadedScroll =
+  Platform.OS === 'web' ? ({ willChange: 'scroll-position' } as ViewStyle) : null;
+
 const styles = themedStyles(() => ({
-  list: { flex: 1 },
+  list: { flex: 1, ...threadedScroll },
   content: { paddingVertical: 6 },
   emptyContent: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -44,12 +44,25 @@ export function isOnline(msg: ChatMessage, onlineIds: ReadonlySet<number>): bool
   return typeof msg.kvxId === 'number' && onlineIds.has(msg.kvxId);
 }
 
+// Messages are replaced, never changed in place, so one object's text is worked out once: the list
+// asks again for every drawn row at each of its redraws, many times a second while it scrolls.
+const messageTexts = new WeakMap<ChatMessage, string>();
+
+function messageText(msg: ChatMessage): string {
+  let text = messageTexts.get(msg);
+  if (text === undefined) {
+    text = JSON.stringify(msg);
+    messageTexts.set(msg, text);
+  }
+  return text;
+}
+
 /** Everything a row is drawn from; any change of it, and nothing else, rebuilds the row. */
 export function rowSignature(msg: ChatMessage, index: number, s: RowState): string {
   const older = s.inverted[index + 1];
   const entry = hasServerId(msg) ? JSON.stringify(s.reactions[String(msg.serverId)] ?? null) : '';
   return [
-    JSON.stringify(msg),
+    messageText(msg),
     older ? String(older.timestamp) : '',
     s.hiddenMsgIds.has(msg.id) ? 1 : 0,
     isOnline(msg, s.onlineIds) ? 1 : 0,

@@ -1,20 +1,20 @@
 import { memo, useEffect, useState } from 'react';
-import { Image, PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../services/core/theme';
-import { drawnFigures, hexA, type Figure } from './chatBackgroundLayout';
+import { drawnFigures, hexA, type PatternIcon } from './chatBackgroundLayout';
 import { GLYPH_MIDDLE, GLYPH_UNITS, PATTERN_GLYPHS } from './patternGlyphs';
 
-// In the browser the pattern is painted once into a picture that every screen over it shows:
-// the main tabs are mounted together, and as elements the pattern would be hundreds of them
-// on each.
+// In the browser the pattern is one vector picture that every screen over it shows: the main
+// tabs are mounted together, and as elements the pattern would be hundreds of them on each. The
+// browser draws the picture itself, so the start spends no script on painting it pixel by pixel.
 
 const TANK_COLOR = 'rgba(97,230,165,0.08)';
 const TANK_LINE = 1.5;
 const KEPT = 6;
 
-type Spec = { width: number; height: number; top: number; accent: string; scale: number };
+type Spec = { width: number; height: number; top: number; accent: string };
 
 // The tank's boxes as fractions of its width and height, with their corner radii in pixels.
 function tankBoxes(h: number): [number, number, number, number, number][] {
@@ -35,59 +35,40 @@ function tankBoxes(h: number): [number, number, number, number, number][] {
   ];
 }
 
-// Each outline parsed once, for every picture.
-const glyphPaths = new Map<string, Path2D>();
+const num = (n: number) => String(Math.round(n * 1000) / 1000);
 
-function glyphPath(icon: keyof typeof PATTERN_GLYPHS): Path2D {
-  let p = glyphPaths.get(icon);
-  if (!p) {
-    p = new Path2D(PATTERN_GLYPHS[icon]);
-    glyphPaths.set(icon, p);
-  }
-  return p;
+function tankBox([left, top, width, height, radius]: number[]): string {
+  // A border lies inside its box; corners too round for the box shrink to fit it.
+  const [w, h] = [width! - TANK_LINE, height! - TANK_LINE];
+  const r = Math.min(radius!, w / 2, h / 2);
+  const inset = TANK_LINE / 2;
+  return `<rect x="${num(left! + inset)}" y="${num(top! + inset)}" width="${num(w)}" height="${num(h)}" rx="${num(r)}" ry="${num(r)}"/>`;
 }
 
-function drawFigure(ctx: CanvasRenderingContext2D, f: Figure, accent: string) {
-  const w = f.tank ? 1.7 * f.size : f.size;
-  ctx.save();
-  // Turned about its own centre, as the elements are.
-  ctx.translate(f.x + w / 2, f.y + f.size / 2);
-  ctx.rotate((f.rotation * Math.PI) / 180);
-  if (f.tank) {
-    ctx.translate(-w / 2, -f.size / 2);
-    ctx.strokeStyle = TANK_COLOR;
-    ctx.lineWidth = TANK_LINE;
-    // A border lies inside its box.
-    const inset = TANK_LINE / 2;
-    for (const [left, top, width, height, radius] of tankBoxes(f.size)) {
-      ctx.beginPath();
-      ctx.roundRect(left + inset, top + inset, width - TANK_LINE, height - TANK_LINE, radius);
-      ctx.stroke();
+/** The pattern as an SVG document of `spec`'s size. */
+export function patternPicture(spec: Spec): string {
+  const used = new Set<PatternIcon>();
+  const figures = drawnFigures(spec.width, spec.height, spec.top).map((f) => {
+    const w = f.tank ? 1.7 * f.size : f.size;
+    // Turned about its own centre, as the elements are.
+    const place = `translate(${num(f.x + w / 2)} ${num(f.y + f.size / 2)}) rotate(${f.rotation})`;
+    if (f.tank) {
+      const boxes = tankBoxes(f.size).map(tankBox).join('');
+      return `<g transform="${place} translate(${num(-w / 2)} ${num(-f.size / 2)})" fill="none" stroke="${TANK_COLOR}" stroke-width="${TANK_LINE}">${boxes}</g>`;
     }
-  } else {
+    used.add(f.icon);
     // Centred as the font's glyph would be: across its width, and on the em square's middle.
-    const unit = f.size / GLYPH_UNITS;
-    ctx.scale(unit, -unit);
-    ctx.translate(-GLYPH_UNITS / 2, -GLYPH_MIDDLE);
-    ctx.fillStyle = hexA(accent, 0.1 * f.fade);
-    ctx.fill(glyphPath(f.icon));
-  }
-  ctx.restore();
+    const unit = num(f.size / GLYPH_UNITS);
+    const glyph = `scale(${unit} -${unit}) translate(${-GLYPH_UNITS / 2} ${-GLYPH_MIDDLE})`;
+    return `<use href="#${f.icon}" transform="${place} ${glyph}" fill="${hexA(spec.accent, 0.1 * f.fade)}"/>`;
+  });
+  const glyphs = [...used].map((icon) => `<path id="${icon}" d="${PATTERN_GLYPHS[icon]}"/>`);
+  const size = `width="${spec.width}" height="${spec.height}" viewBox="0 0 ${spec.width} ${spec.height}"`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" ${size}><defs>${glyphs.join('')}</defs>${figures.join('')}</svg>`;
 }
 
 async function paint(spec: Spec): Promise<string> {
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.ceil(spec.width * spec.scale);
-  canvas.height = Math.ceil(spec.height * spec.scale);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('no 2D canvas');
-  ctx.scale(spec.scale, spec.scale);
-  for (const f of drawnFigures(spec.width, spec.height, spec.top)) {
-    drawFigure(ctx, f, spec.accent);
-  }
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve));
-  if (!blob) throw new Error('the canvas gave no picture');
-  return URL.createObjectURL(blob);
+  return URL.createObjectURL(new Blob([patternPicture(spec)], { type: 'image/svg+xml' }));
 }
 
 // The last few pictures, by what they were painted for: screens of one size and theme share one.
@@ -119,8 +100,7 @@ export const ChatBackgroundBase = memo(function ChatBackgroundBase() {
 
   useEffect(() => {
     let live = true;
-    const scale = PixelRatio.get();
-    pictureOf({ width, height, top, accent: theme.accent, scale }).then(
+    pictureOf({ width, height, top, accent: theme.accent }).then(
       (uri) => live && setPicture(uri),
       () => undefined,
     );

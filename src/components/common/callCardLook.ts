@@ -1,5 +1,10 @@
 // How a call record row reads as a card: a pure function of the row and the card's time.
 
+import { timerText } from '../../calls/callState';
+
+/** "00:00", "01:15", "100:00": the call screen's own timer. */
+export const formatCallDuration = timerText;
+
 const AGE_LIMIT_MS = 10_800_000;
 
 export type CallCardLook = {
@@ -22,17 +27,6 @@ const wholeNumber = (piece: string | undefined) => {
   const n = piece !== undefined && /^\d+$/.test(piece) ? Number(piece) : NaN;
   return Number.isSafeInteger(n) ? n : 0;
 };
-
-// 99 hours, 59 minutes and 59 seconds: no call lasts longer, whatever a record says.
-const MAX_CALL_SECONDS = 359999;
-
-/** "00:00", "01:15", "100:00"; at most "5999:59", and "00:00" for a value that is not finite. */
-export function formatCallDuration(seconds: number): string {
-  const s = Number.isFinite(seconds)
-    ? Math.min(MAX_CALL_SECONDS, Math.max(0, Math.floor(seconds)))
-    : 0;
-  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
-}
 
 export function callCardLook(
   text: string,

@@ -10,7 +10,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import { callStore, displayName, timerText, type CallState } from '../../calls/callState';
+import { callRoute, callStore, displayName, timerText } from '../../calls/callState';
 import { voiceStore } from '../../calls/voiceState';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import { useStore } from '../../services/core/createStore';
@@ -34,13 +34,6 @@ export function bubbleVisible(callActive: boolean, voiceStatus: string, path: st
     !path.startsWith('/call') &&
     !path.startsWith('/voice')
   );
-}
-
-function callRoute(call: CallState) {
-  return {
-    pathname: '/call' as const,
-    params: { kvxId: call.kvxId, name: call.name, incoming: call.incoming ? '1' : '0' },
-  };
 }
 
 // The engines are loaded whenever something runs; the bubble only reaches them then.

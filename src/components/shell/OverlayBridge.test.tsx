@@ -117,6 +117,16 @@ test('in the background the circle shows, follows every change, and goes on retu
   expect(mockOverlay.alerts).toEqual([]);
 });
 
+test('the permission is read once a call, not at every tick', async () => {
+  await change(CALL);
+  await change({ seconds: 6 });
+  await change({ seconds: 7 });
+  await change({ ...CALL_IDLE });
+  await change(CALL);
+  await change({ seconds: 6 });
+  expect(mockOverlay.calls.filter((c) => c === 'can?')).toHaveLength(2);
+});
+
 test('a circle the module could not show is asked for again at the next change', async () => {
   mockOverlay.showAnswer = false;
   await app('background');

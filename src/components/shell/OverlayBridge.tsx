@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 
-import { callStore } from '../../calls/callState';
+import { callRoute, callStore } from '../../calls/callState';
 import { showAlert } from '../../platform/system/alerts';
 import { getAppState, onAppStateChange } from '../../platform/system/appLifecycle';
 import { korvexOverlay } from '../../platform/system/korvexOverlay';
@@ -23,13 +23,17 @@ function onEngine(act: (engine: typeof import('../../calls/callEngine')) => unkn
 export function startOverlayBridge(open: OpenRoute): () => void {
   let shown = false;
   let asked = false;
+  // The permission is read once a call: the call changes every second.
+  let checked = false;
   // The module answers asynchronously: steps run one after another, each on the newest state.
   let chain: Promise<void> = Promise.resolve();
   let ended = false;
 
   async function step(): Promise<void> {
     const call = callStore.get();
-    if (call.active && !asked && korvexOverlay.isOverlayAvailable()) {
+    if (!call.active) checked = false;
+    else if (!asked && !checked && korvexOverlay.isOverlayAvailable()) {
+      checked = true;
       if (!(await korvexOverlay.canDrawOverlays())) {
         asked = true;
         showAlert(
@@ -65,12 +69,7 @@ export function startOverlayBridge(open: OpenRoute): () => void {
   const stopActions = korvexOverlay.onOverlayAction((action) => {
     const call = callStore.get();
     if (action === 'open') {
-      if (call.active) {
-        open({
-          pathname: '/call',
-          params: { kvxId: call.kvxId, name: call.name, incoming: call.incoming ? '1' : '0' },
-        });
-      }
+      if (call.active) open(callRoute(call));
     } else if (action === 'mute') {
       if (call.active) onEngine((e) => e.toggleCallMute());
     } else if (action === 'end') {

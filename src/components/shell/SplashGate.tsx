@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { hideSystemSplash } from '../../platform/system/systemSplash';
 import { AppLogo } from '../common/AppLogo';
@@ -24,24 +24,27 @@ export function SplashGate({ ready }: Props) {
 
   useEffect(() => {
     if (!shown || !ready || !minTimePassed) return;
-    Animated.timing(opacity, {
-      toValue: 0,
-      duration: SPLASH_FADE_MS,
-      useNativeDriver: NATIVE_DRIVER,
-      // A fade holds back no list drawing.
-      isInteraction: false,
-    }).start();
-    // The fade runs on the UI thread; the layer goes when it is over, on a clock of our own so
+    if (!CSS_FADE) {
+      Animated.timing(opacity, {
+        toValue: 0,
+        duration: SPLASH_FADE_MS,
+        useNativeDriver: NATIVE_DRIVER,
+        // A fade holds back no list drawing.
+        isInteraction: false,
+      }).start();
+    }
+    // The fade runs off the script; the layer goes when it is over, on a clock of our own so
     // that a dropped end callback can never leave the splash taking every touch.
     const timer = setTimeout(() => setShown(false), SPLASH_FADE_MS);
     return () => clearTimeout(timer);
   }, [shown, ready, minTimePassed, opacity]);
 
   if (!shown) return null;
+  const fading = ready && minTimePassed;
   return (
     <Animated.View
       testID="splash"
-      style={[styles.layer, { opacity }]}
+      style={[styles.layer, { opacity }, CSS_FADE && fading && cssFade.play]}
       // Takes every touch, so nothing beneath can be used until it has gone.
       onStartShouldSetResponder={() => true}
       onLayout={() => {
@@ -54,6 +57,19 @@ export function SplashGate({ ready }: Props) {
     </Animated.View>
   );
 }
+
+// A browser has no native driver: its own animation plays the fade, so the start's busiest
+// moment runs no script and draws nothing anew for each frame of it.
+const CSS_FADE = Platform.OS === 'web';
+
+const cssFade = StyleSheet.create({
+  play: {
+    animationKeyframes: [{ from: { opacity: 1 }, to: { opacity: 0 } }],
+    animationDuration: `${SPLASH_FADE_MS}ms`,
+    animationTimingFunction: 'ease-in-out',
+    animationFillMode: 'forwards',
+  } as ViewStyle,
+});
 
 const styles = StyleSheet.create({
   layer: {

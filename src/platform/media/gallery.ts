@@ -7,12 +7,6 @@ export async function requestGalleryWrite(): Promise<boolean> {
   return answer.granted;
 }
 
-/** Asks for full access to the gallery's photos and videos, not write-only. */
-export async function requestGalleryAccess(): Promise<boolean> {
-  const answer = await requestPermissionsAsync(false, ['photo', 'video']);
-  return answer.granted;
-}
-
 /** Downloads `url` into the cache directory as `fileName`; answers the local file's URI. */
 export async function downloadToCache(url: string, fileName: string): Promise<string> {
   const file = await File.downloadFileAsync(url, new File(Paths.cache, fileName));

@@ -6,10 +6,6 @@ export async function requestGalleryWrite(): Promise<boolean> {
   throw new Error(UNAVAILABLE);
 }
 
-export async function requestGalleryAccess(): Promise<boolean> {
-  throw new Error(UNAVAILABLE);
-}
-
 export async function downloadToCache(_url: string, _fileName: string): Promise<string> {
   throw new Error(UNAVAILABLE);
 }

@@ -87,13 +87,7 @@ export async function pickOneImageData(
 ): Promise<PickedImageData | null | 'refused'> {
   const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
   if (!permission.granted) return 'refused';
-  const result = await ImagePicker.launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    allowsMultipleSelection: false,
-    quality,
-    base64: true,
-  });
-  const first = result.canceled ? undefined : result.assets?.[0];
+  const first = await pickOnePhoto({ quality, base64: true });
   if (!first) return null;
   // A picker that hands back no Base64 text leaves the file to be read whole.
   const base64 = first.base64 || (await readBase64(first.uri).catch(() => ''));

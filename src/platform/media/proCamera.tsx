@@ -9,7 +9,8 @@ import {
   type CameraDevice,
 } from 'react-native-vision-camera';
 
-import { requestGalleryAccess, saveToGallery } from './gallery';
+import { saveToGallery } from './gallery';
+import { requestMediaReadAccess } from './mediaReadAccess';
 import type {
   CameraPosition,
   FactoryDevice,
@@ -113,7 +114,7 @@ export function ProCameraPreview({
   );
 }
 
-export const requestProGalleryAccess = requestGalleryAccess;
+export const requestProGalleryAccess = requestMediaReadAccess;
 
 /** Adds a captured file, by its file URI, to the gallery. */
 export const saveToProGallery = saveToGallery;

@@ -48,3 +48,41 @@ describe('web secure store', () => {
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
   });
 });
+
+describe('reads that start together', () => {
+  const transactions = () => jest.spyOn(IDBDatabase.prototype, 'transaction');
+
+  test('share one transaction and each gets its own value', async () => {
+    await setSecureItem('korvex.session_token', 'tok');
+    await setSecureItem('korvex.device_secret', 'ds');
+    const opened = transactions();
+    const read = await Promise.all([
+      getSecureItem('korvex.session_token'),
+      getSecureItem('korvex.device_secret'),
+      getSecureItem('korvex.session_token'),
+      getSecureItem('korvex.admin_token'),
+    ]);
+    expect(read).toEqual(['tok', 'ds', 'tok', null]);
+    expect(opened).toHaveBeenCalledTimes(1);
+    // A read of a later task opens its own: the first has ended by then.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await getSecureItem('korvex.device_secret')).toBe('ds');
+    expect(opened).toHaveBeenCalledTimes(2);
+    opened.mockRestore();
+  });
+
+  test('a read begun after a write sees it, and one begun before does not', async () => {
+    await setSecureItem('korvex.session_token', 'old');
+    const before = getSecureItem('korvex.session_token');
+    const write = setSecureItem('korvex.session_token', 'new');
+    const [beforeValue] = await Promise.all([before, write]);
+    const after = await Promise.all([
+      getSecureItem('korvex.session_token'),
+      getSecureItem('korvex.session_token'),
+    ]);
+    expect(beforeValue).toBe('old');
+    expect(after).toEqual(['new', 'new']);
+    await deleteSecureItem('korvex.session_token');
+    expect(await getSecureItem('korvex.session_token')).toBeNull();
+  });
+});

@@ -74,9 +74,40 @@ function additionalData(key: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(`korvex-secure:${key}`);
 }
 
+// Reads that start together share one read-only transaction: opening one costs the page more than
+// the read, and a start reads a dozen entries at once. A write ends the sharing, so that a read
+// begun after it is ordered after it.
+let sharedReads: IDBObjectStore | null = null;
+
+async function readSealed(key: string): Promise<Sealed | undefined> {
+  const db = await openDb();
+  let pending: IDBRequest | null = null;
+  try {
+    pending = sharedReads?.get(key) ?? null;
+  } catch {
+    // That transaction has ended.
+  }
+  if (!pending) {
+    const tx = db.transaction(VALUE_STORE, 'readonly');
+    const values = tx.objectStore(VALUE_STORE);
+    sharedReads = values;
+    tx.oncomplete = tx.onabort = () => {
+      if (sharedReads === values) sharedReads = null;
+    };
+    pending = values.get(key);
+  }
+  return (await request(pending)) as Sealed | undefined;
+}
+
+async function writable(): Promise<IDBObjectStore> {
+  const db = await openDb();
+  // In the same step as the write's transaction: no read can slip in before it.
+  sharedReads = null;
+  return db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE);
+}
+
 export async function getSecureItem(key: string): Promise<string | null> {
-  const sealed = (await request((await store(VALUE_STORE, 'readonly')).get(key))) as
-    Sealed | undefined;
+  const sealed = await readSealed(key);
   if (!sealed) return null;
   const plain = await crypto.subtle.decrypt(
     { name: 'AES-GCM', iv: sealed.iv, additionalData: additionalData(key) },
@@ -94,9 +125,9 @@ export async function setSecureItem(key: string, value: string): Promise<void> {
     new TextEncoder().encode(value),
   );
   const sealed: Sealed = { iv, data };
-  await request((await store(VALUE_STORE, 'readwrite')).put(sealed, key));
+  await request((await writable()).put(sealed, key));
 }
 
 export async function deleteSecureItem(key: string): Promise<void> {
-  await request((await store(VALUE_STORE, 'readwrite')).delete(key));
+  await request((await writable()).delete(key));
 }

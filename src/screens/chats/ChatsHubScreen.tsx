@@ -2,6 +2,8 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
+  InteractionManager,
+  Platform,
   Pressable,
   Text,
   View,
@@ -19,13 +21,14 @@ import type { GroupSummary } from '../../services/private/groupsClient';
 import { lastChatList, refreshChatList, type ChatListItem } from '../../services/private/chatList';
 import type { PlayerSearchResult } from '../../services/private/privateChat';
 import { createAdminMarks } from './adminMarks';
+import { watchDrawing } from './drawingWatch';
 import { ChatMenu, type ChatMenuState } from './ChatMenu';
 import { ChatRow, RowAvatar } from './ChatRow';
 import { profileKvxId } from './chatRowText';
 import { GroupSheet } from './GroupSheet';
 import { HubHeader, hubSectionStyle } from './HubHeader';
 import { openChat, openGroup } from './openChat';
-import { listStyles } from './listStyles';
+import { listStyles, ROW_HEIGHT } from './listStyles';
 import { createPlayerSearch } from './playerSearch';
 import { launchSteelvarn } from './steelvarn';
 import { StoreNotice } from './StoreNotice';
@@ -33,8 +36,25 @@ import { useChatListRefresh } from './useChatListRefresh';
 import { useHubCounts } from './useHubCounts';
 import { NATIVE_DRIVER } from '../../components/common/nativeDriver';
 
+/** The section title over the rows: its line and margins. */
+const SECTION_LINE = 16;
+const SECTION_HEIGHT = hubSectionStyle.marginTop + SECTION_LINE + hubSectionStyle.marginBottom;
+
+// In a browser a row's height never follows the phone's font size, so the list places its rows
+// from that height instead of measuring each one as it is drawn.
+const FIXED_ROWS = Platform.OS === 'web';
+
 /** Rows the list draws first: their marks are asked before the others'. */
 const FIRST_ROWS = 14;
+
+/** How long the list draws no new row before its drawing counts as done. */
+const DRAWN_QUIET_MS = 1000;
+
+/** Resolves when the list's queued work has run: the list draws its rows from this queue. */
+const afterListWork = () =>
+  new Promise<void>((resolve) => {
+    InteractionManager.runAfterInteractions(() => resolve());
+  });
 
 type Entry =
   | { kind: 'chat'; key: string; item: ChatListItem }
@@ -75,7 +95,12 @@ function SearchResultRow({ result, onPick }: { result: PlayerSearchResult; onPic
 export function ChatsHubScreen() {
   useAppTheme();
   const rows = useStore(lastChatList);
-  const [admin] = useState(() => createAdminMarks());
+  const [drawing] = useState(() => watchDrawing(DRAWN_QUIET_MS));
+  // The marks of rows off screen wait until the list has drawn its rows: 200 look-ups cost
+  // more script time than drawing the rows themselves.
+  const [admin] = useState(() =>
+    createAdminMarks(undefined, { offScreenWait: () => drawing.done().then(afterListWork) }),
+  );
   const marks = useStore(admin.marks);
   // Only the administrators change how rows draw: marks that come back false redraw nothing.
   const adminList = Object.keys(marks)
@@ -106,6 +131,17 @@ export function ChatsHubScreen() {
       }),
     [scrollY],
   );
+  const getItemLayout = useMemo(
+    () =>
+      FIXED_ROWS
+        ? (_rows: ArrayLike<Entry> | null | undefined, index: number) => ({
+            length: ROW_HEIGHT,
+            offset: headerHeight + SECTION_HEIGHT + ROW_HEIGHT * index,
+            index,
+          })
+        : undefined,
+    [headerHeight],
+  );
   const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
     const height = Math.ceil(e.nativeEvent.layout.height);
     setHeaderHeight((current) => (Math.abs(height - current) > 1 ? height : current));
@@ -113,6 +149,7 @@ export function ChatsHubScreen() {
 
   useChatListRefresh(refreshChatList);
   useEffect(() => () => search.stop(), [search]);
+  useEffect(() => () => drawing.stop(), [drawing]);
   useEffect(() => {
     const ids = rows.map((row) => row.kvxId);
     void admin.update(ids.slice(0, FIRST_ROWS));
@@ -148,8 +185,9 @@ export function ChatsHubScreen() {
   }, []);
 
   const renderItem = useCallback<ListRenderItem<Entry>>(
-    ({ item: entry }) =>
-      entry.kind === 'chat' ? (
+    ({ item: entry, index }) => {
+      drawing.drew(index);
+      return entry.kind === 'chat' ? (
         <ChatRow
           item={entry.item}
           isAdmin={admins.has(entry.item.kvxId)}
@@ -158,8 +196,9 @@ export function ChatsHubScreen() {
         />
       ) : (
         <SearchResultRow result={entry.result} onPick={() => pick(entry.result)} />
-      ),
-    [admins, pick, chatMenu],
+      );
+    },
+    [drawing, admins, pick, chatMenu],
   );
 
   const { reloadGroups } = counts;
@@ -199,6 +238,7 @@ export function ChatsHubScreen() {
         maxToRenderPerBatch={10}
         updateCellsBatchingPeriod={30}
         windowSize={9}
+        getItemLayout={getItemLayout}
         removeClippedSubviews={false}
         scrollEventThrottle={16}
         testID="hub-list"
@@ -249,7 +289,7 @@ const PLUS = 56;
 const styles = themedStyles(() => ({
   root: { flex: 1 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: C.background },
-  section: { ...hubSectionStyle, color: C.mutedText },
+  section: { ...hubSectionStyle, lineHeight: SECTION_LINE, color: C.mutedText },
   content: { paddingBottom: 120 },
   plus: {
     position: 'absolute',

@@ -72,3 +72,42 @@ test('at most six at once, the rows on screen first', async () => {
   expect(lookUp).toHaveBeenCalledTimes(20);
   expect(Object.keys(marks.get())).toHaveLength(20);
 });
+
+test('rows off screen wait for the list, take no place among the six, and a row scrolled into view goes at once', async () => {
+  const pending = new Map<string, (admin: boolean) => void>();
+  const lookUp = jest.fn(
+    (kvxId: string) => new Promise<boolean>((resolve) => pending.set(kvxId, resolve)),
+  );
+  let drawn!: () => void;
+  const listDrawn = new Promise<void>((resolve) => (drawn = resolve));
+  const { marks, update, showing } = createAdminMarks(lookUp, { offScreenWait: () => listDrawn });
+  const ids = Array.from({ length: 12 }, (_, i) => `KVX-${String(i + 1).padStart(4, '0')}`);
+  const settle = () => new Promise((r) => setImmediate(r));
+
+  const first = update(ids.slice(0, 2));
+  const rest = update(ids, true);
+  await settle();
+  expect(lookUp.mock.calls.map(([id]) => id)).toEqual(ids.slice(0, 2));
+
+  // Scrolled down before the list is drawn: that row goes, the others still wait.
+  showing(['KVX-0009']);
+  await settle();
+  expect(lookUp.mock.calls.map(([id]) => id)).toEqual([...ids.slice(0, 2), 'KVX-0009']);
+
+  drawn();
+  await settle();
+  expect(lookUp).toHaveBeenCalledTimes(6);
+  while (pending.size > 0) {
+    for (const [kvxId, finish] of [...pending]) {
+      pending.delete(kvxId);
+      finish(kvxId === 'KVX-0011');
+    }
+    await settle();
+  }
+  await Promise.all([first, rest]);
+  expect(lookUp).toHaveBeenCalledTimes(12);
+  expect(lookUp.mock.calls.slice(3).map(([id]) => id)).toEqual(
+    ids.filter((id, i) => i >= 2 && id !== 'KVX-0009'),
+  );
+  expect(marks.get()['KVX-0011']).toBe(true);
+});

@@ -1,5 +1,4 @@
 import { createStore } from '../../services/core/createStore';
-import { whenIdle } from '../../services/core/slices';
 import { fetchIsAdministration } from '../../services/community/playerProfile';
 
 export type AdminMarks = Readonly<Record<string, boolean>>;
@@ -15,13 +14,22 @@ const AT_ONCE = 6;
  */
 export function createAdminMarks(
   lookUp: (kvxId: string) => Promise<boolean> = fetchIsAdministration,
-  atOnce = AT_ONCE,
+  {
+    atOnce = AT_ONCE,
+    offScreenWait,
+  }: {
+    atOnce?: number;
+    /** What the look-ups of rows off screen wait for in a round that holds them back. */
+    offScreenWait?: () => Promise<void>;
+  } = {},
 ) {
   const marks = createStore<AdminMarks>({});
   const started = new Set<string>();
   // Ids waiting for their turn, the next first, and how each is let go.
   let waiting: string[] = [];
   const release = new Map<string, () => void>();
+  // Ids of rows off screen held back, and how each is let on to the queue.
+  const held = new Map<string, () => void>();
   let running = 0;
   let onScreen = new Set<string>();
 
@@ -42,12 +50,22 @@ export function createAdminMarks(
     });
   }
 
-  async function look(kvxId: string, idle: boolean): Promise<readonly [string, boolean] | null> {
+  // Held ids take no place among the six, so a row scrolled into view never waits behind them.
+  function holdBack(kvxId: string, wait: () => Promise<void>): Promise<void> {
+    return new Promise((resolve) => {
+      const go = () => {
+        if (held.delete(kvxId)) resolve();
+      };
+      held.set(kvxId, go);
+      void wait().then(go, go);
+    });
+  }
+
+  async function look(kvxId: string, hold: boolean): Promise<readonly [string, boolean] | null> {
+    // Rows off screen wait, so that their look-ups never hold back the drawing of the list.
+    if (hold && offScreenWait && !onScreen.has(kvxId)) await holdBack(kvxId, offScreenWait);
     await turn(kvxId);
     try {
-      // Rows off screen wait for the page to be idle, so that their look-ups never hold back
-      // the drawing of the list.
-      if (idle && !onScreen.has(kvxId)) await whenIdle();
       return [kvxId, await lookUp(kvxId)] as const;
     } catch {
       started.delete(kvxId);
@@ -58,19 +76,20 @@ export function createAdminMarks(
     }
   }
 
-  /** One round; with `idle`, each look-up of a row not on screen waits for an idle page. */
-  async function update(kvxIds: readonly string[], idle = false): Promise<void> {
+  /** One round; with `hold`, the look-ups of rows not on screen wait for `offScreenWait`. */
+  async function update(kvxIds: readonly string[], hold = false): Promise<void> {
     const fresh = [...new Set(kvxIds)].filter((kvxId) => !started.has(kvxId));
     if (fresh.length === 0) return;
     for (const kvxId of fresh) started.add(kvxId);
-    const found = await Promise.all(fresh.map((kvxId) => look(kvxId, idle)));
+    const found = await Promise.all(fresh.map((kvxId) => look(kvxId, hold)));
     const results = found.filter((entry) => entry !== null);
     if (results.length > 0) marks.set({ ...marks.get(), ...Object.fromEntries(results) });
   }
 
-  /** The rows on screen: those still waiting go next. */
+  /** The rows on screen: those held back or still waiting go next. */
   function showing(kvxIds: readonly string[]): void {
     onScreen = new Set(kvxIds);
+    for (const kvxId of kvxIds) held.get(kvxId)?.();
     const first = new Set(kvxIds.filter((kvxId) => release.has(kvxId)));
     if (first.size === 0) return;
     waiting = [...first, ...waiting.filter((kvxId) => !first.has(kvxId))];

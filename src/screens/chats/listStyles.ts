@@ -1,5 +1,11 @@
 import { C, themedStyles } from '../../services/core/theme';
 
+/** Padding above and below a row's 48-high avatar, the tallest thing a row holds. */
+const ROW_PADDING = 10;
+
+/** A list row's height: its avatar and the padding around it. */
+export const ROW_HEIGHT = 48 + 2 * ROW_PADDING;
+
 /** What the chat lists' rows, fields and empty texts share. */
 export const listStyles = themedStyles(() => ({
   row: {
@@ -7,7 +13,7 @@ export const listStyles = themedStyles(() => ({
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingVertical: ROW_PADDING,
   },
   pressed: { backgroundColor: 'rgba(255,255,255,0.05)' },
   body: { flex: 1, minWidth: 0 },

@@ -5,6 +5,7 @@ import { getAdminToken } from '../../services/admin/adminSession';
 import { countUnreadChannel } from '../../services/channels/channelClient';
 import { fetchNotifs } from '../../services/community/marketNotifs';
 import { subscribeChannelLive, subscribeGroupLive } from '../../services/core/liveEvents';
+import { sameRecords } from '../../services/core/sameRecords';
 import { getMyGroups, type GroupSummary } from '../../services/private/groupsClient';
 import { summariesOf } from './groupRowText';
 
@@ -28,7 +29,11 @@ export function useHubCounts(): HubCounts {
 
   const reloadGroups = useCallback(() => {
     getMyGroups().then(
-      (list) => setGroups(summariesOf(list)),
+      (list) => {
+        const next = summariesOf(list);
+        // The same groups again draw nothing anew: the whole hub hangs on this list.
+        setGroups((shown) => (sameRecords(shown, next) ? shown : next));
+      },
       () => {},
     );
   }, []);

@@ -55,6 +55,21 @@ test('a member without a nickname: "Без ника", "?", three blanks give no 
   expect(copy).toHaveBeenCalledWith('');
 });
 
+test.each([
+  ['🔥Танк', '🔥'],
+  ['  ёж', 'Ё'],
+  ['𝒜lex', '𝒜'],
+])(
+  'the avatar of %j reads %j: a whole first character, never half of one',
+  async (nickname, letter) => {
+    api.getPlatoonMembers.mockResolvedValue({
+      members: [{ user_id: 1, nickname, win_rate: 50, avg_damage: 1000, battles: 10 }],
+    });
+    await draw(PlatoonMembersScreen);
+    expect(within(screen.getByTestId('member-1')).getByText(letter)).toBeTruthy();
+  },
+);
+
 test('no members: the empty state, whose "Автопоиск" opens the search', async () => {
   api.getPlatoonMembers.mockRejectedValue(new TypeError('offline'));
   const r = await draw(PlatoonMembersScreen);

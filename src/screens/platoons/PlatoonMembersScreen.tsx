@@ -13,6 +13,7 @@ import type { PlatoonMember } from '../../services/community/platoons';
 import { showAlert } from '../../platform/system/alerts';
 import { copyText } from '../../platform/system/clipboard';
 import { createMembersEngine, groupedNumber, memberText, memberWinRate } from './platoonLists';
+import { letterOf } from './PlatoonParts';
 
 const AVATAR = 48;
 
@@ -88,7 +89,7 @@ function MemberCard({ member }: { member: PlatoonMember }) {
           <Image source={{ uri: avatar }} style={styles.avatar} cachePolicy="memory-disk" />
         ) : (
           <View style={[styles.avatar, styles.disc]}>
-            <Text style={styles.letter}>{nickname.charAt(0).toUpperCase() || '?'}</Text>
+            <Text style={styles.letter}>{letterOf(nickname)}</Text>
           </View>
         )}
         <View style={styles.grow}>

@@ -13,13 +13,18 @@ export const WIN_GREEN = '#61E6A5';
 export const WIN_AMBER = '#F5C451';
 export const WIN_RED = '#FF8A80';
 
+/** The avatar's letter: the name's first character, whole (an emoji is two UTF-16 units), or "?". */
+export function letterOf(name: string | undefined): string {
+  return (Array.from((name ?? '').trim())[0] ?? '?').toUpperCase();
+}
+
 /** A round picture, or the name's first letter on a dark disc. */
 export function Avatar({ uri, name, size = 44 }: { uri?: string; name?: string; size?: number }) {
   const round = { width: size, height: size, borderRadius: size / 2 };
   if (uri) {
     return <Image source={{ uri }} style={[styles.picture, round]} resizeMode="cover" />;
   }
-  const letter = (name ?? '').trim().charAt(0).toUpperCase() || '?';
+  const letter = letterOf(name);
   return (
     <View style={[styles.disc, round]}>
       <Text style={[styles.letter, { fontSize: size * 0.42 }]}>{letter}</Text>

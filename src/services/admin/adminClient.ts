@@ -3,7 +3,7 @@ import { getAdminToken } from './adminSession';
 import {
   CALL_TIME_LIMIT_MS,
   callServer,
-  isJsonObject,
+  objectsOf,
   ServerRefusal,
   textOf,
   type CallOptions,
@@ -63,11 +63,6 @@ function textOrNull(value: unknown): string | null {
   return textOf(value) || null;
 }
 
-// Entries that are not objects are dropped: the screens read fields off every entry.
-function list<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isJsonObject) as T[]) : [];
-}
-
 /** The stored admin token, or a signed-out refusal when there is none. */
 export async function requireAdminToken(): Promise<string> {
   const token = await getAdminToken();
@@ -105,7 +100,7 @@ export async function adminLogin(username: string, password: string): Promise<Ad
 
 export async function adminGetUsers(): Promise<AdminUserEntry[]> {
   const body = await adminGet('/api/admin/users', 'Не удалось получить список пользователей');
-  return list(body.users);
+  return objectsOf(body.users);
 }
 
 export function adminBan(device_id: string, reason: string): Promise<void> {
@@ -152,7 +147,7 @@ export async function getActiveMutes(device_id: string): Promise<ActiveMute[]> {
   const body = await adminCall('/api/korvex/admin/mutes', 'Не удалось получить список мутов', {
     query: { device_id },
   });
-  return list(body.mutes);
+  return objectsOf(body.mutes);
 }
 
 export async function adminCmd(device_id: string, cmd: string): Promise<string> {
@@ -164,7 +159,7 @@ export async function adminCmd(device_id: string, cmd: string): Promise<string> 
 
 export async function getClanAdRequests(): Promise<ClanAdRequest[]> {
   const body = await adminGet('/api/clan-ads/requests', 'Не удалось получить список заявок');
-  return list(body.requests);
+  return objectsOf(body.requests);
 }
 
 // The id goes into the path, so it is encoded as one path segment.

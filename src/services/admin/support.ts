@@ -1,8 +1,10 @@
 // The support conversation: the player's side under the session token, the administrators'
 // tickets under the admin token. Reads judge the reply by `ok` alone, whatever its status.
 import {
-  CALL_TIME_LIMIT_MS,
+  callForOk,
   callServer,
+  isJsonObject,
+  objectsOf,
   SEND_TIME_LIMIT_MS,
   ServerRefusal,
   type JsonObject,
@@ -34,16 +36,6 @@ export type TicketRead = { ticket: SupportTicket | null; messages: SupportMessag
 export const TRY_AGAIN_TEXT = 'Попробуй ещё раз';
 export const CLOSE_FAILED_TEXT = 'Не удалось закрыть заявку';
 
-function list<T>(value: unknown): T[] {
-  return Array.isArray(value)
-    ? (value.filter((v) => v !== null && typeof v === 'object' && !Array.isArray(v)) as T[])
-    : [];
-}
-
-function read(path: string, query: Record<string, string>): Promise<JsonObject> {
-  return callServer(path, { query, judge: 'ok', anyStatus: true, timeoutMs: CALL_TIME_LIMIT_MS });
-}
-
 /**
  * A send counts as taken unless its request fails, passes its limit, gets a failure status or
  * `ok` false: then the words are the server's `error`, else "Попробуй ещё раз".
@@ -71,13 +63,8 @@ const ticketPath = (id: string, action = '') =>
 
 /** The player's whole conversation, oldest first. */
 export async function readSupport(): Promise<SupportMessage[]> {
-  const reply = await callServer('/api/support/my', {
-    session: true,
-    judge: 'ok',
-    anyStatus: true,
-    timeoutMs: CALL_TIME_LIMIT_MS,
-  });
-  return list(reply.messages);
+  const reply = await callForOk('/api/support/my', { session: true });
+  return objectsOf(reply.messages);
 }
 
 export function sendSupport(text: string): Promise<void> {
@@ -85,29 +72,25 @@ export function sendSupport(text: string): Promise<void> {
 }
 
 export async function listTickets(): Promise<SupportTicket[]> {
-  const reply = await read('/api/admin/support/tickets', { token: await requireAdminToken() });
-  return list(reply.tickets);
+  const token = await requireAdminToken();
+  const reply = await callForOk('/api/admin/support/tickets', { query: { token } });
+  return objectsOf(reply.tickets);
 }
 
 export async function readTicket(id: string): Promise<TicketRead> {
-  const reply = await read(ticketPath(id), { token: await requireAdminToken() });
-  const ticket = reply.ticket;
+  const token = await requireAdminToken();
+  const reply = await callForOk(ticketPath(id), { query: { token } });
   return {
-    ticket:
-      ticket !== null && typeof ticket === 'object' && !Array.isArray(ticket)
-        ? (ticket as SupportTicket)
-        : null,
-    messages: list(reply.messages),
+    ticket: isJsonObject(reply.ticket) ? (reply.ticket as SupportTicket) : null,
+    messages: objectsOf(reply.messages),
   };
 }
 
 /** Taken only on `ok` true: the reply's words are the server's `error`, else "Попробуй ещё раз". */
 export async function replyTicket(id: string, text: string): Promise<void> {
   const token = await requireAdminToken();
-  await callServer(ticketPath(id, '/reply'), {
+  await callForOk(ticketPath(id, '/reply'), {
     body: { token, text },
-    judge: 'ok',
-    anyStatus: true,
     fallback: TRY_AGAIN_TEXT,
     offlineText: TRY_AGAIN_TEXT,
     timeoutMs: SEND_TIME_LIMIT_MS,
@@ -116,12 +99,9 @@ export async function replyTicket(id: string, text: string): Promise<void> {
 
 export async function closeTicket(id: string): Promise<void> {
   const token = await requireAdminToken();
-  await callServer(ticketPath(id, '/close'), {
+  await callForOk(ticketPath(id, '/close'), {
     body: { token },
-    judge: 'ok',
-    anyStatus: true,
     fallback: CLOSE_FAILED_TEXT,
     offlineText: CLOSE_FAILED_TEXT,
-    timeoutMs: CALL_TIME_LIMIT_MS,
   });
 }

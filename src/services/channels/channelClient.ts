@@ -12,6 +12,8 @@ import {
   callServer,
   isJsonObject,
   judgeReply,
+  NO_CONNECTION_TEXT,
+  objectsOf,
   SEND_TIME_LIMIT_MS,
   ServerRefusal,
   SIGNED_OUT_TEXT,
@@ -69,7 +71,6 @@ export type ChannelStats = { labels: unknown; series: unknown; totals: unknown }
 export const ADMIN_SIGN_IN_TEXT = 'Нужен вход админа';
 export const SERVER_ERROR_TEXT = 'Ошибка сервера';
 export const UPLOAD_FAILED_TEXT = 'Ошибка загрузки';
-export const OFFLINE_TEXT = 'Нет связи с сервером';
 
 /** An upload that neither moves nor gets its answer for this long has lost its connection. */
 export const UPLOAD_STALL_MS = 20_000;
@@ -108,8 +109,6 @@ const numberOr = (value: unknown, fallback: number): number => {
 const flag = (value: unknown): boolean => value === true || value === 1 || value === '1';
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-
-const objectsOf = (value: unknown): JsonObject[] => listOf(value).filter(isJsonObject);
 
 function timeOf(value: unknown): PostTime {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
@@ -225,7 +224,7 @@ async function call(
     body,
     judge: 'object',
     fallback: SERVER_ERROR_TEXT,
-    offlineText: OFFLINE_TEXT,
+    offlineText: NO_CONNECTION_TEXT,
     timeoutMs,
   });
   return refuseWhenNotOk(reply, 200, SERVER_ERROR_TEXT);
@@ -436,7 +435,7 @@ async function sendForm(
   parts: MultipartPart[],
   onProgress?: (fraction: number) => void,
 ): Promise<MultipartReply> {
-  const offline = (cause?: unknown) => new ServerRefusal('offline', OFFLINE_TEXT, { cause });
+  const offline = (cause?: unknown) => new ServerRefusal('offline', NO_CONNECTION_TEXT, { cause });
   let transport: typeof import('../../platform/net/multipartUpload');
   try {
     // The transport loads with the first upload, not with the hub that counts the posts.

@@ -1,15 +1,7 @@
 // The clan ad board's server calls. Like the other screens that call the server themselves, a reply
 // is judged by its `ok` alone, whatever the status; refusals are `ServerRefusal`s.
 
-import {
-  CALL_TIME_LIMIT_MS,
-  callServer,
-  isJsonObject,
-  numberOf,
-  textOf,
-  type CallOptions,
-  type JsonObject,
-} from '../core/http';
+import { callForOk, numberOf, objectsOf, textOf, type JsonObject } from '../core/http';
 
 /** The term of an advertisement; the moderation list also knows "30d". */
 export type ClanAdTariff = '1d' | '3d' | '7d';
@@ -55,19 +47,10 @@ function adOf(raw: JsonObject): ClanAd {
   };
 }
 
-function clanCall(path: string, options: CallOptions): Promise<JsonObject> {
-  return callServer(path, {
-    judge: 'ok',
-    anyStatus: true,
-    timeoutMs: CALL_TIME_LIMIT_MS,
-    ...options,
-  });
-}
-
 /** The running advertisements in the server's order; its VIP order and expiry are its own. */
 export async function fetchClanAds(signal?: AbortSignal): Promise<ClanAd[]> {
-  const body = await clanCall('/api/clan-ads', { signal });
-  return Array.isArray(body.ads) ? body.ads.filter(isJsonObject).map(adOf) : [];
+  const body = await callForOk('/api/clan-ads', { signal });
+  return objectsOf(body.ads).map(adOf);
 }
 
 export type ClanAdRequestFields = {
@@ -83,7 +66,7 @@ export async function requestClanAd(
   sessionToken: string,
   fields: ClanAdRequestFields,
 ): Promise<void> {
-  await clanCall('/api/clan-ads/request', {
+  await callForOk('/api/clan-ads/request', {
     body: { token: sessionToken, ...fields },
     timeoutMs: REQUEST_TIME_LIMIT_MS,
     userAsked: true,
@@ -95,5 +78,5 @@ export async function publishClanAd(
   adminToken: string,
   fields: Omit<ClanAdRequestFields, 'is_vip'>,
 ): Promise<void> {
-  await clanCall('/api/clan-ads', { body: { token: adminToken, ...fields } });
+  await callForOk('/api/clan-ads', { body: { token: adminToken, ...fields } });
 }

@@ -4,10 +4,11 @@
 import { getSessionToken } from '../core/authSession';
 import {
   CALL_TIME_LIMIT_MS,
+  callForOk,
   callServer,
   isJsonObject,
+  NO_CONNECTION_TEXT,
   numberOf,
-  ServerRefusal,
   textOf,
   type JsonObject,
 } from '../core/http';
@@ -27,22 +28,20 @@ export type FriendLists = { friends: FriendCard[]; incoming: FriendCard[]; outgo
 
 export const NO_SESSION_TEXT = 'Нет активной сессии';
 export const ACTION_FAILED_TEXT = 'Не удалось выполнить действие';
-// In place of the platform's own words for a request that got no reply, which are English.
-const OFFLINE_TEXT = 'Нет связи с сервером';
 
 /** Most ids one presence request asks about. */
 const PRESENCE_BATCH = 40;
 
 const STATES: readonly string[] = ['none', 'outgoing', 'incoming', 'friends'];
 
-async function friendsCall(path: string, members: JsonObject = {}): Promise<JsonObject> {
-  const token = await getSessionToken();
-  if (!token) throw new ServerRefusal('signed_out', NO_SESSION_TEXT);
+function friendsCall(path: string, members: JsonObject = {}): Promise<JsonObject> {
   return callServer(path, {
-    body: { token, ...members },
+    body: members,
+    session: true,
+    signedOutText: NO_SESSION_TEXT,
     judge: 'ok',
     fallback: ACTION_FAILED_TEXT,
-    offlineText: OFFLINE_TEXT,
+    offlineText: NO_CONNECTION_TEXT,
     timeoutMs: CALL_TIME_LIMIT_MS,
   });
 }
@@ -95,11 +94,8 @@ export async function fetchOnlineKvx(ids: readonly (string | number)[]): Promise
     .filter(Boolean)
     .slice(0, PRESENCE_BATCH);
   try {
-    const { online } = await callServer('/api/korvex/private/presence-batch', {
+    const { online } = await callForOk('/api/korvex/private/presence-batch', {
       query: { token, ids: asked.join(',') },
-      judge: 'ok',
-      anyStatus: true,
-      timeoutMs: CALL_TIME_LIMIT_MS,
     });
     if (!Array.isArray(online)) return [];
     return online.map(numberOf).filter((n): n is number => n !== null);

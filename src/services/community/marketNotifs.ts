@@ -1,7 +1,12 @@
 // The account's notifications on the server: the list with its unread count, and marking them read.
 
-import { getSessionToken } from '../core/authSession';
-import { CALL_TIME_LIMIT_MS, callServer, isJsonObject, ServerRefusal, textOf } from '../core/http';
+import {
+  CALL_TIME_LIMIT_MS,
+  callServer,
+  NO_CONNECTION_TEXT,
+  objectsOf,
+  textOf,
+} from '../core/http';
 
 /** One notification as the inbox draws it. */
 export type MarketNotification = {
@@ -17,17 +22,15 @@ export type MarketNotification = {
 
 const NO_SESSION_TEXT = 'Нет активной сессии';
 const FAILED_TEXT = 'Не удалось загрузить уведомления';
-// In place of the platform's own words for a request that got no reply, which are English.
-const OFFLINE_TEXT = 'Нет связи с сервером';
 
-async function notifsCall(path: string) {
-  const token = await getSessionToken();
-  if (!token) throw new ServerRefusal('signed_out', NO_SESSION_TEXT);
+function notifsCall(path: string) {
   return callServer(path, {
-    body: { token },
+    body: {},
+    session: true,
+    signedOutText: NO_SESSION_TEXT,
     judge: 'ok',
     fallback: FAILED_TEXT,
-    offlineText: OFFLINE_TEXT,
+    offlineText: NO_CONNECTION_TEXT,
     timeoutMs: CALL_TIME_LIMIT_MS,
   });
 }
@@ -48,7 +51,7 @@ export async function fetchNotifs(): Promise<{ items: MarketNotification[]; unre
   const reply = await notifsCall('/api/market/notifs/list');
   const unread = Number(reply.unread);
   return {
-    items: Array.isArray(reply.items) ? reply.items.filter(isJsonObject).map(notificationOf) : [],
+    items: objectsOf(reply.items).map(notificationOf),
     unread: Number.isFinite(unread) ? unread : 0,
   };
 }

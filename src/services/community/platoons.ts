@@ -1,13 +1,13 @@
 // The platoon search's server client, and the player's card as the device keeps it. It holds no
 // state: every call reads the session token afresh.
 
-import { getSessionToken } from '../core/authSession';
 import {
   CALL_TIME_LIMIT_MS,
   callServer,
   isJsonObject,
+  NO_CONNECTION_TEXT,
   numberOf,
-  ServerRefusal,
+  objectsOf,
   textOf,
   type JsonObject,
 } from '../core/http';
@@ -57,27 +57,21 @@ export const INVITES_FAILED_TEXT = 'Не удалось получить при�
 export const MEMBERS_FAILED_TEXT = 'Не удалось получить взводных';
 export const RESPOND_FAILED_TEXT = 'Не удалось обработать приглашение';
 export const INVITE_FAILED_TEXT = 'Не удалось отправить приглашение';
-// In place of the platform's own words for a request that got no reply, which are English.
-const OFFLINE_TEXT = 'Нет связи с сервером';
 
 const PROFILE_KEY = 'korvex_platoon_profile';
 const CARD_FIELDS = ['nickname', 'winRate', 'avgDamage', 'battles', 'about', 'lookingFor'] as const;
 
-async function platoonCall(path: string, fallback: string, fields: JsonObject = {}) {
-  const token = await getSessionToken();
-  if (!token) throw new ServerRefusal('signed_out', NO_SESSION_TEXT);
+function platoonCall(path: string, fallback: string, fields: JsonObject = {}) {
   return callServer(path, {
-    body: { token, ...fields },
+    body: fields,
+    session: true,
+    signedOutText: NO_SESSION_TEXT,
     judge: 'ok',
     fallback,
-    offlineText: OFFLINE_TEXT,
+    offlineText: NO_CONNECTION_TEXT,
     timeoutMs: CALL_TIME_LIMIT_MS,
   });
 }
-
-// Entries that are not objects are dropped: every card reads its fields off its entry.
-const listOf = <T>(value: unknown): T[] =>
-  Array.isArray(value) ? (value.filter(isJsonObject) as T[]) : [];
 
 /** Publishes the card; a field the card lacks is left out of the body too. */
 export async function savePlatoonProfileToServer(card: Partial<PlatoonProfile>): Promise<void> {
@@ -102,12 +96,12 @@ export async function getPlatoonCandidates(): Promise<{
   candidates: PlatoonCandidate[];
 }> {
   const reply = await platoonCall('/api/korvex/platoons/search/candidates', CANDIDATES_FAILED_TEXT);
-  return { count: numberOf(reply.count) ?? 0, candidates: listOf(reply.candidates) };
+  return { count: numberOf(reply.count) ?? 0, candidates: objectsOf(reply.candidates) };
 }
 
 export async function getPlatoonInvites(): Promise<PlatoonInvite[]> {
   const reply = await platoonCall('/api/korvex/platoons/invites', INVITES_FAILED_TEXT);
-  return listOf(reply.invites);
+  return objectsOf(reply.invites);
 }
 
 /**
@@ -115,16 +109,15 @@ export async function getPlatoonInvites(): Promise<PlatoonInvite[]> {
  * JSON fails with its parse error.
  */
 export async function getPlatoonMembers(): Promise<{ members: PlatoonMember[] }> {
-  const token = await getSessionToken();
-  if (!token) throw new ServerRefusal('signed_out', NO_MEMBERS_SESSION_TEXT);
   const reply = await callServer('/api/korvex/platoons/members', {
-    query: { token },
+    session: true,
+    signedOutText: NO_MEMBERS_SESSION_TEXT,
     judge: 'notFalse',
     fallback: MEMBERS_FAILED_TEXT,
-    offlineText: OFFLINE_TEXT,
+    offlineText: NO_CONNECTION_TEXT,
     timeoutMs: CALL_TIME_LIMIT_MS,
   });
-  return { members: listOf(reply.members) };
+  return { members: objectsOf(reply.members) };
 }
 
 export async function respondPlatoonInvite(

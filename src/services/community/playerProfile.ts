@@ -5,6 +5,7 @@ import {
   CALL_TIME_LIMIT_MS,
   SEND_TIME_LIMIT_MS,
   ServerRefusal,
+  callForOk,
   callServer,
   isJsonObject,
   textOf,
@@ -58,12 +59,7 @@ export type ProfileReading = {
 
 /** The player's profile, by kvx id in either form, as read; fails with a `ServerRefusal`. */
 export async function readPlayerProfile(kvxId: string): Promise<ProfileReading> {
-  const body = await callServer('/api/korvex/profile', {
-    query: { kvx_id: kvxId },
-    judge: 'ok',
-    anyStatus: true,
-    timeoutMs: CALL_TIME_LIMIT_MS,
-  });
+  const body = await callForOk('/api/korvex/profile', { query: { kvx_id: kvxId } });
   const raw = isJsonObject(body.profile) ? body.profile : {};
   return { profile: profileOf(raw), equippedGiven: isJsonObject(raw.equipped) };
 }
@@ -82,13 +78,10 @@ export const AVATAR_FALLBACK = 'Не удалось загрузить ават�
  * fails with the server's `error` or the fallback (`jsonReply` set), or without a reply.
  */
 export async function setNickname(nickname: string): Promise<void> {
-  await callServer('/api/korvex/nickname', {
+  await callForOk('/api/korvex/nickname', {
     body: { nickname },
     session: true,
-    judge: 'ok',
-    anyStatus: true,
     fallback: NICKNAME_FALLBACK,
-    timeoutMs: CALL_TIME_LIMIT_MS,
     userAsked: true,
   });
 }
@@ -124,11 +117,9 @@ export async function setUsername(username: string): Promise<void> {
  * named none; fails as `setNickname` does.
  */
 export async function uploadAvatar(dataUri: string): Promise<string> {
-  const body = await callServer('/api/korvex/avatar', {
+  const body = await callForOk('/api/korvex/avatar', {
     body: { image_base64: dataUri },
     session: true,
-    judge: 'ok',
-    anyStatus: true,
     fallback: AVATAR_FALLBACK,
     timeoutMs: SEND_TIME_LIMIT_MS,
     userAsked: true,

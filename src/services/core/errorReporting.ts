@@ -129,16 +129,10 @@ export async function flushClientLog(): Promise<void> {
     if (!token) return;
     const facts = await readDeviceFacts();
     const batch = queue.slice(0, BATCH);
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), SEND_TIMEOUT_MS);
-    try {
-      const body = { token, items: batch.map((item): ClientLogItem => ({ ...item, ...facts })) };
-      await callServer(CLIENT_LOG_PATH, { body, judge: 'status', signal: abort.signal });
-      // Records added meanwhile sit behind the batch; a switch-off meanwhile emptied the queue.
-      queue.splice(0, Math.min(batch.length, queue.length));
-    } finally {
-      clearTimeout(timer);
-    }
+    const body = { token, items: batch.map((item): ClientLogItem => ({ ...item, ...facts })) };
+    await callServer(CLIENT_LOG_PATH, { body, judge: 'status', timeoutMs: SEND_TIMEOUT_MS });
+    // Records added meanwhile sit behind the batch; a switch-off meanwhile emptied the queue.
+    queue.splice(0, Math.min(batch.length, queue.length));
   } catch {
     // Kept for the next try.
   } finally {

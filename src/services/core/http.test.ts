@@ -358,10 +358,13 @@ describe('sending', () => {
     expect(sent[1]!.url.search).toBe('?token=tok%2B%2F%3D&a=1');
   });
 
-  test('without a stored session a call that needs one sends nothing', async () => {
-    expect(await refusalOf({ session: true })).toMatchObject({
+  test.each([
+    ['the common words', {}, 'Нужно войти в аккаунт'],
+    ['the call’s own words', { signedOutText: 'Нет активной сессии' }, 'Нет активной сессии'],
+  ])('without a stored session a call that needs one sends nothing: %s', async (_, own, text) => {
+    expect(await refusalOf({ session: true, ...own })).toMatchObject({
       code: 'signed_out',
-      message: 'Нужно войти в аккаунт',
+      message: text,
     });
     expect(sent).toEqual([]);
   });

@@ -151,6 +151,8 @@ export const SEND_TIME_LIMIT_MS = 20_000;
 export const CALL_TIME_LIMIT_MS = 15_000;
 
 const NO_ANSWER_TEXT = 'Сервер не ответил вовремя';
+/** For a request that got no reply, in place of the platform's own words, which are English. */
+export const NO_CONNECTION_TEXT = 'Нет связи с сервером';
 
 export type CallOptions = {
   /** Sent as JSON; without a body the call is a GET. */
@@ -160,6 +162,8 @@ export type CallOptions = {
   query?: Record<string, QueryValue>;
   /** Sends the stored session token as `token`, first in the body of a POST or the query of a GET. */
   session?: boolean;
+  /** The call's text for a session call made while no token is stored. */
+  signedOutText?: string;
   /** `object` unless given. */
   judge?: Judge;
   /** Judges the body alone, for calls whose HTTP status says nothing. */
@@ -201,6 +205,14 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/**
+ * The JSON objects of a reply's list, in order: entries that are not objects are dropped, since
+ * every reader takes fields off each one; anything but a list reads as an empty one.
+ */
+export function objectsOf<T = JsonObject>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isJsonObject) as T[]) : [];
+}
+
 /** The JSON object a text holds, or null for anything else (not text, not JSON, not an object). */
 export function parseJsonObject(text: unknown): JsonObject | null {
   if (typeof text !== 'string') return null;
@@ -234,9 +246,9 @@ export function numberOf(value: unknown): number | null {
 }
 
 /** The stored session token; fails with `signed_out` when there is none. */
-export async function requireSessionToken(): Promise<string> {
+export async function requireSessionToken(signedOutText = SIGNED_OUT_TEXT): Promise<string> {
   const token = await getSessionToken();
-  if (!token) throw new ServerRefusal('signed_out', SIGNED_OUT_TEXT);
+  if (!token) throw new ServerRefusal('signed_out', signedOutText);
   return token;
 }
 
@@ -336,7 +348,7 @@ async function send(path: string, options: CallOptions): Promise<Response> {
   let body = options.body;
   let query = options.query;
   if (options.session) {
-    const token = await requireSessionToken();
+    const token = await requireSessionToken(options.signedOutText);
     if (body) body = { token, ...body };
     else query = { token, ...query };
   }
@@ -397,4 +409,17 @@ export async function callServer(path: string, options: CallOptions = {}): Promi
     async (signal) => readReply(await send(path, { ...options, signal }), options),
     options.offlineText,
   );
+}
+
+/**
+ * A call judged by its `ok` alone, whatever the status, in the usual time limit: for the routes
+ * whose refusals come with any status. `options` may change any of it.
+ */
+export function callForOk(path: string, options: CallOptions = {}): Promise<JsonObject> {
+  return callServer(path, {
+    judge: 'ok',
+    anyStatus: true,
+    timeoutMs: CALL_TIME_LIMIT_MS,
+    ...options,
+  });
 }

@@ -25,14 +25,3 @@ export async function inSlices<T>(
     }
   }
 }
-
-type IdleScheduler = (callback: () => void, options?: { timeout: number }) => unknown;
-
-/** Resolves when the page is next idle (at most `within` ms later), for work nobody waits on. */
-export function whenIdle(within = 1000): Promise<void> {
-  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
-  return new Promise((resolve) => {
-    if (typeof idle === 'function') idle(() => resolve(), { timeout: within });
-    else setTimeout(resolve, 0);
-  });
-}

@@ -192,6 +192,30 @@ test('contacts without a reply keep the shown list; contacts that answer (the re
   expect(lastChatList.get().map((i) => i.kvxId)).toEqual(['KVX-0002', 'KVX-0001']);
 });
 
+test('a refresh that finds the same rows keeps the shown list; one that finds a change shows it', async () => {
+  const changes = jest.fn();
+  const stop = lastChatList.subscribe(changes);
+  await refreshChatList();
+  await appendToConversation('KVX-0001', row(100));
+  contacts.mockResolvedValue([contact('KVX-0001', 'Броня')]);
+  await refreshChatList();
+  const shown = lastChatList.get();
+  await refreshChatList();
+  await refreshChatList('message');
+  expect(lastChatList.get()).toBe(shown);
+  expect(changes).toHaveBeenCalledTimes(1);
+
+  // A field that moved, or a row that came, is shown.
+  contacts.mockResolvedValue([contact('KVX-0001', 'Броня', { avatarUrl: 'a.png' })]);
+  await refreshChatList();
+  expect(lastChatList.get()[0]?.avatarUrl).toBe('a.png');
+  await appendToConversation('KVX-0002', row(200));
+  await refreshChatList('message');
+  expect(lastChatList.get().map((i) => i.kvxId)).toEqual(['KVX-0002', 'KVX-0001']);
+  expect(changes).toHaveBeenCalledTimes(3);
+  stop();
+});
+
 describe('overlapping builds', () => {
   test.each([
     ['the later one ends first: the earlier result is dropped', [1, 0], [null, 'second']],

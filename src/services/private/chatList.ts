@@ -1,4 +1,5 @@
 import { createStore } from '../core/createStore';
+import { sameRecords } from '../core/sameRecords';
 import { fileMessageLine } from '../media/fileMessageLine';
 import { onSignedOut } from '../core/sessionEvents';
 import { isKeyNotice, KEY_NOTICE_LINE } from './keyNotice';
@@ -152,10 +153,13 @@ export const lastChatList = createStore<readonly ChatListItem[]>([]);
 
 const hubBuilds = latestBuilds(buildChatList);
 
-/** One build of the hub's list; a failed one leaves the last list as it was. */
+/**
+ * One build of the hub's list; a failed one leaves the last list as it was, and so does one that
+ * found the same rows: each new list draws the whole hub again.
+ */
 export async function refreshChatList(reason: BuildReason = 'focus'): Promise<void> {
   const items = await hubBuilds.run(reason);
-  if (items) lastChatList.set(items);
+  if (items && !sameRecords(items, lastChatList.get())) lastChatList.set(items);
 }
 
 // The next account must never see the previous one's rows, not even from a build still running.

@@ -2,13 +2,12 @@
 // the server spelt out keeps `jsonReply`, so that a screen can tell it from a broken reply.
 
 import {
-  CALL_TIME_LIMIT_MS,
-  callServer,
+  callForOk,
   isJsonObject,
+  objectsOf,
   numberOf,
   ServerRefusal,
   textOf,
-  type CallOptions,
   type JsonObject,
 } from '../core/http';
 
@@ -62,22 +61,13 @@ export function balanceOf(value: unknown): number {
   return numberOf(value) ?? 0;
 }
 
-function shopCall(path: string, options: CallOptions = {}): Promise<JsonObject> {
-  return callServer(path, {
-    judge: 'ok',
-    anyStatus: true,
-    timeoutMs: CALL_TIME_LIMIT_MS,
-    ...options,
-  });
-}
-
 // Shared with the other screens that judge replies by `ok` alone.
 export { failureDescription, isSpeltOutRefusal, refusalWords } from '../core/http';
 
 /** The catalogue, in the server's order; a reply without `products` is an empty catalogue. */
 export async function fetchProducts(signal?: AbortSignal): Promise<ShopProduct[]> {
-  const body = await shopCall('/api/shop/products', { signal });
-  return Array.isArray(body.products) ? body.products.filter(isJsonObject).map(productOf) : [];
+  const body = await callForOk('/api/shop/products', { signal });
+  return objectsOf(body.products).map(productOf);
 }
 
 /**
@@ -85,7 +75,7 @@ export async function fetchProducts(signal?: AbortSignal): Promise<ShopProduct[]
  * has none. A reply without a `products` list says nothing about the product and fails.
  */
 export async function fetchProduct(id: string, signal?: AbortSignal): Promise<ShopProduct | null> {
-  const body = await shopCall('/api/shop/products', { signal });
+  const body = await callForOk('/api/shop/products', { signal });
   if (!Array.isArray(body.products)) {
     throw new ServerRefusal('bad_reply', 'Ответ без списка товаров', {
       forUser: false,
@@ -98,18 +88,17 @@ export async function fetchProduct(id: string, signal?: AbortSignal): Promise<Sh
 }
 
 export async function fetchKvxOffers(signal?: AbortSignal): Promise<KvxIdOffer[]> {
-  const body = await shopCall('/api/shop/kvxid', { signal });
-  if (!Array.isArray(body.items)) return [];
-  return body.items.filter(isJsonObject).flatMap((raw) => offerOf(raw) ?? []);
+  const body = await callForOk('/api/shop/kvxid', { signal });
+  return objectsOf(body.items).flatMap((raw) => offerOf(raw) ?? []);
 }
 
 export async function fetchBalance(sessionToken: string, signal?: AbortSignal): Promise<number> {
-  const body = await shopCall('/api/shop/balance', { query: { token: sessionToken }, signal });
+  const body = await callForOk('/api/shop/balance', { query: { token: sessionToken }, signal });
   return balanceOf(body.balance);
 }
 
 export async function buyKvxId(sessionToken: string, kvxId: number): Promise<void> {
-  await shopCall('/api/shop/kvxid/buy', {
+  await callForOk('/api/shop/kvxid/buy', {
     body: { token: sessionToken, kvx_id: kvxId },
     userAsked: true,
   });
@@ -120,15 +109,15 @@ export async function addKvxOffer(
   kvxId: number | null,
   price: number | null,
 ): Promise<void> {
-  await shopCall('/api/shop/kvxid/add', { body: { token: adminToken, kvx_id: kvxId, price } });
+  await callForOk('/api/shop/kvxid/add', { body: { token: adminToken, kvx_id: kvxId, price } });
 }
 
 export async function removeKvxOffer(adminToken: string, kvxId: number): Promise<void> {
-  await shopCall('/api/shop/kvxid/remove', { body: { token: adminToken, kvx_id: kvxId } });
+  await callForOk('/api/shop/kvxid/remove', { body: { token: adminToken, kvx_id: kvxId } });
 }
 
 export async function deleteProduct(adminToken: string, productId: number | string): Promise<void> {
-  await shopCall(`/api/shop/products/${encodeURIComponent(String(productId))}`, {
+  await callForOk(`/api/shop/products/${encodeURIComponent(String(productId))}`, {
     method: 'DELETE',
     body: { token: adminToken },
   });
@@ -140,7 +129,7 @@ export async function setDiscount(
   percent: number,
   hours: number,
 ): Promise<void> {
-  await shopCall('/api/shop/discount', {
+  await callForOk('/api/shop/discount', {
     body: { token: adminToken, product_id: productId, percent, hours },
   });
 }
@@ -149,7 +138,7 @@ export async function purchaseProduct(
   sessionToken: string,
   productId: ShopProduct['id'],
 ): Promise<void> {
-  await shopCall('/api/shop/purchase', {
+  await callForOk('/api/shop/purchase', {
     body: { token: sessionToken, product_id: productId },
     userAsked: true,
   });
@@ -161,7 +150,7 @@ export async function giftProduct(
   productId: ShopProduct['id'],
   toUser: string,
 ): Promise<void> {
-  await shopCall('/api/korvex/shop/gift', {
+  await callForOk('/api/korvex/shop/gift', {
     body: { token: sessionToken, product_id: productId, to_user: toUser },
     userAsked: true,
   });
@@ -195,8 +184,8 @@ export async function fetchInventory(
   sessionToken: string,
   signal?: AbortSignal,
 ): Promise<InventoryItem[]> {
-  const body = await shopCall('/api/shop/inventory', { query: { token: sessionToken }, signal });
-  return Array.isArray(body.items) ? body.items.filter(isJsonObject).map(inventoryItemOf) : [];
+  const body = await callForOk('/api/shop/inventory', { query: { token: sessionToken }, signal });
+  return objectsOf(body.items).map(inventoryItemOf);
 }
 
 /** Puts an owned good on, or takes it off; the server decides what else comes off. */
@@ -205,7 +194,7 @@ export async function equipItem(
   inventoryId: InventoryItem['id'],
   equip: boolean,
 ): Promise<void> {
-  await shopCall('/api/shop/equip', {
+  await callForOk('/api/shop/equip', {
     body: { token: sessionToken, inventory_id: inventoryId, equip },
     userAsked: true,
   });
@@ -225,7 +214,7 @@ export type NewProduct = {
 export const NEW_PRODUCT_TIME_LIMIT_MS = 60_000;
 
 export async function createProduct(adminToken: string, product: NewProduct): Promise<void> {
-  await shopCall('/api/shop/products', {
+  await callForOk('/api/shop/products', {
     body: { token: adminToken, ...product },
     timeoutMs: NEW_PRODUCT_TIME_LIMIT_MS,
     userAsked: true,
