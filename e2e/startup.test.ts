@@ -161,6 +161,8 @@ test('a signed-in page opened at "/" draws the chats tab at its own address, und
     }).observe(document, { subtree: true, childList: true, attributes: true });
   })()`);
   await page.goto(h.server.url + '/');
+  // The hub is drawn under the splash, which goes only after its fade.
+  await page.waitForFunction('window.__start.hubPath !== null');
   await page.getByTestId('splash').waitFor({ state: 'detached' });
   const seen = (await page.evaluate('window.__start')) as {
     hubPath: string | null;
