@@ -1,10 +1,7 @@
 import { memo } from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-type Shape =
-  | { kind: 'path'; d: string }
-  | { kind: 'circle'; cx: number; cy: number; r: number }
-  | { kind: 'rect'; x: number; y: number; width: number; height: number; rx: number };
+import type { IconLook, Shape } from './iconLook';
+import { Shapes } from './iconShapes';
 
 const path = (d: string): Shape => ({ kind: 'path', d });
 const circle = (cx: number, cy: number, r: number): Shape => ({ kind: 'circle', cx, cy, r });
@@ -160,8 +157,7 @@ function shapesOf(name: string): readonly Shape[] | null {
   return Object.prototype.hasOwnProperty.call(ICONS, name) ? ICONS[name as AppIconName] : null;
 }
 
-/** How an icon is drawn: `size` in layout pixels, the line colour and the stroke width. */
-type Look = { size?: number; color?: string; strokeWidth?: number };
+type Look = IconLook;
 
 type Props = Look & {
   /** One of `APP_ICON_NAMES`; any other name draws nothing and takes no room. */
@@ -191,47 +187,3 @@ export const ShellIcon = memo(function ShellIcon({ name, filled = false, ...look
     />
   );
 });
-
-type ShapesProps = Look & { shapes: readonly Shape[]; filled?: boolean; testID: string };
-
-function Shapes({
-  shapes,
-  size = 24,
-  color = '#FFFFFF',
-  strokeWidth = 2,
-  filled,
-  testID,
-}: ShapesProps) {
-  const stroke = {
-    stroke: color,
-    strokeWidth,
-    strokeLinecap: 'round',
-    strokeLinejoin: 'round',
-    fill: filled ? color : 'none',
-    fillRule: 'evenodd',
-  } as const;
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-      {shapes.map((s, i) => {
-        switch (s.kind) {
-          case 'path':
-            return <Path key={i} d={s.d} {...stroke} />;
-          case 'circle':
-            return <Circle key={i} cx={s.cx} cy={s.cy} r={s.r} {...stroke} />;
-          case 'rect':
-            return (
-              <Rect
-                key={i}
-                x={s.x}
-                y={s.y}
-                width={s.width}
-                height={s.height}
-                rx={s.rx}
-                {...stroke}
-              />
-            );
-        }
-      })}
-    </Svg>
-  );
-}
