@@ -2,16 +2,15 @@
 // on the audio session, the tones and the talk timer, writes the call's records into the
 // conversation with the peer, and publishes the call as an immutable snapshot.
 
-import { cameraPermission, microphonePermission } from '../platform/media/mediaPermissions';
+import { cameraPermission } from '../platform/media/mediaPermissions';
 import { loadMediaRoom, type MediaParticipant, type MediaRoom } from '../platform/net/mediaRoom';
-import { reportClientError } from '../services/core/errorReporting';
-import { failureText, ServerRefusal } from '../services/core/http';
 import { onSignedIn } from '../services/core/signInLifecycle';
 import { beginCallRecord, updateCallRecord } from '../services/private/privateChatStorage';
 import { applyOutput, holdAudio, releaseAudio } from './audioSession';
 import { cancelCall, requestCallToken } from './callClient';
 import { CALL_IDLE, callStore as store, type CallState } from './callState';
 import { announceCallEngine } from './callPresence';
+import { askMicrophone, joinFailureText, JoinFailure } from './roomFailure';
 import { isWaitPlaying, playOnce, setTonesRoute, startWait, stopWait } from './tones';
 
 export type { CallState };
@@ -34,9 +33,6 @@ announceCallEngine({ isActive: () => store.get().active, subscribe: store.subscr
 function change(fields: Partial<CallState>): void {
   store.set(Object.freeze({ ...store.get(), ...fields }));
 }
-
-/** A failure of our own, whose message is for the user as it stands. */
-class CallStartFailure extends Error {}
 
 // Every start and end takes a new generation; a start whose generation has moved on stops.
 let generation = 0;
@@ -63,21 +59,6 @@ function stopTalkTimer(): void {
 
 function quietly(write: Promise<unknown>): void {
   write.catch(() => {});
-}
-
-/** The client's words may carry the room's address and token: the log gets neither. */
-function logText(error: unknown, token: string): string {
-  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  const withoutToken = token ? text.split(token).join('…') : text;
-  return withoutToken.replace(/([a-z]+:\/\/[^\s?#]*)[?#]\S*/gi, '$1');
-}
-
-function failureMessage(error: unknown, token: string): string {
-  if (error instanceof CallStartFailure) return error.message;
-  if (error instanceof ServerRefusal) return failureText(error, NOT_CONNECTED);
-  // The media client's own failures are in English and for the log only.
-  reportClientError('js_error', logText(error, token), 'callEngine');
-  return NOT_CONNECTED;
 }
 
 function isCurrent(r: MediaRoom): boolean {
@@ -164,14 +145,6 @@ async function applyCallOutput(speakerOn: boolean): Promise<void> {
   if (store.get().btOn !== btOn) change({ btOn });
 }
 
-async function askMicrophone(): Promise<boolean> {
-  try {
-    return await microphonePermission.request();
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Places a call (`incoming` false: the server rings the peer) or answers one. Completes when the
  * room is joined, the start has failed or a newer start or end came; never fails.
@@ -207,7 +180,7 @@ export async function startCall(kvxId: string, name: string, incoming: boolean):
     room = r;
     listenTo(r);
 
-    if (!(await askMicrophone())) throw new CallStartFailure(NO_MICROPHONE);
+    if (!(await askMicrophone())) throw new JoinFailure(NO_MICROPHONE);
     if (mine !== generation) return;
 
     const grant = await requestCallToken(kvxId, !incoming);
@@ -238,7 +211,7 @@ export async function startCall(kvxId: string, name: string, incoming: boolean):
     if (mine !== generation) return;
     stopWait();
     stopTalkTimer();
-    change({ status: FAILED + failureMessage(error, token) });
+    change({ status: FAILED + joinFailureText(error, token, NOT_CONNECTED, 'callEngine') });
   }
 }
 

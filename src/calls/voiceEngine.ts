@@ -4,10 +4,10 @@
 
 import { microphonePermission } from '../platform/media/mediaPermissions';
 import { loadMediaRoom, type MediaParticipant, type MediaRoom } from '../platform/net/mediaRoom';
-import { reportClientError } from '../services/core/errorReporting';
-import { failureText, numberOf, parseJsonObject, ServerRefusal } from '../services/core/http';
+import { numberOf, parseJsonObject } from '../services/core/http';
 import { onSignedIn } from '../services/core/signInLifecycle';
 import { applyOutput, holdAudio, releaseAudio } from './audioSession';
+import { askMicrophone, joinFailureText, JoinFailure } from './roomFailure';
 import { playOnce } from './tones';
 import { getVoiceToken, notifyVoiceLeft } from './voiceClient';
 import {
@@ -31,9 +31,6 @@ export const subscribeVoice = voice.subscribe;
 function change(fields: Partial<VoiceState>): void {
   voice.set(Object.freeze({ ...voice.get(), ...fields }));
 }
-
-/** A failure of our own, whose message is for the user as it stands. */
-class VoiceJoinFailure extends Error {}
 
 // Every join and leave takes a new generation; a join whose generation moved on stops quietly.
 let generation = 0;
@@ -142,26 +139,6 @@ function audioStop(): Promise<void> {
   return releaseAudio('voice');
 }
 
-function failureMessage(error: unknown, token: string): string {
-  if (error instanceof VoiceJoinFailure) return error.message;
-  if (error instanceof ServerRefusal) return failureText(error, JOIN_FAILED);
-  // The media client's own words are in English and for the log only, without the room's token
-  // or any address query.
-  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  const withoutToken = token ? text.split(token).join('…') : text;
-  const logged = withoutToken.replace(/([a-z]+:\/\/[^\s?#]*)[?#]\S*/gi, '$1');
-  reportClientError('js_error', logged, 'voiceEngine');
-  return JOIN_FAILED;
-}
-
-async function askMicrophone(): Promise<boolean> {
-  try {
-    return await microphonePermission.request();
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Enters a voice room (`password` empty when it has none), leaving the present one silently.
  * Completes when the room is joined, the join failed or a newer join or leave came; never fails:
@@ -176,7 +153,7 @@ export async function joinVoice(roomId: string, password = ''): Promise<void> {
     const grant = await getVoiceToken(roomId, password);
     token = grant.token;
     if (stale(g)) return;
-    if (!grant.muted && !(await askMicrophone())) throw new VoiceJoinFailure(NO_MICROPHONE_TEXT);
+    if (!grant.muted && !(await askMicrophone())) throw new JoinFailure(NO_MICROPHONE_TEXT);
     if (stale(g)) return;
     if (!(await audioStart(g))) return;
     await applyVoiceOutput(voice.get().speakerOn);
@@ -205,7 +182,12 @@ export async function joinVoice(roomId: string, password = ''): Promise<void> {
         .catch(() => {});
     await audioStop();
     if (stale(g)) return;
-    voice.set(Object.freeze({ ...INITIAL, error: failureMessage(error, token) }));
+    voice.set(
+      Object.freeze({
+        ...INITIAL,
+        error: joinFailureText(error, token, JOIN_FAILED, 'voiceEngine'),
+      }),
+    );
   }
 }
 

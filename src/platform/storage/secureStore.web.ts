@@ -69,9 +69,13 @@ function masterKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
+// One of each for the process: making a decoder costs the page more than a short value's decoding.
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
 // The entry name is bound into the ciphertext so a sealed value cannot be moved to another entry.
 function additionalData(key: string): Uint8Array<ArrayBuffer> {
-  return new TextEncoder().encode(`korvex-secure:${key}`);
+  return encoder.encode(`korvex-secure:${key}`);
 }
 
 // Reads that start together share one read-only transaction: opening one costs the page more than
@@ -114,7 +118,7 @@ export async function getSecureItem(key: string): Promise<string | null> {
     await masterKey(),
     sealed.data,
   );
-  return new TextDecoder().decode(plain);
+  return decoder.decode(plain);
 }
 
 export async function setSecureItem(key: string, value: string): Promise<void> {
@@ -122,7 +126,7 @@ export async function setSecureItem(key: string, value: string): Promise<void> {
   const data = await crypto.subtle.encrypt(
     { name: 'AES-GCM', iv, additionalData: additionalData(key) },
     await masterKey(),
-    new TextEncoder().encode(value),
+    encoder.encode(value),
   );
   const sealed: Sealed = { iv, data };
   await request((await writable()).put(sealed, key));

@@ -106,6 +106,8 @@ export function ChatsHubScreen() {
   const [menu, setMenu] = useState<ChatMenuState | null>(null);
   const [sheet, setSheet] = useState(false);
   const [ownChannels, setOwnChannels] = useState(false);
+  // The sheet is built at its first opening, then kept, so that it still slides away on closing.
+  const [ownChannelsBuilt, setOwnChannelsBuilt] = useState(false);
   const [storeNotice, setStoreNotice] = useState(false);
 
   const [headerHeight, setHeaderHeight] = useState(300);
@@ -265,10 +267,13 @@ export function ChatsHubScreen() {
           onOwnChannels={() => {
             setSheet(false);
             setOwnChannels(true);
+            setOwnChannelsBuilt(true);
           }}
         />
       ) : null}
-      <MyChannelsModal visible={ownChannels} onClose={() => setOwnChannels(false)} />
+      {ownChannelsBuilt ? (
+        <MyChannelsModal visible={ownChannels} onClose={() => setOwnChannels(false)} />
+      ) : null}
       {menu ? <ChatMenu menu={menu} onChange={setMenu} /> : null}
       {storeNotice ? <StoreNotice onClose={closeStoreNotice} /> : null}
     </View>
