@@ -125,6 +125,7 @@ test('reactions, the pin bar and a post added on the server, live', async () => 
   const chip = page.getByTestId(`post-${liked}`).getByTestId('reaction-chip-👍');
   await h.control('/__mock/fault', { path: '/api/korvex/channel/react', delayMs: 700, times: 1 });
   await chip.click();
+  // The reply is held back 700 ms: the wait shows nothing changes before it.
   await page.waitForTimeout(300);
   assert.match((await chip.textContent()) ?? '', /2$/, 'nothing changes before the reply');
   await chip.getByText('3').waitFor();
@@ -234,8 +235,8 @@ test('with the server down, and silent, the feed says so', async () => {
 
   await h.control('/__mock/fault', { path: '/api/korvex/channel/posts', silent: true });
   await page.getByTestId('channel-refresh').click();
-  await page.waitForTimeout(500);
-  assert.equal(await page.getByTestId('channel-error').count(), 0, 'the refresh cleared it');
+  // The refresh clears the error while its request still hangs.
+  await page.getByTestId('channel-error').waitFor({ state: 'detached' });
   await page
     .getByTestId('channel-error')
     .getByText('Нет связи с сервером')

@@ -21,6 +21,7 @@ test("the channel row shows the main channel's new posts as they arrive", async 
   // A player's channel changing counts nothing for the main one.
   const { id } = await h.control('/__mock/channel/create', { title: 'Свой', owner: 'KVX-0005' });
   await h.control('/__mock/channel/posts', { channel_id: id, posts: [{ text: 'Чужое' }] });
+  // Time for a change to arrive: that none does is the point.
   await page.waitForTimeout(500);
   assert.equal(await page.getByTestId('channel-unread').textContent(), '2');
   await h.screenshot(page, 'hub-channel-unread');

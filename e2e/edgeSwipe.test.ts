@@ -16,6 +16,7 @@ async function drag(page: Page, x0: number, dx: number) {
   await page.mouse.down();
   await page.mouse.move(x0 + dx, y, { steps: 10 });
   await page.mouse.up();
+  // A swipe that does nothing is told from one still under way only by waiting.
   await page.waitForTimeout(300);
 }
 

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { setUpHarness, takeAlert, waitUntil } from './harness';
+import { setUpHarness, takeAlert, waitForStill, waitUntil } from './harness';
 
 const h = setUpHarness();
 
@@ -37,7 +37,7 @@ test('owner and member write encrypted; a removed member sees the error and keep
   await a.getByTestId('group-people').click();
   assert.equal(await a.getByTestId('group-code').textContent(), group.code);
   await a.getByText('Участники (1)').waitFor();
-  await a.waitForTimeout(400); // the sheet's fade
+  await waitForStill(a.getByTestId('group-sheet'), 'the sheet to fade in');
   await h.screenshot(a, 'group-chat-sheet');
   await a.getByTestId('group-sheet-backdrop').click({ position: { x: 5, y: 5 } });
   await a.getByTestId('group-sheet').waitFor({ state: 'detached' });

@@ -83,6 +83,7 @@ test('the bell shows the unread count; in a browser the game does not start and 
   await h.screenshot(page, 'hub-store-notice');
   await page.getByTestId('store-notice-cancel').click();
   await page.getByTestId('store-notice').waitFor({ state: 'detached' });
+  // Past the four seconds the cancelled notice counted: nothing may open meanwhile.
   await page.waitForTimeout(5000);
   assert.equal(new URL(page.url()).pathname, '/chats');
   await page.getByTestId('hub-bell').click();

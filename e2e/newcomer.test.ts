@@ -210,19 +210,31 @@ test('the energy-saving switch takes the theme colours, thumb included', async (
   const page = await h.openSignedIn('/settings');
   const energy = page.getByTestId('energy-saving');
   await energy.waitFor();
-  await energy.click();
   // The browser's switch draws its thumb as a div with its own background.
   const colours = () =>
     energy.evaluate((el) =>
       [...el.querySelectorAll('div')].map((d) => getComputedStyle(d).backgroundColor),
     );
-  await page.waitForTimeout(300);
-  const on = await colours();
+  const off = await colours();
+  await energy.click();
+  // The colours read twice the same, and unlike `before`: the switch's transition is over.
+  const settled = async (before: string[]) => {
+    let last = '';
+    let read: string[] = [];
+    await waitUntil(async () => {
+      read = await colours();
+      const now = read.join();
+      const still = now === last && now !== before.join();
+      last = now;
+      return still;
+    }, 'the switch colours to settle');
+    return read;
+  };
+  const on = await settled(off);
   assert.ok(!on.includes('rgb(0, 150, 136)'), `no stock teal thumb: ${on.join(', ')}`);
   assert.ok(on.includes('rgb(97, 230, 165)'), 'the green theme accent on the track');
   await page.getByTestId('theme-blue').click();
-  await page.waitForTimeout(300);
-  const blue = await colours();
+  const blue = await settled(on);
   assert.notDeepEqual(blue, on);
   await h.screenshot(page, 'newcomer-energy-saving');
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { setUpHarness } from './harness';
+import { setUpHarness, waitForStill } from './harness';
 
 const h = setUpHarness();
 
@@ -69,7 +69,7 @@ test('the legal texts open over the first step and close again', async () => {
   await page.getByTestId('signin-privacy-link').click();
   await page.getByRole('heading', { name: 'Политика конфиденциальности' }).waitFor();
   await page.getByText('ПОЛИТИКА КОНФИДЕНЦИАЛЬНОСТИ ПРИЛОЖЕНИЯ', { exact: false }).waitFor();
-  await page.waitForTimeout(400); // the window fades in
+  await waitForStill(page.getByTestId('legal-window'), 'the window to fade in');
   await h.screenshot(page, 'signin-privacy');
   await page.getByTestId('legal-close').click();
   await page.getByTestId('legal-window').waitFor({ state: 'detached' });
@@ -83,6 +83,7 @@ test('an administrator signs in from the hidden step', async () => {
   const box = (await title.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
+  // The gesture is a hold of three seconds: its length is what this checks.
   await page.waitForTimeout(3200);
   await page.mouse.up();
   await page.getByTestId('signin-step-admin-login').waitFor();

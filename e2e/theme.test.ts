@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { setUpHarness } from './harness';
+import { setUpHarness, waitForStill } from './harness';
 
 const h = setUpHarness();
 
@@ -36,8 +36,7 @@ async function path(page: Page) {
 async function showTab(page: Page, tab: string) {
   await page.getByTestId(`tab-${tab}`).click();
   await page.waitForURL((u) => u.pathname === `/${tab}`);
-  // Let the highlight settle before a picture is taken.
-  await page.waitForTimeout(400);
+  await waitForStill(page.getByTestId('tab-bar'), 'the highlight to settle');
 }
 
 test('a theme chosen in the settings recolours the bar and the background at once and survives a reload', async () => {
@@ -78,6 +77,7 @@ async function drag(page: Page, steps: [number, number][]) {
   await page.mouse.down();
   for (const [dx, dy] of steps) await page.mouse.move(x0 + dx, y0 + dy, { steps: 6 });
   await page.mouse.up();
+  // A swipe that does nothing is told from one still under way only by waiting.
   await page.waitForTimeout(300);
 }
 

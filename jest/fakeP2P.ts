@@ -27,6 +27,9 @@ export type FakeFiles = {
   failList: Set<string>;
   /** Files whose delete fails. */
   failDelete: Set<string>;
+  /** Copies wait for this before their bytes go in; a file being written cannot be deleted. */
+  copyGate: Promise<void> | null;
+  busy: Set<string>;
 };
 
 export type FakeChannel = DataChannel & {
@@ -65,6 +68,8 @@ function freshFiles(): FakeFiles {
     failInfo: new Set(),
     failList: new Set(),
     failDelete: new Set(),
+    copyGate: null,
+    busy: new Set(),
   };
 }
 
@@ -129,12 +134,22 @@ export const fileSystemFake = {
   },
   PICTURES_SHOW_FROM_FILES: true,
   copyFile: async (from: string, to: string) => {
-    const content = fakeFiles().files.get(from);
+    const fs = fakeFiles();
+    const content = fs.files.get(from);
     if (!content) throw new Error('no such file');
-    fakeFiles().files.set(to, content.slice());
+    // As in a browser's file system: the copy stands at once, empty and held, until it is written.
+    fs.files.set(to, new Uint8Array(0));
+    fs.busy.add(to);
+    try {
+      await fs.copyGate;
+      fs.files.set(to, content.slice());
+    } finally {
+      fs.busy.delete(to);
+    }
   },
   deleteFile: async (uri: string) => {
     if (fakeFiles().failDelete.has(uri)) throw new Error('cannot delete');
+    if (fakeFiles().busy.has(uri)) throw new Error('file in use');
     fakeFiles().deleted.push(uri);
     fakeFiles().files.delete(uri);
   },

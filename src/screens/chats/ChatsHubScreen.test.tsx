@@ -1,4 +1,4 @@
-import { act, fireEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -118,6 +118,20 @@ test('rows: names without the kvx-id prefix, initials, last texts, pills, the ad
   expect(await screen.findByTestId('opened')).toHaveTextContent(
     'чат {"kvxId":"KVX-0047","name":"KVX-0047 | Танкист"}',
   );
+});
+
+test('the marks of rows off screen are asked only once the list has drawn its rows', async () => {
+  const ids = Array.from({ length: 30 }, (_, i) => `KVX-${1000 + i}`);
+  for (const [i, kvxId] of ids.entries()) {
+    await appendToConversation(kvxId, message(`m${i}`, 'привет', 1000 - i));
+  }
+  await draw();
+  const asked = () => isAdmin.mock.calls.map(([kvxId]) => kvxId);
+  await waitFor(() => expect(asked()).toEqual(ids.slice(0, 14)));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  expect(asked()).toEqual(ids.slice(0, 14));
+  await waitFor(() => expect(asked()).toHaveLength(30), { timeout: 3000 });
+  expect(new Set(asked())).toEqual(new Set(ids));
 });
 
 test('the last list shows at once on a hub made anew; no rows say how to start', async () => {

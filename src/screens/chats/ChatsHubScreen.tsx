@@ -2,7 +2,6 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
-  InteractionManager,
   Platform,
   Pressable,
   Text,
@@ -50,12 +49,6 @@ const FIRST_ROWS = 14;
 /** How long the list draws no new row before its drawing counts as done. */
 const DRAWN_QUIET_MS = 1000;
 
-/** Resolves when the list's queued work has run: the list draws its rows from this queue. */
-const afterListWork = () =>
-  new Promise<void>((resolve) => {
-    InteractionManager.runAfterInteractions(() => resolve());
-  });
-
 type Entry =
   | { kind: 'chat'; key: string; item: ChatListItem }
   | { kind: 'player'; key: string; result: PlayerSearchResult };
@@ -98,9 +91,7 @@ export function ChatsHubScreen() {
   const [drawing] = useState(() => watchDrawing(DRAWN_QUIET_MS));
   // The marks of rows off screen wait until the list has drawn its rows: 200 look-ups cost
   // more script time than drawing the rows themselves.
-  const [admin] = useState(() =>
-    createAdminMarks(undefined, { offScreenWait: () => drawing.done().then(afterListWork) }),
-  );
+  const [admin] = useState(() => createAdminMarks(undefined, { offScreenWait: drawing.done }));
   const marks = useStore(admin.marks);
   // Only the administrators change how rows draw: marks that come back false redraw nothing.
   const adminList = Object.keys(marks)

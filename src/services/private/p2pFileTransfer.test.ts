@@ -188,6 +188,35 @@ test('a file gone before its copy is written ends nothing: no end message, no re
   expect(state()).toMatchObject({ sentFiles: [], progress: null, error: PEER_UNREACHABLE });
 });
 
+const until = async (done: () => boolean) => {
+  for (let i = 0; i < 100 && !done(); i++) await settle();
+};
+
+test.each([
+  ['the screen closes', (endpoint: P2PEndpoint) => endpoint.close()],
+  ['the channel closes', () => peer().channels[0]!.close()],
+])('%s mid-file: the copy goes once it is written, and nothing is listed', async (_, stop) => {
+  const { endpoint, state } = await open();
+  const files = fakeFiles();
+  files.files.set('file:///pick/x', new Uint8Array(200_000));
+  let copyWritten!: () => void;
+  files.copyGate = new Promise((resolve) => (copyWritten = resolve));
+  const sending = endpoint.sendFile('file:///pick/x', 'x', 'a/b');
+  await settle();
+  const channel = peer().channels[0]!;
+  // The channel is full: the sender waits for it to drain, with its copy still being written.
+  channel.buffered = 5 * 1024 * 1024;
+  channel.open();
+  await until(() => channel.sent.length > 0);
+  stop(endpoint);
+  await settle();
+  copyWritten();
+  await sending;
+  expect([...files.files.keys()].filter((uri) => uri.includes('korvex-sent/'))).toEqual([]);
+  expect(state().sentFiles).toEqual([]);
+  expect(channel.sent.some((m) => m.includes('file-end'))).toBe(false);
+});
+
 test('removeFiles updates both lists, deletes both copies, and the lists survive a reopening', async () => {
   const rec = (id: string, dir: string) => ({
     id,

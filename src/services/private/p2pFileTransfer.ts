@@ -322,10 +322,16 @@ export function openP2PEndpoint(partner: string): P2PEndpoint {
     }
     const id = `${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
     const copy = fileSystem.documentUri(`${SENT_DIR}${safeFileId(id)}-${safeFileName(name)}`);
+    let copied = Promise.resolve(false);
+    // A copy still being written cannot be deleted, and would stand again once written.
+    const dropCopy = async () => {
+      await copied;
+      await fileSystem.deleteFile(copy).catch(() => undefined);
+    };
     try {
       await fileSystem.makeDirectory(fileSystem.documentUri(SENT_DIR)).catch(() => undefined);
       // The copy is written while the chunks go; the file ends only once it stands.
-      const copied = fileSystem.copyFile(localUri, copy).then(
+      copied = fileSystem.copyFile(localUri, copy).then(
         () => true,
         () => false,
       );
@@ -335,7 +341,10 @@ export function openP2PEndpoint(partner: string): P2PEndpoint {
       for (let offset = 0; offset < size; offset += CHUNK_BYTES) {
         const chunk = await fileSystem.readBase64Range(localUri, offset, CHUNK_BYTES);
         await drained(ch);
-        if (closed) return;
+        if (closed) {
+          await dropCopy();
+          return;
+        }
         ch.send(chunk);
         showProgress({ ...started, sentBytes: Math.min(size, offset + CHUNK_BYTES) });
       }
@@ -344,7 +353,7 @@ export function openP2PEndpoint(partner: string): P2PEndpoint {
     } catch {
       shownProgress.drop();
       update({ progress: null, error: PEER_UNREACHABLE });
-      await fileSystem.deleteFile(copy).catch(() => undefined);
+      await dropCopy();
       return;
     }
     const record: P2PFileRecord = {
