@@ -1,5 +1,5 @@
-import { memo, useEffect, useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../services/core/theme';
@@ -67,24 +67,19 @@ export function patternPicture(spec: Spec): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" ${size}><defs>${glyphs.join('')}</defs>${figures.join('')}</svg>`;
 }
 
-async function paint(spec: Spec): Promise<string> {
-  return URL.createObjectURL(new Blob([patternPicture(spec)], { type: 'image/svg+xml' }));
-}
+// The last few pictures, by what they were drawn for: screens of one size and theme share one.
+const pictures = new Map<string, string>();
 
-// The last few pictures, by what they were painted for: screens of one size and theme share one.
-const pictures = new Map<string, Promise<string>>();
-
-function pictureOf(spec: Spec): Promise<string> {
+function pictureOf(spec: Spec): string {
   const key = JSON.stringify(spec);
   let picture = pictures.get(key);
   if (!picture) {
-    picture = paint(spec);
-    picture.catch(() => pictures.delete(key));
+    picture = URL.createObjectURL(new Blob([patternPicture(spec)], { type: 'image/svg+xml' }));
     pictures.set(key, picture);
     if (pictures.size > KEPT) {
       const [oldest, old] = pictures.entries().next().value!;
       pictures.delete(oldest);
-      void old.then(URL.revokeObjectURL, () => undefined);
+      URL.revokeObjectURL(old);
     }
   }
   return picture;
@@ -95,19 +90,12 @@ export const ChatBackgroundBase = memo(function ChatBackgroundBase() {
   const { theme } = useAppTheme();
   const { width, height } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
-  // The last picture stays until the next is painted, so a theme change does not blink.
-  const [picture, setPicture] = useState<string>();
-
-  useEffect(() => {
-    let live = true;
-    pictureOf({ width, height, top, accent: theme.accent }).then(
-      (uri) => live && setPicture(uri),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [width, height, top, theme.accent]);
+  // Made as the screen is first drawn: a picture of vectors costs no painting here, and a picture
+  // that came later would draw every screen over it again.
+  const picture = useMemo(
+    () => pictureOf({ width, height, top, accent: theme.accent }),
+    [width, height, top, theme.accent],
+  );
 
   return (
     <View
@@ -115,16 +103,15 @@ export const ChatBackgroundBase = memo(function ChatBackgroundBase() {
       testID="chat-background"
       style={[StyleSheet.absoluteFill, { backgroundColor: theme.background }]}
     >
-      {picture && (
-        <Image
-          testID="chat-background-picture"
-          source={{ uri: picture }}
-          style={[styles.picture, { width, height }]}
-        />
-      )}
+      <View testID="chat-background-picture" style={[styles.picture, { width, height }]}>
+        {/* The page's own image: it draws the picture without a loading state to track. */}
+        <img src={picture} width={width} height={height} alt="" style={IMAGE_STYLE} />
+      </View>
     </View>
   );
 });
+
+const IMAGE_STYLE = { display: 'block' } as const;
 
 const styles = StyleSheet.create({
   picture: { position: 'absolute', left: 0, top: 0 },
