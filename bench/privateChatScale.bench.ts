@@ -7,7 +7,8 @@
 // - the hub with 200 partners against the hub with 1: first row, rows settled, one arriving
 //   message shown.
 // Messages are encrypted for real and the browser's store is written by the app's own store.
-// Run: npx tsx bench/privateChatScale.bench.ts (RUNS=n for more or fewer runs of each).
+// Run: npx tsx bench/privateChatScale.bench.ts (RUNS=n for more or fewer runs of each; ONLY=history,
+// key or hub for one group).
 import { randomBytes } from 'node:crypto';
 
 import { clearStored, storedEntries } from './nodeStandIns';
@@ -287,18 +288,20 @@ async function main(): Promise<void> {
     const only = process.env.ONLY;
     for (let run = 0; run < RUNS; run++) {
       console.log(`run ${run + 1} of ${RUNS}`);
-      if (only === 'hub') {
+      // ONLY=history, ONLY=key or ONLY=hub runs one group of cases.
+      if (!only || only === 'history') {
+        add('history 50', await longHistory(bench, short, shortEntries));
+        add('history 5000', await longHistory(bench, long, longEntries));
+      }
+      if (!only || only === 'key') {
+        add('good key', await closedKey(bench, good, partner.pub));
+        add('changed key', await closedKey(bench, closed, partner.pub));
+        add('missing key', await closedKey(bench, closed, null));
+      }
+      if (!only || only === 'hub') {
         add('hub 1', await hub(bench, 1, oneHub));
         add('hub 200', await hub(bench, 200, wideHub));
-        continue;
       }
-      add('history 50', await longHistory(bench, short, shortEntries));
-      add('history 5000', await longHistory(bench, long, longEntries));
-      add('good key', await closedKey(bench, good, partner.pub));
-      add('changed key', await closedKey(bench, closed, partner.pub));
-      add('missing key', await closedKey(bench, closed, null));
-      add('hub 1', await hub(bench, 1, oneHub));
-      add('hub 200', await hub(bench, 200, wideHub));
     }
     console.log(`\nmedians of ${RUNS} alternating runs, CPU ${CPU}× slower`);
     reportRatios('A chat of 5,000 history messages against one of 50', runs, [

@@ -221,12 +221,13 @@ export function reportRatios(
   runs: Map<string, Record<string, number>[]>,
   pairs: { goal: Goal; figure: string; value: string; floor: string }[],
 ): void {
+  // A run limited to some cases prints only theirs.
+  const ran = pairs.filter((p) => runs.get(p.value)?.length && runs.get(p.floor)?.length);
+  if (!ran.length) return;
   console.log(`\n${title}`);
   const med = (name: string, figure: string) =>
     median((runs.get(name) ?? []).map((r) => r[figure] ?? NaN));
-  for (const { goal, figure, value, floor } of pairs) {
-    // A run limited to some cases prints only theirs.
-    if (!runs.get(value)?.length || !runs.get(floor)?.length) continue;
+  for (const { goal, figure, value, floor } of ran) {
     const v = med(value, figure);
     const f = med(floor, figure);
     // Nothing on either side is a match.
