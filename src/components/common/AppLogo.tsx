@@ -1,4 +1,4 @@
-import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+import { Circle, Defs, LinearGradient, Path, Stop, Svg } from './svgElements';
 
 import { LOGO_DISC, LOGO_LETTER, LOGO_RING } from './appLogoShape';
 

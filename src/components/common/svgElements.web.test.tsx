@@ -1,7 +1,9 @@
 import { render } from '@testing-library/react-native';
 
-import { AppLogo } from './AppLogo.web';
-import { Shapes } from './iconShapes.web';
+import { AppLogo } from './AppLogo';
+import { Shapes } from './iconShapes';
+
+jest.mock('./svgElements', () => jest.requireActual('./svgElements.web'));
 
 type Node = { type: string; props: Record<string, unknown>; children: Node[] | null };
 
