@@ -9,6 +9,7 @@ import {
   CALL_TIME_LIMIT_MS,
   callServer,
   failureText,
+  callForOk,
   isJsonObject,
   NOT_TAKEN_TEXT,
   numberOf,
@@ -716,13 +717,7 @@ async function quietPost(
   const id = serverId(messageId);
   if (id === null) return null;
   try {
-    return await callServer(path, {
-      body: { msg_id: id, ...fields },
-      session: true,
-      judge: 'ok',
-      anyStatus: true,
-      timeoutMs: CALL_TIME_LIMIT_MS,
-    });
+    return await callForOk(path, { body: { msg_id: id, ...fields }, session: true });
   } catch {
     return null;
   }
@@ -766,11 +761,8 @@ export async function fetchPrivateReactions(partner: string): Promise<ReactionMa
   const token = await getSessionToken();
   if (!token) return null;
   try {
-    const body = await callServer('/api/korvex/private/reactions', {
+    const body = await callForOk('/api/korvex/private/reactions', {
       query: { token, kvx: partner },
-      judge: 'ok',
-      anyStatus: true,
-      timeoutMs: CALL_TIME_LIMIT_MS,
     });
     if (!isJsonObject(body.reactions)) return null;
     return Object.fromEntries(
