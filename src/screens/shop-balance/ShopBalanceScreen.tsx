@@ -3,13 +3,13 @@ import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { BackHeader } from '../components/common/BackHeader';
-import { showAlert } from '../platform/system/alerts';
-import { loadBalance } from '../screens/shop-balance/balanceLoad';
-import { C, themedStyles, useAppTheme } from '../services/core/theme';
+import { BackHeader } from '../../components/common/BackHeader';
+import { showAlert } from '../../platform/system/alerts';
+import { loadBalance } from './balanceLoad';
+import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 
 /** How many coins the player holds; coins are rewards, never sold. */
-export default function ShopBalanceScreen() {
+export function ShopBalanceScreen() {
   useAppTheme();
   const [balance, setBalance] = useState(0);
   const [loading, setLoading] = useState(true);
