@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, useFocusEffect } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { BackHeader } from '../components/common/BackHeader';
 import { showAlert } from '../platform/system/alerts';
 import { loadBalance } from '../screens/shop-balance/balanceLoad';
 import { C, themedStyles, useAppTheme } from '../services/core/theme';
+import { useFocusEffect } from '../components/shell/focusEffect';
 
 /** How many coins the player holds; coins are rewards, never sold. */
 export default function ShopBalanceScreen() {
