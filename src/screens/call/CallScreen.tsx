@@ -1,4 +1,4 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,6 +25,7 @@ import { CALL_COLORS } from './callColors';
 import { chooseOpening } from './callOpening';
 import { displayName, initials, timerText, wantsProximity } from './callScreenModel';
 import { LocalPreview } from './LocalPreview';
+import { useFocusEffect } from '../../components/shell/focusEffect';
 
 const callStore = { get: getCallState, subscribe: subscribeCall };
 

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, useFocusEffect } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { BackHeader } from '../../components/common/BackHeader';
+import { useFocusEffect } from '../../components/shell/focusEffect';
 import { showAlert } from '../../platform/system/alerts';
 import { loadBalance } from './balanceLoad';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
