@@ -13,15 +13,14 @@ function drawWatched() {
     useFocusEffect(
       useCallback(() => {
         log.push('focus');
-        return () => log.push('blur');
+        return () => {
+          log.push('blur');
+        };
       }, []),
     );
     return <Text>watched</Text>;
   }
-  renderRouter(
-    { index: Watched, other: () => <Text>other</Text> },
-    { initialUrl: '/' },
-  );
+  renderRouter({ index: Watched, other: () => <Text>other</Text> }, { initialUrl: '/' });
   return log;
 }
 
