@@ -36,6 +36,14 @@ const KEPT_OUT_OF_START = [
   { what: 'the incoming-call screen and its animations', marker: 'incoming-letter' },
 ];
 
+// Kept out of the signed-in start too: the vector library (the start's shapes are the page's own),
+// and screens opened from a tab rather than drawn by one.
+const KEPT_OUT_OF_BOTH_STARTS = [
+  { what: 'the vector library', marker: 'you need to overwrite either `tag` or `render`' },
+  { what: 'the coin balance screen', marker: 'shop-balance-figures' },
+  { what: 'the music player screen', marker: 'music-player-seek' },
+];
+
 /** What the page had asked for when `selector` first appeared in it, by address. */
 async function requestedBefore(page: Page, selector: string): Promise<string[]> {
   await page.addInitScript(`new MutationObserver((_, observer) => {
@@ -62,7 +70,7 @@ test('the sign-in screen is drawn before Reanimated, the gestures, the device fa
   const requested = await requestedBefore(page, '[data-testid="signin-screen"]');
   const early = await textsOf(requested.filter(isScript));
   assert.ok(early.includes('signin-screen'), 'the scripts that drew the sign-in screen are read');
-  for (const { what, marker } of KEPT_OUT_OF_START) {
+  for (const { what, marker } of [...KEPT_OUT_OF_START, ...KEPT_OUT_OF_BOTH_STARTS]) {
     assert.ok(!early.includes(marker), `${what} loaded before the sign-in screen was drawn`);
   }
   assert.deepEqual(await ranMarkers(page), [], 'the gestures ran');
@@ -76,7 +84,9 @@ test('the sign-in screen is drawn before Reanimated, the gestures, the device fa
   const reanimated = path.resolve(__dirname, '../node_modules/react-native-reanimated/lib/module');
   const library = fs.readFileSync(path.join(reanimated, 'initializers.js'), 'utf8');
   assert.ok(library.includes('[Reanimated]'));
-  for (const { marker } of KEPT_OUT_OF_START.slice(2)) assert.ok(build.includes(marker), marker);
+  for (const { marker } of [...KEPT_OUT_OF_START.slice(2), ...KEPT_OUT_OF_BOTH_STARTS]) {
+    assert.ok(build.includes(marker), marker);
+  }
 });
 
 test('the chats tab, its bar and its background are drawn without an icon font or the gesture library', async () => {
@@ -88,7 +98,7 @@ test('the chats tab, its bar and its background are drawn without an icon font o
   const early = await textsOf(requested.filter(isScript));
   assert.ok(!early.includes(GESTURE_LIBRARY), 'the gesture library loaded with the chats tab');
   assert.ok(!early.includes(MEDIA_ROOM_CLIENT), 'the media room client loaded with the chats tab');
-  for (const { what, marker } of KEPT_OUT_OF_START.slice(-3)) {
+  for (const { what, marker } of [...KEPT_OUT_OF_START.slice(-3), ...KEPT_OUT_OF_BOTH_STARTS]) {
     assert.ok(!early.includes(marker), `${what} loaded with the chats tab`);
   }
   assert.deepEqual(requested.filter(isFont), []);

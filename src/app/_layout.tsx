@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureRoot } from '../components/shell/GestureRoot';
 import { RootContent } from '../components/shell/RootContent';
 import { SignedInApp } from '../components/shell/SignedInApp';
+import { startMetrics } from '../components/shell/startMetrics';
 import { AlertHost } from '../platform/system/alerts';
 import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
 import { AuthProvider } from '../services/core/auth';
@@ -32,7 +33,7 @@ export default function RootLayout() {
 
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <ThemeProvider>
           <AuthProvider>
             <EnergySavingProvider>

@@ -1,3 +1,5 @@
-import { BlockedUsersScreen } from '../screens/blocked-users/BlockedUsersScreen';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default BlockedUsersScreen;
+export default lazyScreen(() =>
+  import('../screens/blocked-users/BlockedUsersScreen').then((m) => m.BlockedUsersScreen),
+);

@@ -1,5 +1,5 @@
-import { CacheSettingsScreen } from '../screens/cache-settings/CacheSettingsScreen';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default function CacheSettingsRoute() {
-  return <CacheSettingsScreen />;
-}
+export default lazyScreen(() =>
+  import('../screens/cache-settings/CacheSettingsScreen').then((m) => m.CacheSettingsScreen),
+);

@@ -1,6 +1,11 @@
-import { ChatsLite } from '../screens/chats-lite/ChatsLite';
-import { hubChatList } from '../screens/chats-lite/hubChatList';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default function ChatsLiteRoute() {
-  return <ChatsLite source={hubChatList} />;
-}
+export default lazyScreen(async () => {
+  const [{ ChatsLite }, { hubChatList }] = await Promise.all([
+    import('../screens/chats-lite/ChatsLite'),
+    import('../screens/chats-lite/hubChatList'),
+  ]);
+  return function ChatsLiteRoute() {
+    return <ChatsLite source={hubChatList} />;
+  };
+});

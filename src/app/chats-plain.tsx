@@ -1,3 +1,5 @@
-import { ChatsPlain } from '../screens/chats-plain/ChatsPlain';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default ChatsPlain;
+export default lazyScreen(() =>
+  import('../screens/chats-plain/ChatsPlain').then((m) => m.ChatsPlain),
+);

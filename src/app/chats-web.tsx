@@ -1,3 +1,5 @@
-import { ChatsWebScreen } from '../screens/chats-web/ChatsWebScreen';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default ChatsWebScreen;
+export default lazyScreen(() =>
+  import('../screens/chats-web/ChatsWebScreen').then((m) => m.ChatsWebScreen),
+);

@@ -1,3 +1,5 @@
-import { MusicPlayerScreen } from '../screens/music-player/MusicPlayerScreen';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default MusicPlayerScreen;
+export default lazyScreen(() =>
+  import('../screens/music-player/MusicPlayerScreen').then((m) => m.MusicPlayerScreen),
+);

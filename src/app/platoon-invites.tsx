@@ -1,3 +1,5 @@
-import { PlatoonInvitesScreen } from '../screens/platoons/PlatoonInvitesScreen';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default PlatoonInvitesScreen;
+export default lazyScreen(() =>
+  import('../screens/platoons/PlatoonInvitesScreen').then((m) => m.PlatoonInvitesScreen),
+);

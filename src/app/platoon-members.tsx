@@ -1,3 +1,5 @@
-import { PlatoonMembersScreen } from '../screens/platoons/PlatoonMembersScreen';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default PlatoonMembersScreen;
+export default lazyScreen(() =>
+  import('../screens/platoons/PlatoonMembersScreen').then((m) => m.PlatoonMembersScreen),
+);

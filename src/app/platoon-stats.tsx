@@ -1,3 +1,5 @@
-import { PlatoonStatsScreen } from '../screens/platoons/PlatoonStatsScreen';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default PlatoonStatsScreen;
+export default lazyScreen(() =>
+  import('../screens/platoons/PlatoonStatsScreen').then((m) => m.PlatoonStatsScreen),
+);

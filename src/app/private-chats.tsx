@@ -1,3 +1,5 @@
-import { PrivateChatsScreen } from '../screens/private-chats/PrivateChatsScreen';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default PrivateChatsScreen;
+export default lazyScreen(() =>
+  import('../screens/private-chats/PrivateChatsScreen').then((m) => m.PrivateChatsScreen),
+);

@@ -1,3 +1,5 @@
-import { ProCameraTest } from '../screens/pro-camera-test/ProCameraTest';
+import { lazyScreen } from '../components/shell/lazyScreen';
 
-export default ProCameraTest;
+export default lazyScreen(() =>
+  import('../screens/pro-camera-test/ProCameraTest').then((m) => m.ProCameraTest),
+);

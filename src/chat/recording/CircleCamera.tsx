@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle } from 'react-native-svg';
 
 import { AppIcon } from '../../components/common/AppIcon';
 import { IconButton } from '../../components/common/IconButton';
+import { Circle, Svg } from '../../components/common/svgElements';
 import { RoundCameraView } from '../../platform/media/roundCamera';
 import { formatPlayTime } from '../../services/media/musicPlayer';
 import { RECORD_RED } from './MicButton';

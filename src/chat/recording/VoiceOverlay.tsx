@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppIcon } from '../../components/common/AppIcon';
+import { Defs, LinearGradient, Rect, Stop, Svg } from '../../components/common/svgElements';
 import { formatPlayTime } from '../../services/media/musicPlayer';
 import { C, useAppTheme } from '../../services/core/theme';
 import { RECORD_RED } from './MicButton';

@@ -1,2 +1,12 @@
-// The vector elements icons and the logo are drawn with; the browser build takes the page's own.
-export { default as Svg, Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+// The vector elements the app draws with; the browser build takes the page's own.
+export {
+  default as Svg,
+  Circle,
+  Defs,
+  Line,
+  LinearGradient,
+  Path,
+  Polyline,
+  Rect,
+  Stop,
+} from 'react-native-svg';

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { TabButton } from './TabButton';
 
@@ -24,6 +24,24 @@ describe('tab button highlight', () => {
   test.each([true, false])('starts at its end state (chosen: %p)', (focused) => {
     render(draw(focused, false));
     expect(pillOpacity()).toBe(focused ? 1 : 0);
+  });
+
+  test('runs no animation until the choice changes, then one towards the new state', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      for (const focused of [true, false]) {
+        const r = render(draw(focused, false));
+        r.rerender(draw(focused, false));
+        expect(timing).not.toHaveBeenCalled();
+        r.rerender(draw(!focused, false));
+        expect(timing).toHaveBeenCalledTimes(1);
+        expect(timing.mock.calls[0]![1]).toMatchObject({ toValue: focused ? 0 : 1 });
+        r.unmount();
+        timing.mockClear();
+      }
+    } finally {
+      timing.mockRestore();
+    }
   });
 
   test('animates instead of jumping', () => {

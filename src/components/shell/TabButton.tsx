@@ -28,14 +28,19 @@ export const TabButton = memo(function TabButton({
 }: Props) {
   const tab = TABS_ORDER.find((t) => t.route === route);
   const highlight = useRef(new Animated.Value(focused ? 1 : 0)).current;
+  const heading = useRef(focused ? 1 : 0);
 
   useEffect(() => {
     const to = focused ? 1 : 0;
     if (energySaving) {
       highlight.stopAnimation();
       highlight.setValue(to);
+      heading.current = to;
       return;
     }
+    // Already there (as at the first drawing): a run to the same value only redraws the pill.
+    if (heading.current === to) return;
+    heading.current = to;
     const run = Animated.timing(highlight, {
       toValue: to,
       duration: HIGHLIGHT_MS,

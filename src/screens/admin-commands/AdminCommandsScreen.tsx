@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, useFocusEffect } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
@@ -20,6 +20,7 @@ import { showAlert } from '../../platform/system/alerts';
 import { useStore } from '../../services/core/createStore';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import { createAdminConsole } from './adminConsoleState';
+import { useFocusEffect } from '../../components/shell/focusEffect';
 
 /** The moderators' console: mutes, unmutes and the server's informational commands. */
 export function AdminCommandsScreen() {

@@ -1,4 +1,3 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +12,7 @@ import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import { showAlert } from '../../platform/system/alerts';
 import { displayKvx, endTimeText, remainingMinutesText } from './adminMutesModel';
 import { createMutesEngine } from './adminMutesState';
+import { useFocusEffect } from '../../components/shell/focusEffect';
 
 /** The moderators' mutes: give one by kvx id, see the running ones, lift them. */
 export function AdminMutesScreen() {

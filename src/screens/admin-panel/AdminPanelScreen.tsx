@@ -1,4 +1,4 @@
-import { router, useFocusEffect } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { textOf } from '../../services/core/http';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import { showAlert } from '../../platform/system/alerts';
 import { createPanelEngine, deviceOf, type PanelEngine } from './adminPanelState';
+import { useFocusEffect } from '../../components/shell/focusEffect';
 
 const DANGER = '#FF6B6B';
 

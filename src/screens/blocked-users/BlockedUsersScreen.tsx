@@ -1,4 +1,3 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { unblockPartner } from '../../services/private/privateChatStorage';
 import { BackHeader } from '../../components/common/BackHeader';
 import { listStyles } from '../chats/listStyles';
 import { loadBlockedRows, type BlockedRow } from './blockedRows';
+import { useFocusEffect } from '../../components/shell/focusEffect';
 
 /** The device's block list, each user with a way back. */
 export function BlockedUsersScreen() {

@@ -1,8 +1,7 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import {
   endCall,
@@ -14,6 +13,7 @@ import {
   toggleCallSpeaker,
 } from '../../calls/callEngine';
 import { AppIcon } from '../../components/common/AppIcon';
+import { Defs, LinearGradient, Rect, Stop, Svg } from '../../components/common/svgElements';
 import { LazyVideoView } from '../../components/media/LazyVideoView';
 import { firstAskPageLoadedAt } from '../../platform/system/pageLoad';
 import { watchProximity } from '../../platform/system/proximity';
@@ -25,6 +25,7 @@ import { CALL_COLORS } from './callColors';
 import { chooseOpening } from './callOpening';
 import { displayName, initials, timerText, wantsProximity } from './callScreenModel';
 import { LocalPreview } from './LocalPreview';
+import { useFocusEffect } from '../../components/shell/focusEffect';
 
 const callStore = { get: getCallState, subscribe: subscribeCall };
 

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -25,6 +25,7 @@ import { CHANNEL_COLORS as COLORS } from './channelLook';
 import { ChannelPostMenu } from './ChannelPostMenu';
 import { PinBar } from './PinBar';
 import { createPollForm, PollCreateModal } from './PollCreateModal';
+import { useFocusEffect } from '../../components/shell/focusEffect';
 
 type Params = { id?: string | string[] };
 

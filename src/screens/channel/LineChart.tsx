@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import Svg, { Line, Polyline } from 'react-native-svg';
 
+import { Line, Polyline, Svg } from '../../components/common/svgElements';
 import { chartGeometry, polylineOf } from './lineChart';
 
 const BASE_COLOR = '#1B2430';

@@ -203,6 +203,17 @@ export function ChatsHubScreen() {
     [reloadGroups],
   );
 
+  // Made once per change, so that the hub's other redrawing does not draw them again.
+  const listTitle = useMemo(() => <Text style={styles.section}>ЛИЧНЫЕ ЧАТЫ</Text>, []);
+  const listEmpty = useMemo(
+    () => (
+      <Text style={listStyles.empty} testID="hub-empty">
+        {searching ? 'Никого не нашли' : 'Пока нет переписок. Найди игрока выше, чтобы начать.'}
+      </Text>
+    ),
+    [searching],
+  );
+
   const closeStoreNotice = useCallback(() => setStoreNotice(false), []);
   const onGame = useCallback(() => {
     void launchSteelvarn().then((started) => {
@@ -217,12 +228,8 @@ export function ChatsHubScreen() {
         data={entries}
         keyExtractor={(entry) => entry.key}
         renderItem={renderItem}
-        ListHeaderComponent={<Text style={styles.section}>ЛИЧНЫЕ ЧАТЫ</Text>}
-        ListEmptyComponent={
-          <Text style={listStyles.empty} testID="hub-empty">
-            {searching ? 'Никого не нашли' : 'Пока нет переписок. Найди игрока выше, чтобы начать.'}
-          </Text>
-        }
+        ListHeaderComponent={listTitle}
+        ListEmptyComponent={listEmpty}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingTop: headerHeight }]}
         onScroll={onScroll}

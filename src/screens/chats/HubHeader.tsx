@@ -1,5 +1,5 @@
 import { router, useIsFocused, type Href } from 'expo-router';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { Image, Pressable, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -50,8 +50,19 @@ function Chip({
 
 const go = (href: Href) => () => router.push(href);
 
-/** Everything of the hub above the private list: title, bell, search, chips and the group rows. */
-export function HubHeader({ search, onSearch, bell, channel, adminRow, groups, onGame }: Props) {
+/**
+ * Everything of the hub above the private list: title, bell, search, chips and the group rows.
+ * Kept apart from the hub's own redrawing (its measured height, rows and marks arriving).
+ */
+export const HubHeader = memo(function HubHeader({
+  search,
+  onSearch,
+  bell,
+  channel,
+  adminRow,
+  groups,
+  onGame,
+}: Props) {
   useAppTheme();
   const { top } = useSafeAreaInsets();
   // The screens above the hub draw their own player card.
@@ -151,7 +162,7 @@ export function HubHeader({ search, onSearch, bell, channel, adminRow, groups, o
       ))}
     </>
   );
-}
+});
 
 export const hubSectionStyle = {
   fontSize: 12,

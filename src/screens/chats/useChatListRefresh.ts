@@ -1,10 +1,10 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 
 import { subscribeLive } from '../../services/core/liveEvents';
 import type { BuildReason } from '../../services/private/chatList';
 import { pollPrivateMessages } from '../../services/private/privateChat';
 import { subscribeConversationChanges } from '../../services/private/privateChatStorage';
+import { useFocusEffect } from '../../components/shell/focusEffect';
 
 // Changes come in bursts (a poll stores several partners' rows, a read mark lands as a chat
 // closes): one build follows them all.

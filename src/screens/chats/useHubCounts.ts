@@ -1,4 +1,3 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
 import { getAdminToken } from '../../services/admin/adminSession';
@@ -8,6 +7,7 @@ import { subscribeChannelLive, subscribeGroupLive } from '../../services/core/li
 import { sameRecords } from '../../services/core/sameRecords';
 import { getMyGroups, type GroupSummary } from '../../services/private/groupsClient';
 import { summariesOf } from './groupRowText';
+import { useFocusEffect } from '../../components/shell/focusEffect';
 
 export type HubCounts = {
   bell: number;

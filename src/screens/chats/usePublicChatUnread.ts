@@ -1,8 +1,8 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { subscribeLive } from '../../services/core/liveEvents';
 import { getNetworkUnread } from '../../services/network/networkHistory';
+import { useFocusEffect } from '../../components/shell/focusEffect';
 
 /**
  * The public chat's unread count, asked whenever the tab gains focus and on each message event

@@ -1,4 +1,3 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { useAppTheme } from '../../services/core/theme';
 import { showAlert } from '../../platform/system/alerts';
 import { ClanAdFields, formStyles, SendButton } from './ClanAdFormParts';
 import { createClanAdFormEngine, NO_ADMIN_SESSION } from './clanAdFormState';
+import { useFocusEffect } from '../../components/shell/focusEffect';
 
 /** An administrator's clan advertisement, put on the board without a request. */
 export function AdminNewClanAd() {

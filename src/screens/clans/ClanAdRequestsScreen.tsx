@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { createRequestsEngine, requestKey } from './clanAdRequestsState';
 import { AccentRefreshControl } from '../../components/common/AccentRefreshControl';
 import { BackHeader } from '../../components/common/BackHeader';
 import { RequestCard } from './RequestCard';
+import { useFocusEffect } from '../../components/shell/focusEffect';
 
 /** The administrators' list of open clan ad requests, each approved or rejected with one tap. */
 export function ClanAdRequestsScreen() {

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, useFocusEffect } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
@@ -28,6 +28,7 @@ import {
 } from './clanAdModel';
 import { HeaderButton } from './HeaderButton';
 import { createBoardEngine } from './clansBoardState';
+import { useFocusEffect } from '../../components/shell/focusEffect';
 
 const openChat = (ad: ClanAd) =>
   router.push({

@@ -1,4 +1,4 @@
-import { router, useFocusEffect } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import type { FriendCard } from '../../services/community/friends';
 import { showAlert } from '../../platform/system/alerts';
 import { createFriendsEngine, isOnline } from './friendsEngine';
 import { FriendRow, PillButton, Presence, RoundButton, SectionTitle } from './FriendRows';
+import { useFocusEffect } from '../../components/shell/focusEffect';
 
 // Room at the list's end for the floating tab bar.
 const TAB_BAR_ROOM = 96;

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
 import type { VoiceState } from '../../calls/voiceEngine';
 import { IconButton } from '../../components/common/IconButton';
+import { Circle, Defs, LinearGradient, Stop, Svg } from '../../components/common/svgElements';
 import { countOf, MEMBERS } from '../../services/core/plural';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import type { ConnStatus } from './networkScreenState';

@@ -1,4 +1,3 @@
-import { useFocusEffect } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
@@ -25,6 +24,7 @@ import { useMessageActions } from '../../chat/actions/useMessageActions';
 import { useNetworkScreen } from './useNetworkScreen';
 import { useVoiceRecorder } from '../../chat/recording/useVoiceRecorder';
 import { VoiceOverlay } from '../../chat/recording/VoiceOverlay';
+import { useFocusEffect } from '../../components/shell/focusEffect';
 
 /** The common public chat of all players. */
 export function NetworkScreen() {

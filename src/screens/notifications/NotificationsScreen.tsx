@@ -1,4 +1,3 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import type { MarketNotification } from '../../services/community/marketNotifs';
 import type { WebLinkRequest } from '../../encryption/webLink';
 import { showAlert } from '../../platform/system/alerts';
 import { createInboxEngine, notificationDate, type InboxEngine } from './notificationsEngine';
+import { useFocusEffect } from '../../components/shell/focusEffect';
 
 const BODY_GREY = '#C6CAD2';
 

@@ -1,4 +1,3 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import type { PlatoonInvite } from '../../services/community/platoons';
 import { showAlert } from '../../platform/system/alerts';
 import { createInvitesEngine, inviteValue, type InvitesEngine } from './platoonLists';
+import { useFocusEffect } from '../../components/shell/focusEffect';
 
 const ACCEPT_GREEN = '#2FBF71';
 

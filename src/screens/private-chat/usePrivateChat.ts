@@ -1,10 +1,10 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { useStore } from '../../services/core/createStore';
 import type { P2PFileRecord } from '../../services/private/p2pWire';
 import { createPrivateChatState, type PrivateChat } from './privateChatState';
+import { useFocusEffect } from '../../components/shell/focusEffect';
 
 /**
  * The chat's state for as long as the calling component is mounted: it opens with the

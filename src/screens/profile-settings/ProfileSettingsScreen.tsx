@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, useFocusEffect } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { BackHeader } from '../../components/common/BackHeader';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import { onBackPress } from '../../platform/system/backButton';
+import { useFocusEffect } from '../../components/shell/focusEffect';
 
 // Always the own profile tab, whatever screen came before.
 const toProfile = () => router.replace('/profile');

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -24,6 +24,7 @@ import {
   UserName,
 } from './ProfileParts';
 import { blockListId, createProfileViewEngine, type FriendOutcome } from './profileViewEngine';
+import { useFocusEffect } from '../../components/shell/focusEffect';
 
 const FRIENDS_NOW = 'Теперь вы друзья';
 

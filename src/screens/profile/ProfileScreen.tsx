@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { router, useFocusEffect } from 'expo-router';
+import { router } from 'expo-router';
 import { lazy, Suspense, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { showAlert } from '../../platform/system/alerts';
 import { copyText } from '../../platform/system/clipboard';
 import { NameBlock, NameDialog, OwnAvatar, SettingsRow } from './ProfileParts';
 import { createProfileEngine } from './profileState';
+import { useFocusEffect } from '../../components/shell/focusEffect';
 
 // The cropper brings the gesture library, Reanimated and the image manipulator: they load when
 // a picked picture first opens it, never with the tab, which mounts at start.

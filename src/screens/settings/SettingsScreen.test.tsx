@@ -17,6 +17,8 @@ const mockLogout = jest.fn(async () => {});
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: mockPush }),
+}));
+jest.mock('../../components/shell/focusEffect', () => ({
   useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),
 }));
 jest.mock('../../platform/system/alerts', () => ({ showAlert: jest.fn() }));

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import {
   useCallback,
   useEffect,
@@ -19,6 +19,7 @@ import { useEnergySaving } from '../../services/settings/energySaving';
 import { groupedRows, rowSpacing, type SettingsNav, type SettingsRow } from './settingsRows';
 import { SignOutBar } from './SignOutBar';
 import { ThemeChoice } from './ThemeChoice';
+import { useFocusEffect } from '../../components/shell/focusEffect';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
@@ -11,6 +11,7 @@ import { showAlert } from '../../platform/system/alerts';
 import { InventoryCard } from './InventoryCard';
 import { groupInventory, type FolderGroup } from './inventoryModel';
 import { createInventoryEngine, type InventoryEngine } from './inventoryState';
+import { useFocusEffect } from '../../components/shell/focusEffect';
 
 const textParam = (value: string | string[] | undefined) =>
   (Array.isArray(value) ? value[0] : value) ?? '';

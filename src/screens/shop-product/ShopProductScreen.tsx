@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
@@ -14,6 +14,7 @@ import { ProductGallery } from './ProductGallery';
 import { canTryOn, categoryLabel, galleryPictures, giftButtonText } from './productModel';
 import { createProductEngine, type ProductEngine, type ProductSnapshot } from './productState';
 import { TryOnPreview } from './TryOnPreview';
+import { useFocusEffect } from '../../components/shell/focusEffect';
 
 type Params = {
   id?: string | string[];

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -32,6 +32,7 @@ import {
   type HeaderTrack,
 } from './shopModel';
 import { createShopEngine } from './shopState';
+import { useFocusEffect } from '../../components/shell/focusEffect';
 
 type Params = { giftTo?: string | string[]; giftName?: string | string[] };
 

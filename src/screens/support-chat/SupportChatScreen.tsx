@@ -1,4 +1,4 @@
-import { router, useFocusEffect } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import type { ChatTransport } from '../../chat/transport';
@@ -6,6 +6,7 @@ import { showAlert } from '../../platform/system/alerts';
 import { readSupport, sendSupport } from '../../services/admin/support';
 import { createConversation } from './supportConversation';
 import { SupportConversationView, supportLook } from './SupportConversationView';
+import { useFocusEffect } from '../../components/shell/focusEffect';
 
 /** The player's side sends texts and nothing else. */
 export const supportTransport: ChatTransport = { send: (text) => sendSupport(text) };

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
 import { IconButton } from '../../components/common/IconButton';
@@ -12,6 +12,7 @@ import { C } from '../../services/core/theme';
 import { SupportConversationView, supportLook } from '../support-chat/SupportConversationView';
 import { playerKvx, playerName } from '../support-tickets/supportTicketsState';
 import { createTicketScreen } from './supportTicketState';
+import { useFocusEffect } from '../../components/shell/focusEffect';
 
 const LOOK = supportLook('Пока нет сообщений');
 

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, useFocusEffect } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { useStore } from '../../services/core/createStore';
 import { textOf } from '../../services/core/http';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import { badgeOf, createTicketsList, playerKvx, playerName } from './supportTicketsState';
+import { useFocusEffect } from '../../components/shell/focusEffect';
 
 const keyOf = (ticket: SupportTicket, index: number) => `${textOf(ticket.id)}#${index}`;
 
