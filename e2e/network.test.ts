@@ -154,3 +154,46 @@ test('the viewer closes on a downward swipe', async () => {
   await viewer.waitFor({ state: 'detached', timeout: 6000 });
   await page.close();
 });
+
+test('an empty chat shows its text in the middle; posts then stand straight one under another, newest at the bottom', async () => {
+  const page = await h.openSignedIn('/network');
+  const list = page.getByTestId('network-message-list');
+  const empty = page.getByTestId('network-empty');
+  await empty.waitFor();
+  const listBox = (await list.boundingBox())!;
+  const emptyBox = (await empty.boundingBox())!;
+  assert.ok(
+    Math.abs(emptyBox.y + emptyBox.height / 2 - (listBox.y + listBox.height / 2)) < 2,
+    `the empty text stands at ${emptyBox.y} in a list at ${listBox.y}`,
+  );
+
+  await post('Короткое');
+  await post('Длинное сообщение, которое займёт несколько строк. '.repeat(6));
+  await post(await fileText('tank.png'));
+  await post('Последнее', 'Арта', 'KVX-0051');
+  await page.getByText('Последнее').waitFor({ timeout: 6000 });
+  await page.getByTestId('file-image').waitFor();
+  await page.waitForTimeout(500);
+
+  // Newest first, as the rows stand in the page.
+  const rows = await page.locator('[data-testid^="net-row-"]').evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom, left: r.left, width: r.width };
+    }),
+  );
+  assert.equal(rows.length, 4);
+  for (const [i, row] of rows.entries()) {
+    assert.ok(row.bottom - row.top > 20, `row ${i} has its height`);
+    assert.ok(Math.abs(row.left - listBox.x) < 0.5 && Math.abs(row.width - listBox.width) < 0.5);
+    const older = rows[i + 1];
+    if (older)
+      assert.ok(
+        Math.abs(row.top - older.bottom) < 0.5,
+        `row ${i} stands right under the older one`,
+      );
+  }
+  assert.ok(listBox.y + listBox.height - rows[0]!.bottom < 12, 'the newest stands at the bottom');
+  assert.deepEqual((await messageTexts(page)).slice(0, 1), ['Последнее']);
+  await page.close();
+});

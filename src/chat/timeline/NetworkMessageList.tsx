@@ -7,7 +7,7 @@ import type { ChatLook } from './MessageBubbleBase';
 import { MessageRow, type RowHandlers } from './MessageRow';
 import { createRowCache, isOnline, rowSignature, type RowState } from './rowCache';
 import { hasServerId, type ChatMessage, type ReactionMap } from '../model';
-import { CHAT_LIST_WINDOW } from './listWindow';
+import { CHAT_LIST_ROWS, CHAT_LIST_WINDOW } from './listWindow';
 import { ListCell } from './ListCell';
 
 export type NetworkMessageListProps = {
@@ -130,7 +130,7 @@ const threadedScroll =
 
 const styles = themedStyles(() => ({
   list: { flex: 1, ...threadedScroll },
-  content: { paddingVertical: 6 },
+  content: { paddingVertical: 6, ...CHAT_LIST_ROWS },
   emptyContent: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { color: C.mutedText, fontSize: 14, textAlign: 'center' },
