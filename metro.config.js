@@ -68,4 +68,8 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// The scripts the page loads up front are compiled while they download, off the main thread.
+const { withCompileHints } = require('./metro/compileHints');
+config.serializer.customSerializer = withCompileHints(config.serializer.customSerializer);
+
 module.exports = config;
