@@ -37,9 +37,11 @@ const KEPT_OUT_OF_START = [
 ];
 
 // Kept out of the signed-in start too: the vector library (the start's shapes are the page's own),
-// and screens opened from a tab rather than drawn by one.
+// the ciphers (fetched by the first message, group key or link that needs one), and screens opened
+// from a tab rather than drawn by one.
 const KEPT_OUT_OF_BOTH_STARTS = [
   { what: 'the vector library', marker: 'you need to overwrite either `tag` or `render`' },
+  { what: 'the ciphers', marker: "Field doesn't have isOdd" },
   { what: 'the coin balance screen', marker: 'shop-balance-figures' },
   { what: 'the music player screen', marker: 'music-player-seek' },
 ];

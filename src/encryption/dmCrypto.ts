@@ -13,7 +13,8 @@ import { fetchAccountKey } from '../services/private/privateChat';
 import * as keyValue from '../platform/storage/keyValue';
 import { type E2eIdentity, identity } from './identity';
 import { DM_DATA_PREFIX, DM_LABEL } from './labels';
-import { fromB64, open, seal, sharedKey, toB64 } from './primitives';
+import { loadCiphers, loadedCiphers } from './cipherLoader';
+import { fromB64, toB64 } from './encodings';
 import { utf8Bytes, utf8Text } from './utf8';
 
 /** "e1:dm:" + Base64 of nonce, encrypted text and tag. */
@@ -198,7 +199,7 @@ export function dmPair(secret: Uint8Array, ownPub: string, partnerPub: string): 
   if (!pair) {
     const [first, second] = [ownPub, partnerPub].sort();
     pair = {
-      key: sharedKey(secret, partnerPub, DM_LABEL),
+      key: loadedCiphers().sharedKey(secret, partnerPub, DM_LABEL),
       data: utf8Bytes(`${DM_DATA_PREFIX}${first}:${second}`),
     };
     pairs.set(memoKey, pair);
@@ -229,6 +230,7 @@ export async function encryptDm(kvxId: string, text: string, token: string): Pro
     if (keyed.has(kvxId)) throw new Error(KEY_LOST_TEXT);
     return text;
   }
+  const { seal } = await loadCiphers();
   let pair: Pair;
   try {
     pair = dmPair(own.secret, own.pub, partnerPub);
@@ -243,7 +245,7 @@ export async function encryptDm(kvxId: string, text: string, token: string): Pro
 function openWith(own: E2eIdentity, partnerPub: string, sealed: Uint8Array): string | null {
   try {
     const pair = dmPair(own.secret, own.pub, partnerPub);
-    return utf8Text(open(pair.key, sealed, pair.data));
+    return utf8Text(loadedCiphers().open(pair.key, sealed, pair.data));
   } catch {
     return null;
   }
@@ -281,6 +283,11 @@ export async function decryptDm(
   }
   // No key opens these, so no lookup is spent on them.
   if (sealed.length < MIN_SEALED_BYTES) return warning('refused');
+  try {
+    await loadCiphers();
+  } catch {
+    return warning('unchecked');
+  }
   let own;
   try {
     own = await identity();

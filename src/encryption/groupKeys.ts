@@ -2,16 +2,11 @@
 // members who lack them, and made by the owner of a group that has none yet.
 import { onSignedOut } from '../services/core/sessionEvents';
 import { e2eMembers, e2eMine, e2ePut, type GroupKeyMember } from '../services/private/groupsClient';
+import { loadCiphers, loadedCiphers, type Ciphers } from './cipherLoader';
+import type { GroupCiphertext } from './ciphers';
+import { newGroupKey } from './encodings';
+import { isEncrypted } from './encryptedText';
 import { identity } from './identity';
-import {
-  decryptText,
-  encryptText,
-  isEncrypted,
-  newGroupKey,
-  unwrapGroupKey,
-  wrapGroupKey,
-  type GroupCiphertext,
-} from './primitives';
 
 const UNREADABLE_TEXT = '🔒 Сообщение недоступно';
 const PUB = /^[0-9a-f]{64}$/;
@@ -38,10 +33,15 @@ const versionsOf = (member: GroupKeyMember) =>
   Array.isArray(member.vers) ? member.vers.map(Number) : [];
 
 /** Each member's key wrapped for it; one whose key cannot take a wrapping is left out. */
-function wrapFor(members: { kvx_id: string; pub: string }[], key: Uint8Array, secret: Uint8Array) {
+function wrapFor(
+  ciphers: Ciphers,
+  members: { kvx_id: string; pub: string }[],
+  key: Uint8Array,
+  secret: Uint8Array,
+) {
   return members.flatMap((member) => {
     try {
-      return [{ kvx_id: member.kvx_id, wrapped: wrapGroupKey(key, secret, member.pub) }];
+      return [{ kvx_id: member.kvx_id, wrapped: ciphers.wrapGroupKey(key, secret, member.pub) }];
     } catch {
       return [];
     }
@@ -49,6 +49,8 @@ function wrapFor(members: { kvx_id: string; pub: string }[], key: Uint8Array, se
 }
 
 async function prepare(groupId: number, isOwner: boolean): Promise<void> {
+  // Every key of the map came through here, so the texts it opens find the ciphers loaded.
+  const ciphers = await loadCiphers();
   const own = await identity();
   // A sign-out meanwhile drops this map, so nothing learnt below outlives it.
   const keys = keysOf(groupId);
@@ -63,7 +65,7 @@ async function prepare(groupId: number, isOwner: boolean): Promise<void> {
     const { ver, wrapped, sender_pub: senderPub } = envelope;
     if (!isVersion(ver) || keys.has(ver) || !memberPubs.has(senderPub)) continue;
     try {
-      keys.set(ver, unwrapGroupKey(wrapped, own.secret, senderPub));
+      keys.set(ver, ciphers.unwrapGroupKey(wrapped, own.secret, senderPub));
     } catch {
       // Not for this key, or damaged: another envelope may still carry the version.
     }
@@ -72,7 +74,7 @@ async function prepare(groupId: number, isOwner: boolean): Promise<void> {
   if (keys.size > 0) {
     for (const ver of [...keys.keys()].sort((a, b) => a - b)) {
       const lacking = members.filter((m) => !versionsOf(m).includes(ver));
-      const items = wrapFor(lacking, keys.get(ver)!, own.secret);
+      const items = wrapFor(ciphers, lacking, keys.get(ver)!, own.secret);
       if (items.length > 0) await e2ePut(groupId, ver, own.pub, items);
     }
     return;
@@ -80,7 +82,7 @@ async function prepare(groupId: number, isOwner: boolean): Promise<void> {
   // Keys exist but none is addressed to me yet: a holder hands them on at its next preparation.
   if (!isOwner || directory.some((m) => versionsOf(m).length > 0)) return;
   const key = newGroupKey();
-  await e2ePut(groupId, 1, own.pub, wrapFor(members, key, own.secret));
+  await e2ePut(groupId, 1, own.pub, wrapFor(ciphers, members, key, own.secret));
   keys.set(1, key);
 }
 
@@ -104,12 +106,15 @@ export function encryptForGroup(groupId: number, text: string): GroupCiphertext 
   const keys = groupKeys.get(groupId);
   if (!keys || keys.size === 0) return null;
   const ver = Math.max(...keys.keys());
-  return encryptText(groupId, ver, keys.get(ver)!, text);
+  return loadedCiphers().encryptText(groupId, ver, keys.get(ver)!, text);
 }
 
 /** The text opened with the group's keys known in this run; null when none of them opens it. */
 export function decryptKnown(groupId: number, text: string): string | null {
-  return decryptText(groupId, groupKeys.get(groupId) ?? new Map(), text);
+  const keys = groupKeys.get(groupId);
+  // No key opens it: the row needs no cipher to say so.
+  if (!keys || keys.size === 0) return null;
+  return loadedCiphers().decryptText(groupId, keys, text);
 }
 
 /** What to show for a group message: plain text as it is, else decrypted or the notice. */

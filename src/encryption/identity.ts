@@ -9,7 +9,8 @@ import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/stor
 import { isWebBuild } from '../platform/system/buildKind';
 import { secureRandomBytes } from '../platform/system/random';
 import { platformPublicKey } from '../platform/system/x25519Keys';
-import { fromHex, newSecretKey, publicKeyOf, setRandom, toHex } from './primitives';
+import { loadCiphers } from './cipherLoader';
+import { fromHex, newSecretKey, setRandom, toHex } from './encodings';
 
 setRandom(secureRandomBytes);
 
@@ -76,7 +77,7 @@ function checkedSecret(hex: string): Uint8Array {
 
 async function identityOf(hex: string): Promise<E2eIdentity> {
   const secret = checkedSecret(hex);
-  const pub = (await platformPublicKey(secret)) ?? publicKeyOf(secret);
+  const pub = (await platformPublicKey(secret)) ?? (await loadCiphers()).publicKeyOf(secret);
   return { secret, pub: toHex(pub) };
 }
 

@@ -2,8 +2,6 @@
 // waiting requests and approves or refuses one; the web half asks for a link and installs the
 // identity it receives, after the user has compared the same 4-digit code on both sides.
 
-import { sha256 } from '@noble/hashes/sha2.js';
-
 import { getKvxId } from '../services/core/authSession';
 import {
   CALL_TIME_LIMIT_MS,
@@ -17,19 +15,10 @@ import {
   SIGNED_OUT_TEXT,
 } from '../services/core/http';
 import { fetchAccountKey } from '../services/private/privateChat';
+import { loadCiphers, loadedCiphers } from './cipherLoader';
+import { fromB64, fromHex, newSecretKey, toB64, toHex } from './encodings';
 import { identity, webHasKey, webInstallSecret } from './identity';
 import { WEB_LINK_LABEL } from './labels';
-import {
-  fromB64,
-  fromHex,
-  newSecretKey,
-  open,
-  publicKeyOf,
-  seal,
-  sharedKey,
-  toB64,
-  toHex,
-} from './primitives';
 import { utf8Bytes } from './utf8';
 
 export type WebLinkRequest = { id: string; web_pub: string; ua: string; age: number; code: string };
@@ -74,7 +63,7 @@ async function call(path: string, fields: JsonObject = {}): Promise<JsonObject> 
 
 /** Four digits of the SHA-256 of the key's hex text: its first 4 bytes, big-endian, mod 10000. */
 export function linkCode(publicKeyHex: string): string {
-  const digest = sha256(utf8Bytes(publicKeyHex));
+  const digest = loadedCiphers().sha256Of(utf8Bytes(publicKeyHex));
   const head = new DataView(digest.buffer, digest.byteOffset, 4).getUint32(0);
   return String(head % 10000).padStart(4, '0');
 }
@@ -82,7 +71,7 @@ export function linkCode(publicKeyHex: string): string {
 /** The key that carries the identity from the holder of `secretKey` to `publicKeyHex`. */
 export function transferKey(secretKey: Uint8Array, publicKeyHex: string): Uint8Array {
   try {
-    return sharedKey(secretKey, publicKeyHex, WEB_LINK_LABEL);
+    return loadedCiphers().sharedKey(secretKey, publicKeyHex, WEB_LINK_LABEL);
   } catch {
     throw new Error(BAD_KEY_TEXT);
   }
@@ -110,6 +99,7 @@ export async function serverPub(): Promise<string> {
 
 export async function appPending(): Promise<WebLinkRequest[]> {
   const { items } = await call('weblink/pending');
+  await loadCiphers();
   return objectsOf(items).map((item) => {
     const webPub = textOf(item.web_pub);
     const age = Number(item.age);
@@ -124,6 +114,7 @@ export async function appPending(): Promise<WebLinkRequest[]> {
 }
 
 export async function appApprove(id: string, webPub: string): Promise<void> {
+  const { publicKeyOf, seal } = await loadCiphers();
   const own = await identity();
   const ephemeral = newSecretKey();
   const key = transferKey(ephemeral, webPub);
@@ -157,6 +148,7 @@ export async function webEnsure(): Promise<WebEnsureResult> {
 }
 
 export async function webStartLink(): Promise<WebLinkStart> {
+  const { publicKeyOf } = await loadCiphers();
   const secret = newSecretKey();
   const webPub = toHex(publicKeyOf(secret));
   const reply = await call('weblink/request', { web_pub: webPub });
@@ -177,7 +169,7 @@ function receivedSecret(reply: JsonObject, webSecret: Uint8Array): Uint8Array {
   if (sealed.length !== PAYLOAD_BYTES) throw new Error(BAD_KEY_TEXT);
   const key = transferKey(webSecret, ephPub);
   try {
-    return open(key, sealed);
+    return loadedCiphers().open(key, sealed);
   } catch {
     throw new Error(BAD_KEY_TEXT);
   }
@@ -189,6 +181,7 @@ export async function webPollLink(id: string, webSecretHex: string): Promise<str
   const reply = await call('weblink/status', { id });
   const status = textOf(reply.status);
   if (status !== 'approved') return status;
+  const { publicKeyOf } = await loadCiphers();
   const secret = receivedSecret(reply, fromHex(webSecretHex));
   const registered = await serverPub();
   if (!registered || toHex(publicKeyOf(secret)) !== registered) throw new Error(KEY_MISMATCH_TEXT);
