@@ -197,3 +197,46 @@ test('an empty chat shows its text in the middle; posts then stand straight one 
   assert.deepEqual((await messageTexts(page)).slice(0, 1), ['Последнее']);
   await page.close();
 });
+
+test('a fast scroll through 150 posts shows every one of them in order, with no blank in view', async () => {
+  for (let i = 1; i <= 150; i++) await post(`Пост ${i}`, i % 2 ? 'Танкист' : 'Арта');
+  const page = await h.openSignedIn('/network');
+  await page.getByText('Пост 150', { exact: true }).waitFor();
+  // Up into the past at 2,000 px a second, looking at what stands in view at every frame.
+  const { seen, widestGap } = (await page.evaluate(`new Promise((resolve) => {
+    const list = document.querySelector('[data-testid="network-message-list"]');
+    const seen = [];
+    let widestGap = 0;
+    let last = performance.now();
+    let still = 0;
+    const step = (now) => {
+      const view = list.getBoundingClientRect();
+      const rows = [...list.querySelectorAll('[data-testid^="net-row-"]')]
+        .map((el) => ({ el, r: el.getBoundingClientRect() }))
+        .filter(({ r }) => r.bottom > view.top && r.top < view.bottom)
+        .sort((a, b) => b.r.top - a.r.top);
+      // From the bottom up: the content's own padding aside, every pixel is some row's.
+      let edge = view.bottom;
+      for (const { el, r } of rows) {
+        widestGap = Math.max(widestGap, edge - r.bottom);
+        edge = Math.min(edge, r.top);
+        const text = el.querySelector('[data-testid="bubble-text"]')?.textContent;
+        if (text && !seen.includes(text)) seen.push(text);
+      }
+      if (edge > view.top) widestGap = Math.max(widestGap, edge - view.top);
+      const before = list.scrollTop;
+      list.scrollTop = before + ((now - last) * 2000) / 1000;
+      last = now;
+      still = list.scrollTop === before ? still + 1 : 0;
+      if (still < 30) requestAnimationFrame(step);
+      else resolve({ seen, widestGap });
+    };
+    requestAnimationFrame(step);
+  })`)) as { seen: string[]; widestGap: number };
+  assert.deepEqual(
+    seen,
+    Array.from({ length: 150 }, (_, i) => `Пост ${150 - i}`),
+  );
+  assert.ok(widestGap <= 6, `a blank of ${widestGap} px stood in view`);
+  await page.close();
+});

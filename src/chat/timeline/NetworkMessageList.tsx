@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { FlatList, Platform, Text, View, type ViewStyle } from 'react-native';
+import { Platform, Text, View, type ViewStyle } from 'react-native';
 
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 import { dayChipLabel, needsDayChip, type AlbumInfo } from './albums';
@@ -9,6 +9,7 @@ import { createRowCache, isOnline, rowSignature, type RowState } from './rowCach
 import { hasServerId, type ChatMessage, type ReactionMap } from '../model';
 import { CHAT_LIST_ROWS, CHAT_LIST_WINDOW } from './listWindow';
 import { ListCell } from './ListCell';
+import { YieldingList } from './YieldingList';
 
 export type NetworkMessageListProps = {
   /** `invertedMessages`: newest first, without the messages hidden on this phone. */
@@ -37,6 +38,8 @@ export type NetworkMessageListProps = {
 };
 
 const keyOf = (msg: ChatMessage) => msg.id;
+const itemAt = (data: readonly ChatMessage[], index: number) => data[index]!;
+const countOf = (data: readonly ChatMessage[]) => data.length;
 
 /** The public chat as one inverted list: the newest message at the bottom. */
 export function NetworkMessageList(props: NetworkMessageListProps) {
@@ -99,11 +102,13 @@ export function NetworkMessageList(props: NetworkMessageListProps) {
   );
 
   return (
-    <FlatList
+    <YieldingList
       testID="network-message-list"
       style={styles.list}
       contentContainerStyle={data.length ? styles.content : styles.emptyContent}
-      data={data as ChatMessage[]}
+      data={data}
+      getItem={itemAt}
+      getItemCount={countOf}
       inverted
       keyExtractor={keyOf}
       renderItem={renderItem}
