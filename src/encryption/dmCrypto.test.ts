@@ -393,3 +393,32 @@ test('ensureDmIdentity never fails', async () => {
   await expect(dm.ensureDmIdentity()).resolves.toBeUndefined();
   expect(identity).toHaveBeenCalledTimes(1);
 });
+
+describe('ciphers that cannot be fetched (a browser without the network)', () => {
+  beforeEach(() => {
+    jest.resetModules();
+    jest.doMock('./cipherLoader', () => ({
+      loadCiphers: () => Promise.reject(new Error('offline')),
+      loadedCiphers: () => {
+        throw new Error('ciphers not loaded');
+      },
+    }));
+    dm = require('./dmCrypto');
+    identity = jest.mocked(require('./identity').identity);
+    as(A);
+  });
+
+  afterEach(() => jest.dontMock('./cipherLoader'));
+
+  test('a send fails with words to try again, a reading keeps its warning, a plain text passes', async () => {
+    await expect(dm.encryptDm('KVX-B', 'Привет', TOKEN)).rejects.toThrow(dm.LOOKUP_FAILED_TEXT);
+    await expect(dm.decryptDm('KVX-B', VECTOR, TOKEN)).resolves.toEqual({
+      text: dm.DECRYPTION_WARNING,
+      outcome: 'unchecked',
+    });
+    await expect(dm.decryptDm('KVX-B', 'привет', TOKEN)).resolves.toEqual({
+      text: 'привет',
+      outcome: 'plain',
+    });
+  });
+});

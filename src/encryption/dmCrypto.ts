@@ -13,7 +13,7 @@ import { fetchAccountKey } from '../services/private/privateChat';
 import * as keyValue from '../platform/storage/keyValue';
 import { type E2eIdentity, identity } from './identity';
 import { DM_DATA_PREFIX, DM_LABEL } from './labels';
-import { loadCiphers, loadedCiphers } from './cipherLoader';
+import { loadCiphers, loadedCiphers, type Ciphers } from './cipherLoader';
 import { fromB64, toB64 } from './encodings';
 import { utf8Bytes, utf8Text } from './utf8';
 
@@ -230,7 +230,13 @@ export async function encryptDm(kvxId: string, text: string, token: string): Pro
     if (keyed.has(kvxId)) throw new Error(KEY_LOST_TEXT);
     return text;
   }
-  const { seal } = await loadCiphers();
+  let seal: Ciphers['seal'];
+  try {
+    ({ seal } = await loadCiphers());
+  } catch {
+    // The ciphers could not be fetched (no network in the browser): the text stays unsent.
+    throw new Error(LOOKUP_FAILED_TEXT);
+  }
   let pair: Pair;
   try {
     pair = dmPair(own.secret, own.pub, partnerPub);
