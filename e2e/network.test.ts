@@ -240,3 +240,46 @@ test('a fast scroll through 150 posts shows every one of them in order, with no 
   assert.ok(widestGap <= 6, `a blank of ${widestGap} px stood in view`);
   await page.close();
 });
+
+test('a bubble that comes in view plays its entry; those drawn screens away stand at once', async () => {
+  for (let i = 1; i <= 150; i++) await post(`Пост ${i}`);
+  const page = await h.openSignedIn('/network');
+  await page.getByText('Пост 150', { exact: true }).waitFor();
+  // The list draws rows several screens above the view.
+  await waitUntil(
+    async () => (await page.getByTestId('bubble-text').count()) >= 40,
+    'rows drawn ahead',
+  );
+  const looks = () =>
+    page.evaluate(`[...document.querySelectorAll('[data-testid^="net-row-"]')].map((row) => {
+      const bubble = row.querySelector('[data-testid^="bubble-"]');
+      const r = bubble.getBoundingClientRect();
+      const s = getComputedStyle(bubble);
+      return { text: bubble.querySelector('[data-testid="bubble-text"]').textContent,
+        top: r.top, bottom: r.bottom, played: s.animationName !== 'none', opacity: s.opacity };
+    })`) as Promise<
+      { text: string; top: number; bottom: number; played: boolean; opacity: string }[]
+    >;
+  const view = (await page.viewportSize())!.height;
+  const drawn = await looks();
+  const inView = drawn.filter((b) => b.bottom > 0 && b.top < view);
+  // Well beyond the screen of margin, so that no row stands near the line.
+  const far = drawn.filter((b) => b.bottom < -1.5 * view);
+  assert.ok(inView.length > 3 && far.length > 3, `${inView.length} in view, ${far.length} far`);
+  assert.deepEqual(
+    inView.filter((b) => !b.played || b.opacity !== '1'),
+    [],
+    'rows in view played their entry and stand whole',
+  );
+  assert.deepEqual(
+    far.filter((b) => b.played || b.opacity !== '1'),
+    [],
+    'rows far away stand whole without an entry',
+  );
+
+  await post('Свежее');
+  await page.getByText('Свежее', { exact: true }).waitFor({ timeout: 6000 });
+  const fresh = (await looks()).find((b) => b.text === 'Свежее')!;
+  assert.ok(fresh.played, 'the new message fades in');
+  await page.close();
+});

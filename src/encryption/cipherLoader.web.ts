@@ -1,6 +1,6 @@
-import type * as CipherModule from './ciphers';
+import type * as ciphers from './ciphers';
 
-type Ciphers = typeof CipherModule;
+type Ciphers = typeof ciphers;
 
 // The browser's start carries no cipher: the first message, group key or link fetches them.
 let loaded: Ciphers | null = null;

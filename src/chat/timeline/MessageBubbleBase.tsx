@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Platform,
@@ -209,6 +209,8 @@ function AnimatedEntryFade({ style, testID, children }: EntryProps) {
 // On the web the page's own animation plays the entry, so a fast scroll that mounts many bubbles
 // runs no script per frame for them.
 const cssEntry = StyleSheet.create({
+  // The entry's first frame, held until the bubble knows whether it is near the view.
+  before: { opacity: 0, transform: [{ translateY: 12 }] },
   play: {
     animationKeyframes: [
       {
@@ -222,10 +224,31 @@ const cssEntry = StyleSheet.create({
   } as ViewStyle,
 });
 
+type Entry = 'before' | 'play' | 'still';
+
+/**
+ * Whether a bubble at this place could be seen while its entry plays: in view or within a screen
+ * of it. The list draws rows several screens ahead of a scroll; their entries would play unseen,
+ * each bubble a layer of its own for the page to composite.
+ */
+export function nearView(rect: { top: number; bottom: number }, viewHeight: number): boolean {
+  return rect.bottom > -viewHeight && rect.top < 2 * viewHeight;
+}
+
 function CssEntryFade({ style, testID, children }: EntryProps) {
   const { energySaving } = useEnergySaving();
+  const ref = useRef<View>(null);
+  const [entry, setEntry] = useState<Entry>(energySaving ? 'still' : 'before');
+  useLayoutEffect(() => {
+    if (entry !== 'before') return;
+    const node = ref.current as unknown as Element | null;
+    const rect = node?.getBoundingClientRect();
+    // Decided before the first paint, so a bubble far away never starts an animation.
+    setEntry(rect && !nearView(rect, window.innerHeight) ? 'still' : 'play');
+  }, [entry]);
+  const shown: Entry = energySaving ? 'still' : entry;
   return (
-    <View testID={testID} style={[style, !energySaving && cssEntry.play]}>
+    <View ref={ref} testID={testID} style={[style, shown === 'still' ? null : cssEntry[shown]]}>
       {children}
     </View>
   );

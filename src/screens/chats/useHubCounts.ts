@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getAdminToken } from '../../services/admin/adminSession';
 import { countUnreadChannel } from '../../services/channels/channelClient';
@@ -18,29 +18,48 @@ export type HubCounts = {
 };
 
 /**
+ * A state whose setter does nothing for a value equal to the one it holds or was last given. A
+ * plain setter called so, right after another update of the hub, still draws the hub once more
+ * only to find nothing changed; the counts come back unchanged on nearly every read.
+ */
+function useSteadyState<T>(
+  initial: T,
+  same: (a: T, b: T) => boolean = Object.is,
+): [T, (next: T) => void] {
+  const [value, setValue] = useState(initial);
+  const latest = useRef(initial);
+  const set = useCallback(
+    (next: T) => {
+      if (same(latest.current, next)) return;
+      latest.current = next;
+      setValue(next);
+    },
+    [same],
+  );
+  return [value, set];
+}
+
+/**
  * The hub's counts and groups, read on focus and on their events while focused. A count that comes
  * back after the blur is dropped; a group list still replaces the rows. Failures keep what is shown.
  */
 export function useHubCounts(): HubCounts {
-  const [bell, setBell] = useState(0);
-  const [channel, setChannel] = useState(0);
-  const [groups, setGroups] = useState<readonly GroupSummary[]>([]);
-  const [adminRow, setAdminRow] = useState(false);
+  const [bell, setBell] = useSteadyState(0);
+  const [channel, setChannel] = useSteadyState(0);
+  // The same groups again draw nothing anew: the whole hub hangs on this list.
+  const [groups, setGroups] = useSteadyState<readonly GroupSummary[]>([], sameRecords);
+  const [adminRow, setAdminRow] = useSteadyState(false);
 
   const reloadGroups = useCallback(() => {
     getMyGroups().then(
-      (list) => {
-        const next = summariesOf(list);
-        // The same groups again draw nothing anew: the whole hub hangs on this list.
-        setGroups((shown) => (sameRecords(shown, next) ? shown : next));
-      },
+      (list) => setGroups(summariesOf(list)),
       () => {},
     );
-  }, []);
+  }, [setGroups]);
 
   useEffect(() => {
     void getAdminToken().then((token) => setAdminRow(!!token));
-  }, []);
+  }, [setAdminRow]);
 
   useFocusEffect(
     useCallback(() => {
@@ -60,7 +79,7 @@ export function useHubCounts(): HubCounts {
         focused = false;
         stops.forEach((stop) => stop());
       };
-    }, [reloadGroups]),
+    }, [reloadGroups, setBell, setChannel]),
   );
 
   return { bell, channel, groups, adminRow, reloadGroups };
