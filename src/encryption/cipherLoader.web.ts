@@ -1,4 +1,6 @@
-import type { Ciphers } from './cipherLoader';
+import type * as ciphers from './ciphers';
+
+type Ciphers = typeof ciphers;
 
 // The browser's start carries no cipher: the first message, group key or link fetches them.
 let loaded: Ciphers | null = null;
