@@ -243,7 +243,18 @@ test('a fast scroll through 150 posts shows every one of them in order, with no 
 
 test('a bubble that comes in view plays its entry; those drawn screens away stand at once', async () => {
   for (let i = 1; i <= 150; i++) await post(`Пост ${i}`);
-  const page = await h.openSignedIn('/network');
+  const page = await h.openSignedIn('/chats');
+  // Notes each element that the page's animations start on: what plays, from the start.
+  await page.addInitScript(`(() => {
+    const started = (window.__started = new Set());
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (...args) {
+      started.add(this);
+      return animate.apply(this, args);
+    };
+    addEventListener('animationstart', (e) => started.add(e.target), true);
+  })()`);
+  await page.goto(`${h.server.url}/network`);
   await page.getByText('Пост 150', { exact: true }).waitFor();
   // The list draws rows several screens above the view.
   await waitUntil(
@@ -256,7 +267,7 @@ test('a bubble that comes in view plays its entry; those drawn screens away stan
       const r = bubble.getBoundingClientRect();
       const s = getComputedStyle(bubble);
       return { text: bubble.querySelector('[data-testid="bubble-text"]').textContent,
-        top: r.top, bottom: r.bottom, played: s.animationName !== 'none', opacity: s.opacity };
+        top: r.top, bottom: r.bottom, played: window.__started.has(bubble), opacity: s.opacity };
     })`) as Promise<
       { text: string; top: number; bottom: number; played: boolean; opacity: string }[]
     >;
@@ -279,6 +290,7 @@ test('a bubble that comes in view plays its entry; those drawn screens away stan
 
   await post('Свежее');
   await page.getByText('Свежее', { exact: true }).waitFor({ timeout: 6000 });
+  await page.waitForTimeout(300);
   const fresh = (await looks()).find((b) => b.text === 'Свежее')!;
   assert.ok(fresh.played, 'the new message fades in');
   await page.close();

@@ -1,15 +1,7 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Platform, Pressable, Text, View } from 'react-native';
 
 import { AdminBadge } from '../../components/common/AdminBadge';
 import AvatarFrame from '../../components/common/AvatarFrame';
@@ -208,23 +200,10 @@ function AnimatedEntryFade({ style, testID, children }: EntryProps) {
 
 // On the web the page's own animation plays the entry, so a fast scroll that mounts many bubbles
 // runs no script per frame for them.
-const cssEntry = StyleSheet.create({
-  // The entry's first frame, held until the bubble knows whether it is near the view.
-  before: { opacity: 0, transform: [{ translateY: 12 }] },
-  play: {
-    animationKeyframes: [
-      {
-        from: { opacity: 0, transform: [{ translateY: 12 }] },
-        to: { opacity: 1, transform: [{ translateY: 0 }] },
-      },
-    ],
-    animationDuration: `${ENTRY_MS}ms`,
-    animationTimingFunction: 'ease-in-out',
-    animationFillMode: 'backwards',
-  } as ViewStyle,
-});
-
-type Entry = 'before' | 'play' | 'still';
+const ENTRY_FRAMES: Keyframe[] = [
+  { opacity: 0, transform: 'translateY(12px)' },
+  { opacity: 1, transform: 'translateY(0px)' },
+];
 
 /**
  * Whether a bubble at this place could be seen while its entry plays: in view or within a screen
@@ -237,18 +216,25 @@ export function nearView(rect: { top: number; bottom: number }, viewHeight: numb
 
 function CssEntryFade({ style, testID, children }: EntryProps) {
   const { energySaving } = useEnergySaving();
+  const [savingAtMount] = useState(energySaving);
   const ref = useRef<View>(null);
-  const [entry, setEntry] = useState<Entry>(energySaving ? 'still' : 'before');
+  const entry = useRef<Animation | null>(null);
+  // Started before the first paint, so a bubble that plays is never seen whole first.
   useLayoutEffect(() => {
-    if (entry !== 'before') return;
-    const node = ref.current as unknown as Element | null;
-    const rect = node?.getBoundingClientRect();
-    // Decided before the first paint, so a bubble far away never starts an animation.
-    setEntry(rect && !nearView(rect, window.innerHeight) ? 'still' : 'play');
-  }, [entry]);
-  const shown: Entry = energySaving ? 'still' : entry;
+    const node = ref.current as unknown as HTMLElement | null;
+    if (savingAtMount || !node?.animate) return;
+    if (!nearView(node.getBoundingClientRect(), window.innerHeight)) return;
+    entry.current = node.animate(ENTRY_FRAMES, {
+      duration: ENTRY_MS,
+      easing: 'ease-in-out',
+      fill: 'backwards',
+    });
+  }, [savingAtMount]);
+  useEffect(() => {
+    if (energySaving) entry.current?.finish();
+  }, [energySaving]);
   return (
-    <View ref={ref} testID={testID} style={[style, shown === 'still' ? null : cssEntry[shown]]}>
+    <View ref={ref} testID={testID} style={style}>
       {children}
     </View>
   );
