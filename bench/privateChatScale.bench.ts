@@ -152,6 +152,16 @@ async function longHistory(bench: WebBench, messages: Message[], entries: [strin
   const again = await lastPress(page);
   await sleep(8000);
   const second = await longTasks(page, again, again + 8000);
+  if (process.env.DEBUG) {
+    const tasks = await page.evaluate(
+      `window.__bench.tasks.filter(([s]) => s >= ${again} && s < ${again + 8000}).map(([s, d]) => [Math.round(s - ${again}), Math.round(d)])`,
+    );
+    console.log(
+      messages.length,
+      'long tasks after the second open [from, ms]',
+      JSON.stringify(tasks),
+    );
+  }
   await page.context().close();
   return { firstRow, longest: first.longest, afterSecond: second.total };
 }

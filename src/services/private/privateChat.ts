@@ -476,21 +476,22 @@ async function pollOnce(): Promise<IncomingPrivateMessage[]> {
  * The history items a merge may add, as rows still holding the text that came: our share (own
  * items, received ones too when asked), not stored yet, each id once, in the server's order.
  */
-function historyRows(
+async function historyRows(
   items: JsonObject[],
   takeReceived: boolean,
   known: ReadonlySet<string>,
   now: number,
   isReplay: (wire: string) => boolean,
-): PrivateChatMessage[] {
+): Promise<PrivateChatMessage[]> {
   const seen = new Set(known);
   const rows: PrivateChatMessage[] = [];
-  for (const item of items) {
+  // A long history is thousands of items: in slices, so the pass does not hold the page.
+  await inSlices(items, (item) => {
     const mine = item.mine === true;
     const id = textOf(item.id);
-    if ((!mine && !takeReceived) || !id || seen.has(id)) continue;
+    if ((!mine && !takeReceived) || !id || seen.has(id)) return;
     const text = typeof item.text === 'string' ? item.text : '';
-    if (isReplay(text)) continue;
+    if (isReplay(text)) return;
     seen.add(id);
     const ts = numberOf(item.ts);
     rows.push({
@@ -501,7 +502,7 @@ function historyRows(
       isRead: true,
       ...nonceField(text),
     });
-  }
+  });
   return rows;
 }
 
@@ -555,7 +556,13 @@ async function mergeHistory(partner: string, takeReceived: boolean): Promise<num
     await (await dmCodec()).ensureIdentity();
     const stored = await getConversation(partner);
     const known = new Set(stored.map((row) => row.id));
-    const candidates = historyRows(items, takeReceived, known, Date.now(), replayGuard(stored));
+    const candidates = await historyRows(
+      items,
+      takeReceived,
+      known,
+      Date.now(),
+      replayGuard(stored),
+    );
     if (candidates.length === 0) return 0;
     const kept = new Set(mergedRows(stored, candidates));
     const { opened, aside } = await openHistoryRows(
