@@ -1,6 +1,8 @@
 // The parts of the end-to-end encryption that need no cipher: the random source, hex and Base64,
 // new secret keys. The start uses them; the ciphers themselves load when first needed.
 
+export { toHex } from '../platform/system/hexText';
+
 /** Gives `count` cryptographically secure random bytes. */
 export type RandomSource = (count: number) => Uint8Array;
 
@@ -19,12 +21,6 @@ export function randomBytes(count: number): Uint8Array {
   // A short nonce or key must never go on quietly.
   if (bytes.length !== count) throw new Error('random');
   return bytes;
-}
-
-export function toHex(bytes: Uint8Array): string {
-  let out = '';
-  for (const b of bytes) out += b.toString(16).padStart(2, '0');
-  return out;
 }
 
 export function fromHex(text: string): Uint8Array {
