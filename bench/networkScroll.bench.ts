@@ -223,6 +223,16 @@ async function scroll(bench: WebBench, given: Row[]) {
         m.value,
       ]),
     );
+  const heap =
+    process.env.HEAP && rows.length > 1 ? await page.context().newCDPSession(page) : null;
+  if (heap) {
+    await heap.send('HeapProfiler.enable');
+    await heap.send('HeapProfiler.startSampling', {
+      samplingInterval: 4096,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    });
+  }
   const before = await spent();
   const figures = (await (page as Page).evaluate(SCROLL)) as {
     fps: number;
@@ -235,6 +245,18 @@ async function scroll(bench: WebBench, given: Row[]) {
     console.log(
       `  main thread ${ms('TaskDuration')} ms: script ${ms('ScriptDuration')}, layout ${ms('LayoutDuration')}, style ${ms('RecalcStyleDuration')}`,
     );
+    const mb = (m: Record<string, number>, name: string) => ((m[name] ?? 0) / 2 ** 20).toFixed(1);
+    console.log(
+      `  script heap ${mb(before, 'JSHeapUsedSize')} → ${mb(after, 'JSHeapUsedSize')} MB used of ${mb(before, 'JSHeapTotalSize')} → ${mb(after, 'JSHeapTotalSize')} MB`,
+    );
+  }
+  if (heap) {
+    const { profile } = await heap.send('HeapProfiler.stopSampling');
+    printHeapProfile(profile as unknown as HeapNode);
+    // HEAP=<file>.heapprofile also keeps the sampled allocations, for DevTools.
+    if (process.env.HEAP?.endsWith('.heapprofile')) {
+      fs.writeFileSync(process.env.HEAP, JSON.stringify(profile));
+    }
   }
   if (cdp) {
     const { profile } = await cdp.send('Profiler.stop');
@@ -311,6 +333,33 @@ function printProfile(profile: {
   console.log('inclusive:');
   for (const [name, t] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 70)) {
     console.log(`  ${(t / 1000).toFixed(0).padStart(6)} ms  ${name}`);
+  }
+}
+
+type HeapNode = {
+  head: HeapCall;
+};
+type HeapCall = {
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  selfSize: number;
+  children: HeapCall[];
+};
+
+/** What the scroll allocated, by the function that allocated it, counting what was collected. */
+function printHeapProfile(profile: HeapNode): void {
+  const self = new Map<string, number>();
+  let total = 0;
+  const walk = (node: HeapCall) => {
+    const f = node.callFrame;
+    const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+    self.set(name, (self.get(name) ?? 0) + node.selfSize);
+    total += node.selfSize;
+    node.children.forEach(walk);
+  };
+  walk(profile.head);
+  console.log(`allocated during the scroll: ${(total / 2 ** 20).toFixed(1)} MB`);
+  for (const [name, size] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
+    console.log(`  ${(size / 1024).toFixed(0).padStart(7)} kB  ${name}`);
   }
 }
 
