@@ -295,3 +295,77 @@ test('a bubble that comes in view plays its entry; those drawn screens away stan
   assert.ok(fresh.played, 'the new message fades in');
   await page.close();
 });
+
+test('rows paint as one piece with their list; what lies over an avatar or a row stays in place', async () => {
+  const face = await h.control('/__mock/files', { name: 'face.png' });
+  const faceUrl = `${h.server.url}${String(face.url)}`;
+  const net = h.server.state.network;
+  net.messages.push({
+    id: net.nextId++,
+    name: 'Броня',
+    text: 'С лицом и значком',
+    created_at: new Date().toISOString(),
+    kvx_id: 60,
+    avatar_url: faceUrl,
+    frame_url: null,
+    badge_url: faceUrl,
+  });
+  await post('Буквой и в сети', 'Арта', 'KVX-0051');
+  await post('Буквой, не в сети', 'Гусеница', 'KVX-0052');
+  await post(await fileText('tank.png'), 'Гусеница', 'KVX-0052');
+  await h.control('/__mock/presence', { kvxId: 'KVX-0051' });
+  const page = await h.openSignedIn('/network');
+  await page.getByTestId('file-image').waitFor();
+  await page.getByTestId('bubble-online').waitFor();
+  await page.getByTestId('bubble-badge').waitFor();
+  await page.waitForTimeout(500);
+
+  const row = (text: string) =>
+    page.locator('[data-testid^="net-row-"]:not([data-testid^="net-row-select-"])', {
+      hasText: text,
+    });
+  // Boxes that are positioned or stacked, each a piece the browser paints and composes apart.
+  const stacked = (text: string) =>
+    row(text).evaluate((el) =>
+      [el, ...el.querySelectorAll('*')]
+        .filter((e) => {
+          const s = getComputedStyle(e);
+          return s.position !== 'static' || s.zIndex !== 'auto';
+        })
+        .map((e) => e.getAttribute('data-testid') ?? e.tagName.toLowerCase()),
+    );
+  assert.deepEqual(await stacked('Буквой, не в сети'), []);
+  // The picture places its image over its box; the row around it stays flat.
+  const pictureRow =
+    (await page
+      .getByTestId('file-image')
+      .evaluate((e) => e.closest('[data-testid^="net-row-"]')!.textContent)) ?? '';
+  assert.deepEqual(await stacked(pictureRow), ['file-image-picture', 'img']);
+
+  const box = async (scope: string, testID: string) =>
+    (await row(scope).getByTestId(testID).boundingBox())!;
+  // The online dot at the letter's lower left, the badge at the picture's lower right.
+  const letter = await box('Буквой и в сети', 'bubble-avatar-letter');
+  const dot = await box('Буквой и в сети', 'bubble-online');
+  assert.ok(
+    Math.abs(dot.x - (letter.x - 1)) < 0.5,
+    `the dot at x ${dot.x}, the letter at ${letter.x}`,
+  );
+  assert.ok(Math.abs(dot.y + dot.height - (letter.y + letter.height + 1)) < 0.5);
+  const picture = await box('С лицом и значком', 'bubble-avatar-picture');
+  const badge = await box('С лицом и значком', 'bubble-badge');
+  assert.ok(Math.abs(badge.x + badge.width - (picture.x + picture.width + 3)) < 0.5);
+  assert.ok(Math.abs(badge.y + badge.height - (picture.y + picture.height + 3)) < 0.5);
+
+  // In selection mode each mark covers its own row, whole.
+  await page.getByText('Буквой, не в сети', { exact: true }).click();
+  await page.getByTestId('menu-select').click();
+  for (const text of ['Буквой, не в сети', 'С лицом и значком', pictureRow]) {
+    const rowBox = (await row(text).boundingBox())!;
+    const mark = (await row(text).locator('[data-testid^="net-row-select-"]').boundingBox())!;
+    for (const k of ['x', 'y', 'width', 'height'] as const)
+      assert.ok(Math.abs(mark[k] - rowBox[k]) < 0.5, `the mark's ${k} over "${text}"`);
+  }
+  await shot(page, 'network-rows-selecting');
+  await page.close();
+});

@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { FLAT_BOX } from '../../components/common/flatBox';
 import { C, themedStyles, useAppTheme } from '../../services/core/theme';
 
 /** The label above the first message of a day. */
@@ -15,7 +16,7 @@ export function DayChip({ label }: { label: string }) {
 }
 
 const styles = themedStyles(() => ({
-  chipRow: { alignItems: 'center', marginVertical: 8 },
+  chipRow: { alignItems: 'center', marginVertical: 8, ...FLAT_BOX },
   chip: {
     color: C.text,
     fontSize: 12,
@@ -27,5 +28,6 @@ const styles = themedStyles(() => ({
     paddingHorizontal: 10,
     paddingVertical: 3,
     overflow: 'hidden',
+    ...FLAT_BOX,
   },
 }));

@@ -1,35 +1,71 @@
-import { memo, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
-import { View, type CellRendererProps, type ViewProps } from 'react-native';
+import { memo, useLayoutEffect, useRef, useState, type ComponentType, type Ref } from 'react';
+import {
+  Platform,
+  View,
+  type CellRendererProps,
+  type LayoutChangeEvent,
+  type ViewProps,
+} from 'react-native';
+
+import { createCellLayouts } from './cellLayout';
 
 type CellProps = CellRendererProps<unknown>;
 type FocusHandler = NonNullable<CellProps['onFocusCapture']>;
+type LayoutHandler = NonNullable<CellProps['onLayout']>;
 
 // The view takes the focus events that the list listens to, though its typings leave them out.
-const FocusView = View as unknown as ComponentType<ViewProps & { onFocusCapture: FocusHandler }>;
+const FocusView = View as unknown as ComponentType<
+  ViewProps & { onFocusCapture: FocusHandler; ref?: Ref<View> }
+>;
+
+const WEB = Platform.OS === 'web';
+const cellLayouts = createCellLayouts(
+  WEB && typeof ResizeObserver !== 'undefined' ? ResizeObserver : undefined,
+);
 
 /**
  * The list's wrapper around one row. The list draws every wrapper again at each of its redraws
  * (a batch of rows, a move of its window), each time with fresh arrays and a fresh focus handler;
- * this one draws again only when what it shows or reports changed.
+ * this one draws again only when what it shows or reports changed. In the browser it reports its
+ * layout to the list from the layout just made, instead of measuring itself in a timer of its own.
  */
 export const ListCell = memo(function ListCell({
   cellKey: _cellKey,
   index: _index,
   item: _item,
   onFocusCapture,
+  onLayout,
   ...view
 }: CellProps) {
-  const latest = useRef(onFocusCapture);
+  const latest = useRef({ onFocusCapture, onLayout });
   useLayoutEffect(() => {
-    latest.current = onFocusCapture;
+    latest.current = { onFocusCapture, onLayout };
   });
   const [focus] = useState(() => {
-    const handler: FocusHandler = (e) => latest.current?.(e);
+    const handler: FocusHandler = (e) => latest.current.onFocusCapture?.(e);
     return handler;
   });
-  return <FocusView {...view} onFocusCapture={focus} />;
+  const ref = useRef<View>(null);
+  const reports = onLayout !== undefined;
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!WEB || !reports || !node) return;
+    return cellLayouts.watch(node, (layout) =>
+      latest.current.onLayout?.({
+        nativeEvent: { layout, target: node },
+        timeStamp: Date.now(),
+      } as unknown as LayoutChangeEvent),
+    );
+  }, [reports]);
+  return (
+    <FocusView
+      ref={ref}
+      {...view}
+      onLayout={WEB ? undefined : (onLayout as LayoutHandler | undefined)}
+      onFocusCapture={focus}
+    />
+  );
 }, sameCell);
-
 /** Whether a redraw of the wrapper would show and report the same. */
 export function sameCell(a: CellProps, b: CellProps): boolean {
   const keys = Object.keys(a) as (keyof CellProps)[];

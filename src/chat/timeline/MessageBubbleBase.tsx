@@ -12,6 +12,7 @@ import { displayName, initialOf, timeLabel } from './messageText';
 import { bubbleStyles as b } from './bubbleStyles';
 import { ReactionChips, type ReactionEntry } from './ReactionChips';
 import { NATIVE_DRIVER } from '../../components/common/nativeDriver';
+import { FLAT_BOX } from '../../components/common/flatBox';
 
 export type { ReactionEntry };
 
@@ -245,7 +246,8 @@ const EntryFade = Platform.OS === 'web' ? CssEntryFade : AnimatedEntryFade;
 function Avatar({ item, online }: { item: ChatMessage; online: boolean }) {
   const [failed, setFailed] = useState(false);
   return (
-    <View style={styles.avatar}>
+    // Placed over: the picture's frame and badge, and the online dot.
+    <View style={[styles.avatar, item.avatarUrl || online ? null : FLAT_BOX]}>
       {item.avatarUrl ? (
         failed ? null : (
           <Image
@@ -305,6 +307,7 @@ function TextContent({
   return (
     <Pressable
       testID="bubble-text"
+      style={FLAT_BOX}
       {...(onLongPress ? { onLongPress: open, delayLongPress: LONG_PRESS_MS } : { onPress: open })}
     >
       {reply ? (
@@ -330,9 +333,10 @@ const styles = themedStyles(() => ({
     alignItems: 'flex-end',
     paddingHorizontal: 10,
     marginVertical: 3,
+    ...FLAT_BOX,
   },
   rowOwn: { justifyContent: 'flex-end' },
-  avatarBox: { marginRight: 8 },
+  avatarBox: { marginRight: 8, ...FLAT_BOX },
   avatar: { width: AVATAR, height: AVATAR },
   avatarPicture: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   letterCircle: {
@@ -344,8 +348,9 @@ const styles = themedStyles(() => ({
     backgroundColor: C.card,
     alignItems: 'center',
     justifyContent: 'center',
+    ...FLAT_BOX,
   },
-  letter: { color: C.accent, fontSize: 14, fontWeight: '700' },
+  letter: { color: C.accent, fontSize: 14, fontWeight: '700', ...FLAT_BOX },
   badge: {
     position: 'absolute',
     right: -3,
@@ -371,23 +376,25 @@ const styles = themedStyles(() => ({
     paddingHorizontal: 12,
     paddingTop: 8,
     paddingBottom: 6,
+    ...FLAT_BOX,
   },
   bubbleAccent: { backgroundColor: C.accent, borderBottomRightRadius: 6 },
   bubbleCard: { backgroundColor: C.card },
   onAccent: { color: 'rgba(0,0,0,0.6)' },
-  nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 2, ...FLAT_BOX },
   // Gives way to the bubble's width, so a long name ends in an ellipsis inside it.
-  nameBox: { flexShrink: 1, minWidth: 0 },
-  name: { color: C.accent, fontWeight: '700', fontSize: 13 },
-  nameTag: { color: C.mutedText, fontWeight: '400', fontSize: 11 },
-  quoteAuthor: { fontWeight: '700', color: C.accent },
+  nameBox: { flexShrink: 1, minWidth: 0, ...FLAT_BOX },
+  name: { color: C.accent, fontWeight: '700', fontSize: 13, ...FLAT_BOX },
+  nameTag: { color: C.mutedText, fontWeight: '400', fontSize: 11, ...FLAT_BOX },
+  quoteAuthor: { fontWeight: '700', color: C.accent, ...FLAT_BOX },
   quoteAuthorOwn: { color: '#FFFFFF' },
-  textOnAccent: { color: '#0B0F0D', fontSize: 15, lineHeight: 20 },
-  note: { marginTop: 2, fontSize: 11, fontStyle: 'italic', color: C.mutedText },
+  textOnAccent: { color: '#0B0F0D', fontSize: 15, lineHeight: 20, ...FLAT_BOX },
+  note: { marginTop: 2, fontSize: 11, fontStyle: 'italic', color: C.mutedText, ...FLAT_BOX },
   time: {
     alignSelf: 'flex-end',
     marginTop: 2,
     fontSize: 10,
     color: 'rgba(255,255,255,0.55)',
+    ...FLAT_BOX,
   },
 }));

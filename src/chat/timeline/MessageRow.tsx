@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { FLAT_BOX } from '../../components/common/flatBox';
 import { FileMessageBubble } from '../../components/media/FileMessageBubble';
 import { PhotoAlbum } from '../../components/media/PhotoAlbum';
 import { themedStyles, useAppTheme } from '../../services/core/theme';
@@ -65,14 +66,15 @@ export function MessageRowBase({
   );
   if (hidden) return null;
   return (
-    <View testID={`net-row-${item.id}`}>
+    // In selection mode the mark lies over the row.
+    <View testID={`net-row-${item.id}`} style={selMode ? null : FLAT_BOX}>
       {dayChip && !compact ? <DayChip label={dayChip} /> : null}
       <Pressable
         {...(look?.menuOnLongPress
           ? { onLongPress: () => handlers.onMenu(item), delayLongPress: LONG_PRESS_MS }
           : { onPress: () => handlers.onMenu(item) })}
         disabled={selMode}
-        style={selMode ? styles.besideMark : null}
+        style={selMode ? styles.besideMark : FLAT_BOX}
         testID={look?.rowTestID?.(item)}
       >
         <MessageBubble
@@ -138,5 +140,5 @@ function mediaOf(
 
 const styles = themedStyles(() => ({
   // In selection mode the message moves aside for its mark, which would cover the avatar.
-  besideMark: { paddingLeft: SEL_INDENT },
+  besideMark: { paddingLeft: SEL_INDENT, ...FLAT_BOX },
 }));

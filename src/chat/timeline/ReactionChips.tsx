@@ -1,5 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
+import { FLAT_BOX } from '../../components/common/flatBox';
 import { ReactionImg } from '../../components/common/ReactionImg';
 import { themedStyles, useAppTheme } from '../../services/core/theme';
 import type { ReactionMap } from '../model';
@@ -42,7 +43,7 @@ export function ReactionChips({ reactions, onReact, hideZero = false }: Props) {
 }
 
 const styles = themedStyles(() => ({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, gap: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, gap: 4, ...FLAT_BOX },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -51,8 +52,9 @@ const styles = themedStyles(() => ({
     paddingVertical: 2,
     gap: 3,
     backgroundColor: 'rgba(255,255,255,0.08)',
+    ...FLAT_BOX,
   },
   chipMine: { borderWidth: 1, borderColor: MINE, backgroundColor: 'rgba(97,230,165,0.2)' },
-  chipCount: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  chipCount: { color: '#FFFFFF', fontSize: 12, fontWeight: '600', ...FLAT_BOX },
   chipCountMine: { color: MINE },
 }));

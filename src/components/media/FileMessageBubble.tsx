@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { bubbleKindOf, isFileGone, type FileMsg } from '../../services/media/fileMessages';
 import { useAppTheme } from '../../services/core/theme';
+import { FLAT_BOX } from '../common/flatBox';
 import { CircleVideo } from './CircleVideo';
 import { DocumentFile } from './DocumentFile';
 import { fileFrame } from './fileBubbleStyles';
@@ -73,7 +74,7 @@ export function FileMessageBubble({
       return <CircleVideo url={url} isOwn={isOwn} onLongPress={longPress} />;
     case 'image':
       return (
-        <View style={frame}>
+        <View style={[frame, FLAT_BOX]}>
           <ImageFile
             key={url}
             url={url}

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { isFileGone } from '../../services/media/fileMessages';
+import { FLAT_BOX } from '../common/flatBox';
 import { FilePicture } from './FilePicture';
 import { useAlive } from './useAlive';
 
@@ -56,7 +57,7 @@ export function ImageFile({ url, onPress, onLongPress, onGone }: Props) {
   }
 
   return (
-    <Pressable testID="file-image" onPress={onPress} onLongPress={onLongPress}>
+    <Pressable testID="file-image" style={FLAT_BOX} onPress={onPress} onLongPress={onLongPress}>
       <FilePicture
         key={attempt}
         url={url}
