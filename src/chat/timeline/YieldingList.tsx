@@ -10,11 +10,21 @@ const pushCells = (VirtualizedList.prototype as unknown as { _pushCells?: PushCe
 // The list makes these afresh for every cell at each drawing, though they act on the cell's key alone.
 const PER_KEY = new Set(['ref', 'onCellFocusCapture']);
 
-/** Whether two drawings of one cell (same key) hand it the same props. */
+/**
+ * Whether two drawings of one cell (same key) hand it the same props. Asked for every cell at each
+ * move of the window, many times a second while the chat scrolls, so it makes no lists of keys.
+ */
 export function sameCellProps(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => PER_KEY.has(key) || (key in b && Object.is(a[key], b[key])));
+  let count = 0;
+  for (const key in a) {
+    count++;
+    if (!PER_KEY.has(key) && (!(key in b) || !Object.is(a[key], b[key]))) return false;
+  }
+  for (const key in b) {
+    if (!(key in a)) return false;
+    count--;
+  }
+  return count === 0;
 }
 
 /**
