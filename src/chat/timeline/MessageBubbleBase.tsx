@@ -95,27 +95,6 @@ export function MessageBubbleBase({
       : '';
   // A compact row of someone without a name shows the text alone.
   const nameRow = !own && !(compact && !name && !tag && !item.role);
-  const badge = nameRow ? (
-    look?.nameBadge ? (
-      look.nameBadge(item)
-    ) : item.role ? (
-      <AdminBadge />
-    ) : null
-  ) : null;
-  const nameLabel = nameRow ? (
-    <Pressable
-      testID="bubble-name"
-      disabled={!toProfile}
-      onPress={toProfile}
-      // Alone it stands as it would in a row: as wide as the name, at most the bubble's width.
-      style={[styles.nameBox, badge ? null : styles.nameAlone]}
-    >
-      <Text style={styles.name} numberOfLines={1}>
-        {name}
-        {tag ? <Text style={styles.nameTag}>{` ${tag}`}</Text> : null}
-      </Text>
-    </Pressable>
-  ) : null;
 
   return (
     <EntryFade style={[styles.row, own ? styles.rowOwn : null]} testID={`bubble-${item.id}`}>
@@ -126,8 +105,7 @@ export function MessageBubbleBase({
           testID="bubble-avatar"
           disabled={!toProfile}
           onPress={toProfile}
-          // Placed when something lies over it: the picture's frame and badge, the online dot.
-          style={[styles.avatarBox, styles.avatar, item.avatarUrl || online ? styles.placed : null]}
+          style={styles.avatarBox}
         >
           <Avatar item={item} online={online} />
         </Pressable>
@@ -140,13 +118,21 @@ export function MessageBubbleBase({
         ]}
         testID="bubble-frame"
       >
-        {!nameRow ? null : badge ? (
+        {!nameRow ? null : (
           <View style={styles.nameRow}>
-            {nameLabel}
-            {badge}
+            <Pressable
+              testID="bubble-name"
+              disabled={!toProfile}
+              onPress={toProfile}
+              style={styles.nameBox}
+            >
+              <Text style={styles.name} numberOfLines={1}>
+                {name}
+                {tag ? <Text style={styles.nameTag}>{` ${tag}`}</Text> : null}
+              </Text>
+            </Pressable>
+            {look?.nameBadge ? look.nameBadge(item) : item.role ? <AdminBadge /> : null}
           </View>
-        ) : (
-          nameLabel
         )}
         {media ?? (
           <TextContent
@@ -260,7 +246,8 @@ const EntryFade = Platform.OS === 'web' ? CssEntryFade : AnimatedEntryFade;
 function Avatar({ item, online }: { item: ChatMessage; online: boolean }) {
   const [failed, setFailed] = useState(false);
   return (
-    <>
+    // Placed over: the picture's frame and badge, and the online dot.
+    <View style={[styles.avatar, item.avatarUrl || online ? null : FLAT_BOX]}>
       {item.avatarUrl ? (
         failed ? null : (
           <Image
@@ -280,7 +267,7 @@ function Avatar({ item, online }: { item: ChatMessage; online: boolean }) {
       {item.avatarUrl ? <AvatarFrame url={item.frameUrl} size={AVATAR} /> : null}
       {item.avatarUrl && item.badgeUrl ? <BadgePicture url={item.badgeUrl} /> : null}
       {online ? <View style={styles.onlineDot} testID="bubble-online" /> : null}
-    </>
+    </View>
   );
 }
 
@@ -351,7 +338,6 @@ const styles = themedStyles(() => ({
   rowOwn: { justifyContent: 'flex-end' },
   avatarBox: { marginRight: 8, ...FLAT_BOX },
   avatar: { width: AVATAR, height: AVATAR },
-  placed: { position: 'relative' },
   avatarPicture: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   letterCircle: {
     width: AVATAR,
@@ -398,7 +384,6 @@ const styles = themedStyles(() => ({
   nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 2, ...FLAT_BOX },
   // Gives way to the bubble's width, so a long name ends in an ellipsis inside it.
   nameBox: { flexShrink: 1, minWidth: 0, ...FLAT_BOX },
-  nameAlone: { alignSelf: 'flex-start', maxWidth: '100%', marginBottom: 2 },
   name: { color: C.accent, fontWeight: '700', fontSize: 13, ...FLAT_BOX },
   nameTag: { color: C.mutedText, fontWeight: '400', fontSize: 11, ...FLAT_BOX },
   quoteAuthor: { fontWeight: '700', color: C.accent, ...FLAT_BOX },
